@@ -1,0 +1,115 @@
+import { isJsonNumber, isJsonObject, jsonText, type JsonObject, type JsonValue } from './json_value';
+
+/** A record that could not be decoded: names the key and what was found there. */
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+function describe(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'boolean') return `the boolean ${value}`;
+  if (isJsonNumber(value)) return `the number ${value.value}`;
+  if (Array.isArray(value)) return 'a list';
+  return 'an object';
+}
+
+function fail(key: string, expected: string, found: JsonValue): never {
+  throw new DecodeError(`"${key}" must be ${expected}, found ${describe(found)}`);
+}
+
+/** The member under `key`, or undefined when it is absent or null. */
+function member(json: JsonObject, key: string): JsonValue | undefined {
+  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  return value === null ? undefined : value;
+}
+
+export function isPresent(json: JsonObject, key: string): boolean {
+  return member(json, key) !== undefined;
+}
+
+/** Any JSON number, held as a double. */
+export function readNumber(json: JsonObject, key: string, fallback: number): number {
+  const value = member(json, key);
+  if (value === undefined) return fallback;
+  if (!isJsonNumber(value)) fail(key, 'a number', value);
+  return Number(value.value);
+}
+
+/** Any JSON number with its fraction dropped toward zero (3.9 gives 3). */
+export function readWholeNumber(json: JsonObject, key: string, fallback: number): number {
+  const value = member(json, key);
+  if (value === undefined) return fallback;
+  if (!isJsonNumber(value)) fail(key, 'a number', value);
+  return Math.trunc(Number(value.value));
+}
+
+/** A JSON number written without fraction or exponent (5.0 is refused). */
+export function readInt(json: JsonObject, key: string, fallback: number): number {
+  const value = member(json, key);
+  if (value === undefined) return fallback;
+  if (!isJsonNumber(value) || !/^-?\d+$/.test(value.value)) fail(key, 'an integer', value);
+  return Number(value.value);
+}
+
+export function readString(json: JsonObject, key: string, fallback: string): string {
+  const value = member(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+export function readOptionalString(json: JsonObject, key: string): string | null {
+  const value = member(json, key);
+  if (value === undefined) return null;
+  if (typeof value !== 'string') fail(key, 'a text', value);
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string, fallback: boolean): boolean {
+  const value = member(json, key);
+  if (value === undefined) return fallback;
+  if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+  return value;
+}
+
+/** A nested object; absent or null gives an empty object, whose keys then take their defaults. */
+export function readObject(json: JsonObject, key: string): JsonObject {
+  const value = member(json, key);
+  if (value === undefined) return {};
+  if (!isJsonObject(value)) fail(key, 'an object', value);
+  return value;
+}
+
+/** A list whose every element is an object decoded as one record, order kept. */
+export function readList<T>(json: JsonObject, key: string, fromJson: (element: JsonObject) => T): T[] {
+  const value = member(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return value.map((element, index) => {
+    if (!isJsonObject(element)) fail(`${key}[${index}]`, 'an object', element);
+    return fromJson(element);
+  });
+}
+
+/** A list of anything, each element turned into its text. */
+export function readTextList(json: JsonObject, key: string): string[] {
+  const value = member(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) fail(key, 'a list', value);
+  return value.map(jsonText);
+}
+
+/** The decoded value as an object, or a `DecodeError` naming what it was. */
+export function requireObject(value: JsonValue, what: string): JsonObject {
+  if (!isJsonObject(value)) fail(what, 'an object', value);
+  return value;
+}
+
+/** The decoded value as a list of records, each element an object. */
+export function decodeRecords<T>(value: JsonValue, what: string, fromJson: (element: JsonObject) => T): T[] {
+  return readList({ [what]: value }, what, fromJson);
+}

@@ -1,0 +1,49 @@
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+/**
+ * A decoded JSON tree. Numbers stay as written (`5` and `5.0` differ), so the record readers can
+ * tell an integer from a real.
+ */
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** Parses JSON text, keeping every number's written form. Throws on text that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+export function stringifyJson(value: JsonValue): string {
+  const text = stringify(value);
+  if (text === undefined) throw new Error('Value cannot be written as JSON');
+  return text;
+}
+
+export function isJsonNumber(value: JsonValue | undefined): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** A real written in its double form: 50 travels as 50.0, 12.5 as 12.5. */
+export function jsonDouble(value: number): LosslessNumber {
+  if (!Number.isFinite(value)) throw new Error(`${value} cannot be written as JSON`);
+  const text = String(value);
+  return new LosslessNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+}
+
+/** An integer written without a fraction. */
+export function jsonInt(value: number): LosslessNumber {
+  if (!Number.isSafeInteger(value)) throw new Error(`${value} is not an integer`);
+  return new LosslessNumber(String(value));
+}
+
+/** The text form of any decoded value: strings as they are, numbers as written, the rest as JSON. */
+export function jsonText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (isLosslessNumber(value)) return value.value;
+  return stringifyJson(value);
+}

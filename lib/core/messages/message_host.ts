@@ -1,0 +1,29 @@
+export interface TransientMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly color: string;
+  readonly durationMs: number;
+}
+
+export interface MessageOptions {
+  color: string;
+  durationMs?: number;
+}
+
+type MessageListener = (message: TransientMessage) => void;
+
+let nextId = 1;
+const listeners = new Set<MessageListener>();
+
+/** Shows a transient message at the bottom of the screen (the root's message host draws it). */
+export function showMessage(text: string, { color, durationMs = 4000 }: MessageOptions): void {
+  const message: TransientMessage = { id: nextId++, text, color, durationMs };
+  for (const listener of [...listeners]) listener(message);
+}
+
+export function listenForMessages(listener: MessageListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
