@@ -1,0 +1,170 @@
+import { describe, expect, test } from '@jest/globals';
+import {
+  DecodeError,
+  decodeRecords,
+  isPresent,
+  readBool,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readOptionalString,
+  readString,
+  readTextList,
+  readWholeNumber,
+  requireObject,
+} from './json_readers';
+import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json_value';
+
+function object(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
+  return value;
+}
+
+// Each reader with a fallback that no accepted value in the table produces.
+const readers: Record<string, (json: JsonObject) => unknown> = {
+  number: (json) => readNumber(json, 'v', -1),
+  wholeNumber: (json) => readWholeNumber(json, 'v', -1),
+  int: (json) => readInt(json, 'v', -1),
+  string: (json) => readString(json, 'v', 'fallback'),
+  optionalString: (json) => readOptionalString(json, 'v'),
+  bool: (json) => readBool(json, 'v', true),
+  object: (json) => readObject(json, 'v'),
+  list: (json) => readList(json, 'v', (element) => element),
+  textList: (json) => readTextList(json, 'v'),
+};
+type Reader = keyof typeof readers;
+
+describe('absent and null take the fallback', () => {
+  const fallbacks: [Reader, unknown][] = [
+    ['number', -1],
+    ['wholeNumber', -1],
+    ['int', -1],
+    ['string', 'fallback'],
+    ['optionalString', null],
+    ['bool', true],
+    ['object', {}],
+    ['list', []],
+    ['textList', []],
+  ];
+  test.each(fallbacks)('%s', (reader, fallback) => {
+    expect(readers[reader](object('{}'))).toEqual(fallback);
+    expect(readers[reader](object('{"v":null}'))).toEqual(fallback);
+    // Keys inherited from Object.prototype are not members.
+    expect(readers[reader]({})).toEqual(fallback);
+  });
+});
+
+describe('accepted values', () => {
+  const accepted: [Reader, string, unknown][] = [
+    ['number', '5', 5],
+    ['number', '5.0', 5],
+    ['number', '-12.25', -12.25],
+    ['number', '1e3', 1000],
+    ['number', '0', 0],
+    ['wholeNumber', '7', 7],
+    ['wholeNumber', '3.9', 3],
+    ['wholeNumber', '-2.7', -2],
+    ['wholeNumber', '5.0', 5],
+    ['wholeNumber', '1e3', 1000],
+    ['int', '5', 5],
+    ['int', '-3', -3],
+    ['int', '0', 0],
+    ['string', '""', ''],
+    ['string', '"hello"', 'hello'],
+    ['optionalString', '""', ''],
+    ['optionalString', '"x"', 'x'],
+    ['bool', 'false', false],
+    ['bool', 'true', true],
+    ['object', '{"a":1}', { a: expect.anything() }],
+    ['list', '[{"a":"x"},{"b":"y"}]', [{ a: 'x' }, { b: 'y' }]],
+    ['list', '[]', []],
+    ['textList', '["a",1,2.5,true]', ['a', '1', '2.5', 'true']],
+  ];
+  test.each(accepted)('%s reads %s', (reader, written, expected) => {
+    expect(readers[reader](object(`{"v":${written}}`))).toEqual(expected);
+  });
+});
+
+describe('wrong kinds are refused with the key and what was found', () => {
+  const refused: [Reader, string, string][] = [
+    ['number', '"5"', 'the text "5"'],
+    ['number', 'true', 'the boolean true'],
+    ['number', '[]', 'a list'],
+    ['number', '{}', 'an object'],
+    ['wholeNumber', '"3"', 'the text "3"'],
+    ['wholeNumber', 'false', 'the boolean false'],
+    ['int', '5.0', 'the number 5.0'],
+    ['int', '1e3', 'the number 1e3'],
+    ['int', '2.5', 'the number 2.5'],
+    ['int', '"5"', 'the text "5"'],
+    ['string', '5', 'the number 5'],
+    ['string', 'true', 'the boolean true'],
+    ['string', '["a"]', 'a list'],
+    ['optionalString', '0', 'the number 0'],
+    ['optionalString', '{}', 'an object'],
+    ['bool', '1', 'the number 1'],
+    ['bool', '"true"', 'the text "true"'],
+    ['object', '[]', 'a list'],
+    ['object', '"{}"', 'the text "{}"'],
+    ['list', '{}', 'an object'],
+    ['list', '"[]"', 'the text "[]"'],
+    ['textList', '"a,b"', 'the text "a,b"'],
+    ['textList', '3', 'the number 3'],
+  ];
+  test.each(refused)('%s refuses %s', (reader, written, found) => {
+    const read = () => readers[reader](object(`{"v":${written}}`));
+    expect(read).toThrow(DecodeError);
+    expect(read).toThrow(new RegExp(`^"v" must be .*, found ${found.replace(/[[\]{}]/g, '\\$&')}$`));
+  });
+});
+
+describe('lists of records', () => {
+  test('an element that is not an object names its place', () => {
+    expect(() => readList(object('{"items":[{},3]}'), 'items', (element) => element)).toThrow(
+      '"items[1]" must be an object, found the number 3',
+    );
+  });
+
+  test('an element null is refused, not skipped', () => {
+    expect(() => readList(object('{"items":[null]}'), 'items', (element) => element)).toThrow(DecodeError);
+  });
+
+  test('a failure inside an element reaches the caller', () => {
+    const decode = (element: JsonObject) => readInt(element, 'id', 0);
+    expect(readList(object('{"items":[{"id":1},{},{"id":3}]}'), 'items', decode)).toEqual([1, 0, 3]);
+    expect(() => readList(object('{"items":[{"id":1},{"id":"2"}]}'), 'items', decode)).toThrow(
+      '"id" must be an integer, found the text "2"',
+    );
+  });
+
+  test('decodeRecords takes a whole answer and refuses anything but a list of objects', () => {
+    const decode = (element: JsonObject) => readString(element, 'name', '');
+    expect(decodeRecords(parseJson('[{"name":"a"},{"name":"b"}]'), 'plans', decode)).toEqual(['a', 'b']);
+    const refused: JsonValue[] = [parseJson('{}'), parseJson('[1]'), 'x'];
+    for (const value of refused) expect(() => decodeRecords(value, 'plans', decode)).toThrow(/^"plans/);
+  });
+});
+
+test('requireObject passes an object through and names what it was given otherwise', () => {
+  const json = object('{"a":1}');
+  expect(requireObject(json, 'data')).toBe(json);
+  expect(() => requireObject(parseJson('[]'), 'data')).toThrow('"data" must be an object, found a list');
+  expect(() => requireObject(null, 'data')).toThrow('"data" must be an object, found null');
+});
+
+test('isPresent treats null as absent', () => {
+  const json = object('{"a":0,"b":null,"c":false}');
+  expect([isPresent(json, 'a'), isPresent(json, 'b'), isPresent(json, 'c'), isPresent(json, 'd')]).toEqual([
+    true,
+    false,
+    true,
+    false,
+  ]);
+});
+
+test('a long text is shortened in the message', () => {
+  const long = 'x'.repeat(100);
+  expect(() => readNumber(object(`{"v":"${long}"}`), 'v', 0)).toThrow(`found the text "${'x'.repeat(40)}…"`);
+});

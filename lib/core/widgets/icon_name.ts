@@ -1,0 +1,5 @@
+import type { MaterialIcons } from '@expo/vector-icons';
+import type React from 'react';
+
+/** A MaterialIcons glyph: every icon the screens name is one of these. */
+export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -1,0 +1,100 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { palette, withAlpha } from '../theme/palette';
+import type { IconName } from './icon_name';
+
+/** The button looks, in their fixed order. */
+export const kestuButtonVariants = Object.freeze(['gold', 'blue', 'green', 'red', 'outline'] as const);
+
+export type KestuButtonVariant = (typeof kestuButtonVariants)[number];
+
+/** Lets callers write `KestuButtonVariant.red` as well as `'red'`. */
+export const KestuButtonVariant: Readonly<{ [V in KestuButtonVariant]: V }> = Object.freeze({
+  gold: 'gold',
+  blue: 'blue',
+  green: 'green',
+  red: 'red',
+  outline: 'outline',
+});
+
+type VariantLook = { fill: string; foreground: string; outline: string | null };
+
+const looks: Readonly<Record<KestuButtonVariant, VariantLook>> = {
+  gold: { fill: palette.gold, foreground: palette.black, outline: null },
+  blue: { fill: palette.blue, foreground: palette.white, outline: null },
+  green: { fill: palette.green, foreground: palette.black, outline: null },
+  red: { fill: palette.red, foreground: palette.white, outline: null },
+  outline: { fill: 'transparent', foreground: palette.white, outline: palette.borderColor },
+};
+
+export type KestuButtonProps = {
+  label: string;
+  onPressed: (() => void) | null | undefined;
+  icon?: IconName;
+  isLoading?: boolean;
+  variant?: KestuButtonVariant;
+  testID?: string;
+};
+
+// The browser eases fill changes itself; phones switch at once.
+const webFillTransition = (Platform.OS === 'web'
+  ? { transitionProperty: 'background-color', transitionDuration: '200ms' }
+  : {}) as unknown as ViewStyle;
+
+/** The app's main button: full width, 50 high; dimmed without an action, a spinner while loading. */
+export function KestuButton({ label, onPressed, icon, isLoading = false, variant = 'gold', testID }: KestuButtonProps) {
+  const look = looks[variant];
+  const hasAction = typeof onPressed === 'function';
+  const disabled = !hasAction || isLoading;
+  // A loading button keeps its strength; only a missing action dims it.
+  const fill = hasAction || look.fill === 'transparent' ? look.fill : withAlpha(look.fill, 0.4);
+
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: isLoading }}
+      disabled={disabled}
+      onPress={disabled ? undefined : () => onPressed?.()}
+      android_ripple={{ color: withAlpha(look.foreground, 0.2) }}
+      style={({ pressed }) => [
+        styles.button,
+        webFillTransition,
+        { backgroundColor: fill },
+        look.outline !== null && { borderColor: look.outline, borderWidth: 1.5 },
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator size={22} color={look.foreground} />
+      ) : (
+        <View style={styles.row}>
+          {icon !== undefined && <MaterialIcons name={icon} size={18} color={look.foreground} style={styles.icon} />}
+          <Text numberOfLines={1} style={[styles.label, { color: look.foreground }]}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    width: '100%',
+    height: 50,
+    borderRadius: 12,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginRight: 8 },
+  label: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+});

@@ -1,0 +1,116 @@
+import { describe, expect, test } from '@jest/globals';
+import { DecodeError } from '../../core/json/json_readers';
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../core/json/json_value';
+import { UserModel } from './user_model';
+
+function object(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
+  return value;
+}
+
+const full = object(`{
+  "id": 42, "name": "Ada Investor", "username": "ada", "email": "ada@example.com",
+  "phone": "+15550100", "role": "admin", "referral_code": "ADA42",
+  "referral_link": "https://kestu.io/r/ADA42", "wallet_balance": 1250.75, "profit_balance": 80,
+  "referral_balance": 0.5, "total_invested": 1000, "total_withdrawn": 12.25,
+  "crypto_wallet_address": "TXYZ123", "crypto_currency": "BTC", "is_email_verified": true
+}`);
+
+describe('UserModel.fromJson', () => {
+  test('an empty object gives the defaults', () => {
+    expect(UserModel.fromJson({})).toEqual(
+      new UserModel(0, '', '', '', null, 'user', '', null, 0, 0, 0, 0, 0, null, 'USDT-TRC20', false),
+    );
+  });
+
+  test('reads every member', () => {
+    expect(UserModel.fromJson(full)).toEqual(
+      new UserModel(
+        42,
+        'Ada Investor',
+        'ada',
+        'ada@example.com',
+        '+15550100',
+        'admin',
+        'ADA42',
+        'https://kestu.io/r/ADA42',
+        1250.75,
+        80,
+        0.5,
+        1000,
+        12.25,
+        'TXYZ123',
+        'BTC',
+        true,
+      ),
+    );
+  });
+
+  test('an integer amount is held as a number', () => {
+    expect(UserModel.fromJson(object('{"wallet_balance":100}')).walletBalance).toBe(100);
+  });
+
+  test.each([
+    ['{"wallet_balance":"100"}', 'wallet_balance'],
+    ['{"id":5.0}', 'id'],
+    ['{"id":"5"}', 'id'],
+    ['{"is_email_verified":1}', 'is_email_verified'],
+    ['{"is_email_verified":"true"}', 'is_email_verified'],
+    ['{"role":7}', 'role'],
+    ['{"phone":5550100}', 'phone'],
+  ])('%s rejects the record', (text, key) => {
+    expect(() => UserModel.fromJson(object(text))).toThrow(DecodeError);
+    expect(() => UserModel.fromJson(object(text))).toThrow(`"${key}"`);
+  });
+
+  test.each(['{}', '{"phone":null}'])('phone in %s gives none, written back as null', (text) => {
+    const user = UserModel.fromJson(object(text));
+    expect(user.phone).toBeNull();
+    expect(user.toJson()).toHaveProperty('phone', null);
+  });
+});
+
+describe('UserModel.toJson', () => {
+  test('writes the sixteen keys in order', () => {
+    expect(Object.keys(UserModel.fromJson({}).toJson())).toEqual([
+      'id',
+      'name',
+      'username',
+      'email',
+      'phone',
+      'role',
+      'referral_code',
+      'referral_link',
+      'wallet_balance',
+      'profit_balance',
+      'referral_balance',
+      'total_invested',
+      'total_withdrawn',
+      'crypto_wallet_address',
+      'crypto_currency',
+      'is_email_verified',
+    ]);
+  });
+
+  test('integers without a fraction, amounts as doubles', () => {
+    const text = stringifyJson(UserModel.fromJson(full).toJson());
+    expect(text).toContain('"id":42,');
+    expect(text).toContain('"profit_balance":80.0,');
+    expect(text).toContain('"wallet_balance":1250.75,');
+  });
+
+  test.each([['{}'], ['full']])('fromJson(toJson()) gives an equal user (%s)', (which) => {
+    const user = UserModel.fromJson(which === 'full' ? full : {});
+    expect(UserModel.fromJson(user.toJson())).toEqual(user);
+    // Also through text, as the session cache stores it.
+    expect(UserModel.fromJson(object(stringifyJson(user.toJson())))).toEqual(user);
+  });
+
+  test('withEmailVerified changes only the flag', () => {
+    const user = UserModel.fromJson(full);
+    const changed = user.withEmailVerified(false);
+    expect(changed.isEmailVerified).toBe(false);
+    expect({ ...changed, isEmailVerified: true }).toEqual({ ...user });
+  });
+});
