@@ -1,0 +1,165 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+
+import type { RunningSandbox } from './create_sandbox';
+import { allRoutes } from './routes/all_routes';
+import { demoAccounts } from './seed';
+import { call, getData, signIn, startSandbox } from './test_client';
+
+let sandbox: RunningSandbox;
+let tempDir: string;
+
+beforeAll(async () => {
+  tempDir = await mkdtemp(path.join(tmpdir(), 'kestu-web-'));
+  await writeFile(path.join(tempDir, 'secret.txt'), 'outside the build');
+  const webDir = path.join(tempDir, 'dist');
+  await mkdir(path.join(webDir, '_expo', 'static', 'js'), { recursive: true });
+  await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
+  await writeFile(path.join(webDir, 'font.ttf'), 'ttf');
+  sandbox = await startSandbox({ staticDir: webDir });
+});
+afterAll(async () => {
+  await sandbox.close();
+  await rm(tempDir, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  await call(sandbox, 'POST', '/__sandbox/reset');
+});
+
+const addFault = (fault: Record<string, unknown>) => call(sandbox, 'POST', '/__sandbox/faults', { body: fault });
+const demoLogin = () => call(sandbox, 'POST', '/api/v1/auth/login', { body: { login: 'demo', password: demoAccounts.demo.password } });
+
+describe('faults', () => {
+  test('a status and raw body answer the next `times` requests instead of the route', async () => {
+    const html = '<html><body><h1>Down for maintenance</h1></body></html>';
+    const added = await addFault({ path: '/api/v1/auth/login', status: 503, body: html, contentType: 'text/html', times: 2 });
+    expect(added.status).toBe(201);
+
+    for (let i = 0; i < 2; i++) {
+      const response = await fetch(`${sandbox.url}/api/v1/auth/login`, { method: 'POST', body: '{}' });
+      expect(response.status).toBe(503);
+      expect(response.statusText).toBe('Service Unavailable');
+      expect(response.headers.get('content-type')).toBe('text/html');
+      expect(await response.text()).toBe(html);
+    }
+    expect((await demoLogin()).status).toBe(200);
+  });
+
+  test('without `times` a fault stays until cleared, and only for its method', async () => {
+    await addFault({ path: '/api/v1/plans', method: 'get', body: '{"data": [{"id": "one"}', status: 200 });
+    for (let i = 0; i < 3; i++) expect((await call(sandbox, 'GET', '/api/v1/plans')).json).toBeUndefined();
+    expect((await call(sandbox, 'POST', '/api/v1/plans')).status).toBe(405);
+
+    await call(sandbox, 'DELETE', '/__sandbox/faults');
+    expect((await call(sandbox, 'GET', '/api/v1/plans')).json?.success).toBe(true);
+  });
+
+  test('a delay alone holds the real answer back', async () => {
+    await addFault({ path: '/api/v1/platform/config', delayMs: 150, times: 1 });
+    const started = Date.now();
+    const answer = await call(sandbox, 'GET', '/api/v1/platform/config');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer.json?.data).toMatchObject({ nowpayments_test_mode: true, onesignal_app_id: '' });
+  });
+
+  test('a prefix fault covers a whole area', async () => {
+    await addFault({ path: '/api/v1/user/*', status: 500 });
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    const answer = await call(sandbox, 'GET', '/api/v1/user/dashboard', { token });
+    expect(answer.status).toBe(500);
+    expect(answer.text).toBe('');
+  });
+
+  test.each([
+    [{ status: 503 }, 'path'],
+    [{ path: '/x', status: '503' }, 'status'],
+    [{ path: '/x', times: 0 }, 'times'],
+    [{ path: '/x', body: { message: 'not text' } }, 'body'],
+  ])('a bad fault %j is refused on %s', async (fault, field) => {
+    const answer = await addFault(fault);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json?.errors ?? {})).toEqual([field]);
+  });
+});
+
+describe('reset', () => {
+  test('brings back the seed: balances, sessions, outbox and faults', async () => {
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    await call(sandbox, 'POST', '/api/v1/user/investments', { token, body: { plan_id: 1, amount: 1000, wallet_source: 'deposit_wallet' } });
+    await call(sandbox, 'POST', '/api/v1/auth/register', {
+      body: { name: 'N', username: 'newbie', email: 'newbie@example.test', password: 'Password1', password_confirmation: 'Password1' },
+    });
+    await addFault({ path: '/api/v1/plans', status: 500 });
+
+    expect((await call(sandbox, 'POST', '/__sandbox/reset')).status).toBe(200);
+
+    expect((await call(sandbox, 'GET', '/api/v1/user/profile', { token })).status).toBe(401);
+    expect((await call(sandbox, 'GET', '/api/v1/plans')).status).toBe(200);
+    const outbox = await getData<{ to: string; kind: string }[]>(sandbox, '/__sandbox/outbox');
+    expect(outbox).toEqual([expect.objectContaining({ to: demoAccounts.pending.email, kind: 'register' })]);
+    const fresh = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    expect(await getData(sandbox, '/api/v1/user/profile', fresh)).toMatchObject({ wallet_balance: 1250.5, total_invested: 1750 });
+    expect((await call(sandbox, 'POST', '/api/v1/auth/login', { body: { login: 'newbie', password: 'Password1' } })).status).toBe(401);
+  });
+});
+
+describe('bad requests', () => {
+  test.each([
+    ['a body that is not JSON', 'POST', '/api/v1/auth/login', '{"login": "demo",', 400, 'Malformed JSON body.'],
+    ['a JSON list as body', 'POST', '/api/v1/auth/login', '[1, 2]', 400, 'The request body must be a JSON object.'],
+    ['an unknown API path', 'GET', '/api/v1/user/nothing-here', undefined, 404, 'Not found.'],
+    ['a known path with another method', 'DELETE', '/api/v1/plans', undefined, 405, 'Method not allowed.'],
+    ['an unknown control', 'GET', '/__sandbox/nothing', undefined, 404, 'Not found.'],
+  ])('%s is answered with a JSON refusal', async (_case, method, route, rawBody, status, message) => {
+    const answer = await call(sandbox, method, route, { rawBody });
+    expect(answer.status).toBe(status);
+    expect(answer.json).toEqual({ success: false, message });
+  });
+
+  test('no route falls over on members of the wrong kind', async () => {
+    const junk: string[] = [
+      JSON.stringify({ login: [], password: {}, name: 7, username: true, email: 1, phone: [], code: 123456, amount: {}, plan_id: 'x', wallet_source: 3 }),
+      JSON.stringify({ name: 'x'.repeat(300), password: null, password_confirmation: 5, referral_code: {}, crypto_currency: [], current_password: 1 }),
+      '{"constructor": 1, "__proto__": {"amount": 100}, "toString": "x", "hasOwnProperty": 1, "wallet_source": "__proto__"}',
+    ];
+    for (const route of allRoutes) {
+      for (const rawBody of junk) {
+        // A fresh session each time: the junk also reaches the sign-out route.
+        const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+        const routePath = `/api/v1${route.pattern.replace(/:\w+/g, '1')}`;
+        const answer = await call(sandbox, route.method, routePath, { token, rawBody: route.method === 'GET' ? undefined : rawBody });
+        expect([route.method, route.pattern, answer.status < 500]).toEqual([route.method, route.pattern, true]);
+        expect(typeof answer.json?.message).toBe('string');
+      }
+    }
+  });
+
+  test('a CORS preflight is allowed for any origin with the bearer header', async () => {
+    const response = await fetch(`${sandbox.url}/api/v1/user/dashboard`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect((await demoLogin()).headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('the web build', () => {
+  test.each([
+    ['/', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/_expo/static/js/entry.js', 200, 'application/javascript; charset=utf-8', 'console.log(1)'],
+    ['/font.ttf', 200, 'font/ttf', 'ttf'],
+    ['/profile/settings', 200, 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/_expo/static/js/missing.js', 404, 'text/plain; charset=utf-8', 'Not found'],
+    ['/..%2fsecret.txt', 404, 'text/plain; charset=utf-8', 'Not found'],
+  ])('GET %s answers %i %s', async (route, status, type, body) => {
+    const response = await fetch(`${sandbox.url}${route}`);
+    expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([status, type, body]);
+  });
+});

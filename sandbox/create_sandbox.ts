@@ -1,0 +1,190 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { FaultTable, faultReply } from './faults';
+import {
+  bearerToken,
+  failure,
+  notFound,
+  readJsonBody,
+  ReplyError,
+  sendReply,
+  unauthenticated,
+  type Body,
+  type Reply,
+} from './http_helpers';
+import { describeMail } from './outbox';
+import { allRoutes } from './routes/all_routes';
+import { Router } from './router';
+import { controlPrefix, handleControl } from './sandbox_controls';
+import { seedState } from './seed';
+import { SandboxState } from './state';
+import { serveStatic } from './static_files';
+
+export const apiPrefix = '/api/v1';
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Loopback only. */
+  host?: '127.0.0.1' | 'localhost' | '::1';
+  /** The web build served at `/`. */
+  staticDir?: string;
+  /** No console output (tests). */
+  quiet?: boolean;
+  /** The clock, in milliseconds since the epoch; tests move it to expire codes. */
+  now?: () => number;
+  siteUrl?: string;
+}
+
+export interface RunningSandbox {
+  /** e.g. http://127.0.0.1:8080 */
+  url: string;
+  /** `url` + `/api/v1`, the client's base address. */
+  apiBaseUrl: string;
+  port: number;
+  state: SandboxState;
+  faults: FaultTable;
+  close(): Promise<void>;
+}
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
+const bodyMethods = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<RunningSandbox> {
+  const host = options.host ?? '127.0.0.1';
+  if (!loopbackHosts.has(host)) throw new Error(`The sandbox listens on loopback only, not ${host}`);
+  const log = options.quiet ? () => undefined : (line: string) => console.log(line);
+
+  const state = new SandboxState({ now: options.now, siteUrl: options.siteUrl });
+  seedState(state);
+  state.outbox.onSend = (mail) => log(describeMail(mail));
+  const faults = new FaultTable();
+  const router = new Router(allRoutes);
+
+  const timers = new Set<NodeJS.Timeout>();
+  let closed = false;
+  const sleep = (ms: number): Promise<void> =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  async function api(req: IncomingMessage, method: string, path: string, query: URLSearchParams): Promise<Reply> {
+    const match = router.match(method, path.slice(apiPrefix.length) || '/');
+    if (match.kind === 'none') return notFound();
+    if (match.kind === 'wrong-method') return failure(405, 'Method not allowed.');
+    const body: Body = bodyMethods.has(method) ? await readJsonBody(req) : {};
+    const base = { state, params: match.params, query, body };
+    const { route } = match;
+    if (route.access === 'public') return route.handler(base);
+    const token = bearerToken(req);
+    const user = token ? state.userForToken(token) : undefined;
+    if (!token || !user) return unauthenticated();
+    return route.handler({ ...base, user, token });
+  }
+
+  async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    let url: URL;
+    try {
+      url = new URL(`http://sandbox${req.url ?? '/'}`);
+    } catch {
+      sendReply(res, failure(400, 'Bad request path.'));
+      return;
+    }
+    const path = url.pathname;
+
+    if (method === 'OPTIONS') {
+      sendReply(res, { status: 204 });
+      return;
+    }
+
+    if (path === controlPrefix || path.startsWith(`${controlPrefix}/`)) {
+      const body = bodyMethods.has(method) ? await readJsonBody(req) : {};
+      const reply = handleControl(method, path, url.searchParams, body, state, faults) ?? notFound();
+      sendReply(res, reply);
+      return;
+    }
+
+    const fault = faults.take(method, path);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (closed) return;
+    const injected = fault && faultReply(fault);
+    if (injected) {
+      sendReply(res, injected, method === 'HEAD');
+      return;
+    }
+
+    if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) {
+      const reply = await api(req, method, path, url.searchParams);
+      sendReply(res, reply);
+      log(`${method} ${path} ${reply.status}`);
+      return;
+    }
+
+    if (method === 'GET' || method === 'HEAD') {
+      await serveStatic(res, options.staticDir, path, method === 'HEAD');
+      return;
+    }
+    sendReply(res, notFound());
+  }
+
+  const server = createServer((req, res) => {
+    respond(req, res).catch((error: unknown) => {
+      if (error instanceof ReplyError) {
+        // A refusal raised while the body was still arriving: close rather than drain it.
+        if (error.reply.status === 413) res.setHeader('Connection', 'close');
+        sendReply(res, error.reply);
+        return;
+      }
+      log(`sandbox: ${req.method} ${req.url} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      sendReply(res, failure(500, 'Server error.'));
+    });
+  });
+
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  // A client that sends garbage gets a 400 from Node; the server itself carries on.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host === '::1' ? '[::1]' : host;
+  const url = `http://${shownHost}:${port}`;
+
+  return {
+    url,
+    apiBaseUrl: `${url}${apiPrefix}`,
+    port,
+    state,
+    faults,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (closed) {
+          resolve();
+          return;
+        }
+        closed = true;
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
+      }),
+  };
+}

@@ -1,0 +1,154 @@
+import { cents, type PackageRecord, type PlanRecord, type SandboxState, type UserRecord } from './state';
+
+/** The sign-ins the seed creates; start scripts print them and tests use them. */
+export const demoAccounts = {
+  demo: { username: 'demo', email: 'demo@kestu.test', password: 'Demo@12345', verified: true },
+  pending: { username: 'pending', email: 'pending@kestu.test', password: 'Pending@12345', verified: false },
+} as const;
+
+/** Team members below the demo user share one password. */
+export const teamPassword = 'Team@12345';
+
+export const doubleGrowthPlan: PlanRecord = {
+  id: 1,
+  name: '40-Day Double Growth',
+  minDeposit: 25,
+  maxDeposit: 50000,
+  durationDays: 40,
+  dailyReturnPercent: 2.5,
+  totalReturnPercent: 200,
+  features: [
+    '2.5% daily ROI for 40 days',
+    '200% total return',
+    'Invest from $25 up to $50,000',
+    'Reinvest from ROI profit or referral bonus',
+  ],
+};
+
+type NewUser = Parameters<SandboxState['addUser']>[0];
+
+function account(fields: Partial<NewUser> & Pick<NewUser, 'name' | 'username' | 'email' | 'password'>): NewUser {
+  return {
+    phone: null,
+    role: 'user',
+    walletBalance: 0,
+    profitBalance: 0,
+    referralBalance: 0,
+    totalInvested: 0,
+    totalWithdrawn: 0,
+    cryptoWalletAddress: null,
+    cryptoCurrency: 'USDT-TRC20',
+    isEmailVerified: true,
+    sponsorId: null,
+    ...fields,
+  };
+}
+
+/** Fills a cleared state with the demo data. Times are relative to the state's clock. */
+export function seedState(state: SandboxState): void {
+  state.plans.push({ ...doubleGrowthPlan, features: [...doubleGrowthPlan.features] });
+
+  const demo = state.addUser(
+    account({
+      name: 'Demo Investor',
+      username: demoAccounts.demo.username,
+      email: demoAccounts.demo.email,
+      password: demoAccounts.demo.password,
+      phone: '+15550100200',
+      referralCode: 'KESTUDEMO',
+      walletBalance: 1250.5,
+      profitBalance: 342.75,
+      referralBalance: 88.2,
+      totalInvested: 1750,
+      totalWithdrawn: 300,
+      cryptoWalletAddress: 'TQ4sBQhYkVwGm1vYJkZ9rJ8c3Lx5NdE7aP',
+      createdAt: state.isoTime(60),
+    }),
+  );
+
+  const pending = state.addUser(
+    account({
+      name: 'Pending Member',
+      username: demoAccounts.pending.username,
+      email: demoAccounts.pending.email,
+      password: demoAccounts.pending.password,
+      isEmailVerified: false,
+      sponsorId: demo.id,
+      createdAt: state.isoTime(0.1),
+    }),
+  );
+  state.issueCode(pending, 'register');
+
+  seedTeam(state, demo);
+  seedPackages(state, demo);
+  seedHistory(state, demo);
+}
+
+/** Three levels below the demo user, so the network has something to show. */
+function seedTeam(state: SandboxState, demo: UserRecord): void {
+  const member = (username: string, name: string, sponsor: UserRecord, invested: number, daysAgo: number): UserRecord =>
+    state.addUser(
+      account({
+        name,
+        username,
+        email: `${username}@kestu.test`,
+        password: teamPassword,
+        sponsorId: sponsor.id,
+        totalInvested: invested,
+        walletBalance: 40,
+        createdAt: state.isoTime(daysAgo),
+      }),
+    );
+  const alice = member('alice', 'Alice Mensah', demo, 1000, 50);
+  member('bruno', 'Bruno Costa', demo, 500, 44);
+  member('chen', 'Chen Wei', demo, 250, 30);
+  const dina = member('dina', 'Dina Okafor', alice, 400, 25);
+  member('emre', 'Emre Yilmaz', dina, 100, 10);
+}
+
+function seedPackages(state: SandboxState, demo: UserRecord): void {
+  const add = (amount: number, daysPassed: number, startedDaysAgo: number): PackageRecord => {
+    const completed = daysPassed >= doubleGrowthPlan.durationDays;
+    const dailyProfit = amount * 0.025;
+    const record: PackageRecord = {
+      id: state.nextId('packages'),
+      userId: demo.id,
+      planId: doubleGrowthPlan.id,
+      planName: doubleGrowthPlan.name,
+      amount,
+      dailyProfit,
+      totalReturned: completed ? amount * 2 : cents(dailyProfit * daysPassed),
+      maxReturn: amount * 2,
+      durationDays: doubleGrowthPlan.durationDays,
+      daysPassed,
+      status: completed ? 'completed' : 'active',
+      createdAt: state.isoTime(startedDaysAgo),
+    };
+    state.packages.push(record);
+    return record;
+  };
+  add(250, 40, 55);
+  add(1000, 30, 30);
+  add(500, 12, 12);
+}
+
+/** Wallet movements, oldest first; the balances after them are plausible, not replayed. */
+function seedHistory(state: SandboxState, demo: UserRecord): void {
+  const movements: [number, string, number, number, string, number?][] = [
+    [58, 'deposit', 300, 300, 'Crypto deposit via USDTTRC20'],
+    [55, 'invest', 250, 50, 'Activated 40-Day Double Growth package'],
+    [32, 'deposit', 2000, 2050, 'Crypto deposit via BTC'],
+    [30, 'invest', 1000, 1050, 'Activated 40-Day Double Growth package'],
+    [20, 'withdrawal', 150, 120, 'Withdrawal to USDT-TRC20 wallet', 7.5],
+    [15, 'deposit', 700, 1750, 'Crypto deposit via USDTTRC20'],
+    [12, 'invest', 500, 1250.5, 'Activated 40-Day Double Growth package'],
+    [9, 'referral_commission', 50, 63.2, 'Level 1 commission from alice'],
+    [5, 'withdrawal', 150, 205.25, 'Withdrawal to USDT-TRC20 wallet', 7.5],
+    [3, 'referral_commission', 25, 88.2, 'Level 1 commission from bruno'],
+    [1, 'roi_profit', 25, 330.25, 'Daily ROI from 40-Day Double Growth #2'],
+    [0.5, 'roi_profit', 12.5, 342.75, 'Daily ROI from 40-Day Double Growth #3'],
+  ];
+  for (const [daysAgo, type, amount, postBalance, description, charge] of movements) {
+    state.addTransaction(demo, { type, amount, postBalance, description, charge, createdAt: state.isoTime(daysAgo) });
+  }
+}

@@ -1,0 +1,309 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { Outbox, type MailKind } from './outbox';
+
+export interface UserRecord {
+  id: number;
+  name: string;
+  username: string;
+  email: string;
+  phone: string | null;
+  role: string;
+  referralCode: string;
+  /** Kept in clear: this server only ever holds demo accounts. */
+  password: string;
+  walletBalance: number;
+  profitBalance: number;
+  referralBalance: number;
+  totalInvested: number;
+  totalWithdrawn: number;
+  cryptoWalletAddress: string | null;
+  cryptoCurrency: string;
+  isEmailVerified: boolean;
+  /** The user whose referral code was given at registration. */
+  sponsorId: number | null;
+  createdAt: string;
+}
+
+export interface SessionRecord {
+  token: string;
+  userId: number;
+}
+
+/** Register and resend codes verify the e-mail address; withdrawal codes confirm a withdrawal. */
+export type CodePurpose = 'email' | 'withdrawal';
+
+export interface CodeRecord {
+  userId: number;
+  purpose: CodePurpose;
+  code: string;
+  expiresAtMs: number;
+  used: boolean;
+}
+
+export interface PlanRecord {
+  id: number;
+  name: string;
+  minDeposit: number;
+  maxDeposit: number;
+  durationDays: number;
+  dailyReturnPercent: number;
+  totalReturnPercent: number;
+  features: string[];
+}
+
+export type PackageStatus = 'active' | 'completed';
+
+export interface PackageRecord {
+  id: number;
+  userId: number;
+  planId: number;
+  planName: string;
+  amount: number;
+  dailyProfit: number;
+  totalReturned: number;
+  maxReturn: number;
+  durationDays: number;
+  daysPassed: number;
+  status: PackageStatus;
+  createdAt: string;
+}
+
+export type TransactionType = 'deposit' | 'roi_profit' | 'referral_commission' | 'withdrawal' | 'invest' | (string & {});
+
+export interface TransactionRecord {
+  id: number;
+  userId: number;
+  trxId: string;
+  type: TransactionType;
+  amount: number;
+  charge: number;
+  postBalance: number;
+  description: string | null;
+  createdAt: string;
+}
+
+export interface PlatformConfig {
+  siteName: string;
+  supportEmail: string;
+  minWithdrawalAmount: number;
+  withdrawalFeePercent: number;
+  allowRegistrations: boolean;
+  allowWithdrawals: boolean;
+  maintenanceMode: boolean;
+  nowpaymentsTestMode: boolean;
+  appVersion: string;
+  minInvestmentAmount: number;
+  onesignalAppId: string;
+}
+
+/** The three balances a user can spend from, by the key of the user record. */
+export type BalanceKey = 'walletBalance' | 'profitBalance' | 'referralBalance';
+
+/** Payout currencies a profile or a withdrawal may name. */
+export const payoutCurrencies: readonly string[] = ['USDT-TRC20', 'BTC', 'ETH', 'SOL', 'LTC'];
+
+export const codeLifetimeMs = 10 * 60 * 1000;
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Rounds to cents; every stored balance goes through this so sums stay exact in dollars. */
+export function cents(value: number): number {
+  return Math.round((value + Number.EPSILON) * 100) / 100;
+}
+
+export interface StateOptions {
+  /** Milliseconds since the epoch; tests move it to expire codes. */
+  now?: () => number;
+  /** Public site of the referral links. */
+  siteUrl?: string;
+}
+
+/** Everything the sandbox knows, in memory. `clear` plus the seed gives the starting state back. */
+export class SandboxState {
+  readonly outbox = new Outbox();
+  readonly now: () => number;
+  readonly siteUrl: string;
+
+  users: UserRecord[] = [];
+  sessions = new Map<string, SessionRecord>();
+  codes: CodeRecord[] = [];
+  plans: PlanRecord[] = [];
+  packages: PackageRecord[] = [];
+  transactions: TransactionRecord[] = [];
+  config: PlatformConfig = defaultConfig();
+  private nextIds = new Map<string, number>();
+
+  constructor(options: StateOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.siteUrl = options.siteUrl ?? 'https://kestu.test';
+  }
+
+  clear(): void {
+    this.users = [];
+    this.sessions = new Map();
+    this.codes = [];
+    this.plans = [];
+    this.packages = [];
+    this.transactions = [];
+    this.config = defaultConfig();
+    this.nextIds = new Map();
+    this.outbox.clear();
+  }
+
+  nextId(table: string): number {
+    const id = this.nextIds.get(table) ?? 1;
+    this.nextIds.set(table, id + 1);
+    return id;
+  }
+
+  /** ISO time `daysAgo` days before now (fractions allowed). */
+  isoTime(daysAgo = 0): string {
+    return new Date(this.now() - daysAgo * dayMs).toISOString();
+  }
+
+  referralLink(user: UserRecord): string {
+    return `${this.siteUrl}/register?ref=${encodeURIComponent(user.referralCode)}`;
+  }
+
+  // Users and sessions
+
+  addUser(fields: Omit<UserRecord, 'id' | 'createdAt' | 'referralCode'> & { referralCode?: string; createdAt?: string }): UserRecord {
+    const user: UserRecord = {
+      ...fields,
+      id: this.nextId('users'),
+      referralCode: fields.referralCode ?? this.newReferralCode(),
+      createdAt: fields.createdAt ?? this.isoTime(),
+    };
+    this.users.push(user);
+    return user;
+  }
+
+  userById(id: number): UserRecord | undefined {
+    return this.users.find((user) => user.id === id);
+  }
+
+  /** By user name (exact) or e-mail address (any case). */
+  userByLogin(login: string): UserRecord | undefined {
+    const email = login.toLowerCase();
+    return this.users.find((user) => user.username === login || user.email.toLowerCase() === email);
+  }
+
+  userByReferralCode(code: string): UserRecord | undefined {
+    const wanted = code.toUpperCase();
+    return this.users.find((user) => user.referralCode.toUpperCase() === wanted);
+  }
+
+  directReferrals(user: UserRecord): UserRecord[] {
+    return this.users.filter((other) => other.sponsorId === user.id);
+  }
+
+  openSession(user: UserRecord): string {
+    const token = `${this.nextId('sessions')}|${randomBytes(24).toString('hex')}`;
+    this.sessions.set(token, { token, userId: user.id });
+    return token;
+  }
+
+  userForToken(token: string): UserRecord | undefined {
+    const session = this.sessions.get(token);
+    return session ? this.userById(session.userId) : undefined;
+  }
+
+  closeSession(token: string): void {
+    this.sessions.delete(token);
+  }
+
+  // E-mailed codes
+
+  /** A new six-digit code, mailed to the user; earlier unused codes of its purpose stop working. */
+  issueCode(user: UserRecord, kind: MailKind): string {
+    const purpose: CodePurpose = kind === 'withdrawal' ? 'withdrawal' : 'email';
+    let previous: string | undefined;
+    for (const old of this.codes) {
+      if (old.userId !== user.id || old.purpose !== purpose) continue;
+      old.used = true;
+      previous = old.code;
+    }
+    // Never the same digits twice in a row, so "the old code is refused" always holds.
+    let code: string;
+    do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    while (code === previous);
+    this.codes.push({ userId: user.id, purpose, code, expiresAtMs: this.now() + codeLifetimeMs, used: false });
+    this.outbox.send({ to: user.email, kind, code, created_at: this.isoTime() });
+    return code;
+  }
+
+  /** Uses up the code when it is the user's live one; false when wrong, used or expired. */
+  consumeCode(user: UserRecord, purpose: CodePurpose, code: string): boolean {
+    const live = this.codes.find(
+      (entry) => entry.userId === user.id && entry.purpose === purpose && !entry.used && entry.expiresAtMs > this.now(),
+    );
+    if (!live || live.code !== code) return false;
+    live.used = true;
+    return true;
+  }
+
+  // Money
+
+  plan(id: number): PlanRecord | undefined {
+    return this.plans.find((plan) => plan.id === id);
+  }
+
+  packagesOf(user: UserRecord): PackageRecord[] {
+    return newestFirst(this.packages.filter((entry) => entry.userId === user.id));
+  }
+
+  transactionsOf(user: UserRecord, type?: string): TransactionRecord[] {
+    return newestFirst(this.transactions.filter((entry) => entry.userId === user.id && (!type || entry.type === type)));
+  }
+
+  addTransaction(
+    user: UserRecord,
+    fields: { type: TransactionType; amount: number; postBalance: number; description: string; charge?: number; createdAt?: string },
+  ): TransactionRecord {
+    const record: TransactionRecord = {
+      id: this.nextId('transactions'),
+      userId: user.id,
+      trxId: newTrxId(),
+      type: fields.type,
+      amount: cents(fields.amount),
+      charge: cents(fields.charge ?? 0),
+      postBalance: cents(fields.postBalance),
+      description: fields.description,
+      createdAt: fields.createdAt ?? this.isoTime(),
+    };
+    this.transactions.push(record);
+    return record;
+  }
+
+  private newReferralCode(): string {
+    for (;;) {
+      const code = `KESTU${randomBytes(4).toString('hex').toUpperCase().slice(0, 6)}`;
+      if (!this.userByReferralCode(code)) return code;
+    }
+  }
+}
+
+export function newTrxId(): string {
+  return `TRX${randomBytes(6).toString('hex').toUpperCase()}`;
+}
+
+/** By creation time, then by id, newest first. */
+function newestFirst<T extends { id: number; createdAt: string }>(records: T[]): T[] {
+  return [...records].sort((a, b) => b.createdAt.localeCompare(a.createdAt) || b.id - a.id);
+}
+
+function defaultConfig(): PlatformConfig {
+  return {
+    siteName: 'KESTU Crypto Investments',
+    supportEmail: 'support@kestu.test',
+    minWithdrawalAmount: 10,
+    withdrawalFeePercent: 5,
+    allowRegistrations: true,
+    allowWithdrawals: true,
+    maintenanceMode: false,
+    nowpaymentsTestMode: true,
+    appVersion: '1.0.0',
+    minInvestmentAmount: 25,
+    onesignalAppId: '',
+  };
+}
