@@ -1,0 +1,106 @@
+import { DecodeError, requireObject } from '../../core/json/json_readers';
+import type { JsonObject } from '../../core/json/json_value';
+import { PlatformConfigModel } from '../models/platform_config_model';
+import { UserModel } from '../models/user_model';
+import type { ApiResponse } from '../services/api_response';
+import type { ApiService } from '../services/api_service';
+import type { StorageService } from '../services/storage_service';
+
+/** The account endpoints; keeps the session store in step with the server's answers. */
+export class AuthRepository {
+  constructor(
+    readonly api: ApiService,
+    readonly storage: StorageService,
+  ) {}
+
+  async login(login: string, password: string): Promise<ApiResponse> {
+    const response = await this.api.post('/auth/login', { login, password }, false);
+    await this.storeSession(response);
+    return response;
+  }
+
+  async register(
+    name: string,
+    username: string,
+    email: string,
+    phone: string | null,
+    password: string,
+    passwordConfirmation: string,
+    referralCode: string | null,
+  ): Promise<ApiResponse> {
+    const body: JsonObject = {
+      name,
+      username,
+      email,
+      phone,
+      password,
+      password_confirmation: passwordConfirmation,
+    };
+    if (referralCode) body.referral_code = referralCode;
+    const response = await this.api.post('/auth/register', body, false);
+    await this.storeSession(response);
+    return response;
+  }
+
+  async verifyEmail(code: string): Promise<ApiResponse> {
+    const response = await this.api.post('/auth/verify-email', { code });
+    if (response.success) {
+      const cached = await this.storage.getUser();
+      if (cached) await this.storage.saveUser(cached.withEmailVerified(true));
+    }
+    return response;
+  }
+
+  resendEmailOtp(): Promise<ApiResponse> {
+    return this.api.post('/auth/resend-email-otp');
+  }
+
+  /** Signs out on the device whatever the server answers, also when it is unreachable. */
+  async logout(): Promise<void> {
+    await this.api.post('/auth/logout');
+    await this.storage.clearAuth();
+  }
+
+  /** The fresh user from the server, or the cached one when the request fails. */
+  async getProfile(): Promise<UserModel | null> {
+    const response = await this.api.get('/user/profile');
+    if (response.success && response.data !== null) {
+      const user = UserModel.fromJson(requireObject(response.data, 'data'));
+      await this.storage.saveUser(user);
+      return user;
+    }
+    return this.storage.getUser();
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    const token = await this.storage.getToken();
+    return token !== null && token !== '';
+  }
+
+  getCachedUser(): Promise<UserModel | null> {
+    return this.storage.getUser();
+  }
+
+  async fetchPlatformConfig(): Promise<PlatformConfigModel | null> {
+    const response = await this.api.get('/platform/config', undefined, false);
+    if (response.success && response.data !== null) {
+      return PlatformConfigModel.fromJson(requireObject(response.data, 'data'));
+    }
+    return null;
+  }
+
+  /** Stores the token, then the user, from an accepted sign-in or registration. */
+  private async storeSession(response: ApiResponse): Promise<void> {
+    if (!response.success || response.data === null) return;
+    const data = requireObject(response.data, 'data');
+    const token = data.token;
+    if (token !== undefined && token !== null) {
+      if (typeof token !== 'string') throw new DecodeError('"token" must be a text');
+      await this.storage.saveToken(token);
+    }
+    const user = data.user;
+    if (user !== undefined && user !== null) {
+      await this.storage.saveUser(UserModel.fromJson(requireObject(user, 'user')));
+    }
+  }
+}

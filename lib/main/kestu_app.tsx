@@ -1,0 +1,62 @@
+import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ModelScope } from '../core/model_scope';
+import { MessageHostView } from '../core/messages/message_host_view';
+import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
+import { palette } from '../core/theme/palette';
+import { ModelScopeContext } from '../core/use_model';
+import { NotificationService } from '../data/services/notification_service';
+import type { RootStackParamList } from './routes';
+import { SessionGate } from './session_gate';
+
+export const appTitle = 'KESTU Crypto Investment';
+
+const navigationTheme = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: palette.gold,
+    background: palette.background,
+    card: palette.surface,
+    border: palette.borderColor,
+    text: palette.white,
+  },
+};
+
+// Gives the web build real addresses, so reload and the browser's back button behave.
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Main: '',
+      Login: 'login',
+      Register: 'register',
+      VerifyEmail: 'verify-email',
+    },
+  },
+};
+
+/** The root: theme, model scope, navigation and the message host around the session gate. */
+export function KestuApp({ scope }: { scope: ModelScope }) {
+  return (
+    <ModelScopeContext.Provider value={scope}>
+      <SafeAreaProvider>
+        <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={NotificationService.navigatorKey}
+            theme={navigationTheme}
+            linking={linking}
+            documentTitle={{ formatter: () => appTitle }}
+          >
+            <SessionGate />
+          </NavigationContainer>
+          <MessageHostView />
+        </PaperProvider>
+      </SafeAreaProvider>
+    </ModelScopeContext.Provider>
+  );
+}

@@ -1,0 +1,16 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+
+/** The routes of the root stack; full screens above the shell join this list. */
+export type RootStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  VerifyEmail: undefined;
+  Main: undefined;
+};
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}

@@ -1,0 +1,45 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { palette } from '../core/theme/palette';
+import { useModel } from '../core/use_model';
+import { CenteredSpinner } from '../core/widgets/centered_spinner';
+import { LoginView } from '../ui/features/auth/login_view';
+import { RegisterView } from '../ui/features/auth/register_view';
+import { VerifyEmailView } from '../ui/features/auth/verify_email_view';
+import { AuthViewModel } from '../ui/features/auth/auth_view_model';
+import { MainNavigationShell } from '../ui/features/main_navigation_shell';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The one place that moves between sign-in, verification and the shell. The spinner shows only
+ * for the start-up session check; later checks update the user in place, so the shell and every
+ * screen keep their state.
+ */
+export function SessionGate() {
+  const auth = useModel(AuthViewModel);
+  if (!auth.hasCheckedSession) return <CenteredSpinner />;
+
+  const user = auth.user;
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
+      {user === null ? (
+        <Stack.Group>
+          <Stack.Screen name="Login" component={LoginView} options={{ title: 'Sign in' }} />
+          <Stack.Screen name="Register" component={RegisterView} options={{ title: 'Create account' }} />
+        </Stack.Group>
+      ) : !user.isEmailVerified ? (
+        <Stack.Screen name="VerifyEmail" component={VerifyEmailView} options={{ title: 'Email verification' }} />
+      ) : (
+        <Stack.Group>
+          <Stack.Screen name="Main" component={MainShellRoute} options={{ title: 'KESTU Crypto Investment' }} />
+        </Stack.Group>
+      )}
+    </Stack.Navigator>
+  );
+}
+
+function MainShellRoute() {
+  return <MainNavigationShell initialIndex={0} />;
+}

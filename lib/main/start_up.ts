@@ -1,0 +1,68 @@
+import { defaultApiBaseUrl, defaultPushAppId } from '../core/config/build_settings';
+import { ModelScope } from '../core/model_scope';
+import type { HttpClient } from '../platform/http_client';
+import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
+import { AuthRepository } from '../data/repositories/auth_repository';
+import { DepositRepository } from '../data/repositories/deposit_repository';
+import { InvestmentRepository } from '../data/repositories/investment_repository';
+import { SalaryRepository } from '../data/repositories/salary_repository';
+import { SupportRepository } from '../data/repositories/support_repository';
+import { UserRepository } from '../data/repositories/user_repository';
+import { WithdrawalRepository } from '../data/repositories/withdrawal_repository';
+import { ApiService } from '../data/services/api_service';
+import type { NotificationService } from '../data/services/notification_service';
+import { StorageService } from '../data/services/storage_service';
+import { AuthViewModel } from '../ui/features/auth/auth_view_model';
+import { DepositsViewModel } from '../ui/features/deposits/deposits_view_model';
+import { HomeViewModel } from '../ui/features/home/home_view_model';
+import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
+import { ProfileViewModel } from '../ui/features/profile/profile_view_model';
+import { ReferralsViewModel } from '../ui/features/referrals/referrals_view_model';
+import { SalaryViewModel } from '../ui/features/salary/salary_view_model';
+import { SupportViewModel } from '../ui/features/support/support_view_model';
+import { WithdrawalsViewModel } from '../ui/features/withdrawals/withdrawals_view_model';
+
+export interface StartUpPlatform {
+  notifications: NotificationService;
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  httpClient?: HttpClient;
+  apiBaseUrl?: string;
+  pushAppId?: string;
+}
+
+/**
+ * The start-up sequence: push first (it waits for the permission prompt), then the one store and
+ * the one API client, the seven repositories and the nine lazily created view models.
+ */
+export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
+  const { notifications } = platform;
+  await notifications.init(platform.pushAppId ?? defaultPushAppId);
+
+  const storage = new StorageService(platform.keyValueStore, platform.secureStore);
+  const api = new ApiService(storage, platform.apiBaseUrl ?? defaultApiBaseUrl, { httpClient: platform.httpClient });
+  await api.init();
+
+  const authRepository = new AuthRepository(api, storage);
+  const userRepository = new UserRepository(api);
+  const investmentRepository = new InvestmentRepository(api);
+  const depositRepository = new DepositRepository(api);
+  const withdrawalRepository = new WithdrawalRepository(api);
+  const salaryRepository = new SalaryRepository(api);
+  const supportRepository = new SupportRepository(api);
+
+  const scope = new ModelScope();
+  return scope
+    .register(
+      AuthViewModel,
+      () => new AuthViewModel(authRepository, { notifications, onSignedOut: () => scope.resetSessionModels() }),
+    )
+    .register(HomeViewModel, () => new HomeViewModel(userRepository))
+    .register(InvestmentsViewModel, () => new InvestmentsViewModel(investmentRepository))
+    .register(DepositsViewModel, () => new DepositsViewModel(depositRepository))
+    .register(WithdrawalsViewModel, () => new WithdrawalsViewModel(withdrawalRepository))
+    .register(ReferralsViewModel, () => new ReferralsViewModel(userRepository))
+    .register(SalaryViewModel, () => new SalaryViewModel(salaryRepository))
+    .register(SupportViewModel, () => new SupportViewModel(supportRepository))
+    .register(ProfileViewModel, () => new ProfileViewModel(authRepository, userRepository));
+}

@@ -1,0 +1,264 @@
+import { describe, expect, jest, test } from '@jest/globals';
+
+jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => new (jest.requireActual<typeof import('../../../../test/fake_push_sdk')>('../../../../test/fake_push_sdk').FakePushSdk)() }));
+jest.mock('@react-navigation/native', () => ({
+  createNavigationContainerRef: jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core')
+    .createNavigationContainerRef,
+}));
+
+import { FakePushSdk } from '../../../../test/fake_push_sdk';
+import { MemoryKeyValueStore } from '../../../../test/memory_stores';
+import { ScriptedHttpClient, type ScriptedAnswer } from '../../../../test/scripted_http_client';
+import { parseJson, stringifyJson, type JsonObject } from '../../../core/json/json_value';
+import { UserModel } from '../../../data/models/user_model';
+import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { ApiService } from '../../../data/services/api_service';
+import { NotificationService } from '../../../data/services/notification_service';
+import { StorageService } from '../../../data/services/storage_service';
+import { AuthViewModel } from './auth_view_model';
+
+const base = 'https://platform.test/api/v1';
+
+const userJson = (overrides: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: 'Ada Lovelace',
+  username: 'ada',
+  email: 'ada@example.test',
+  wallet_balance: 120.5,
+  is_email_verified: true,
+  ...overrides,
+});
+const userModel = (overrides: Record<string, unknown> = {}) =>
+  UserModel.fromJson(parseJson(JSON.stringify(userJson(overrides))) as JsonObject);
+
+interface Setup {
+  token?: string;
+  cachedUser?: UserModel;
+  answers?: Record<string, ScriptedAnswer>;
+}
+
+async function setUp({ token, cachedUser, answers = {} }: Setup = {}) {
+  const keyValues = new MemoryKeyValueStore();
+  const secure = new MemoryKeyValueStore();
+  if (token !== undefined) secure.entries.set('kestu_auth_token', token);
+  if (cachedUser) keyValues.entries.set('kestu_auth_user', stringifyJson(cachedUser.toJson()));
+  const http = new ScriptedHttpClient(base).answer('GET /platform/config', { status: 200, json: { data: {} } });
+  for (const [route, answer] of Object.entries(answers)) http.answer(route, answer);
+  const storage = new StorageService(keyValues, secure);
+  const api = new ApiService(storage, base, { httpClient: http });
+  const push = new FakePushSdk();
+  const notifications = new NotificationService(push);
+  const signedOut = jest.fn<() => void>();
+  const auth = new AuthViewModel(new AuthRepository(api, storage), { notifications, onSignedOut: signedOut });
+  await settle(auth);
+  return { auth, http, push, storage, keyValues, secure, signedOut };
+}
+
+/** Waits for the session check started at creation. */
+async function settle(auth: AuthViewModel): Promise<void> {
+  for (let i = 0; i < 50 && (!auth.hasCheckedSession || auth.isLoading); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+describe('the session check at creation', () => {
+  test('without a token asks for the configuration only and stays signed out', async () => {
+    const { auth, http } = await setUp();
+    expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${base}/platform/config`]);
+    expect(auth.user).toBeNull();
+    expect(auth.hasCheckedSession).toBe(true);
+    expect(auth.isLoading).toBe(false);
+  });
+
+  test.each<[string, ScriptedAnswer]>([
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['an unreachable server', { refuse: true }],
+    ['a malformed profile', { status: 200, json: { data: userJson({ wallet_balance: '5' }) } }],
+  ])('falls back to the cached user on %s and keeps the token', async (_, answer) => {
+    const cached = userModel({ username: 'cached' });
+    const { auth, secure, push } = await setUp({
+      token: 'tok',
+      cachedUser: cached,
+      answers: { 'GET /user/profile': answer },
+    });
+    expect(auth.user?.username).toBe('cached');
+    expect(secure.entries.get('kestu_auth_token')).toBe('tok');
+    expect(push.callsOf('login')).toEqual([['7']]);
+  });
+
+  test('a fresh profile replaces the cached user in memory and in the store', async () => {
+    const { auth, storage } = await setUp({
+      token: 'tok',
+      cachedUser: userModel({ wallet_balance: 1 }),
+      answers: { 'GET /user/profile': { status: 200, json: { data: userJson({ wallet_balance: 99 }) } } },
+    });
+    expect(auth.user?.walletBalance).toBe(99);
+    expect((await storage.getUser())?.walletBalance).toBe(99);
+  });
+
+  test('a configuration naming another push id re-initialises push; an empty one does not', async () => {
+    const named = await setUp({
+      answers: { 'GET /platform/config': { status: 200, json: { data: { onesignal_app_id: 'server-app-id' } } } },
+    });
+    expect(named.push.callsOf('initialize')).toEqual([['server-app-id']]);
+    const empty = await setUp();
+    expect(empty.push.callsOf('initialize')).toEqual([]);
+  });
+
+  test('a configuration that is not an object keeps the earlier configuration', async () => {
+    const { auth, http } = await setUp({
+      answers: { 'GET /platform/config': { status: 200, json: { data: { site_name: 'Kestu' } } } },
+    });
+    expect(auth.platformConfig?.siteName).toBe('Kestu');
+    http.answer('GET /platform/config', { status: 200, json: { data: [1, 2] } });
+    await auth.checkAuthStatus();
+    expect(auth.platformConfig?.siteName).toBe('Kestu');
+  });
+});
+
+describe('sign-in', () => {
+  test('an accepted sign-in stores the token and the user and reports the user to push', async () => {
+    const { auth, secure, storage, push, http } = await setUp({
+      answers: { 'POST /auth/login': { status: 200, json: { message: 'Welcome', data: { token: 'new-token', user: userJson() } } } },
+    });
+    await expect(auth.login('ada', ' pw ')).resolves.toBe(true);
+    expect(http.bodiesOf('POST /auth/login')).toEqual([{ login: 'ada', password: ' pw ' }]);
+    expect(http.requests.at(-1)?.headers.Authorization).toBeUndefined();
+    expect(secure.entries.get('kestu_auth_token')).toBe('new-token');
+    expect((await storage.getUser())?.username).toBe('ada');
+    expect(auth.user?.username).toBe('ada');
+    expect(auth.successMessage).toBe('Login successful!');
+    expect(auth.errorMessage).toBeNull();
+    expect(push.callsOf('login')).toEqual([['7']]);
+  });
+
+  test('a refused sign-in leaves the server message and stores nothing', async () => {
+    const { auth, secure } = await setUp({
+      answers: { 'POST /auth/login': { status: 401, json: { message: 'Invalid login credentials.' } } },
+    });
+    await expect(auth.login('ada', 'wrong')).resolves.toBe(false);
+    expect(auth.errorMessage).toBe('Invalid login credentials.');
+    expect(auth.user).toBeNull();
+    expect(auth.isLoading).toBe(false);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  test('a malformed user in an accepted answer fails, but the token before it stays stored', async () => {
+    const { auth, secure, keyValues } = await setUp({
+      answers: {
+        'POST /auth/login': { status: 200, json: { data: { token: 'tok', user: userJson({ id: '7' }) } } },
+      },
+    });
+    await expect(auth.login('ada', 'pw')).resolves.toBe(false);
+    expect(auth.errorMessage).toMatch(/"id"/);
+    expect(secure.entries.get('kestu_auth_token')).toBe('tok');
+    expect(keyValues.entries.has('kestu_auth_user')).toBe(false);
+  });
+
+  test('an accepted answer without data stores nothing and takes whatever user was cached', async () => {
+    const { auth } = await setUp({ answers: { 'POST /auth/login': { status: 200, json: { message: 'ok' } } } });
+    await expect(auth.login('ada', 'pw')).resolves.toBe(true);
+    expect(auth.user).toBeNull();
+  });
+
+  test('busy is shown while the request runs and cleared after', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => {};
+    const hold = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
+    const { auth } = await setUp({ answers: { 'POST /auth/login': { hold } } });
+    const pending = auth.login('ada', 'pw');
+    expect(auth.isLoading).toBe(true);
+    release({ status: 422, json: { message: 'The given data was invalid.', errors: { login: ['The login field is required.'] } } });
+    await pending;
+    expect(auth.isLoading).toBe(false);
+    expect(auth.errorMessage).toBe('The login field is required.');
+  });
+});
+
+describe('registration and verification', () => {
+  test('registration sends a JSON null phone and no referral code when none is given', async () => {
+    const { auth, http } = await setUp({
+      answers: {
+        'POST /auth/register': {
+          status: 201,
+          json: { message: 'Registration successful.', data: { token: 't', user: userJson({ is_email_verified: false }) } },
+        },
+      },
+    });
+    await expect(auth.register('Ada', 'ada', 'ada@example.test', null, 'password1', 'password1', null)).resolves.toBe(true);
+    expect(http.bodiesOf('POST /auth/register')).toEqual([
+      { name: 'Ada', username: 'ada', email: 'ada@example.test', phone: null, password: 'password1', password_confirmation: 'password1' },
+    ]);
+    expect(auth.successMessage).toBe('Registration successful.');
+    expect(auth.user?.isEmailVerified).toBe(false);
+  });
+
+  test('a referral code is sent last when given', async () => {
+    const { auth, http } = await setUp({ answers: { 'POST /auth/register': { status: 422, json: { message: 'x' } } } });
+    await auth.register('Ada', 'ada', 'a@b', '+1', 'password1', 'password1', 'KESTU1');
+    expect(Object.keys(http.bodiesOf('POST /auth/register')[0] as object).at(-1)).toBe('referral_code');
+  });
+
+  test('a verified code marks the cached user verified, so the next start opens the shell', async () => {
+    const { auth, storage, http } = await setUp({
+      token: 'tok',
+      cachedUser: userModel({ is_email_verified: false }),
+      answers: {
+        'GET /user/profile': { status: 401, json: { message: 'Unauthenticated.' } },
+        'POST /auth/verify-email': { status: 200, json: { message: 'Email verified successfully.' } },
+      },
+    });
+    await expect(auth.verifyEmail('123456')).resolves.toBe(true);
+    expect(http.requests.at(-1)?.headers.Authorization).toBe('Bearer tok');
+    expect((await storage.getUser())?.isEmailVerified).toBe(true);
+    expect(auth.user?.isEmailVerified).toBe(true);
+    expect(auth.successMessage).toBe('Email verified successfully.');
+  });
+
+  test('a failed resend after a sign-in keeps the success text and adds the error', async () => {
+    const { auth } = await setUp({
+      answers: {
+        'POST /auth/login': { status: 200, json: { data: { token: 't', user: userJson({ is_email_verified: false }) } } },
+        'POST /auth/resend-email-otp': { status: 429, json: { message: 'Too many requests.' } },
+      },
+    });
+    await auth.login('ada', 'pw');
+    await expect(auth.resendEmailOtp()).resolves.toBe(false);
+    expect(auth.successMessage).toBe('Login successful!');
+    expect(auth.errorMessage).toBe('Too many requests.');
+  });
+});
+
+describe('sign-out', () => {
+  test('with the server unreachable the session is still removed and the other models reset first', async () => {
+    const { auth, secure, keyValues, signedOut, push } = await setUp({
+      token: 'tok',
+      cachedUser: userModel(),
+      answers: { 'GET /user/profile': { refuse: true }, 'POST /auth/logout': { refuse: true } },
+    });
+    keyValues.entries.set('kestu_custom_base_url', 'https://other.test/api/v1');
+    signedOut.mockImplementation(() => expect(auth.user).not.toBeNull());
+    await auth.logout();
+    expect(auth.user).toBeNull();
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(secure.entries.has('kestu_auth_token')).toBe(false);
+    expect(keyValues.entries.has('kestu_auth_user')).toBe(false);
+    expect(keyValues.entries.get('kestu_custom_base_url')).toBe('https://other.test/api/v1');
+    expect(push.methods()).toContain('logout');
+  });
+
+  test('a session check still running at sign-out does not bring the user back', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => {};
+    const { auth, http } = await setUp({
+      token: 'tok',
+      cachedUser: userModel(),
+      answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } },
+    });
+    http.answer('GET /user/profile', { hold: new Promise<ScriptedAnswer>((resolve) => (release = resolve)) });
+    const check = auth.checkAuthStatus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await auth.logout();
+    release({ status: 200, json: { data: userJson() } });
+    await check;
+    expect(auth.user).toBeNull();
+  });
+});

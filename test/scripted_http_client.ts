@@ -1,0 +1,42 @@
+import type { HttpClient, HttpRequest, HttpResponse } from '../lib/platform/http_client';
+import { SocketFailure } from '../lib/platform/http_client';
+
+export type ScriptedAnswer =
+  | { status: number; json?: unknown; text?: string; contentType?: string }
+  | { refuse: true }
+  | { hold: Promise<ScriptedAnswer> };
+
+/** An HTTP client answering "METHOD /path" from a script, recording every request. */
+export class ScriptedHttpClient implements HttpClient {
+  readonly requests: HttpRequest[] = [];
+  private readonly answers = new Map<string, ScriptedAnswer>();
+
+  constructor(private readonly baseUrl: string) {}
+
+  answer(route: string, answer: ScriptedAnswer): this {
+    this.answers.set(route, answer);
+    return this;
+  }
+
+  /** The recorded requests to `route` ("POST /auth/login"), with their parsed JSON bodies. */
+  bodiesOf(route: string): unknown[] {
+    return this.requests
+      .filter((request) => `${request.method} ${request.url.slice(this.baseUrl.length).split('?')[0]}` === route)
+      .map((request) => (request.body === undefined ? undefined : JSON.parse(request.body)));
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const route = `${request.method} ${request.url.slice(this.baseUrl.length).split('?')[0]}`;
+    let answer = this.answers.get(route) ?? { status: 404, json: { message: 'Not found.' } };
+    while ('hold' in answer) answer = await answer.hold;
+    if ('refuse' in answer) throw new SocketFailure('connect ECONNREFUSED');
+    const text = answer.text ?? JSON.stringify(answer.json ?? {});
+    return {
+      status: answer.status,
+      reasonPhrase: '',
+      headers: { 'content-type': answer.contentType ?? 'application/json' },
+      body: new TextEncoder().encode(text),
+    };
+  }
+}
