@@ -1,4 +1,6 @@
 // Two projects: plain TypeScript with real sockets, and React Native components under jest-expo.
+const path = require('node:path');
+
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -21,6 +23,12 @@ const babelTransform = (caller) => [
   { configFile: false, babelrc: false, presets: [expoBabelPreset], ...(caller ? { caller } : {}) },
 ];
 
+// @expo/vector-icons takes whatever expo-font sits at the top (a newer SDK's, whose expo-asset is
+// missing there); give it the copy expo itself uses.
+const expoFontDir = path.dirname(
+  require.resolve('expo-font/package.json', { paths: [path.dirname(require.resolve('expo/package.json'))] }),
+);
+
 module.exports = {
   projects: [
     {
@@ -38,6 +46,7 @@ module.exports = {
       testMatch: ['<rootDir>/lib/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/jest_setup_components.ts'],
+      moduleNameMapper: { '^expo-font$': expoFontDir, '^expo-font/(.*)$': `${expoFontDir}/$1` },
     },
   ],
 };

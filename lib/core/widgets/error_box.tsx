@@ -17,7 +17,9 @@ export function MessageBox({ text, tone, showIcon = false, testID }: MessageBoxP
   return (
     <View
       testID={testID}
+      accessible
       accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
       style={[styles.box, { backgroundColor: withAlpha(tint, 0.15), borderColor: withAlpha(tint, 0.4) }]}
     >
       {showIcon && (

@@ -10,15 +10,6 @@ export const kestuButtonVariants = Object.freeze(['gold', 'blue', 'green', 'red'
 
 export type KestuButtonVariant = (typeof kestuButtonVariants)[number];
 
-/** Lets callers write `KestuButtonVariant.red` as well as `'red'`. */
-export const KestuButtonVariant: Readonly<{ [V in KestuButtonVariant]: V }> = Object.freeze({
-  gold: 'gold',
-  blue: 'blue',
-  green: 'green',
-  red: 'red',
-  outline: 'outline',
-});
-
 type VariantLook = { fill: string; foreground: string; outline: string | null };
 
 const looks: Readonly<Record<KestuButtonVariant, VariantLook>> = {
