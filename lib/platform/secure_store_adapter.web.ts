@@ -1,0 +1,86 @@
+import { EncryptedStore } from './encrypted_store';
+import type { KeyValueStore, SecureStore } from './key_value_store';
+
+const databaseName = 'kestu_secure';
+const objectStoreName = 'keys';
+const valueKeyId = 'value_key';
+
+function openDatabase(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open(databaseName, 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore(objectStoreName);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('IndexedDB could not be opened'));
+    opening.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
+  });
+}
+
+function readKey(database: IDBDatabase): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const reading = database.transaction(objectStoreName, 'readonly').objectStore(objectStoreName).get(valueKeyId);
+    reading.onsuccess = () => resolve(reading.result);
+    reading.onerror = () => reject(reading.error ?? new Error('IndexedDB read failed'));
+  });
+}
+
+/** Adds the key; fails when another tab stored one first. */
+function addKey(database: IDBDatabase, key: CryptoKey): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const writing = database.transaction(objectStoreName, 'readwrite');
+    writing.objectStore(objectStoreName).add(key, valueKeyId);
+    writing.oncomplete = () => resolve();
+    writing.onerror = () => reject(writing.error ?? new Error('IndexedDB write failed'));
+    writing.onabort = () => reject(writing.error ?? new Error('IndexedDB write aborted'));
+  });
+}
+
+// The key is non-extractable: script on the page can use it but never read its bytes, and what
+// sits in local storage is only ciphertext.
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const database = await openDatabase();
+  try {
+    const existing = await readKey(database);
+    if (existing instanceof CryptoKey) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    try {
+      await addKey(database, created);
+      return created;
+    } catch (error) {
+      const raced = await readKey(database);
+      if (raced instanceof CryptoKey) return raced;
+      throw error;
+    }
+  } finally {
+    database.close();
+  }
+}
+
+let pendingKey: Promise<CryptoKey> | null = null;
+
+function valueKey(): Promise<CryptoKey> {
+  if (!pendingKey) {
+    pendingKey = loadOrCreateKey();
+    // A failure is not remembered, so a later call tries again.
+    pendingKey.catch(() => {
+      pendingKey = null;
+    });
+  }
+  return pendingKey;
+}
+
+const localStore: KeyValueStore = {
+  getItem: async (key) => localStorage.getItem(key),
+  setItem: async (key, value) => {
+    localStorage.setItem(key, value);
+  },
+  removeItem: async (key) => {
+    localStorage.removeItem(key);
+  },
+};
+
+/** The browser has no credential store: values are sealed with a key kept in IndexedDB. */
+export function createSecureStore(): SecureStore {
+  return new EncryptedStore(valueKey, localStore);
+}
