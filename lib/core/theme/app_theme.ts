@@ -1,17 +1,20 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type React from 'react';
 import { createElement } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, type MD3Theme, type PaperProvider, type TextInputProps } from 'react-native-paper';
 
 import type { IconName } from '../widgets/icon_name';
 import { palette, withAlpha } from './palette';
 
+// Browsers without Roboto fall back to a sans-serif face rather than their serif default.
+export const appFontFamily = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });
+
 const darkTheme: MD3Theme = {
   ...MD3DarkTheme,
   dark: true,
   roundness: 12,
-  fonts: configureFonts({ config: { fontFamily: 'Roboto' } }),
+  fonts: configureFonts({ config: { fontFamily: appFontFamily } }),
   colors: {
     ...MD3DarkTheme.colors,
     primary: palette.gold,

@@ -58,18 +58,17 @@ export function KestuTextField({
   testID,
 }: KestuTextFieldProps) {
   const hasError = error !== undefined && error !== null && error !== '';
-  const flatText = StyleSheet.flatten(textStyle) ?? {};
-  // Paper reads size, weight and alignment from `style`; the rest goes to the input itself.
-  const { fontSize, fontWeight, textAlign, ...inputText } = flatText;
-  const fieldText: TextStyle = {};
-  if (fontSize !== undefined) fieldText.fontSize = fontSize;
-  if (fontWeight !== undefined) fieldText.fontWeight = fontWeight;
-  if (textAlign !== undefined) fieldText.textAlign = textAlign;
+  // Paper sizes and weights the floating label from `style`, so the typed text's look goes to
+  // the input alone; only the alignment has to pass through `style`.
+  const { textAlign, ...inputText } = StyleSheet.flatten(textStyle) ?? {};
+  const fieldText: TextStyle = textAlign === undefined ? {} : { textAlign };
   return (
     <View style={[styles.container, style]}>
       <TextInput
         {...textInputProps}
         label={label}
+        // The floating label is drawn apart from the input; this names the input itself.
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}

@@ -239,6 +239,7 @@ describe('sign-out', () => {
     signedOut.mockImplementation(() => expect(auth.user).not.toBeNull());
     await auth.logout();
     expect(auth.user).toBeNull();
+    expect(auth.successMessage).toBeNull();
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(secure.entries.has('kestu_auth_token')).toBe(false);
     expect(keyValues.entries.has('kestu_auth_user')).toBe(false);

@@ -117,6 +117,9 @@ export class AuthViewModel extends ObservableModel {
     await this.authRepository.logout();
     this.onSignedOut();
     this.currentUser = null;
+    // The next person at the sign-in screen must not see this user's messages.
+    this.error = null;
+    this.success = null;
     this.notifyChanged();
   }
 

@@ -1,0 +1,170 @@
+import { useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { allPassed, requireAny, requireTrimmed } from '../../../core/form_checks';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { useModel } from '../../../core/use_model';
+import { MessageBox } from '../../../core/widgets/error_box';
+import { KestuButton } from '../../../core/widgets/kestu_button';
+import { KestuCard } from '../../../core/widgets/kestu_card';
+import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { useRootNavigation } from '../../../main/routes';
+import { AuthViewModel } from './auth_view_model';
+
+const appLogo = require('../../../../assets/images/app_logo.png') as number;
+
+interface LoginErrors {
+  identifier: string | null;
+  password: string | null;
+}
+
+const noErrors: LoginErrors = { identifier: null, password: null };
+
+/**
+ * The sign-in screen. It only signs in: when the user appears, the session gate swaps this
+ * screen for the verification screen or the main shell.
+ */
+export function LoginView() {
+  const auth = useModel(AuthViewModel);
+  const navigation = useRootNavigation();
+  const [identifier, setIdentifier] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [errors, setErrors] = useState<LoginErrors>(noErrors);
+
+  const _submit = async () => {
+    if (auth.isLoading) return;
+    const checks: LoginErrors = {
+      identifier: requireTrimmed(identifier, 'Please enter username or email'),
+      password: requireAny(password, 'Please enter password'),
+    };
+    setErrors(checks);
+    if (!allPassed(checks)) return;
+    await auth.login(identifier.trim(), password);
+  };
+
+  const _openRegister = () => {
+    auth.clearMessages();
+    navigation.navigate('Register');
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <AuthGlow />
+          <View style={styles.logoHalo}>
+            <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">
+            KESTU CRYPTO
+          </Text>
+          <Text style={styles.tagline}>Automated ROI Yields & MLM Network</Text>
+
+          <KestuCard padding={24} accentColor={withAlpha(palette.blue, 0.4)} style={styles.card}>
+            <Text style={styles.heading} accessibilityRole="header">
+              ACCOUNT LOGIN
+            </Text>
+            <Text style={styles.caption}>Access your balances, 40-day ROI, and downlines.</Text>
+
+            {auth.errorMessage ? (
+              <View style={styles.box}>
+                <MessageBox text={auth.errorMessage} tone="error" showIcon />
+              </View>
+            ) : null}
+
+            <KestuTextField
+              label="Username or Email"
+              hint="johndoe or john@example.com"
+              icon="person"
+              iconColor={palette.gold}
+              value={identifier}
+              onChangeText={setIdentifier}
+              autoCapitalize="none"
+              error={errors.identifier}
+              testID="login-identifier"
+            />
+            <KestuTextField
+              label="Password"
+              icon="lock"
+              iconColor={palette.blue}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={obscurePassword}
+              action={{
+                icon: obscurePassword ? 'visibility-off' : 'visibility',
+                accessibilityLabel: obscurePassword ? 'Show password' : 'Hide password',
+                onPress: () => setObscurePassword((hidden) => !hidden),
+                color: palette.mutedText,
+              }}
+              onSubmitEditing={() => void _submit()}
+              error={errors.password}
+              testID="login-password"
+            />
+
+            <KestuButton
+              label="SECURE SIGN IN"
+              icon="login"
+              variant="gold"
+              isLoading={auth.isLoading}
+              onPressed={() => void _submit()}
+              testID="login-submit"
+            />
+          </KestuCard>
+
+          <View style={styles.footer}>
+            <Text style={styles.footerText}>Don&apos;t have an account?</Text>
+            <Pressable
+              onPress={_openRegister}
+              accessibilityRole="button"
+              hitSlop={8}
+              style={styles.linkButton}
+              testID="login-create-account"
+            >
+              <Text style={styles.link}>Create Account</Text>
+            </Pressable>
+          </View>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The soft blue light behind the logo: a faint circle whose shadow blurs it outwards. */
+function AuthGlow() {
+  return <View pointerEvents="none" style={styles.glow} aria-hidden importantForAccessibility="no-hide-descendants" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  column: { width: '100%', maxWidth: 480, alignItems: 'center' },
+  glow: {
+    position: 'absolute',
+    top: -30,
+    alignSelf: 'center',
+    width: 200,
+    height: 200,
+    borderRadius: 100,
+    backgroundColor: withAlpha(palette.blue, 0.1),
+    boxShadow: `0 0 120px 70px ${withAlpha(palette.blue, 0.1)}`,
+  },
+  logoHalo: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    marginBottom: 18,
+    boxShadow: `0 0 28px 4px ${withAlpha(palette.blue, 0.55)}`,
+  },
+  logo: { width: 80, height: 80, borderRadius: 40 },
+  title: { color: palette.white, fontSize: 28, fontWeight: '900', letterSpacing: 2, textAlign: 'center' },
+  tagline: { color: palette.gold, fontSize: 14, fontWeight: '600', marginTop: 6, textAlign: 'center' },
+  card: { width: '100%', marginTop: 28 },
+  heading: { color: palette.white, fontSize: 18, fontWeight: '800', letterSpacing: 1 },
+  caption: { color: palette.mutedText, fontSize: 13, marginTop: 6, marginBottom: 20 },
+  box: { marginBottom: 16 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 24 },
+  footerText: { color: palette.secondaryText, fontSize: 14 },
+  linkButton: { marginLeft: 6, paddingVertical: 4 },
+  link: { color: palette.gold, fontSize: 14, fontWeight: 'bold' },
+});

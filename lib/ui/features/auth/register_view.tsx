@@ -1,0 +1,222 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+
+import {
+  allPassed,
+  requireContains,
+  requireEqual,
+  requireMinLength,
+  requireTrimmed,
+  trimmedOrNull,
+} from '../../../core/form_checks';
+import { showMessage } from '../../../core/messages/message_host';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { useModel } from '../../../core/use_model';
+import { MessageBox } from '../../../core/widgets/error_box';
+import { KestuButton } from '../../../core/widgets/kestu_button';
+import { KestuCard } from '../../../core/widgets/kestu_card';
+import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { ScreenAppBar } from '../../../core/widgets/tab_app_bar';
+import { useRootNavigation } from '../../../main/routes';
+import { AuthViewModel } from './auth_view_model';
+
+type RegisterField = 'name' | 'username' | 'email' | 'password' | 'passwordConfirmation';
+type RegisterErrors = Record<RegisterField, string | null>;
+
+const noErrors: RegisterErrors = {
+  name: null,
+  username: null,
+  email: null,
+  password: null,
+  passwordConfirmation: null,
+};
+
+/**
+ * The account-opening screen, above the sign-in screen. On success the session gate shows the
+ * verification screen, where the server's text is waiting in the success box.
+ */
+export function RegisterView() {
+  const auth = useModel(AuthViewModel);
+  const navigation = useRootNavigation();
+  const [name, setName] = useState('');
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [referralCode, setReferral] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordConfirmation, setPasswordConfirmation] = useState('');
+  const [agreedToTerms, setAgreedToTerms] = useState(true);
+  const [errors, setErrors] = useState<RegisterErrors>(noErrors);
+
+  const _submit = async () => {
+    if (auth.isLoading) return;
+    const checks: RegisterErrors = {
+      name: requireTrimmed(name, 'Please enter full name'),
+      username: requireTrimmed(username, 'Please enter username'),
+      email: requireContains(email, '@', 'Please enter a valid email'),
+      password: requireMinLength(password, 8, 'Password must be at least 8 characters'),
+      passwordConfirmation: requireEqual(passwordConfirmation, password, 'Passwords do not match'),
+    };
+    setErrors(checks);
+    if (!allPassed(checks)) return;
+    if (!agreedToTerms) {
+      showMessage('Please agree to terms & conditions', { color: palette.red });
+      return;
+    }
+    await auth.register(
+      name.trim(),
+      username.trim(),
+      email.trim(),
+      trimmedOrNull(phone),
+      password,
+      passwordConfirmation,
+      trimmedOrNull(referralCode),
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar title="CREATE ACCOUNT" onBack={() => navigation.goBack()} />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <KestuCard padding={24} accentColor={withAlpha(palette.gold, 0.4)}>
+              <View style={styles.headingRow}>
+                <MaterialIcons name="person-add" size={26} color={palette.gold} />
+                <Text style={styles.heading} accessibilityRole="header">
+                  MEMBER REGISTRATION
+                </Text>
+              </View>
+              <Text style={styles.caption}>Join global investors earning 2.5% daily automated ROI.</Text>
+
+              {auth.errorMessage ? (
+                <View style={styles.box}>
+                  <MessageBox text={auth.errorMessage} tone="error" showIcon={false} />
+                </View>
+              ) : null}
+
+              <KestuTextField
+                label="Full Name"
+                hint="John Doe"
+                icon="badge"
+                iconColor={palette.gold}
+                value={name}
+                onChangeText={setName}
+                autoCapitalize="words"
+                error={errors.name}
+                testID="register-name"
+              />
+              <KestuTextField
+                label="Username"
+                hint="johndoe"
+                icon="alternate-email"
+                iconColor={palette.blue}
+                value={username}
+                onChangeText={setUsername}
+                autoCapitalize="none"
+                error={errors.username}
+                testID="register-username"
+              />
+              <KestuTextField
+                label="Email Address"
+                hint="john@example.com"
+                icon="mail"
+                iconColor={palette.green}
+                value={email}
+                onChangeText={setEmail}
+                keyboardType="email-address"
+                autoCapitalize="none"
+                error={errors.email}
+                testID="register-email"
+              />
+              <KestuTextField
+                label="Phone Number (Optional)"
+                hint="+1 555 123 4567"
+                icon="phone"
+                iconColor={palette.secondaryText}
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+                testID="register-phone"
+              />
+              <KestuTextField
+                label="Sponsor Referral Code (Optional)"
+                hint="KESTU..."
+                icon="group-add"
+                iconColor={palette.gold}
+                value={referralCode}
+                onChangeText={setReferral}
+                autoCapitalize="characters"
+                textColor={palette.gold}
+                textStyle={styles.referralText}
+                testID="register-referral"
+              />
+              <KestuTextField
+                label="Password (min 8 chars)"
+                icon="lock"
+                iconColor={palette.red}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+                error={errors.password}
+                testID="register-password"
+              />
+              <KestuTextField
+                label="Confirm Password"
+                icon="lock-reset"
+                iconColor={palette.red}
+                value={passwordConfirmation}
+                onChangeText={setPasswordConfirmation}
+                secureTextEntry
+                onSubmitEditing={() => void _submit()}
+                error={errors.passwordConfirmation}
+                testID="register-password-confirmation"
+              />
+
+              <View style={styles.termsBox}>
+                <Checkbox.Item
+                  label="I agree to KESTU Terms of Service & Privacy Policy"
+                  status={agreedToTerms ? 'checked' : 'unchecked'}
+                  onPress={() => setAgreedToTerms((agreed) => !agreed)}
+                  mode="android"
+                  position="leading"
+                  color={palette.gold}
+                  uncheckedColor={palette.mutedText}
+                  labelStyle={styles.terms}
+                  style={styles.termsRow}
+                  testID="register-terms"
+                />
+              </View>
+
+              <KestuButton
+                label="CREATE MY ACCOUNT"
+                icon="rocket-launch"
+                variant="gold"
+                isLoading={auth.isLoading}
+                onPressed={() => void _submit()}
+                testID="register-submit"
+              />
+            </KestuCard>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 480 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  heading: { color: palette.white, fontSize: 18, fontWeight: '800', letterSpacing: 1, flexShrink: 1 },
+  caption: { color: palette.mutedText, fontSize: 13, marginTop: 8, marginBottom: 20 },
+  box: { marginBottom: 16 },
+  referralText: { fontWeight: 'bold' },
+  termsBox: { marginBottom: 16, borderRadius: 8, overflow: 'hidden' },
+  termsRow: { paddingHorizontal: 0, paddingVertical: 4 },
+  terms: { color: palette.secondaryText, fontSize: 13, textAlign: 'left' },
+});

@@ -1,0 +1,147 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showMessage } from '../../../core/messages/message_host';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { useModel } from '../../../core/use_model';
+import { MessageBox } from '../../../core/widgets/error_box';
+import { KestuButton } from '../../../core/widgets/kestu_button';
+import { KestuCard } from '../../../core/widgets/kestu_card';
+import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { ScreenAppBar } from '../../../core/widgets/tab_app_bar';
+import { AuthViewModel } from './auth_view_model';
+
+const codeLength = 6;
+
+/**
+ * Asks an unverified user for the mailed code. Verifying or signing out changes the session's
+ * user, and the session gate then shows the main shell or the sign-in screen.
+ */
+export function VerifyEmailView() {
+  const auth = useModel(AuthViewModel);
+  const [code, setCode] = useState('');
+
+  const _verify = async () => {
+    if (auth.isLoading) return;
+    const trimmed = code.trim();
+    // Only the length is checked here; the server judges the digits.
+    if (trimmed.length !== codeLength) {
+      showMessage('Please enter 6-digit OTP code', { color: palette.red });
+      return;
+    }
+    await auth.verifyEmail(trimmed);
+  };
+
+  const email = auth.user?.email ?? 'your email';
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title="EMAIL VERIFICATION"
+        actions={[
+          {
+            icon: 'logout',
+            accessibilityLabel: 'Sign out',
+            onPress: () => void auth.logout(),
+            color: palette.mutedText,
+          },
+        ]}
+      />
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
+              <MaterialIcons name="mark-email-read" size={44} color={palette.gold} />
+            </View>
+            <Text style={styles.heading} accessibilityRole="header">
+              VERIFY YOUR EMAIL
+            </Text>
+            <Text style={styles.sentTo} testID="verify-sent-to">
+              {'We sent a 6-digit security code to:\n' + email}
+            </Text>
+
+            <KestuCard padding={24} accentColor={withAlpha(palette.gold, 0.4)} style={styles.card}>
+              {auth.errorMessage ? (
+                <View style={styles.box}>
+                  <MessageBox text={auth.errorMessage} tone="error" />
+                </View>
+              ) : null}
+              {auth.successMessage ? (
+                <View style={styles.box}>
+                  <MessageBox text={auth.successMessage} tone="success" />
+                </View>
+              ) : null}
+
+              <KestuTextField
+                label="6-Digit Verification Code"
+                hint="123456"
+                value={code}
+                onChangeText={setCode}
+                keyboardType="number-pad"
+                maxLength={codeLength}
+                textColor={palette.gold}
+                textStyle={styles.codeText}
+                onSubmitEditing={() => void _verify()}
+                testID="verify-code"
+              />
+
+              <KestuButton
+                label="VERIFY & CONTINUE"
+                icon="check-circle"
+                variant="gold"
+                isLoading={auth.isLoading}
+                onPressed={() => void _verify()}
+                testID="verify-submit"
+              />
+
+              <Pressable
+                onPress={() => void auth.resendEmailOtp()}
+                accessibilityRole="button"
+                style={styles.resend}
+                testID="verify-resend"
+              >
+                <MaterialIcons name="refresh" size={18} color={palette.gold} />
+                <Text style={styles.resendText}>Resend Code via Brevo</Text>
+              </Pressable>
+            </KestuCard>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 32 },
+  column: { width: '100%', maxWidth: 480, alignItems: 'center' },
+  badge: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(palette.gold, 0.15),
+    borderWidth: 1.5,
+    borderColor: palette.gold,
+    marginBottom: 20,
+  },
+  heading: { color: palette.white, fontSize: 22, fontWeight: '900', letterSpacing: 1.5, textAlign: 'center' },
+  sentTo: { color: palette.secondaryText, fontSize: 14, lineHeight: 22, marginTop: 10, textAlign: 'center' },
+  card: { width: '100%', marginTop: 28 },
+  box: { marginBottom: 16 },
+  codeText: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', letterSpacing: 12 },
+  resend: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+    gap: 6,
+    marginTop: 14,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  resendText: { color: palette.gold, fontSize: 14, fontWeight: '600' },
+});

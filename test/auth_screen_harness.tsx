@@ -1,0 +1,152 @@
+import { act } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { listenForMessages, type TransientMessage } from '../lib/core/messages/message_host';
+import { ModelScope } from '../lib/core/model_scope';
+import type { JsonValue } from '../lib/core/json/json_value';
+import { UserModel } from '../lib/data/models/user_model';
+import type { AuthRepository } from '../lib/data/repositories/auth_repository';
+import { ApiResponse } from '../lib/data/services/api_response';
+import { NotificationService } from '../lib/data/services/notification_service';
+import { AuthViewModel } from '../lib/ui/features/auth/auth_view_model';
+import { FakePushSdk } from './fake_push_sdk';
+import { renderWithTheme } from './render_with_theme';
+
+export type Envelope = ApiResponse;
+
+/** An envelope as the API client hands it to a repository. */
+export function envelope(success: boolean, message: string, data: JsonValue | null = null): Envelope {
+  return new ApiResponse(success, message, data);
+}
+
+export function makeUser({ email = 'ann@example.com', verified = false } = {}): UserModel {
+  return new UserModel(7, 'Ann Lee', 'ann', email, null, 'user', 'KESTU7', null, 0, 0, 0, 0, 0, null, 'USDT-TRC20', verified);
+}
+
+type EnvelopeMethod = 'login' | 'register' | 'verifyEmail' | 'resendEmailOtp';
+
+export interface RepositoryCall {
+  readonly method: string;
+  readonly args: readonly unknown[];
+}
+
+/**
+ * Stands in for `AuthRepository` with its public surface: records every call, answers from a
+ * script, and keeps the cached user the way the real one keeps the session store.
+ */
+export class FakeAuthRepository {
+  readonly calls: RepositoryCall[] = [];
+  cachedUser: UserModel | null;
+  private readonly replies = new Map<EnvelopeMethod, () => Promise<Envelope>>();
+
+  constructor(signedIn: UserModel | null = null) {
+    this.cachedUser = signedIn;
+  }
+
+  /** The next calls of `method` answer `response`; an accepted sign-in or registration caches `user`. */
+  answer(method: EnvelopeMethod, response: Envelope, user: UserModel | null = null): this {
+    this.replies.set(method, async () => {
+      if (response.success && user) this.cachedUser = user;
+      return response;
+    });
+    return this;
+  }
+
+  /** The next call of `method` waits until the returned function is called. */
+  hold(method: EnvelopeMethod, response: Envelope): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.replies.set(method, async () => {
+      await held;
+      return response;
+    });
+    return release;
+  }
+
+  callsOf(method: string): (readonly unknown[])[] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.args);
+  }
+
+  login(login: string, password: string): Promise<Envelope> {
+    return this.reply('login', [login, password]);
+  }
+
+  register(...args: [string, string, string, string | null, string, string, string | null]): Promise<Envelope> {
+    return this.reply('register', args);
+  }
+
+  async verifyEmail(code: string): Promise<Envelope> {
+    const response = await this.reply('verifyEmail', [code]);
+    if (response.success && this.cachedUser) this.cachedUser = this.cachedUser.withEmailVerified(true);
+    return response;
+  }
+
+  resendEmailOtp(): Promise<Envelope> {
+    return this.reply('resendEmailOtp', []);
+  }
+
+  async logout(): Promise<void> {
+    this.calls.push({ method: 'logout', args: [] });
+    this.cachedUser = null;
+  }
+
+  async getProfile(): Promise<UserModel | null> {
+    return this.cachedUser;
+  }
+
+  async isLoggedIn(): Promise<boolean> {
+    return this.cachedUser !== null;
+  }
+
+  async getCachedUser(): Promise<UserModel | null> {
+    return this.cachedUser;
+  }
+
+  async fetchPlatformConfig(): Promise<null> {
+    return null;
+  }
+
+  private reply(method: EnvelopeMethod, args: readonly unknown[]): Promise<Envelope> {
+    this.calls.push({ method, args });
+    const reply = this.replies.get(method);
+    return reply ? reply() : Promise.resolve(envelope(false, `${method} was not expected`));
+  }
+}
+
+// Transient messages go to the root's host; tests read them here instead.
+const shownMessages: TransientMessage[] = [];
+listenForMessages((message) => shownMessages.push(message));
+
+export interface AuthHarness {
+  readonly repository: FakeAuthRepository;
+  readonly auth: AuthViewModel;
+  readonly scope: ModelScope;
+  /** Transient messages shown since the harness was made. */
+  readonly messages: TransientMessage[];
+}
+
+/** A real `AuthViewModel` over the fake repository, its start-up session check finished. */
+export async function makeAuthHarness(repository = new FakeAuthRepository()): Promise<AuthHarness> {
+  shownMessages.length = 0;
+  const notifications = new NotificationService(new FakePushSdk());
+  const auth = new AuthViewModel(repository as unknown as AuthRepository, { notifications });
+  await new Promise<void>((resolve) => {
+    if (auth.hasCheckedSession) return resolve();
+    const stop = auth.subscribe(() => {
+      if (!auth.hasCheckedSession) return;
+      stop();
+      resolve();
+    });
+  });
+  const scope = new ModelScope().register(AuthViewModel, () => auth);
+  return { repository, auth, scope, messages: shownMessages };
+}
+
+/** Renders a screen over the harness's scope and lets the icon fonts finish loading. */
+export async function renderAuthScreen(ui: ReactElement, harness: AuthHarness) {
+  const rendered = renderWithTheme(ui, { scope: harness.scope });
+  await act(async () => {});
+  return rendered;
+}
