@@ -13,3 +13,11 @@ jest.mock('@react-native-community/slider', () => {
     default: (props: Record<string, unknown>) => React.createElement(View, { ...props, testID: props.testID ?? 'slider' }),
   };
 });
+// Icon fonts count as loaded, so icons draw at once and no late font update leaks out of act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual<object>('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+// The phone push SDK is never loaded under test; tests hand NotificationService a fake.
+jest.mock('react-native-onesignal', () => ({}));

@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { renderWithTheme } from '../../../test/render_with_theme';
+import { NotificationService } from '../../data/services/notification_service';
+import { MainNavigationShell } from './main_navigation_shell';
+
+jest.mock('../../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
+
+// Each tab is a counter, so a test can tell a kept screen from a re-created one.
+function mockTab(name: string) {
+  return function FakeTab({ onSwitchTab }: { onSwitchTab?: (index: number) => void }) {
+    const [count, setCount] = useState(0);
+    return (
+      <>
+        <Pressable accessibilityRole="button" accessibilityLabel={`bump ${name}`} onPress={() => setCount(count + 1)}>
+          <Text>{`${name} ${count}`}</Text>
+        </Pressable>
+        {onSwitchTab ? <Text onPress={() => onSwitchTab(3)}>shortcut to withdraw</Text> : null}
+      </>
+    );
+  };
+}
+jest.mock('./home/home_view', () => ({ HomeView: mockTab('home') }));
+jest.mock('./investments/investments_view', () => ({ InvestmentsView: mockTab('investments') }));
+jest.mock('./deposits/deposits_view', () => ({ DepositsView: mockTab('deposits') }));
+jest.mock('./withdrawals/withdrawals_view', () => ({ WithdrawalsView: mockTab('withdrawals') }));
+jest.mock('./referrals/referrals_view', () => ({ ReferralsView: mockTab('referrals') }));
+jest.mock('./profile/profile_view', () => ({ ProfileView: mockTab('profile') }));
+
+const activeTab = NotificationService.activeTabNotifier;
+const labels = ['Dashboard', '40-Day ROI', 'Deposit', 'Withdraw', 'Network', 'Profile'];
+
+function selectedTab(): string | undefined {
+  return labels.find((label) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected);
+}
+
+describe('MainNavigationShell', () => {
+  beforeEach(() => {
+    activeTab.value = 0;
+  });
+
+  test('shows the six tabs in order and starts on the Dashboard, resetting the shared index', () => {
+    activeTab.value = 4;
+    renderWithTheme(<MainNavigationShell initialIndex={0} />);
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
+    expect(selectedTab()).toBe('Dashboard');
+    expect(activeTab.value).toBe(0);
+  });
+
+  test('a tap selects a tab and writes the shared index; every tab keeps its state while hidden', () => {
+    renderWithTheme(<MainNavigationShell />);
+    fireEvent.press(screen.getByRole('button', { name: 'bump home' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Deposit' }));
+    expect(selectedTab()).toBe('Deposit');
+    expect(activeTab.value).toBe(2);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  test.each([
+    [3, 'Withdraw'],
+    [6, 'Dashboard'],
+    [-1, 'Dashboard'],
+  ])('the shared index set to %i from outside selects %s', (index, label) => {
+    renderWithTheme(<MainNavigationShell />);
+    act(() => {
+      activeTab.value = index;
+    });
+    expect(selectedTab()).toBe(label);
+    expect(activeTab.value).toBe(index);
+  });
+
+  test('the dashboard shortcuts select tabs through the shell', () => {
+    renderWithTheme(<MainNavigationShell />);
+    fireEvent.press(screen.getByText('shortcut to withdraw'));
+    expect(selectedTab()).toBe('Withdraw');
+  });
+});

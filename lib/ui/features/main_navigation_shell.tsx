@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../core/theme/palette';
+import type { IconName } from '../../core/widgets/icon_name';
+import { NotificationService } from '../../data/services/notification_service';
+import { DepositsView } from './deposits/deposits_view';
+import { HomeView } from './home/home_view';
+import { InvestmentsView } from './investments/investments_view';
+import { ProfileView } from './profile/profile_view';
+import { ReferralsView } from './referrals/referrals_view';
+import { WithdrawalsView } from './withdrawals/withdrawals_view';
+
+interface TabEntry {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+}
+
+// The order defines the tab indices used everywhere, push payloads included.
+const tabs: readonly TabEntry[] = [
+  { label: 'Dashboard', icon: 'space-dashboard', selectedIcon: 'dashboard' },
+  { label: '40-Day ROI', icon: 'rocket', selectedIcon: 'rocket-launch' },
+  { label: 'Deposit', icon: 'add-card', selectedIcon: 'add-card' },
+  { label: 'Withdraw', icon: 'wallet', selectedIcon: 'account-balance-wallet' },
+  { label: 'Network', icon: 'groups', selectedIcon: 'groups' },
+  { label: 'Profile', icon: 'person-outline', selectedIcon: 'person' },
+];
+
+const activeTab = NotificationService.activeTabNotifier;
+
+export interface MainNavigationShellProps {
+  initialIndex?: number;
+}
+
+/** The six tab screens, all kept alive, above the bottom bar. */
+export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellProps) {
+  const [currentIndex, setCurrentIndex] = useState(() => {
+    activeTab.value = initialIndex;
+    return initialIndex;
+  });
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    const handleTabNotification = () => {
+      const index = activeTab.value;
+      if (Number.isInteger(index) && index >= 0 && index < tabs.length) setCurrentIndex(index);
+    };
+    activeTab.addListener(handleTabNotification);
+    return () => activeTab.removeListener(handleTabNotification);
+  }, []);
+
+  const onTabTapped = useCallback((index: number) => {
+    activeTab.value = index;
+    setCurrentIndex(index);
+  }, []);
+
+  const screens: ReactNode[] = [
+    <HomeView key="home" onSwitchTab={onTabTapped} />,
+    <InvestmentsView key="investments" />,
+    <DepositsView key="deposits" />,
+    <WithdrawalsView key="withdrawals" />,
+    <ReferralsView key="referrals" />,
+    <ProfileView key="profile" />,
+  ];
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>
+        {screens.map((screen, index) => (
+          <View
+            key={tabs[index]!.label}
+            style={[styles.page, index === currentIndex ? null : styles.hidden]}
+            accessibilityElementsHidden={index !== currentIndex}
+            importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
+          >
+            {screen}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+        {tabs.map((tab, index) => {
+          const selected = index === currentIndex;
+          const color = selected ? palette.gold : palette.mutedText;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              onPress={() => onTabTapped(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`tab-${index}`}
+            >
+              <MaterialIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: palette.background },
+  body: { flex: 1 },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.surface,
+    borderTopWidth: 1,
+    borderTopColor: palette.borderColor,
+    paddingTop: 6,
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 2 },
+  label: { fontSize: 10 },
+});
