@@ -9,7 +9,6 @@ import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
 import { palette } from '../core/theme/palette';
 import { ModelScopeContext } from '../core/use_model';
 import { NotificationService } from '../data/services/notification_service';
-import type { RootStackParamList } from './routes';
 import { SessionGate } from './session_gate';
 
 export const appTitle = 'KESTU Crypto Investment';
@@ -27,7 +26,7 @@ const navigationTheme = {
 };
 
 // Gives the web build real addresses, so reload and the browser's back button behave.
-const linking: LinkingOptions<RootStackParamList> = {
+const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: [],
   config: {
     screens: {
