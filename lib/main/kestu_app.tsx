@@ -8,7 +8,7 @@ import { MessageHostView } from '../core/messages/message_host_view';
 import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
 import { palette } from '../core/theme/palette';
 import { ModelScopeContext } from '../core/use_model';
-import { NotificationService } from '../data/services/notification_service';
+import { navigatorKey } from '../data/services/notification_service';
 import { SessionGate } from './session_gate';
 
 export const appTitle = 'KESTU Crypto Investment';
@@ -46,7 +46,7 @@ export function KestuApp({ scope }: { scope: ModelScope }) {
         <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
           <StatusBar style="light" />
           <NavigationContainer
-            ref={NotificationService.navigatorKey}
+            ref={navigatorKey}
             theme={navigationTheme}
             linking={linking}
             documentTitle={{ formatter: () => appTitle }}

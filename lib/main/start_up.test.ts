@@ -1,11 +1,5 @@
 import { describe, expect, jest, test } from '@jest/globals';
 
-jest.mock('../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
-jest.mock('@react-navigation/native', () => ({
-  createNavigationContainerRef: jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core')
-    .createNavigationContainerRef,
-}));
-
 import { FakePushSdk } from '../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../test/memory_stores';
 import { ScriptedHttpClient } from '../../test/scripted_http_client';
@@ -14,6 +8,12 @@ import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { HomeViewModel } from '../ui/features/home/home_view_model';
 import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
 import { startUp } from './start_up';
+
+jest.mock('../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
+jest.mock('@react-navigation/native', () => ({
+  createNavigationContainerRef: jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core')
+    .createNavigationContainerRef,
+}));
 
 const defaultBase = 'https://platform.test/api/v1';
 

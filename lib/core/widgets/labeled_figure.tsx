@@ -13,7 +13,8 @@ export type LabeledFigureProps = {
 /** A small muted caption above a bold coloured figure, centred: one column of a row of figures. */
 export function LabeledFigure({ label, value, color, style }: LabeledFigureProps) {
   return (
-    <View style={[styles.column, style]}>
+    // Read out as one item, so the figure is never heard without what it is.
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={[styles.column, style]}>
       <Text numberOfLines={1} style={styles.label}>
         {label}
       </Text>

@@ -1,11 +1,5 @@
 import { describe, expect, jest, test } from '@jest/globals';
 
-jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => new (jest.requireActual<typeof import('../../../../test/fake_push_sdk')>('../../../../test/fake_push_sdk').FakePushSdk)() }));
-jest.mock('@react-navigation/native', () => ({
-  createNavigationContainerRef: jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core')
-    .createNavigationContainerRef,
-}));
-
 import { FakePushSdk } from '../../../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../../../test/memory_stores';
 import { ScriptedHttpClient, type ScriptedAnswer } from '../../../../test/scripted_http_client';
@@ -16,6 +10,12 @@ import { ApiService } from '../../../data/services/api_service';
 import { NotificationService } from '../../../data/services/notification_service';
 import { StorageService } from '../../../data/services/storage_service';
 import { AuthViewModel } from './auth_view_model';
+
+jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => new (jest.requireActual<typeof import('../../../../test/fake_push_sdk')>('../../../../test/fake_push_sdk').FakePushSdk)() }));
+jest.mock('@react-navigation/native', () => ({
+  createNavigationContainerRef: jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core')
+    .createNavigationContainerRef,
+}));
 
 const base = 'https://platform.test/api/v1';
 

@@ -1,0 +1,126 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+/** The page of the tab currently shown (hidden tabs stay mounted but are not visible). */
+function visible(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text).locator('visible=true');
+}
+
+async function signInAsDemo(page: Page): Promise<void> {
+  await signIn(page, 'demo', 'Demo@12345');
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+  await expect(visible(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** The colour of the transient message showing `text`. */
+async function messageColour(page: Page, text: string): Promise<string> {
+  const message = page.getByRole('alert').filter({ hasText: text });
+  await expect(message).toBeVisible();
+  return message.evaluate((node) => {
+    for (let element: Element | null = node; element; element = element.parentElement) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+}
+
+const green = 'rgb(0, 230, 118)';
+const red = 'rgb(255, 51, 102)';
+
+test.describe('the dashboard', () => {
+  test('shows the balances, two running packages, five movements; each shortcut opens its tab', async ({ app }) => {
+    await signInAsDemo(app);
+    await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
+    for (const figure of ['$342.75', '$88.20', '$1,250.50']) await expect(visible(app, figure).first()).toBeVisible();
+    await expect(visible(app, /% Completed$/)).toHaveCount(2);
+    await expect(visible(app, /^TRX/)).toHaveCount(5);
+
+    for (const [shortcut, tab] of [
+      ['Deposit', 'Deposit'],
+      ['Withdraw', 'Withdraw'],
+      ['Invest', '40-Day ROI'],
+      ['Team', 'Network'],
+    ]) {
+      await openTab(app, 'Dashboard');
+      await app.getByRole('button', { name: shortcut, exact: true }).locator('visible=true').click();
+      await expect(app.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    }
+  });
+});
+
+test.describe('40-day packages', () => {
+  test('the calculator at 5000 shows the daily, 40-day and compound figures', async ({ app }) => {
+    await signInAsDemo(app);
+    await openTab(app, '40-Day ROI');
+    await expect(visible(app, '$51,200.00')).toBeVisible();
+
+    const slider = app.getByTestId('calculator-slider').locator('visible=true');
+    const box = (await slider.boundingBox())!;
+    await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.mouse.down();
+    await app.mouse.move(box.x + box.width + 40, box.y + box.height / 2, { steps: 8 });
+    await app.mouse.up();
+
+    await expect(visible(app, '$5000 USD')).toBeVisible();
+    for (const figure of ['$125.00', '$10,000.00', '$2,560,000.00']) await expect(visible(app, figure)).toBeVisible();
+  });
+
+  test('the sheet refuses less than the minimum; a purchase from the deposit balance shows everywhere', async ({ app }) => {
+    await signInAsDemo(app);
+    await openTab(app, '40-Day ROI');
+    await expect(visible(app, /% Accrued$/)).toHaveCount(3);
+
+    await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
+    const sheet = app.getByTestId('invest-sheet');
+    await expect(sheet.getByText('ACTIVATE 40-DAY DOUBLE GROWTH')).toBeVisible();
+    await sheet.getByLabel('Investment Capital (USD)').fill('24.99');
+    await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
+    expect(await messageColour(app, 'Minimum investment is $25')).toBe(red);
+    await expect(sheet).toBeVisible();
+
+    await sheet.getByLabel('Investment Capital (USD)').fill('50');
+    await expect(sheet.getByText('+$1.25')).toBeVisible();
+    await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
+    await expect(sheet).toBeHidden();
+    expect(await messageColour(app, 'Package activated successfully! Daily ROI starts tomorrow.')).toBe(green);
+
+    await expect(visible(app, /% Accrued$/)).toHaveCount(4);
+    await expect(visible(app, 'Capital: $50.00')).toBeVisible();
+    await expect(app.getByRole('tab', { name: '40-Day ROI' })).toHaveAttribute('aria-selected', 'true');
+
+    await openTab(app, 'Dashboard');
+    await expect(app.getByTestId('portfolio-total')).toHaveText('$1,631.45');
+    await expect(visible(app, '$1,200.50')).toBeVisible();
+  });
+
+  test('a purchase larger than the chosen balance shows the refusal on red', async ({ app }) => {
+    await signInAsDemo(app);
+    await openTab(app, '40-Day ROI');
+    await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
+    const sheet = app.getByTestId('invest-sheet');
+    await expect(sheet.getByText('ACTIVATE 40-DAY DOUBLE GROWTH')).toBeVisible();
+    const referralChoice = app.getByText('Referral Bonus Re-invest ($88.20)');
+    // The sheet fades in; its menu measures the anchor only once the fade is over.
+    await expect(sheet.getByText('ACTIVATE 40-DAY DOUBLE GROWTH')).toBeVisible();
+    await app.waitForTimeout(500);
+    await sheet.getByLabel('Select Payment Wallet').click();
+    await expect(referralChoice).toBeVisible();
+    // Paper's menu never passes Playwright's stability check on the web: wait out its opening
+    // animation, then tap where the item is.
+    await app.waitForTimeout(500);
+    const item = (await referralChoice.boundingBox())!;
+    await app.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
+    await expect(sheet.getByLabel('Select Payment Wallet')).toHaveText(/Referral Bonus Re-invest/);
+    await sheet.getByLabel('Investment Capital (USD)').fill('100');
+    await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
+    expect(await messageColour(app, 'Insufficient referral bonus balance.')).toBe(red);
+    await expect(visible(app, /% Accrued$/)).toHaveCount(3);
+  });
+});

@@ -1,0 +1,138 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney } from '../../../core/format/formats';
+import { palette } from '../../../core/theme/palette';
+import { useModel } from '../../../core/use_model';
+import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
+import { EmptyCard } from '../../../core/widgets/empty_card';
+import { KestuStatCard } from '../../../core/widgets/kestu_stat_card';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
+import { SectionHeader } from '../../../core/widgets/section_header';
+import { ScreenAppBar } from '../../../core/widgets/tab_app_bar';
+import { TabIndex } from '../../../data/services/notification_tabs';
+import { AuthViewModel } from '../auth/auth_view_model';
+import { HomeViewModel } from './home_view_model';
+import { PortfolioCard } from './portfolio_card';
+import { NoPackagesCard, RunningPackageCard } from './running_package_card';
+import { SalaryBanner } from './salary_banner';
+import { ShortcutRow } from './shortcut_row';
+import { TransactionRow } from './transaction_row';
+
+const shownPackages = 2;
+const shownTransactions = 5;
+
+// The salary screen does not exist yet; the banner keeps its tap so wiring it is one prop.
+const salaryScreenPending = () => {};
+
+export type HomeViewProps = {
+  /** Selects a tab of the shell, as tapping it in the bottom bar does. */
+  onSwitchTab: (index: number) => void;
+  onOpenSalary?: () => void;
+};
+
+/** The Dashboard tab: balances, shortcuts, running packages and the latest wallet movements. */
+export function HomeView({ onSwitchTab, onOpenSalary = salaryScreenPending }: HomeViewProps) {
+  const home = useModel(HomeViewModel);
+  const auth = useModel(AuthViewModel);
+
+  useEffect(() => {
+    void home.loadDashboard();
+  }, [home]);
+
+  const reload = () => void home.loadDashboard();
+  const dashboard = home.dashboard;
+  const packages = dashboard?.activeInvestments.slice(0, shownPackages) ?? [];
+  const transactions = dashboard?.recentTransactions.slice(0, shownTransactions) ?? [];
+  const openInvestments = () => onSwitchTab(TabIndex.investments);
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title={<HomeTitle username={auth.user?.username} />}
+        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.secondaryText }]}
+      />
+      {home.isLoading ? (
+        <CenteredSpinner />
+      ) : (
+        <RefreshableScroll onRefresh={reload} testID="home-scroll">
+          <PortfolioCard dashboard={dashboard} user={auth.user} />
+          <ShortcutRow onSwitchTab={onSwitchTab} />
+          <View style={styles.pair}>
+            <KestuStatCard
+              title="Active Capital"
+              value={formatMoney(dashboard?.totalInvested ?? 0)}
+              icon="account-balance-wallet"
+              color={palette.gold}
+              subtitle={`${dashboard?.activeInvestmentsCount ?? 0} Active Packages`}
+              style={styles.half}
+            />
+            <KestuStatCard
+              title="Paid Out"
+              value={formatMoney(dashboard?.totalWithdrawn ?? 0)}
+              icon="check-circle-outline"
+              color={palette.green}
+              subtitle="Processed 24/7"
+              style={styles.half}
+            />
+          </View>
+          <SalaryBanner onOpen={onOpenSalary} />
+          <View style={styles.section}>
+            <SectionHeader title="ACTIVE 40-DAY PLANS" link={{ label: 'View All', color: palette.gold, onPress: openInvestments }} />
+            {packages.length === 0 ? (
+              <NoPackagesCard onActivate={openInvestments} />
+            ) : (
+              packages.map((investment, index) => <RunningPackageCard key={index} investment={investment} />)
+            )}
+          </View>
+          <View style={styles.section}>
+            <SectionHeader
+              title="RECENT TRANSACTIONS"
+              // The full history opens from the profile until it gets a route of its own.
+              link={{ label: 'Full History', color: palette.cyan, onPress: () => onSwitchTab(TabIndex.profile) }}
+            />
+            {transactions.length === 0 ? (
+              <EmptyCard message="No transactions recorded yet." />
+            ) : (
+              transactions.map((transaction, index) => <TransactionRow key={index} transaction={transaction} />)
+            )}
+          </View>
+        </RefreshableScroll>
+      )}
+    </View>
+  );
+}
+
+/** The app bar's title: the brand above the signed-in user's handle. */
+function HomeTitle({ username }: { username: string | undefined }) {
+  return (
+    <View style={styles.title}>
+      <View style={styles.logo}>
+        <MaterialIcons name="currency-bitcoin" size={18} color={palette.black} />
+      </View>
+      <View>
+        <Text style={styles.brand}>KESTU CRYPTO</Text>
+        <Text style={styles.handle}>{`@${username || 'Investor'}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  title: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  logo: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.gold,
+  },
+  brand: { color: palette.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 1.2 },
+  handle: { color: palette.gold, fontSize: 12 },
+  pair: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  section: { gap: 12 },
+});

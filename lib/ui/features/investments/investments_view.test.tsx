@@ -1,0 +1,263 @@
+import { describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+
+import {
+  envelope,
+  FakeAuthRepository,
+  makeAuthHarness,
+  renderAuthScreen,
+  type AuthHarness,
+  type Envelope,
+} from '../../../../test/auth_screen_harness';
+import { requireObject } from '../../../core/json/json_readers';
+import { parseJson } from '../../../core/json/json_value';
+import { palette } from '../../../core/theme/palette';
+import type { DashboardModel } from '../../../data/models/dashboard_model';
+import { InvestmentModel } from '../../../data/models/investment_model';
+import { PlanModel } from '../../../data/models/plan_model';
+import { UserModel } from '../../../data/models/user_model';
+import type { InvestmentRepository, WalletSource } from '../../../data/repositories/investment_repository';
+import type { UserRepository } from '../../../data/repositories/user_repository';
+import { HomeViewModel } from '../home/home_view_model';
+import { InvestmentsView } from './investments_view';
+import { InvestmentsViewModel } from './investments_view_model';
+
+// The screens get a push service over a fake SDK; the phone SDK is never loaded.
+jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
+
+/** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
+function decoded(value: object) {
+  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+}
+
+function userWith(wallet: number, profit: number, referral: number): UserModel {
+  return UserModel.fromJson(
+    decoded({
+      id: 7,
+      username: 'ann',
+      email: 'ann@example.com',
+      is_email_verified: true,
+      wallet_balance: wallet,
+      profit_balance: profit,
+      referral_balance: referral,
+    }),
+  );
+}
+
+const plan = (fields: object) => PlanModel.fromJson(decoded(fields));
+const investment = (fields: object) => InvestmentModel.fromJson(decoded(fields));
+
+type CreateInvestment = (planId: number, amount: number, source: WalletSource) => Promise<Envelope>;
+type FetchDashboard = () => Promise<DashboardModel | null>;
+
+type InvestmentsScreen = {
+  harness: AuthHarness;
+  createInvestment: jest.Mock<CreateInvestment>;
+  fetchDashboard: jest.Mock<FetchDashboard>;
+};
+
+/** Shows the tab over real view models; the fake repositories answer with these lists. */
+async function showInvestments({
+  plans = [] as PlanModel[],
+  investments = [] as InvestmentModel[],
+  user = userWith(10, 5, 2.5),
+} = {}): Promise<InvestmentsScreen> {
+  const harness = await makeAuthHarness(new FakeAuthRepository(user));
+  const createInvestment = jest.fn<CreateInvestment>().mockResolvedValue(envelope(true, 'Investment created'));
+  const repository = {
+    fetchPlans: jest.fn(async () => plans),
+    fetchUserInvestments: jest.fn(async () => investments),
+    createInvestment,
+  };
+  const fetchDashboard = jest.fn<FetchDashboard>().mockResolvedValue(null);
+  harness.scope
+    .register(InvestmentsViewModel, () => new InvestmentsViewModel(repository as unknown as InvestmentRepository))
+    .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
+  await renderAuthScreen(<InvestmentsView />, harness);
+  await screen.findByText('KESTU 40-DAY DOUBLE GROWTH');
+  return { harness, createInvestment, fetchDashboard };
+}
+
+async function openSheet() {
+  await userEvent.setup().press(screen.getByRole('button', { name: 'INVEST NOW (MIN $25)' }));
+  return screen.findByTestId('invest-sheet');
+}
+
+/** The menu unmounts its choices when its fade-out ends, a 16 ms timer under jest: let it run inside act. */
+async function settleMenu() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+async function confirmAmount(text: string) {
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('Investment Capital (USD)'), text);
+  await user.press(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }));
+}
+
+describe('InvestmentsView calculator', () => {
+  test('starts at 100 and follows the slider to 5000', async () => {
+    await showInvestments();
+    expect(screen.getByText('$100 USD')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Daily (2.5%): $2.50')).toBeOnTheScreen();
+    expect(screen.getByLabelText('40 Days (100%): $200.00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('9-Month Compound: $51,200.00')).toBeOnTheScreen();
+
+    fireEvent(screen.getByTestId('calculator-slider'), 'valueChange', 5000);
+    expect(screen.getByText('$5000 USD')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Daily (2.5%): $125.00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('40 Days (100%): $10,000.00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('9-Month Compound: $2,560,000.00')).toBeOnTheScreen();
+  });
+
+  test('keeps its amount across a reload', async () => {
+    await showInvestments();
+    fireEvent(screen.getByTestId('calculator-slider'), 'valueChange', 725);
+    await userEvent.setup().press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText('$725 USD')).toBeOnTheScreen();
+    expect(screen.getByTestId('calculator-slider').props.value).toBe(725);
+  });
+});
+
+describe('InvestmentsView packages', () => {
+  test('without packages shows the empty card', async () => {
+    await showInvestments();
+    expect(screen.getByText('MY INVESTMENT PACKAGES')).toBeOnTheScreen();
+    expect(screen.getByText('No investment packages found. Activate a package above!')).toBeOnTheScreen();
+  });
+
+  test('an active package counts its days; any other status reads COMPLETED', async () => {
+    await showInvestments({
+      investments: [
+        investment({ plan_name: 'Growth A', amount: 100, daily_profit: 2.5, total_returned: 30, days_remaining: 12, progress_percent: 40 }),
+        investment({ plan_name: 'Growth B', amount: 1234.5, days_remaining: 3, days_passed: 40, status: 'cancelled' }),
+      ],
+    });
+    expect(screen.queryByText('No investment packages found. Activate a package above!')).toBeNull();
+    expect(screen.getByText('Growth A')).toBeOnTheScreen();
+    expect(screen.getByText('12D LEFT')).toBeOnTheScreen();
+    expect(screen.getByText('Capital: $100.00')).toBeOnTheScreen();
+    expect(screen.getByText('Daily: +$2.50')).toBeOnTheScreen();
+    expect(screen.getByText('40.0% Accrued')).toBeOnTheScreen();
+    expect(screen.getByText('Total: $30.00 / $200.00')).toBeOnTheScreen();
+
+    expect(screen.getByText('Growth B')).toBeOnTheScreen();
+    expect(screen.getByText('COMPLETED')).toBeOnTheScreen();
+    expect(screen.queryByText('3D LEFT')).toBeNull();
+    expect(screen.getByText('Capital: $1,234.50')).toBeOnTheScreen();
+    expect(screen.getByText('100.0% Accrued')).toBeOnTheScreen();
+    expect(screen.getByText('Total: $0.00 / $2,469.00')).toBeOnTheScreen();
+  });
+});
+
+describe('InvestmentsView invest sheet', () => {
+  test('with an empty catalogue offers the fallback plan; closing buys nothing', async () => {
+    const { createInvestment } = await showInvestments();
+    const sheet = await openSheet();
+    expect(within(sheet).getByText('ACTIVATE 40-DAY DOUBLE GROWTH')).toBeOnTheScreen();
+    expect(within(sheet).getByText('Min: $25')).toBeOnTheScreen();
+    expect(within(sheet).getByLabelText('Daily Yield (2.5%): +$0.00')).toBeOnTheScreen();
+
+    await userEvent.setup().press(within(sheet).getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('invest-sheet')).toBeNull());
+    expect(createInvestment).not.toHaveBeenCalled();
+  });
+
+  test.each(['24.99', 'abc', '   ', '-30', '1.2.3'])('refuses %j below the minimum and stays open', async (text) => {
+    const { harness, createInvestment } = await showInvestments();
+    await openSheet();
+    await confirmAmount(text);
+    expect(harness.messages).toEqual([expect.objectContaining({ text: 'Minimum investment is $25', color: palette.red })]);
+    expect(screen.getByTestId('invest-sheet')).toBeOnTheScreen();
+    expect(createInvestment).not.toHaveBeenCalled();
+  });
+
+  test('sells only the first plan, at its own minimum', async () => {
+    const { harness, createInvestment } = await showInvestments({
+      plans: [plan({ id: 7, name: 'Starter', min_deposit: 100 }), plan({ id: 9, name: 'Other', min_deposit: 25 })],
+    });
+    await openSheet();
+    expect(screen.getByText('ACTIVATE STARTER')).toBeOnTheScreen();
+    expect(screen.getByText('Min: $100')).toBeOnTheScreen();
+    await confirmAmount('99');
+    expect(harness.messages.map((message) => message.text)).toEqual(['Minimum investment is $100']);
+
+    await userEvent.setup().clear(screen.getByLabelText('Investment Capital (USD)'));
+    await confirmAmount('100');
+    await waitFor(() => expect(createInvestment.mock.calls).toEqual([[7, 100, 'deposit_wallet']]));
+  });
+
+  test('the typed amount previews its yields', async () => {
+    await showInvestments();
+    await openSheet();
+    await userEvent.setup().type(screen.getByLabelText('Investment Capital (USD)'), ' 1000 ');
+    expect(screen.getByLabelText('Daily Yield (2.5%): +$25.00')).toBeOnTheScreen();
+    expect(screen.getByLabelText('40-Day Total (200%): $2,000.00')).toBeOnTheScreen();
+  });
+});
+
+describe('InvestmentsView buying', () => {
+  test.each([
+    { message: 'Investment created', shown: 'Investment created' },
+    { message: '', shown: 'Package activated!' },
+  ])('an accepted purchase closes the sheet, shows "$shown" and refreshes the balances', async ({ message, shown }) => {
+    const { harness, createInvestment, fetchDashboard } = await showInvestments();
+    createInvestment.mockResolvedValueOnce(envelope(true, message));
+    await openSheet();
+    harness.repository.cachedUser = userWith(60, 5, 2.5);
+    await confirmAmount(' 25 ');
+
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.green })]));
+    expect(createInvestment.mock.calls).toEqual([[1, 25, 'deposit_wallet']]);
+    expect(screen.queryByTestId('invest-sheet')).toBeNull();
+    await waitFor(() => expect(harness.auth.user?.walletBalance).toBe(60));
+    expect(fetchDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { message: 'Insufficient balance', shown: 'Insufficient balance' },
+    { message: '', shown: 'Failed' },
+  ])('a refused purchase shows "$shown" on red and refreshes nothing', async ({ message, shown }) => {
+    const { harness, createInvestment, fetchDashboard } = await showInvestments();
+    createInvestment.mockResolvedValueOnce(envelope(false, message));
+    await openSheet();
+    harness.repository.cachedUser = userWith(60, 5, 2.5);
+    await confirmAmount('30');
+
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.red })]));
+    expect(screen.queryByTestId('invest-sheet')).toBeNull();
+    expect(harness.auth.user?.walletBalance).toBe(10);
+    expect(fetchDashboard).not.toHaveBeenCalled();
+  });
+
+  test('pays from the picked wallet', async () => {
+    const { createInvestment } = await showInvestments();
+    await openSheet();
+    await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet'));
+    await userEvent.setup().press(await screen.findByText('ROI Profit Re-invest ($5.00)'));
+    await settleMenu();
+    expect(screen.queryByText('Referral Bonus Re-invest ($2.50)')).toBeNull();
+    expect(screen.getByLabelText('Select Payment Wallet')).toHaveAccessibilityValue({ text: 'ROI Profit Re-invest ($5.00)' });
+    await confirmAmount('40.5');
+    await waitFor(() => expect(createInvestment.mock.calls).toEqual([[1, 40.5, 'profit_reinvest']]));
+  });
+
+  test('the sheet keeps the balances it opened with; the next opening shows the new ones', async () => {
+    const { harness } = await showInvestments();
+    await openSheet();
+    await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet'));
+    for (const choice of ['Deposit Balance ($10.00)', 'ROI Profit Re-invest ($5.00)', 'Referral Bonus Re-invest ($2.50)']) {
+      expect(await screen.findAllByText(choice)).not.toHaveLength(0);
+    }
+
+    harness.repository.cachedUser = userWith(99, 50, 25);
+    await act(() => harness.auth.checkAuthStatus());
+    expect(harness.auth.user?.walletBalance).toBe(99);
+    expect(screen.getAllByText('Deposit Balance ($10.00)')).not.toHaveLength(0);
+    expect(screen.queryByText('Deposit Balance ($99.00)')).toBeNull();
+
+    await userEvent.setup().press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('invest-sheet')).toBeNull());
+    await openSheet();
+    expect(screen.getByLabelText('Select Payment Wallet')).toHaveAccessibilityValue({ text: 'Deposit Balance ($99.00)' });
+  });
+});

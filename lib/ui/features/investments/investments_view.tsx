@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showMessage } from '../../../core/messages/message_host';
+import { palette } from '../../../core/theme/palette';
+import { useIsMounted } from '../../../core/use_is_mounted';
+import { useModel, useModelScope } from '../../../core/use_model';
+import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
+import { EmptyCard } from '../../../core/widgets/empty_card';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
+import { SectionHeader } from '../../../core/widgets/section_header';
+import { ScreenAppBar } from '../../../core/widgets/tab_app_bar';
+import { PlanModel } from '../../../data/models/plan_model';
+import type { UserModel } from '../../../data/models/user_model';
+import type { WalletSource } from '../../../data/repositories/investment_repository';
+import { AuthViewModel } from '../auth/auth_view_model';
+import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
+import { InvestSheet } from './invest_sheet';
+import { InvestmentPackageCard } from './investment_package_card';
+import { InvestmentsViewModel } from './investments_view_model';
+import { PackageOfferCard } from './package_offer_card';
+import { ProfitCalculatorCard } from './profit_calculator_card';
+
+/** What one opening of the invest sheet was given. */
+type SheetOpening = { plan: PlanModel; user: UserModel | null };
+
+/** The "40-Day ROI" tab: the package offer, the profit calculator and the user's packages. */
+export function InvestmentsView() {
+  const investments = useModel(InvestmentsViewModel);
+  const scope = useModelScope();
+  const isMounted = useIsMounted();
+  // Kept here rather than in the card: the body, card included, gives way to the spinner on every load.
+  const [calculatorAmount, setCalculatorAmount] = useState(100);
+  const [sheet, setSheet] = useState<SheetOpening | null>(null);
+
+  useEffect(() => {
+    void investments.loadData();
+  }, [investments]);
+
+  const reload = () => void investments.loadData();
+
+  // Only the first plan of the catalogue is sold here.
+  const _showInvestModal = () =>
+    setSheet({ plan: investments.plans[0] ?? PlanModel.fallback, user: scope.get(AuthViewModel).user });
+
+  // The sheet closes before the request goes out, so one opening cannot buy twice.
+  const _invest = async (plan: PlanModel, amount: number, walletSource: WalletSource) => {
+    setSheet(null);
+    const bought = await investments.createInvestment(plan.id, amount, walletSource);
+    if (bought) refreshAfterMoneyMoved(scope);
+    if (!isMounted()) return;
+    if (bought) showMessage(investments.successMessage || 'Package activated!', { color: palette.green });
+    else showMessage(investments.errorMessage || 'Failed', { color: palette.red });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title="40-DAY ROI PACKAGES"
+        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.secondaryText }]}
+      />
+      {investments.isLoading ? (
+        <CenteredSpinner />
+      ) : (
+        <RefreshableScroll onRefresh={reload} testID="investments-scroll">
+          <PackageOfferCard onInvest={_showInvestModal} />
+          <ProfitCalculatorCard amount={calculatorAmount} onAmountChange={setCalculatorAmount} />
+          <View style={styles.section}>
+            <SectionHeader title="MY INVESTMENT PACKAGES" />
+            {investments.investments.length === 0 ? (
+              <EmptyCard message="No investment packages found. Activate a package above!" />
+            ) : (
+              investments.investments.map((investment, index) => (
+                <InvestmentPackageCard key={index} investment={investment} />
+              ))
+            )}
+          </View>
+        </RefreshableScroll>
+      )}
+      {sheet && (
+        <InvestSheet
+          plan={sheet.plan}
+          user={sheet.user}
+          onClose={() => setSheet(null)}
+          onConfirm={(amount, walletSource) => void _invest(sheet.plan, amount, walletSource)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  section: { gap: 12 },
+});

@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney, wholeDollars } from '../../../core/format/formats';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { KestuCard } from '../../../core/widgets/kestu_card';
+import { LabeledFigure } from '../../../core/widgets/labeled_figure';
+import { dailyYield, fortyDayTotal, nineMonthCompound } from './package_yield';
+
+export type ProfitCalculatorCardProps = {
+  /** The chosen deposit, a multiple of 25 from 25 to 5000. */
+  amount: number;
+  onAmountChange: (amount: number) => void;
+};
+
+/** What a deposit would earn; fixed arithmetic, independent of the loaded plans. */
+export function ProfitCalculatorCard({ amount, onAmountChange }: ProfitCalculatorCardProps) {
+  return (
+    <KestuCard padding={20} accentColor={withAlpha(palette.blue, 0.4)}>
+      <View style={styles.header}>
+        <MaterialIcons name="calculate" size={20} color={palette.cyan} />
+        <Text style={styles.title}>PROFIT CALCULATOR</Text>
+      </View>
+      <View style={styles.amountRow}>
+        <Text style={styles.muted}>Deposit Amount:</Text>
+        <Text style={styles.amount}>{`$${wholeDollars(amount)} USD`}</Text>
+      </View>
+      <Slider
+        testID="calculator-slider"
+        accessibilityLabel="Deposit amount"
+        style={styles.slider}
+        minimumValue={25}
+        maximumValue={5000}
+        step={25}
+        value={amount}
+        onValueChange={onAmountChange}
+        minimumTrackTintColor={palette.gold}
+        maximumTrackTintColor={palette.borderColor}
+        thumbTintColor={palette.gold}
+      />
+      <View style={styles.figures}>
+        <LabeledFigure label="Daily (2.5%)" value={formatMoney(dailyYield(amount))} color={palette.green} style={styles.figure} />
+        <LabeledFigure label="40 Days (100%)" value={formatMoney(fortyDayTotal(amount))} color={palette.gold} style={styles.figure} />
+        <LabeledFigure label="9-Month Compound" value={formatMoney(nineMonthCompound(amount))} color={palette.cyan} style={styles.figure} />
+      </View>
+    </KestuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
+  amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
+  muted: { color: palette.mutedText, fontSize: 13 },
+  amount: { color: palette.gold, fontSize: 15, fontWeight: 'bold' },
+  // Wide and tall enough to drag with a pointer: the web slider takes no keyboard focus.
+  slider: { alignSelf: 'stretch', width: '100%', height: 40, marginVertical: 8 },
+  figures: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 8 },
+  figure: { flex: 1 },
+});
