@@ -1,0 +1,139 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { parseJson, type JsonObject } from '../../../core/json/json_value';
+import { DecodeError } from '../../../core/json/json_readers';
+import { InvestmentModel } from '../../../data/models/investment_model';
+import { PlanModel } from '../../../data/models/plan_model';
+import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
+import { ApiResponse } from '../../../data/services/api_response';
+import { InvestmentsViewModel } from './investments_view_model';
+
+const plan = PlanModel.fromJson(parseJson('{"id": 1, "min_deposit": 25}') as JsonObject);
+const pkg = (amount: number) => InvestmentModel.fromJson(parseJson(`{"amount": ${amount}}`) as JsonObject);
+
+type Step = () => Promise<unknown>;
+
+/** A repository whose answers are queued per operation. */
+function fakeRepository(script: { plans?: Step[]; investments?: Step[]; create?: Step[] }) {
+  const calls: string[] = [];
+  const next = (name: string, steps: Step[] | undefined) => {
+    calls.push(name);
+    const step = steps?.shift();
+    return step ? step() : Promise.resolve([]);
+  };
+  const repository = {
+    fetchPlans: () => next('plans', script.plans),
+    fetchUserInvestments: () => next('investments', script.investments),
+    createInvestment: (...args: unknown[]) => {
+      calls.push(`create ${JSON.stringify(args)}`);
+      return script.create?.shift()?.() ?? Promise.resolve(new ApiResponse(true, 'ok', null));
+    },
+  } as unknown as InvestmentRepository;
+  return { repository, calls };
+}
+
+function watch(model: InvestmentsViewModel) {
+  const seen: boolean[] = [];
+  model.subscribe(() => seen.push(model.isLoading));
+  return seen;
+}
+
+describe('InvestmentsViewModel.loadData', () => {
+  test('a normal load notifies at its start and end; a silent one only at its end', async () => {
+    const { repository, calls } = fakeRepository({
+      plans: [async () => [plan], async () => [plan]],
+      investments: [async () => [pkg(100)], async () => [pkg(100), pkg(50)]],
+    });
+    const model = new InvestmentsViewModel(repository);
+    const seen = watch(model);
+    await model.loadData();
+    expect(seen).toEqual([true, false]);
+    expect(calls).toEqual(['plans', 'investments']);
+
+    await model.loadData({ silent: true });
+    expect(seen).toEqual([true, false, false]);
+    expect(model.investments).toHaveLength(2);
+  });
+
+  test('a malformed package keeps both previous lists and leaves the error text', async () => {
+    const { repository } = fakeRepository({
+      plans: [async () => [plan], async () => []],
+      investments: [
+        async () => [pkg(100)],
+        async () => {
+          throw new DecodeError('"amount" must be a number, found the text "5"');
+        },
+      ],
+    });
+    const model = new InvestmentsViewModel(repository);
+    await model.loadData();
+    await model.loadData();
+    expect(model.plans).toEqual([plan]);
+    expect(model.investments).toHaveLength(1);
+    expect(model.errorMessage).toBe('"amount" must be a number, found the text "5"');
+    expect(model.isLoading).toBe(false);
+  });
+
+  test('a silent load keeps the error text of the load before; a normal one clears it', async () => {
+    const failing = async () => {
+      throw new DecodeError('bad');
+    };
+    const { repository } = fakeRepository({ plans: [failing] });
+    const model = new InvestmentsViewModel(repository);
+    await model.loadData();
+    await model.loadData({ silent: true });
+    expect(model.errorMessage).toBe('bad');
+    await model.loadData();
+    expect(model.errorMessage).toBeNull();
+  });
+});
+
+describe('InvestmentsViewModel.createInvestment', () => {
+  test('an accepted purchase keeps the server text and reloads the lists silently', async () => {
+    const { repository, calls } = fakeRepository({
+      create: [async () => new ApiResponse(true, 'Package activated successfully!', null)],
+      investments: [async () => [pkg(50)]],
+    });
+    const model = new InvestmentsViewModel(repository);
+    const seen = watch(model);
+    await expect(model.createInvestment(1, 50, 'deposit_wallet')).resolves.toBe(true);
+    expect(calls).toEqual(['create [1,50,"deposit_wallet"]', 'plans', 'investments']);
+    expect(model.successMessage).toBe('Package activated successfully!');
+    expect(model.investments).toHaveLength(1);
+    expect(seen).toEqual([true, false, false]);
+  });
+
+  test.each([
+    ['a refusal', async () => new ApiResponse(false, 'Insufficient deposit wallet balance.', null), 'Insufficient deposit wallet balance.'],
+    [
+      'a failure on the way',
+      async () => {
+        throw new Error('50 is not an integer');
+      },
+      '50 is not an integer',
+    ],
+  ])('%s leaves its text, reloads nothing and clears the busy flag', async (_, answer, text) => {
+    const { repository, calls } = fakeRepository({ create: [answer] });
+    const model = new InvestmentsViewModel(repository);
+    await expect(model.createInvestment(1, 5000, 'deposit_wallet')).resolves.toBe(false);
+    expect(model.errorMessage).toBe(text);
+    expect(model.successMessage).toBeNull();
+    expect(calls).toHaveLength(1);
+    expect(model.isLoading).toBe(false);
+  });
+
+  test('an answer arriving after sign-out is dropped', async () => {
+    let release: (value: InvestmentModel[]) => void = () => {};
+    const { repository } = fakeRepository({
+      investments: [() => new Promise<InvestmentModel[]>((resolve) => (release = resolve))],
+    });
+    const model = new InvestmentsViewModel(repository);
+    const load = model.loadData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    model.reset();
+    release([pkg(100)]);
+    await load;
+    expect(model.investments).toEqual([]);
+    expect(model.isLoading).toBe(false);
+  });
+});
