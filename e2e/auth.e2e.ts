@@ -25,6 +25,12 @@ test.describe('opening an account and signing in', () => {
     await expect(app.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
     await expect(app.getByText('@ada')).toBeVisible();
 
+    // The bearer token is kept encrypted: nothing the page stores holds it in clear.
+    const tokens = [...sandbox.state.sessions.keys()].map((token) => token.split('|')[1]!);
+    const stored = await app.evaluate(() => Object.entries(window.localStorage).flat().join('\n'));
+    expect(stored).toContain('kestu_auth_user');
+    for (const token of tokens) expect(stored).not.toContain(token);
+
     await app.reload();
     await expect(app.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
     await expect(app.getByText('ACCOUNT LOGIN')).toHaveCount(0);

@@ -124,3 +124,30 @@ test.describe('40-day packages', () => {
     await expect(visible(app, /% Accrued$/)).toHaveCount(3);
   });
 });
+
+test.describe('malformed answers', () => {
+  async function fault(sandboxUrl: string, path: string, body: string): Promise<void> {
+    await fetch(`${sandboxUrl}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path, method: 'GET', status: 200, contentType: 'application/json', body }),
+    });
+  }
+
+  test('a malformed dashboard or package list keeps what was shown, with no spinner left', async ({ app, sandbox }) => {
+    await signInAsDemo(app);
+    await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
+    await openTab(app, '40-Day ROI');
+    await expect(visible(app, /% Accrued$/)).toHaveCount(3);
+
+    await fault(sandbox.url, '/api/v1/user/dashboard', '{"data": {"balances": {"total_balance": "12.00"}}}');
+    await fault(sandbox.url, '/api/v1/user/investments', '{"data": [{"amount": 100}, "not a package"]}');
+
+    await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
+    await expect(visible(app, /% Accrued$/)).toHaveCount(3);
+    await openTab(app, 'Dashboard');
+    await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
+    await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
+    await expect(app.getByLabel('Loading').locator('visible=true')).toHaveCount(0);
+  });
+});
