@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney, plainDecimal } from '../../../core/format/formats';
+import { palette } from '../../../core/theme/palette';
+import { KestuCard } from '../../../core/widgets/kestu_card';
+import { ProgressTrack } from '../../../core/widgets/progress_track';
+import type { InvestmentModel } from '../../../data/models/investment_model';
+
+/** The words that differ between the dashboard's and the investments tab's package cards. */
+export type PackageCardWording = {
+  capital: string;
+  progress: string;
+  returned: string;
+};
+
+export type PackageProgressCardProps = {
+  investment: InvestmentModel;
+  wording: PackageCardWording;
+  badge: ReactNode;
+  accentColor: string;
+  barColor: string;
+};
+
+/** One package: name and badge, capital and daily profit, the progress bar and the payout so far. */
+export function PackageProgressCard({ investment, wording, badge, accentColor, barColor }: PackageProgressCardProps) {
+  return (
+    <KestuCard padding={16} accentColor={accentColor}>
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={styles.name}>
+          {investment.planName}
+        </Text>
+        {badge}
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        <Text style={styles.capital}>{`${wording.capital}${formatMoney(investment.amount)}`}</Text>
+        <Text style={styles.daily}>{`Daily: +${formatMoney(investment.dailyProfit)}`}</Text>
+      </View>
+      <View style={styles.gap}>
+        <ProgressTrack fraction={investment.progressFraction} color={barColor} />
+      </View>
+      <View style={[styles.row, styles.smallGap]}>
+        <Text style={styles.caption}>{`${plainDecimal(investment.progressPercent)}${wording.progress}`}</Text>
+        <Text style={styles.caption}>
+          {`${wording.returned}${formatMoney(investment.totalReturned)} / ${formatMoney(investment.maxReturn)}`}
+        </Text>
+      </View>
+    </KestuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  gap: { marginTop: 12 },
+  smallGap: { marginTop: 8 },
+  name: { flexShrink: 1, color: palette.white, fontSize: 15, fontWeight: 'bold' },
+  capital: { color: palette.secondaryText, fontSize: 13 },
+  daily: { color: palette.green, fontSize: 13, fontWeight: 'bold' },
+  caption: { color: palette.mutedText, fontSize: 11 },
+});
