@@ -1,6 +1,8 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
 
@@ -161,5 +163,21 @@ describe('the web build', () => {
   ])('GET %s answers %i %s', async (route, status, type, body) => {
     const response = await fetch(`${sandbox.url}${route}`);
     expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([status, type, body]);
+  });
+
+  test('text files go gzipped to a client that accepts it, plain to one that does not', async () => {
+    const raw = (encoding: string) =>
+      new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+        get(`${sandbox.url}/_expo/static/js/entry.js`, { headers: { 'Accept-Encoding': encoding } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => resolve({ encoding: response.headers['content-encoding'], body: Buffer.concat(chunks) }));
+        }).on('error', reject);
+      });
+    const zipped = await raw('gzip, deflate');
+    expect(zipped.encoding).toBe('gzip');
+    expect(gunzipSync(zipped.body).toString()).toBe('console.log(1)');
+    const plain = await raw('identity');
+    expect([plain.encoding, plain.body.toString()]).toEqual([undefined, 'console.log(1)']);
   });
 });

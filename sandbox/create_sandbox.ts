@@ -127,7 +127,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     }
 
     if (method === 'GET' || method === 'HEAD') {
-      await serveStatic(res, options.staticDir, path, method === 'HEAD');
+      await serveStatic(res, options.staticDir, path, method === 'HEAD', /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
       return;
     }
     sendReply(res, notFound());

@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { corsHeaders, sendReply } from './http_helpers';
 
@@ -51,15 +52,35 @@ function resolveInside(root: string, urlPath: string): string | undefined {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
-async function sendFile(res: ServerResponse, file: string, size: number, headOnly: boolean): Promise<void> {
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico']);
+const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
+
+/** The file gzipped, made once per version of the file. */
+async function gzipped(file: string): Promise<Buffer> {
+  const { mtimeMs } = await stat(file);
+  const cached = gzipCache.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  const body = gzipSync(await readFile(file));
+  gzipCache.set(file, { mtimeMs, body });
+  return body;
+}
+
+async function sendFile(res: ServerResponse, file: string, size: number, headOnly: boolean, acceptsGzip: boolean): Promise<void> {
   const ext = path.extname(file).toLowerCase();
-  res.writeHead(200, {
+  const headers = {
     ...corsHeaders,
     'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
-    'Content-Length': size,
     // The web build's file names change with their content, but index.html does not.
     'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
-  });
+    Vary: 'Accept-Encoding',
+  };
+  if (acceptsGzip && compressible.has(ext)) {
+    const body = await gzipped(file);
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+    res.end(headOnly ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
   if (headOnly) {
     res.end();
     return;
@@ -79,7 +100,13 @@ async function sendFile(res: ServerResponse, file: string, size: number, headOnl
  * Serves the web build. A path without a file extension that names no file gets index.html, so
  * the app's own routes survive a reload; a missing asset is a plain 404.
  */
-export async function serveStatic(res: ServerResponse, staticDir: string | undefined, urlPath: string, headOnly: boolean): Promise<void> {
+export async function serveStatic(
+  res: ServerResponse,
+  staticDir: string | undefined,
+  urlPath: string,
+  headOnly: boolean,
+  acceptsGzip = false,
+): Promise<void> {
   if (!staticDir) {
     if (urlPath === '/' || urlPath === '/index.html') {
       sendReply(res, { status: 200, text: noBuildPage, contentType: contentTypes['.html'] }, headOnly);
@@ -92,15 +119,15 @@ export async function serveStatic(res: ServerResponse, staticDir: string | undef
   const file = resolveInside(root, urlPath);
   if (file) {
     const direct = await fileSize(file);
-    if (direct !== undefined) return sendFile(res, file, direct, headOnly);
+    if (direct !== undefined) return sendFile(res, file, direct, headOnly, acceptsGzip);
     const indexInDir = path.join(file, 'index.html');
     const dirIndex = await fileSize(indexInDir);
-    if (dirIndex !== undefined) return sendFile(res, indexInDir, dirIndex, headOnly);
+    if (dirIndex !== undefined) return sendFile(res, indexInDir, dirIndex, headOnly, acceptsGzip);
   }
   if (path.posix.extname(urlPath) === '') {
     const index = path.join(root, 'index.html');
     const size = await fileSize(index);
-    if (size !== undefined) return sendFile(res, index, size, headOnly);
+    if (size !== undefined) return sendFile(res, index, size, headOnly, acceptsGzip);
   }
   sendReply(res, { status: 404, text: 'Not found', contentType: contentTypes['.txt'] }, headOnly);
 }
