@@ -5,6 +5,10 @@ const shellTabs = ['Dashboard', '40-Day ROI', 'Deposit', 'Withdraw', 'Network', 
 
 test.describe('opening an account and signing in', () => {
   test('a new user registers, verifies the code and lands on the dashboard; reload keeps the session', async ({ app, sandbox }) => {
+    const fonts: string[] = [];
+    app.on('request', (request) => {
+      if (request.url().endsWith('.ttf')) fonts.push(request.url());
+    });
     await app.getByRole('button', { name: 'Create Account' }).click();
     await expect(app.getByText('MEMBER REGISTRATION')).toBeVisible();
 
@@ -34,6 +38,9 @@ test.describe('opening an account and signing in', () => {
     await app.reload();
     await expect(app.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
     await expect(app.getByText('ACCOUNT LOGIN')).toHaveCount(0);
+    // Every icon is a MaterialIcons glyph: Paper's 1.3 MB community font is never fetched.
+    expect(fonts.length).toBeGreaterThan(0);
+    expect(fonts.filter((font) => /MaterialCommunityIcons/.test(font))).toEqual([]);
   });
 
   test('a refused sign-in shows the server message and keeps the fields; the demo user then signs in', async ({ app }) => {

@@ -1,13 +1,13 @@
 // First, so `jest` exists when the hoisted font mock below is first asked for.
 import { describe, expect, jest, test } from '@jest/globals';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { renderWithTheme } from '../../../test/render_with_theme';
-import { materialIconFor } from '../theme/app_theme';
 import { palette, withAlpha } from '../theme/palette';
+import { materialIconFor } from '../theme/paper_icons';
 import { MessageBox } from './error_box';
 import type { IconName } from './icon_name';
 import { KestuBadge } from './kestu_badge';

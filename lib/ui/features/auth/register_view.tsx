@@ -1,7 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 
 import {
   allPassed,
@@ -16,6 +15,7 @@ import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { MessageBox } from '../../../core/widgets/error_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
+import { KestuCheckbox } from '../../../core/widgets/kestu_checkbox';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import { ScreenAppBar } from '../../../core/widgets/tab_app_bar';
@@ -176,16 +176,11 @@ export function RegisterView() {
               />
 
               <View style={styles.termsBox}>
-                <Checkbox.Item
+                <KestuCheckbox
                   label="I agree to KESTU Terms of Service & Privacy Policy"
-                  status={agreedToTerms ? 'checked' : 'unchecked'}
-                  onPress={() => setAgreedToTerms((agreed) => !agreed)}
-                  mode="android"
-                  position="leading"
-                  color={palette.gold}
-                  uncheckedColor={palette.mutedText}
+                  checked={agreedToTerms}
+                  onToggle={() => setAgreedToTerms((agreed) => !agreed)}
                   labelStyle={styles.terms}
-                  style={styles.termsRow}
                   testID="register-terms"
                 />
               </View>
@@ -216,7 +211,6 @@ const styles = StyleSheet.create({
   caption: { color: palette.mutedText, fontSize: 13, marginTop: 8, marginBottom: 20 },
   box: { marginBottom: 16 },
   referralText: { fontWeight: 'bold' },
-  termsBox: { marginBottom: 16, borderRadius: 8, overflow: 'hidden' },
-  termsRow: { paddingHorizontal: 0, paddingVertical: 4 },
-  terms: { color: palette.secondaryText, fontSize: 13, textAlign: 'left' },
+  termsBox: { marginBottom: 16 },
+  terms: { textAlign: 'left' },
 });
