@@ -9,7 +9,8 @@ const apiBaseUrl = `http://127.0.0.1:${port}/api/v1`;
 process.stdout.write(`Building the web app for ${apiBaseUrl} …\n`);
 buildWeb('dist', apiBaseUrl);
 
-const server = spawn('npx', ['tsx', 'sandbox/server.ts', '--port', String(port), '--static', 'dist'], {
+// One child running the sandbox under tsx, so a stop signal reaches the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/server.ts', '--port', String(port), '--static', 'dist'], {
   stdio: 'inherit',
 });
 const stop = () => server.kill('SIGTERM');
