@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { allPassed, requireAny, requireTrimmed } from '../../../core/form_checks';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
+import { FormColumn } from '../../../core/widgets/form_column';
 import { MessageBox } from '../../../core/widgets/error_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -49,84 +50,82 @@ export function LoginView() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <AuthGlow />
-          <View style={styles.logoHalo}>
-            <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            KESTU CRYPTO
-          </Text>
-          <Text style={styles.tagline}>Automated ROI Yields & MLM Network</Text>
-
-          <KestuCard padding={24} accentColor={withAlpha(palette.blue, 0.4)} style={styles.card}>
-            <Text style={styles.heading} accessibilityRole="header">
-              ACCOUNT LOGIN
-            </Text>
-            <Text style={styles.caption}>Access your balances, 40-day ROI, and downlines.</Text>
-
-            {auth.errorMessage ? (
-              <View style={styles.box}>
-                <MessageBox text={auth.errorMessage} tone="error" showIcon />
-              </View>
-            ) : null}
-
-            <KestuTextField
-              label="Username or Email"
-              hint="johndoe or john@example.com"
-              icon="person"
-              iconColor={palette.gold}
-              value={identifier}
-              onChangeText={setIdentifier}
-              autoCapitalize="none"
-              error={errors.identifier}
-              testID="login-identifier"
-            />
-            <KestuTextField
-              label="Password"
-              icon="lock"
-              iconColor={palette.blue}
-              value={password}
-              onChangeText={setPassword}
-              secureTextEntry={obscurePassword}
-              action={{
-                icon: obscurePassword ? 'visibility-off' : 'visibility',
-                accessibilityLabel: obscurePassword ? 'Show password' : 'Hide password',
-                onPress: () => setObscurePassword((hidden) => !hidden),
-                color: palette.mutedText,
-              }}
-              onSubmitEditing={() => void _submit()}
-              error={errors.password}
-              testID="login-password"
-            />
-
-            <KestuButton
-              label="SECURE SIGN IN"
-              icon="login"
-              variant="gold"
-              isLoading={auth.isLoading}
-              onPressed={() => void _submit()}
-              testID="login-submit"
-            />
-          </KestuCard>
-
-          <View style={styles.footer}>
-            <Text style={styles.footerText}>Don&apos;t have an account?</Text>
-            <Pressable
-              onPress={_openRegister}
-              accessibilityRole="button"
-              hitSlop={8}
-              style={styles.linkButton}
-              testID="login-create-account"
-            >
-              <Text style={styles.link}>Create Account</Text>
-            </Pressable>
-          </View>
+    <View style={styles.screen}>
+      <FormColumn centered columnStyle={styles.column}>
+        <AuthGlow />
+        <View style={styles.logoHalo}>
+          <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <Text style={styles.title} accessibilityRole="header">
+          KESTU CRYPTO
+        </Text>
+        <Text style={styles.tagline}>Automated ROI Yields & MLM Network</Text>
+
+        <KestuCard padding={24} accentColor={withAlpha(palette.blue, 0.4)} style={styles.card}>
+          <Text style={styles.heading} accessibilityRole="header">
+            ACCOUNT LOGIN
+          </Text>
+          <Text style={styles.caption}>Access your balances, 40-day ROI, and downlines.</Text>
+
+          {auth.errorMessage ? (
+            <View style={styles.box}>
+              <MessageBox text={auth.errorMessage} tone="error" showIcon />
+            </View>
+          ) : null}
+
+          <KestuTextField
+            label="Username or Email"
+            hint="johndoe or john@example.com"
+            icon="person"
+            iconColor={palette.gold}
+            value={identifier}
+            onChangeText={setIdentifier}
+            autoCapitalize="none"
+            error={errors.identifier}
+            testID="login-identifier"
+          />
+          <KestuTextField
+            label="Password"
+            icon="lock"
+            iconColor={palette.blue}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={obscurePassword}
+            action={{
+              icon: obscurePassword ? 'visibility-off' : 'visibility',
+              accessibilityLabel: obscurePassword ? 'Show password' : 'Hide password',
+              onPress: () => setObscurePassword((hidden) => !hidden),
+              color: palette.mutedText,
+            }}
+            onSubmitEditing={() => void _submit()}
+            error={errors.password}
+            testID="login-password"
+          />
+
+          <KestuButton
+            label="SECURE SIGN IN"
+            icon="login"
+            variant="gold"
+            isLoading={auth.isLoading}
+            onPressed={() => void _submit()}
+            testID="login-submit"
+          />
+        </KestuCard>
+
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Don&apos;t have an account?</Text>
+          <Pressable
+            onPress={_openRegister}
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.linkButton}
+            testID="login-create-account"
+          >
+            <Text style={styles.link}>Create Account</Text>
+          </Pressable>
+        </View>
+      </FormColumn>
+    </View>
   );
 }
 
@@ -137,8 +136,7 @@ function AuthGlow() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 32 },
-  column: { width: '100%', maxWidth: 480, alignItems: 'center' },
+  column: { alignItems: 'center' },
   glow: {
     position: 'absolute',
     top: -30,

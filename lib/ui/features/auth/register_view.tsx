@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   allPassed,
@@ -13,6 +13,7 @@ import {
 import { showMessage } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
+import { FormColumn } from '../../../core/widgets/form_column';
 import { MessageBox } from '../../../core/widgets/error_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCheckbox } from '../../../core/widgets/kestu_checkbox';
@@ -79,133 +80,126 @@ export function RegisterView() {
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="CREATE ACCOUNT" onBack={() => navigation.goBack()} />
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <KestuCard padding={24} accentColor={withAlpha(palette.gold, 0.4)}>
-              <View style={styles.headingRow}>
-                <MaterialIcons name="person-add" size={26} color={palette.gold} />
-                <Text style={styles.heading} accessibilityRole="header">
-                  MEMBER REGISTRATION
-                </Text>
-              </View>
-              <Text style={styles.caption}>Join global investors earning 2.5% daily automated ROI.</Text>
-
-              {auth.errorMessage ? (
-                <View style={styles.box}>
-                  <MessageBox text={auth.errorMessage} tone="error" showIcon={false} />
-                </View>
-              ) : null}
-
-              <KestuTextField
-                label="Full Name"
-                hint="John Doe"
-                icon="badge"
-                iconColor={palette.gold}
-                value={name}
-                onChangeText={setName}
-                autoCapitalize="words"
-                error={errors.name}
-                testID="register-name"
-              />
-              <KestuTextField
-                label="Username"
-                hint="johndoe"
-                icon="alternate-email"
-                iconColor={palette.blue}
-                value={username}
-                onChangeText={setUsername}
-                autoCapitalize="none"
-                error={errors.username}
-                testID="register-username"
-              />
-              <KestuTextField
-                label="Email Address"
-                hint="john@example.com"
-                icon="mail"
-                iconColor={palette.green}
-                value={email}
-                onChangeText={setEmail}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                error={errors.email}
-                testID="register-email"
-              />
-              <KestuTextField
-                label="Phone Number (Optional)"
-                hint="+1 555 123 4567"
-                icon="phone"
-                iconColor={palette.secondaryText}
-                value={phone}
-                onChangeText={setPhone}
-                keyboardType="phone-pad"
-                testID="register-phone"
-              />
-              <KestuTextField
-                label="Sponsor Referral Code (Optional)"
-                hint="KESTU..."
-                icon="group-add"
-                iconColor={palette.gold}
-                value={referralCode}
-                onChangeText={setReferral}
-                autoCapitalize="characters"
-                textColor={palette.gold}
-                textStyle={styles.referralText}
-                testID="register-referral"
-              />
-              <KestuTextField
-                label="Password (min 8 chars)"
-                icon="lock"
-                iconColor={palette.red}
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry
-                error={errors.password}
-                testID="register-password"
-              />
-              <KestuTextField
-                label="Confirm Password"
-                icon="lock-reset"
-                iconColor={palette.red}
-                value={passwordConfirmation}
-                onChangeText={setPasswordConfirmation}
-                secureTextEntry
-                onSubmitEditing={() => void _submit()}
-                error={errors.passwordConfirmation}
-                testID="register-password-confirmation"
-              />
-
-              <View style={styles.termsBox}>
-                <KestuCheckbox
-                  label="I agree to KESTU Terms of Service & Privacy Policy"
-                  checked={agreedToTerms}
-                  onToggle={() => setAgreedToTerms((agreed) => !agreed)}
-                  labelStyle={styles.terms}
-                  testID="register-terms"
-                />
-              </View>
-
-              <KestuButton
-                label="CREATE MY ACCOUNT"
-                icon="rocket-launch"
-                variant="gold"
-                isLoading={auth.isLoading}
-                onPressed={() => void _submit()}
-                testID="register-submit"
-              />
-            </KestuCard>
+      <FormColumn>
+        <KestuCard padding={24} accentColor={withAlpha(palette.gold, 0.4)}>
+          <View style={styles.headingRow}>
+            <MaterialIcons name="person-add" size={26} color={palette.gold} />
+            <Text style={styles.heading} accessibilityRole="header">
+              MEMBER REGISTRATION
+            </Text>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Text style={styles.caption}>Join global investors earning 2.5% daily automated ROI.</Text>
+
+          {auth.errorMessage ? (
+            <View style={styles.box}>
+              <MessageBox text={auth.errorMessage} tone="error" showIcon={false} />
+            </View>
+          ) : null}
+
+          <KestuTextField
+            label="Full Name"
+            hint="John Doe"
+            icon="badge"
+            iconColor={palette.gold}
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+            error={errors.name}
+            testID="register-name"
+          />
+          <KestuTextField
+            label="Username"
+            hint="johndoe"
+            icon="alternate-email"
+            iconColor={palette.blue}
+            value={username}
+            onChangeText={setUsername}
+            autoCapitalize="none"
+            error={errors.username}
+            testID="register-username"
+          />
+          <KestuTextField
+            label="Email Address"
+            hint="john@example.com"
+            icon="mail"
+            iconColor={palette.green}
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            error={errors.email}
+            testID="register-email"
+          />
+          <KestuTextField
+            label="Phone Number (Optional)"
+            hint="+1 555 123 4567"
+            icon="phone"
+            iconColor={palette.secondaryText}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            testID="register-phone"
+          />
+          <KestuTextField
+            label="Sponsor Referral Code (Optional)"
+            hint="KESTU..."
+            icon="group-add"
+            iconColor={palette.gold}
+            value={referralCode}
+            onChangeText={setReferral}
+            autoCapitalize="characters"
+            textColor={palette.gold}
+            textStyle={styles.referralText}
+            testID="register-referral"
+          />
+          <KestuTextField
+            label="Password (min 8 chars)"
+            icon="lock"
+            iconColor={palette.red}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            error={errors.password}
+            testID="register-password"
+          />
+          <KestuTextField
+            label="Confirm Password"
+            icon="lock-reset"
+            iconColor={palette.red}
+            value={passwordConfirmation}
+            onChangeText={setPasswordConfirmation}
+            secureTextEntry
+            onSubmitEditing={() => void _submit()}
+            error={errors.passwordConfirmation}
+            testID="register-password-confirmation"
+          />
+
+          <View style={styles.termsBox}>
+            <KestuCheckbox
+              label="I agree to KESTU Terms of Service & Privacy Policy"
+              checked={agreedToTerms}
+              onToggle={() => setAgreedToTerms((agreed) => !agreed)}
+              labelStyle={styles.terms}
+              testID="register-terms"
+            />
+          </View>
+
+          <KestuButton
+            label="CREATE MY ACCOUNT"
+            icon="rocket-launch"
+            variant="gold"
+            isLoading={auth.isLoading}
+            onPressed={() => void _submit()}
+            testID="register-submit"
+          />
+        </KestuCard>
+      </FormColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20, paddingVertical: 24 },
-  column: { width: '100%', maxWidth: 480 },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   heading: { color: palette.white, fontSize: 18, fontWeight: '800', letterSpacing: 1, flexShrink: 1 },
   caption: { color: palette.mutedText, fontSize: 13, marginTop: 8, marginBottom: 20 },

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
+import { FormColumn } from '../../../core/widgets/form_column';
 import { MessageBox } from '../../../core/widgets/error_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -48,75 +49,69 @@ export function VerifyEmailView() {
           },
         ]}
       />
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
-              <MaterialIcons name="mark-email-read" size={44} color={palette.gold} />
+      <FormColumn centered columnStyle={styles.column}>
+        <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
+          <MaterialIcons name="mark-email-read" size={44} color={palette.gold} />
+        </View>
+        <Text style={styles.heading} accessibilityRole="header">
+          VERIFY YOUR EMAIL
+        </Text>
+        <Text style={styles.sentTo} testID="verify-sent-to">
+          {'We sent a 6-digit security code to:\n' + email}
+        </Text>
+
+        <KestuCard padding={24} accentColor={withAlpha(palette.gold, 0.4)} style={styles.card}>
+          {auth.errorMessage ? (
+            <View style={styles.box}>
+              <MessageBox text={auth.errorMessage} tone="error" />
             </View>
-            <Text style={styles.heading} accessibilityRole="header">
-              VERIFY YOUR EMAIL
-            </Text>
-            <Text style={styles.sentTo} testID="verify-sent-to">
-              {'We sent a 6-digit security code to:\n' + email}
-            </Text>
+          ) : null}
+          {auth.successMessage ? (
+            <View style={styles.box}>
+              <MessageBox text={auth.successMessage} tone="success" />
+            </View>
+          ) : null}
 
-            <KestuCard padding={24} accentColor={withAlpha(palette.gold, 0.4)} style={styles.card}>
-              {auth.errorMessage ? (
-                <View style={styles.box}>
-                  <MessageBox text={auth.errorMessage} tone="error" />
-                </View>
-              ) : null}
-              {auth.successMessage ? (
-                <View style={styles.box}>
-                  <MessageBox text={auth.successMessage} tone="success" />
-                </View>
-              ) : null}
+          <KestuTextField
+            label="6-Digit Verification Code"
+            hint="123456"
+            value={code}
+            onChangeText={setCode}
+            keyboardType="number-pad"
+            maxLength={codeLength}
+            textColor={palette.gold}
+            textStyle={styles.codeText}
+            onSubmitEditing={() => void _verify()}
+            testID="verify-code"
+          />
 
-              <KestuTextField
-                label="6-Digit Verification Code"
-                hint="123456"
-                value={code}
-                onChangeText={setCode}
-                keyboardType="number-pad"
-                maxLength={codeLength}
-                textColor={palette.gold}
-                textStyle={styles.codeText}
-                onSubmitEditing={() => void _verify()}
-                testID="verify-code"
-              />
+          <KestuButton
+            label="VERIFY & CONTINUE"
+            icon="check-circle"
+            variant="gold"
+            isLoading={auth.isLoading}
+            onPressed={() => void _verify()}
+            testID="verify-submit"
+          />
 
-              <KestuButton
-                label="VERIFY & CONTINUE"
-                icon="check-circle"
-                variant="gold"
-                isLoading={auth.isLoading}
-                onPressed={() => void _verify()}
-                testID="verify-submit"
-              />
-
-              <Pressable
-                onPress={() => void auth.resendEmailOtp()}
-                accessibilityRole="button"
-                style={styles.resend}
-                testID="verify-resend"
-              >
-                <MaterialIcons name="refresh" size={18} color={palette.gold} />
-                <Text style={styles.resendText}>Resend Code via Brevo</Text>
-              </Pressable>
-            </KestuCard>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Pressable
+            onPress={() => void auth.resendEmailOtp()}
+            accessibilityRole="button"
+            style={styles.resend}
+            testID="verify-resend"
+          >
+            <MaterialIcons name="refresh" size={18} color={palette.gold} />
+            <Text style={styles.resendText}>Resend Code via Brevo</Text>
+          </Pressable>
+        </KestuCard>
+      </FormColumn>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 32 },
-  column: { width: '100%', maxWidth: 480, alignItems: 'center' },
+  column: { alignItems: 'center' },
   badge: {
     width: 96,
     height: 96,

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+export type FormColumnProps = {
+  children: ReactNode;
+  /** Centres the column vertically when it is shorter than the screen. */
+  centered?: boolean;
+  /** Extra style of the column itself (e.g. centring its children). */
+  columnStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A scrolling column for a form, kept clear of the on-screen keyboard and no wider than a phone,
+ * so the forms read the same in a wide browser window.
+ */
+export function FormColumn({ children, centered = false, columnStyle }: FormColumnProps) {
+  return (
+    <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        contentContainerStyle={[styles.scroll, centered ? styles.centered : styles.top]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={[styles.column, columnStyle]}>{children}</View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
+  centered: { justifyContent: 'center', paddingVertical: 32 },
+  top: { paddingVertical: 24 },
+  column: { width: '100%', maxWidth: 480 },
+});
