@@ -1,7 +1,7 @@
 import { SessionModel } from './observable_model';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters vary by model
-export type ModelType<T> = abstract new (...args: any[]) => T;
+// Any constructor of T, whatever its parameters.
+export type ModelType<T> = abstract new (...args: never[]) => T;
 
 /** The registry of view models: created lazily on first lookup, one instance per type. */
 export class ModelScope {
