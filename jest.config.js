@@ -21,6 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/lib/**/*.test.ts', '<rootDir>/sandbox/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      setupFiles: ['<rootDir>/test/jest_setup_node.ts'],
     },
     {
       displayName: 'components',

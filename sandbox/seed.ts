@@ -1,4 +1,4 @@
-import { cents, type PackageRecord, type PlanRecord, type SandboxState, type UserRecord } from './state';
+import { cents, newAccount, type NewUser, type PackageRecord, type PlanRecord, type SandboxState, type UserRecord } from './state';
 
 /** The sign-ins the seed creates; start scripts print them and tests use them. */
 export const demoAccounts = {
@@ -25,23 +25,9 @@ export const doubleGrowthPlan: PlanRecord = {
   ],
 };
 
-type NewUser = Parameters<SandboxState['addUser']>[0];
-
-function account(fields: Partial<NewUser> & Pick<NewUser, 'name' | 'username' | 'email' | 'password'>): NewUser {
-  return {
-    phone: null,
-    role: 'user',
-    walletBalance: 0,
-    profitBalance: 0,
-    referralBalance: 0,
-    totalInvested: 0,
-    totalWithdrawn: 0,
-    cryptoWalletAddress: null,
-    cryptoCurrency: 'USDT-TRC20',
-    isEmailVerified: true,
-    sponsorId: null,
-    ...fields,
-  };
+/** Seeded accounts are verified unless they say otherwise. */
+function account(fields: Parameters<typeof newAccount>[0]): NewUser {
+  return newAccount({ isEmailVerified: true, ...fields });
 }
 
 /** Fills a cleared state with the demo data. Times are relative to the state's clock. */

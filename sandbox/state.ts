@@ -119,6 +119,26 @@ export interface StateOptions {
 }
 
 /** Everything the sandbox knows, in memory. `clear` plus the seed gives the starting state back. */
+export type NewUser = Omit<UserRecord, 'id' | 'createdAt' | 'referralCode'> & { referralCode?: string; createdAt?: string };
+
+/** A fresh account: empty balances, no payout address, e-mail not yet verified. */
+export function newAccount(fields: Partial<NewUser> & Pick<NewUser, 'name' | 'username' | 'email' | 'password'>): NewUser {
+  return {
+    phone: null,
+    role: 'user',
+    walletBalance: 0,
+    profitBalance: 0,
+    referralBalance: 0,
+    totalInvested: 0,
+    totalWithdrawn: 0,
+    cryptoWalletAddress: null,
+    cryptoCurrency: 'USDT-TRC20',
+    isEmailVerified: false,
+    sponsorId: null,
+    ...fields,
+  };
+}
+
 export class SandboxState {
   readonly outbox = new Outbox();
   readonly now: () => number;
@@ -167,7 +187,8 @@ export class SandboxState {
 
   // Users and sessions
 
-  addUser(fields: Omit<UserRecord, 'id' | 'createdAt' | 'referralCode'> & { referralCode?: string; createdAt?: string }): UserRecord {
+
+  addUser(fields: NewUser): UserRecord {
     const user: UserRecord = {
       ...fields,
       id: this.nextId('users'),

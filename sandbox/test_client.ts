@@ -1,5 +1,8 @@
 // Helpers for the sandbox's own tests: a started sandbox and a small JSON client over fetch.
+import { afterAll, beforeAll, beforeEach } from '@jest/globals';
+
 import { createSandbox, type RunningSandbox, type SandboxOptions } from './create_sandbox';
+import { demoAccounts } from './seed';
 
 export interface JsonAnswer {
   status: number;
@@ -61,4 +64,33 @@ export async function latestCode(sandbox: RunningSandbox, email: string): Promis
   const last = mails[mails.length - 1];
   if (!last) throw new Error(`no mail for ${email}`);
   return last.code;
+}
+
+export interface DemoSession {
+  readonly sandbox: RunningSandbox;
+  readonly token: string;
+}
+
+/** One sandbox for the file, reset before each test with the demo user signed in afresh. */
+export function demoSession(): DemoSession {
+  let sandbox: RunningSandbox | undefined;
+  let token = '';
+  beforeAll(async () => {
+    sandbox = await startSandbox();
+  });
+  afterAll(() => sandbox?.close());
+  beforeEach(async () => {
+    await call(session.sandbox, 'POST', '/__sandbox/reset');
+    token = await signIn(session.sandbox, demoAccounts.demo.username, demoAccounts.demo.password);
+  });
+  const session: DemoSession = {
+    get sandbox() {
+      if (!sandbox) throw new Error('The sandbox starts before the first test');
+      return sandbox;
+    },
+    get token() {
+      return token;
+    },
+  };
+  return session;
 }

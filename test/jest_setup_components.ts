@@ -20,4 +20,4 @@ jest.mock('expo-font', () => ({
   loadAsync: () => Promise.resolve(),
 }));
 // The phone push SDK is never loaded under test; tests hand NotificationService a fake.
-jest.mock('react-native-onesignal', () => ({}));
+jest.mock('../lib/platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));

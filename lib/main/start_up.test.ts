@@ -1,4 +1,4 @@
-import { describe, expect, jest, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
 import { FakePushSdk } from '../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../test/memory_stores';
@@ -9,11 +9,6 @@ import { HomeViewModel } from '../ui/features/home/home_view_model';
 import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
 import { startUp } from './start_up';
 
-jest.mock('../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
-jest.mock('@react-navigation/native', () => ({
-  createNavigationContainerRef: jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core')
-    .createNavigationContainerRef,
-}));
 
 const defaultBase = 'https://platform.test/api/v1';
 

@@ -1,6 +1,7 @@
 import { failure, FieldErrors, ok, optionalText, own, requiredText, type Reply } from '../http_helpers';
 import { userJson } from '../json_views';
 import { publicRoute, userRoute, type RequestContext, type Route, type UserContext } from '../router';
+import { newAccount } from '../state';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const usernamePattern = /^[A-Za-z0-9_-]+$/;
@@ -61,23 +62,16 @@ function register({ state, body }: RequestContext): Reply {
     return errors.reply();
   }
 
-  const user = state.addUser({
-    name,
-    username,
-    email: email.toLowerCase(),
-    phone: phone ?? null,
-    role: 'user',
-    password,
-    walletBalance: 0,
-    profitBalance: 0,
-    referralBalance: 0,
-    totalInvested: 0,
-    totalWithdrawn: 0,
-    cryptoWalletAddress: null,
-    cryptoCurrency: 'USDT-TRC20',
-    isEmailVerified: false,
-    sponsorId: sponsor?.id ?? null,
-  });
+  const user = state.addUser(
+    newAccount({
+      name,
+      username,
+      email: email.toLowerCase(),
+      phone: phone ?? null,
+      password,
+      sponsorId: sponsor?.id ?? null,
+    }),
+  );
   state.issueCode(user, 'register');
   return ok(
     'Registration successful. We sent a 6-digit code to your e-mail.',

@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
-import type { RunningSandbox } from '../create_sandbox';
-import { demoAccounts } from '../seed';
-import { call, getData, signIn, startSandbox } from '../test_client';
+import { call, demoSession, getData } from '../test_client';
 
-let sandbox: RunningSandbox;
-let token: string;
-
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await call(sandbox, 'POST', '/__sandbox/reset');
-  token = await signIn(sandbox, demoAccounts.demo.username, demoAccounts.demo.password);
-});
+const session = demoSession();
 
 interface Dashboard {
   balances: Record<string, number>;
@@ -23,20 +11,20 @@ interface Dashboard {
   recent_transactions: Record<string, unknown>[];
 }
 
-const invest = (body: Record<string, unknown>) => call(sandbox, 'POST', '/api/v1/user/investments', { token, body });
-const balancesOf = async () => (await getData<Dashboard>(sandbox, '/api/v1/user/dashboard', token)).balances;
+const invest = (body: Record<string, unknown>) => call(session.sandbox, 'POST', '/api/v1/user/investments', { token: session.token, body });
+const balancesOf = async () => (await getData<Dashboard>(session.sandbox, '/api/v1/user/dashboard', session.token)).balances;
 
 describe('the catalogue and the seeded packages', () => {
   test('plans need no sign-in and list the one 40-day plan', async () => {
-    expect(await getData(sandbox, '/api/v1/plans')).toEqual([
+    expect(await getData(session.sandbox, '/api/v1/plans')).toEqual([
       expect.objectContaining({ id: 1, name: '40-Day Double Growth', min_deposit: 25, max_deposit: 50000, duration_days: 40 }),
     ]);
   });
 
   test('the dashboard agrees with the packages and the profile', async () => {
-    const dashboard = await getData<Dashboard>(sandbox, '/api/v1/user/dashboard', token);
-    const packages = await getData<Record<string, unknown>[]>(sandbox, '/api/v1/user/investments', token);
-    const profile = await getData<Record<string, number>>(sandbox, '/api/v1/user/profile', token);
+    const dashboard = await getData<Dashboard>(session.sandbox, '/api/v1/user/dashboard', session.token);
+    const packages = await getData<Record<string, unknown>[]>(session.sandbox, '/api/v1/user/investments', session.token);
+    const profile = await getData<Record<string, number>>(session.sandbox, '/api/v1/user/profile', session.token);
 
     const running = packages.filter((entry) => entry.status === 'active');
     expect(running).toHaveLength(2);
@@ -70,7 +58,7 @@ describe('buying a package', () => {
       status: 'active',
     });
 
-    const dashboard = await getData<Dashboard>(sandbox, '/api/v1/user/dashboard', token);
+    const dashboard = await getData<Dashboard>(session.sandbox, '/api/v1/user/dashboard', session.token);
     expect(dashboard.balances.wallet_balance).toBe(1150.5);
     expect(dashboard.metrics.total_invested).toBe(1850);
     expect(dashboard.metrics.active_investments_count).toBe(3);
@@ -81,7 +69,7 @@ describe('buying a package', () => {
       description: 'Activated 40-Day Double Growth package',
       trx_id: expect.stringMatching(/^TRX\w+$/),
     });
-    const packages = await getData<unknown[]>(sandbox, '/api/v1/user/investments', token);
+    const packages = await getData<unknown[]>(session.sandbox, '/api/v1/user/investments', session.token);
     expect(packages[0]).toEqual(answer.json?.data);
   });
 
@@ -108,7 +96,7 @@ describe('buying a package', () => {
     expect(answer.json).toMatchObject({ success: false, message });
     expect(Object.values(answer.json?.errors ?? {})[0]).toEqual([message]);
     expect(await balancesOf()).toEqual(before);
-    expect(await getData<unknown[]>(sandbox, '/api/v1/user/investments', token)).toHaveLength(3);
+    expect(await getData<unknown[]>(session.sandbox, '/api/v1/user/investments', session.token)).toHaveLength(3);
   });
 
   test('the whole balance can be spent', async () => {

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
-import type { RunningSandbox } from '../create_sandbox';
 import { demoAccounts } from '../seed';
-import { call, getData, signIn, startSandbox } from '../test_client';
+import { call, demoSession, getData, signIn } from '../test_client';
 
-let sandbox: RunningSandbox;
-let token: string;
+const session = demoSession();
 
-beforeAll(async () => {
-  sandbox = await startSandbox();
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  await call(sandbox, 'POST', '/__sandbox/reset');
-  token = await signIn(sandbox, demoAccounts.demo.username, demoAccounts.demo.password);
-});
-
-const profile = () => getData<Record<string, unknown>>(sandbox, '/api/v1/user/profile', token);
-const update = (body: Record<string, unknown>) => call(sandbox, 'PUT', '/api/v1/user/profile', { token, body });
+const profile = () => getData<Record<string, unknown>>(session.sandbox, '/api/v1/user/profile', session.token);
+const update = (body: Record<string, unknown>) => call(session.sandbox, 'PUT', '/api/v1/user/profile', { token: session.token, body });
 
 describe('the profile', () => {
   test('has the sixteen user keys, each of its kind', async () => {
@@ -60,14 +49,14 @@ describe('the profile', () => {
     expect(answer.json?.message).toBe(message);
     expect(answer.json?.errors?.[field]).toEqual([message]);
     expect(await profile()).toEqual(before);
-    await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    await signIn(session.sandbox, 'demo', demoAccounts.demo.password);
   });
 
   test('a password change takes effect at the next sign-in', async () => {
     const answer = await update({ name: 'Demo Investor', current_password: 'Demo@12345', password: 'NewPass#123', password_confirmation: 'NewPass#123' });
     expect(answer.status).toBe(200);
-    expect((await call(sandbox, 'POST', '/api/v1/auth/login', { body: { login: 'demo', password: 'Demo@12345' } })).status).toBe(401);
-    await signIn(sandbox, 'demo', 'NewPass#123');
+    expect((await call(session.sandbox, 'POST', '/api/v1/auth/login', { body: { login: 'demo', password: 'Demo@12345' } })).status).toBe(401);
+    await signIn(session.sandbox, 'demo', 'NewPass#123');
   });
 });
 
@@ -75,15 +64,15 @@ describe('the transaction history', () => {
   type Row = { id: number; type: string; created_at: string };
 
   test('lists every movement newest first, and narrows by type', async () => {
-    const all = await getData<Row[]>(sandbox, '/api/v1/user/transactions', token);
+    const all = await getData<Row[]>(session.sandbox, '/api/v1/user/transactions', session.token);
     expect(all.length).toBeGreaterThanOrEqual(6);
     const times = all.map((row) => row.created_at);
     expect(times).toEqual([...times].sort().reverse());
-    expect(await getData(sandbox, '/api/v1/user/transactions?type=all', token)).toEqual(all);
+    expect(await getData(session.sandbox, '/api/v1/user/transactions?type=all', session.token)).toEqual(all);
 
-    const roi = await getData<Row[]>(sandbox, '/api/v1/user/transactions?type=roi_profit', token);
+    const roi = await getData<Row[]>(session.sandbox, '/api/v1/user/transactions?type=roi_profit', session.token);
     expect(roi.length).toBeGreaterThan(0);
     expect(roi).toEqual(all.filter((row) => row.type === 'roi_profit'));
-    expect(await getData(sandbox, '/api/v1/user/transactions?type=no_such_type', token)).toEqual([]);
+    expect(await getData(session.sandbox, '/api/v1/user/transactions?type=no_such_type', session.token)).toEqual([]);
   });
 });

@@ -17,12 +17,6 @@ import { KestuStatCard } from './kestu_stat_card';
 import { ScreenAppBar } from './tab_app_bar';
 
 // Icon fonts count as loaded, so glyphs draw on the first frame instead of after a font load.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual<object>('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
-
 /** The character MaterialIcons draws for `name`. */
 function glyph(name: IconName): string {
   return String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));

@@ -5,10 +5,6 @@ import { UserModel } from '../models/user_model';
 import { activeTabNotifier, NotificationService } from './notification_service';
 
 // The real package pulls in react-native; the navigator handle itself lives in the core package.
-jest.mock('@react-navigation/native', () => ({
-  createNavigationContainerRef: jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core')
-    .createNavigationContainerRef,
-}));
 // The phone adapter needs the native OneSignal module.
 jest.mock('../../platform/push_sdk_adapter', () => {
   const { FakePushSdk: Fake } = jest.requireActual<typeof import('../../../test/fake_push_sdk')>(

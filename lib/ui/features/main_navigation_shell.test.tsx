@@ -7,7 +7,6 @@ import { renderWithTheme } from '../../../test/render_with_theme';
 import { NotificationService } from '../../data/services/notification_service';
 import { MainNavigationShell } from './main_navigation_shell';
 
-jest.mock('../../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
 
 // Each tab is a counter, so a test can tell a kept screen from a re-created one.
 function mockTab(name: string) {

@@ -11,11 +11,6 @@ import { NotificationService } from '../../../data/services/notification_service
 import { StorageService } from '../../../data/services/storage_service';
 import { AuthViewModel } from './auth_view_model';
 
-jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => new (jest.requireActual<typeof import('../../../../test/fake_push_sdk')>('../../../../test/fake_push_sdk').FakePushSdk)() }));
-jest.mock('@react-navigation/native', () => ({
-  createNavigationContainerRef: jest.requireActual<typeof import('@react-navigation/core')>('@react-navigation/core')
-    .createNavigationContainerRef,
-}));
 
 const base = 'https://platform.test/api/v1';
 

@@ -13,8 +13,6 @@ import { LoginView } from './login_view';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
-// The screens get a push service over a fake SDK; the phone SDK is never loaded.
-jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
 
 async function showLogin(repository = new FakeAuthRepository()): Promise<AuthHarness> {
   const harness = await makeAuthHarness(repository);

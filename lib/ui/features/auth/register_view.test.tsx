@@ -14,8 +14,6 @@ import { RegisterView } from './register_view';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
-// The screens get a push service over a fake SDK; the phone SDK is never loaded.
-jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
 
 type Form = {
   name: string;

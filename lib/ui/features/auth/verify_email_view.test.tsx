@@ -1,4 +1,4 @@
-import { describe, expect, jest, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { palette } from '../../../core/theme/palette';
@@ -12,8 +12,6 @@ import {
 } from '../../../../test/auth_screen_harness';
 import { VerifyEmailView } from './verify_email_view';
 
-// The screens get a push service over a fake SDK; the phone SDK is never loaded.
-jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
 
 const otpMessage = 'Please enter 6-digit OTP code';
 // Compares the text as drawn, so the line break before the address counts.

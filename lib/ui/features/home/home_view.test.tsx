@@ -10,8 +10,6 @@ import type { UserRepository } from '../../../data/repositories/user_repository'
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
 
-// The screens get a push service over a fake SDK; the phone SDK is never loaded.
-jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {

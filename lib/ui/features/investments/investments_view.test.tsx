@@ -22,8 +22,6 @@ import { HomeViewModel } from '../home/home_view_model';
 import { InvestmentsView } from './investments_view';
 import { InvestmentsViewModel } from './investments_view_model';
 
-// The screens get a push service over a fake SDK; the phone SDK is never loaded.
-jest.mock('../../../platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
