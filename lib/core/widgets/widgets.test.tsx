@@ -8,13 +8,13 @@ import { IconButton } from 'react-native-paper';
 import { renderWithTheme } from '../../../test/render_with_theme';
 import { palette, withAlpha } from '../theme/palette';
 import { materialIconFor } from '../theme/paper_icons';
-import { MessageBox } from './error_box';
+import { MessageBox } from './message_box';
 import type { IconName } from './icon_name';
 import { KestuBadge } from './kestu_badge';
 import { KestuButton, type KestuButtonVariant } from './kestu_button';
 import { KestuCard } from './kestu_card';
 import { KestuStatCard } from './kestu_stat_card';
-import { ScreenAppBar } from './tab_app_bar';
+import { ScreenAppBar } from './screen_app_bar';
 
 // Icon fonts count as loaded, so glyphs draw on the first frame instead of after a font load.
 /** The character MaterialIcons draws for `name`. */

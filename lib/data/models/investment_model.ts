@@ -8,6 +8,9 @@ import {
 } from '../../core/json/json_readers';
 import type { JsonObject } from '../../core/json/json_value';
 
+/** The balance a package is paid from: deposit, ROI profit or referral bonus. */
+export type WalletSource = 'deposit_wallet' | 'profit_reinvest' | 'referral_reinvest';
+
 function clamp(value: number, low: number, high: number): number {
   return Math.max(low, Math.min(value, high));
 }

@@ -1,11 +1,9 @@
 import { decodeRecords } from '../../core/json/json_readers';
 import { jsonDouble, jsonInt } from '../../core/json/json_value';
-import { InvestmentModel } from '../models/investment_model';
+import { InvestmentModel, type WalletSource } from '../models/investment_model';
 import { PlanModel } from '../models/plan_model';
 import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
-
-export type WalletSource = 'deposit_wallet' | 'profit_reinvest' | 'referral_reinvest';
 
 /** The plan catalogue and the user's packages. */
 export class InvestmentRepository {

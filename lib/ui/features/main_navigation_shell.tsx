@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme/palette';
-import type { IconName } from '../../core/widgets/icon_name';
+import { mainTabs } from '../../core/main_tabs';
 import { NotificationService } from '../../data/services/notification_service';
 import { DepositsView } from './deposits/deposits_view';
 import { HomeView } from './home/home_view';
@@ -12,22 +12,6 @@ import { InvestmentsView } from './investments/investments_view';
 import { ProfileView } from './profile/profile_view';
 import { ReferralsView } from './referrals/referrals_view';
 import { WithdrawalsView } from './withdrawals/withdrawals_view';
-
-interface TabEntry {
-  label: string;
-  icon: IconName;
-  selectedIcon: IconName;
-}
-
-// The order defines the tab indices used everywhere, push payloads included.
-const tabs: readonly TabEntry[] = [
-  { label: 'Dashboard', icon: 'space-dashboard', selectedIcon: 'dashboard' },
-  { label: '40-Day ROI', icon: 'rocket', selectedIcon: 'rocket-launch' },
-  { label: 'Deposit', icon: 'add-card', selectedIcon: 'add-card' },
-  { label: 'Withdraw', icon: 'wallet', selectedIcon: 'account-balance-wallet' },
-  { label: 'Network', icon: 'groups', selectedIcon: 'groups' },
-  { label: 'Profile', icon: 'person-outline', selectedIcon: 'person' },
-];
 
 const activeTab = NotificationService.activeTabNotifier;
 
@@ -46,7 +30,7 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
   useEffect(() => {
     const handleTabNotification = () => {
       const index = activeTab.value;
-      if (Number.isInteger(index) && index >= 0 && index < tabs.length) setCurrentIndex(index);
+      if (Number.isInteger(index) && index >= 0 && index < mainTabs.length) setCurrentIndex(index);
     };
     activeTab.addListener(handleTabNotification);
     return () => activeTab.removeListener(handleTabNotification);
@@ -71,7 +55,7 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
       <View style={styles.body}>
         {screens.map((screen, index) => (
           <View
-            key={tabs[index]!.label}
+            key={mainTabs[index]!.key}
             style={[styles.page, index === currentIndex ? null : styles.hidden]}
             accessibilityElementsHidden={index !== currentIndex}
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
@@ -81,7 +65,7 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
         ))}
       </View>
       <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
-        {tabs.map((tab, index) => {
+        {mainTabs.map((tab, index) => {
           const selected = index === currentIndex;
           const color = selected ? palette.gold : palette.mutedText;
           return (

@@ -8,7 +8,7 @@ import {
   makeUser,
   renderAuthScreen,
   type AuthHarness,
-} from '../../../../test/auth_screen_harness';
+} from '../../../../test/screen_harness';
 import { LoginView } from './login_view';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };

@@ -5,7 +5,7 @@ import { allPassed, requireAny, requireTrimmed } from '../../../core/form_checks
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { FormColumn } from '../../../core/widgets/form_column';
-import { MessageBox } from '../../../core/widgets/error_box';
+import { MessageBox } from '../../../core/widgets/message_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';

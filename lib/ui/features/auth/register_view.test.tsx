@@ -9,7 +9,7 @@ import {
   makeUser,
   renderAuthScreen,
   type AuthHarness,
-} from '../../../../test/auth_screen_harness';
+} from '../../../../test/screen_harness';
 import { RegisterView } from './register_view';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };

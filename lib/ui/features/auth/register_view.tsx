@@ -14,12 +14,12 @@ import { showMessage } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { FormColumn } from '../../../core/widgets/form_column';
-import { MessageBox } from '../../../core/widgets/error_box';
+import { MessageBox } from '../../../core/widgets/message_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCheckbox } from '../../../core/widgets/kestu_checkbox';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
-import { ScreenAppBar } from '../../../core/widgets/tab_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useRootNavigation } from '../../../main/routes';
 import { AuthViewModel } from './auth_view_model';
 

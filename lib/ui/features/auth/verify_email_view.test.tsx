@@ -9,7 +9,7 @@ import {
   makeUser,
   renderAuthScreen,
   type AuthHarness,
-} from '../../../../test/auth_screen_harness';
+} from '../../../../test/screen_harness';
 import { VerifyEmailView } from './verify_email_view';
 
 

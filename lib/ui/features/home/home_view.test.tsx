@@ -1,7 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { FakeAuthRepository, makeAuthHarness, renderAuthScreen } from '../../../../test/auth_screen_harness';
+import { FakeAuthRepository, makeAuthHarness, renderAuthScreen } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';

@@ -10,8 +10,8 @@ import { EmptyCard } from '../../../core/widgets/empty_card';
 import { KestuStatCard } from '../../../core/widgets/kestu_stat_card';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { SectionHeader } from '../../../core/widgets/section_header';
-import { ScreenAppBar } from '../../../core/widgets/tab_app_bar';
-import { TabIndex } from '../../../data/services/notification_tabs';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { tabIndex } from '../../../core/main_tabs';
 import { AuthViewModel } from '../auth/auth_view_model';
 import { HomeViewModel } from './home_view_model';
 import { PortfolioCard } from './portfolio_card';
@@ -45,7 +45,7 @@ export function HomeView({ onSwitchTab, onOpenSalary = salaryScreenPending }: Ho
   const dashboard = home.dashboard;
   const packages = dashboard?.activeInvestments.slice(0, shownPackages) ?? [];
   const transactions = dashboard?.recentTransactions.slice(0, shownTransactions) ?? [];
-  const openInvestments = () => onSwitchTab(TabIndex.investments);
+  const openInvestments = () => onSwitchTab(tabIndex('investments'));
 
   return (
     <View style={styles.screen}>
@@ -90,7 +90,7 @@ export function HomeView({ onSwitchTab, onOpenSalary = salaryScreenPending }: Ho
             <SectionHeader
               title="RECENT TRANSACTIONS"
               // The full history opens from the profile until it gets a route of its own.
-              link={{ label: 'Full History', color: palette.cyan, onPress: () => onSwitchTab(TabIndex.profile) }}
+              link={{ label: 'Full History', color: palette.cyan, onPress: () => onSwitchTab(tabIndex('profile')) }}
             />
             {transactions.length === 0 ? (
               <EmptyCard message="No transactions recorded yet." />

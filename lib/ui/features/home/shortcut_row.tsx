@@ -3,15 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, withAlpha } from '../../../core/theme/palette';
 import type { IconName } from '../../../core/widgets/icon_name';
-import { TabIndex, type TabIndexValue } from '../../../data/services/notification_tabs';
+import { tabIndex, type MainTabKey } from '../../../core/main_tabs';
 
-type Shortcut = { label: string; color: string; icon: IconName; tab: TabIndexValue };
+type Shortcut = { label: string; color: string; icon: IconName; tab: MainTabKey };
 
 const shortcuts: readonly Shortcut[] = [
-  { label: 'Deposit', color: palette.blue, icon: 'add-card', tab: TabIndex.deposits },
-  { label: 'Withdraw', color: palette.red, icon: 'arrow-upward', tab: TabIndex.withdrawals },
-  { label: 'Invest', color: palette.gold, icon: 'rocket-launch', tab: TabIndex.investments },
-  { label: 'Team', color: palette.cyan, icon: 'group', tab: TabIndex.network },
+  { label: 'Deposit', color: palette.blue, icon: 'add-card', tab: 'deposits' },
+  { label: 'Withdraw', color: palette.red, icon: 'arrow-upward', tab: 'withdrawals' },
+  { label: 'Invest', color: palette.gold, icon: 'rocket-launch', tab: 'investments' },
+  { label: 'Team', color: palette.cyan, icon: 'group', tab: 'network' },
 ];
 
 /** Four tiles that select other tabs of the shell. */
@@ -23,7 +23,7 @@ export function ShortcutRow({ onSwitchTab }: { onSwitchTab: (index: number) => v
           key={label}
           accessibilityRole="button"
           accessibilityLabel={label}
-          onPress={() => onSwitchTab(tab)}
+          onPress={() => onSwitchTab(tabIndex(tab))}
           style={[styles.tile, { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.35) }]}
         >
           <MaterialIcons name={icon} size={22} color={color} />

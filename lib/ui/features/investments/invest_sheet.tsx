@@ -11,7 +11,7 @@ import { KestuCard } from '../../../core/widgets/kestu_card';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
 import type { PlanModel } from '../../../data/models/plan_model';
 import type { UserModel } from '../../../data/models/user_model';
-import type { WalletSource } from '../../../data/repositories/investment_repository';
+import type { WalletSource } from '../../../data/models/investment_model';
 import { dailyYield, fortyDayTotal } from './package_yield';
 import { WalletSourcePicker } from './wallet_source_picker';
 

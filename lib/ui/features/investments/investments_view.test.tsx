@@ -8,7 +8,7 @@ import {
   renderAuthScreen,
   type AuthHarness,
   type Envelope,
-} from '../../../../test/auth_screen_harness';
+} from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
@@ -16,7 +16,8 @@ import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { InvestmentModel } from '../../../data/models/investment_model';
 import { PlanModel } from '../../../data/models/plan_model';
 import { UserModel } from '../../../data/models/user_model';
-import type { InvestmentRepository, WalletSource } from '../../../data/repositories/investment_repository';
+import type { WalletSource } from '../../../data/models/investment_model';
+import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeViewModel } from '../home/home_view_model';
 import { InvestmentsView } from './investments_view';

@@ -1,8 +1,8 @@
 import { errorText } from '../../../core/error_text';
 import { SessionModel } from '../../../core/observable_model';
-import type { InvestmentModel } from '../../../data/models/investment_model';
+import type { InvestmentModel, WalletSource } from '../../../data/models/investment_model';
 import type { PlanModel } from '../../../data/models/plan_model';
-import type { InvestmentRepository, WalletSource } from '../../../data/repositories/investment_repository';
+import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
 
 /** The investments screen's state: the catalogue, the user's packages and the last purchase. */
 export class InvestmentsViewModel extends SessionModel {

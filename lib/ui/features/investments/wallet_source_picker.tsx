@@ -6,7 +6,7 @@ import { Menu } from 'react-native-paper';
 import { formatMoney } from '../../../core/format/formats';
 import { palette } from '../../../core/theme/palette';
 import type { UserModel } from '../../../data/models/user_model';
-import type { WalletSource } from '../../../data/repositories/investment_repository';
+import type { WalletSource } from '../../../data/models/investment_model';
 
 type WalletChoice = {
   source: WalletSource;

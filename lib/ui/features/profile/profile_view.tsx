@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
-import { ScreenAppBar } from '../../../core/widgets/tab_app_bar';
+import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 
 /** The Profile tab: details, password, notifications and sign-out. */
 export function ProfileView() {
