@@ -3,20 +3,19 @@ import type { ReactElement } from 'react';
 
 import { listenForMessages, type TransientMessage } from '../lib/core/messages/message_host';
 import { ModelScope } from '../lib/core/model_scope';
-import type { JsonValue } from '../lib/core/json/json_value';
 import { UserModel } from '../lib/data/models/user_model';
 import type { AuthRepository } from '../lib/data/repositories/auth_repository';
-import { ApiResponse } from '../lib/data/services/api_response';
+import { failed, succeeded, type Result } from '../lib/data/repositories/repository_result';
 import { NotificationService } from '../lib/data/services/notification_service';
 import { AuthViewModel } from '../lib/ui/features/auth/auth_view_model';
 import { FakePushSdk } from './fake_push_sdk';
 import { renderWithTheme } from './render_with_theme';
 
-export type Envelope = ApiResponse;
+export type Envelope = Result<null>;
 
-/** An envelope as the API client hands it to a repository. */
-export function envelope(success: boolean, message: string, data: JsonValue | null = null): Envelope {
-  return new ApiResponse(success, message, data);
+/** An action's outcome as a repository hands it on: accepted, or refused with the server's text. */
+export function envelope(success: boolean, message: string): Envelope {
+  return success ? succeeded(null, message) : failed('refused', message, 422);
 }
 
 export function makeUser({ email = 'ann@example.com', verified = false } = {}): UserModel {
@@ -46,7 +45,7 @@ export class FakeAuthRepository {
   /** The next calls of `method` answer `response`; an accepted sign-in or registration caches `user`. */
   answer(method: EnvelopeMethod, response: Envelope, user: UserModel | null = null): this {
     this.replies.set(method, async () => {
-      if (response.success && user) this.cachedUser = user;
+      if (response.ok && user) this.cachedUser = user;
       return response;
     });
     return this;
@@ -79,7 +78,7 @@ export class FakeAuthRepository {
 
   async verifyEmail(code: string): Promise<Envelope> {
     const response = await this.reply('verifyEmail', [code]);
-    if (response.success && this.cachedUser) this.cachedUser = this.cachedUser.withEmailVerified(true);
+    if (response.ok && this.cachedUser) this.cachedUser = this.cachedUser.withEmailVerified(true);
     return response;
   }
 
@@ -92,8 +91,8 @@ export class FakeAuthRepository {
     this.cachedUser = null;
   }
 
-  async getProfile(): Promise<UserModel | null> {
-    return this.cachedUser;
+  async getProfile(): Promise<Result<UserModel | null>> {
+    return succeeded(this.cachedUser);
   }
 
   async isLoggedIn(): Promise<boolean> {
@@ -104,8 +103,8 @@ export class FakeAuthRepository {
     return this.cachedUser;
   }
 
-  async fetchPlatformConfig(): Promise<null> {
-    return null;
+  async fetchPlatformConfig(): Promise<Result<null>> {
+    return succeeded(null);
   }
 
   private reply(method: EnvelopeMethod, args: readonly unknown[]): Promise<Envelope> {
@@ -119,7 +118,7 @@ export class FakeAuthRepository {
 const shownMessages: TransientMessage[] = [];
 listenForMessages((message) => shownMessages.push(message));
 
-export interface AuthHarness {
+export interface ScreenHarness {
   readonly repository: FakeAuthRepository;
   readonly auth: AuthViewModel;
   readonly scope: ModelScope;
@@ -128,24 +127,17 @@ export interface AuthHarness {
 }
 
 /** A real `AuthViewModel` over the fake repository, its start-up session check finished. */
-export async function makeAuthHarness(repository = new FakeAuthRepository()): Promise<AuthHarness> {
+export async function makeScreenHarness(repository = new FakeAuthRepository()): Promise<ScreenHarness> {
   shownMessages.length = 0;
   const notifications = new NotificationService(new FakePushSdk());
-  const auth = new AuthViewModel(repository as unknown as AuthRepository, { notifications });
-  await new Promise<void>((resolve) => {
-    if (auth.hasCheckedSession) return resolve();
-    const stop = auth.subscribe(() => {
-      if (!auth.hasCheckedSession) return;
-      stop();
-      resolve();
-    });
-  });
+  const auth = new AuthViewModel(repository as unknown as AuthRepository, notifications);
+  await auth.checkAuthStatus();
   const scope = new ModelScope().register(AuthViewModel, () => auth);
   return { repository, auth, scope, messages: shownMessages };
 }
 
 /** Renders a screen over the harness's scope and lets the icon fonts finish loading. */
-export async function renderAuthScreen(ui: ReactElement, harness: AuthHarness) {
+export async function renderScreen(ui: ReactElement, harness: ScreenHarness) {
   const rendered = renderWithTheme(ui, { scope: harness.scope });
   await act(async () => {});
   return rendered;

@@ -26,12 +26,25 @@ export class ObservableModel {
   }
 }
 
+/** Handed out when a load starts; shown again when its answer arrives. */
+export interface LoadTicket {
+  readonly generation: number;
+  readonly channel: string;
+  readonly serial: number;
+}
+
 /**
  * A view model that holds one user's data. `reset` returns it to its initial state at sign-out;
- * answers of requests started before the reset are dropped through `isCurrent`.
+ * answers of requests started before the reset are dropped.
+ *
+ * Two guards: `startRequest`/`isCurrent` only drop answers from before a sign-out (actions, and
+ * loads whose last answer to arrive may win); `startLoad`/`isNewest` also drop an answer when a
+ * newer load of the same channel has started since, so the newest load decides what is shown.
  */
 export abstract class SessionModel extends ObservableModel {
   private generation = 0;
+  private serial = 0;
+  private readonly newestByChannel = new Map<string, number>();
 
   /** A token to hand to `isCurrent` once a request started now comes back. */
   protected startRequest(): number {
@@ -42,8 +55,21 @@ export abstract class SessionModel extends ObservableModel {
     return token === this.generation;
   }
 
+  /** Starts a load on `channel`; from now on only this load's answer counts there. */
+  protected startLoad(channel = 'load'): LoadTicket {
+    this.serial += 1;
+    this.newestByChannel.set(channel, this.serial);
+    return { generation: this.generation, channel, serial: this.serial };
+  }
+
+  /** True while no newer load of the ticket's channel started and no sign-out came between. */
+  protected isNewest(ticket: LoadTicket): boolean {
+    return ticket.generation === this.generation && this.newestByChannel.get(ticket.channel) === ticket.serial;
+  }
+
   reset(): void {
     this.generation += 1;
+    this.newestByChannel.clear();
     this.clearState();
     this.notifyChanged();
   }

@@ -13,7 +13,8 @@ import type { RootStackParamList } from './routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
- * The one place that moves between sign-in, verification and the shell. The spinner shows only
+ * The one place that moves between sign-in, verification and the shell. Verification also shows
+ * with no user held when a registration was accepted without a session in its answer. The spinner shows only
  * for the start-up session check; later checks update the user in place, so the shell and every
  * screen keep their state.
  */
@@ -24,12 +25,12 @@ export function SessionGate() {
   const user = auth.user;
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
-      {user === null ? (
+      {user === null && !auth.awaitsVerification ? (
         <Stack.Group>
           <Stack.Screen name="Login" component={LoginView} options={{ title: 'Sign in' }} />
           <Stack.Screen name="Register" component={RegisterView} options={{ title: 'Create account' }} />
         </Stack.Group>
-      ) : !user.isEmailVerified ? (
+      ) : user === null || !user.isEmailVerified ? (
         <Stack.Screen name="VerifyEmail" component={VerifyEmailView} options={{ title: 'Email verification' }} />
       ) : (
         <Stack.Group>

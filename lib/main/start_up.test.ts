@@ -19,7 +19,9 @@ async function start(customBaseUrl?: string) {
   const http = new ScriptedHttpClient(customBaseUrl || defaultBase)
     .answer('GET /platform/config', { status: 200, json: { data: {} } })
     .answer('GET /user/profile', { status: 200, json: { data: { id: 1, username: 'demo', is_email_verified: true } } })
-    .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } });
+    .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } })
+    .answer('GET /plans', { status: 200, json: { data: [{ id: 1, name: 'Plan' }] } })
+    .answer('GET /user/investments', { status: 200, json: { data: [{ amount: 100 }] } });
   const scope = await startUp({
     notifications: new NotificationService(push),
     keyValueStore,
@@ -34,17 +36,16 @@ async function start(customBaseUrl?: string) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 describe('start-up', () => {
-  test('push is initialised first; no view model exists and nothing is requested until a screen asks', async () => {
+  test('push is initialised first, then start-up runs the one session check; view models are made once', async () => {
     const { scope, http, push } = await start();
     expect(push.callsOf('initialize')).toEqual([['build-app-id']]);
-    expect(http.requests).toEqual([]);
-
     const auth = scope.get(AuthViewModel);
     expect(scope.get(AuthViewModel)).toBe(auth);
     expect(scope.get(HomeViewModel)).toBe(scope.get(HomeViewModel));
     await settle();
     expect(http.requests.map((r) => r.url)).toEqual([`${defaultBase}/platform/config`, `${defaultBase}/user/profile`]);
     expect(auth.user?.username).toBe('demo');
+    expect(auth.hasCheckedSession).toBe(true);
   });
 
   test.each([
@@ -53,8 +54,7 @@ describe('start-up', () => {
     ['loopback http (the sandbox)', 'http://127.0.0.1:8080/api/v1', 'http://127.0.0.1:8080/api/v1'],
     ['plain http elsewhere, which would send the token in clear', 'http://other.test/api/v1', defaultBase],
   ])('%s decides the base address', async (_, stored, expected) => {
-    const { scope, http } = await start(stored);
-    scope.get(AuthViewModel);
+    const { http } = await start(stored);
     await settle();
     expect(http.requests[0]?.url).toBe(`${expected}/platform/config`);
   });
@@ -63,13 +63,30 @@ describe('start-up', () => {
     const { scope } = await start();
     const auth = scope.get(AuthViewModel);
     const home = scope.get(HomeViewModel);
+    const investments = scope.get(InvestmentsViewModel);
     await settle();
     await home.loadDashboard();
+    await investments.loadData();
     expect(home.dashboard?.totalBalance).toBe(10);
+    expect(investments.investments).toHaveLength(1);
 
     await auth.logout();
     expect(home.dashboard).toBeNull();
-    expect(scope.get(InvestmentsViewModel).investments).toEqual([]);
+    expect(investments.plans).toEqual([]);
+    expect(investments.investments).toEqual([]);
     expect(scope.get(HomeViewModel)).toBe(home);
+    expect(scope.get(InvestmentsViewModel)).toBe(investments);
+  });
+
+  test('an accepted purchase refreshes the user and the dashboard', async () => {
+    const { scope, http } = await start();
+    http.answer('POST /user/investments', { status: 201, json: { message: 'Package activated successfully!' } });
+    await settle();
+    const before = http.requests.length;
+    const outcome = await scope.get(InvestmentsViewModel).purchase(1, 50, 'deposit_wallet');
+    expect(outcome).toEqual({ ok: true, text: 'Package activated successfully!' });
+    await settle();
+    const after = http.requests.slice(before).map((r) => `${r.method} ${r.url.slice(defaultBase.length)}`);
+    expect(after).toEqual(expect.arrayContaining(['GET /platform/config', 'GET /user/profile', 'GET /user/dashboard']));
   });
 });

@@ -20,6 +20,7 @@ import { ProfileViewModel } from '../ui/features/profile/profile_view_model';
 import { ReferralsViewModel } from '../ui/features/referrals/referrals_view_model';
 import { SalaryViewModel } from '../ui/features/salary/salary_view_model';
 import { SupportViewModel } from '../ui/features/support/support_view_model';
+import { refreshAfterMoneyMoved } from '../ui/features/refresh_after_money_moved';
 import { WithdrawalsViewModel } from '../ui/features/withdrawals/withdrawals_view_model';
 
 export interface StartUpPlatform {
@@ -33,7 +34,8 @@ export interface StartUpPlatform {
 
 /**
  * The start-up sequence: push first (it waits for the permission prompt), then the one store and
- * the one API client, the seven repositories and the nine lazily created view models.
+ * the one API client, the seven repositories and the nine lazily created view models; then the
+ * first session check.
  */
 export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   const { notifications } = platform;
@@ -52,17 +54,22 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   const supportRepository = new SupportRepository(api);
 
   const scope = new ModelScope();
-  return scope
+  const onMoneyMoved = () => refreshAfterMoneyMoved(scope);
+  scope
     .register(
       AuthViewModel,
-      () => new AuthViewModel(authRepository, { notifications, onSignedOut: () => scope.resetSessionModels() }),
+      () => new AuthViewModel(authRepository, notifications, { onSignedOut: () => scope.resetSessionModels() }),
     )
     .register(HomeViewModel, () => new HomeViewModel(userRepository))
-    .register(InvestmentsViewModel, () => new InvestmentsViewModel(investmentRepository))
+    .register(InvestmentsViewModel, () => new InvestmentsViewModel(investmentRepository, { onMoneyMoved }))
     .register(DepositsViewModel, () => new DepositsViewModel(depositRepository))
     .register(WithdrawalsViewModel, () => new WithdrawalsViewModel(withdrawalRepository))
     .register(ReferralsViewModel, () => new ReferralsViewModel(userRepository))
     .register(SalaryViewModel, () => new SalaryViewModel(salaryRepository))
     .register(SupportViewModel, () => new SupportViewModel(supportRepository))
     .register(ProfileViewModel, () => new ProfileViewModel(authRepository, userRepository));
+
+  // The session check the gate waits for; it never fails (a failure falls back to the cached user).
+  void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});
+  return scope;
 }

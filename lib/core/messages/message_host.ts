@@ -1,3 +1,6 @@
+import type { ActionOutcome } from '../action_outcome';
+import { palette } from '../theme/palette';
+
 export interface TransientMessage {
   readonly id: number;
   readonly text: string;
@@ -19,6 +22,11 @@ const listeners = new Set<MessageListener>();
 export function showMessage(text: string, { color, durationMs = 4000 }: MessageOptions): void {
   const message: TransientMessage = { id: nextId++, text, color, durationMs };
   for (const listener of [...listeners]) listener(message);
+}
+
+/** An action's outcome as a transient message: on green when it went through, on red otherwise. */
+export function showOutcome({ ok, text }: ActionOutcome): void {
+  showMessage(text, { color: ok ? palette.green : palette.red });
 }
 
 export function listenForMessages(listener: MessageListener): () => void {

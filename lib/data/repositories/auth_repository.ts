@@ -5,6 +5,7 @@ import { UserModel } from '../models/user_model';
 import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
 import type { StorageService } from '../services/storage_service';
+import { failedResponse, fromResponse, settle, succeeded, type Result } from './repository_result';
 
 /** The account endpoints; keeps the session store in step with the server's answers. */
 export class AuthRepository {
@@ -13,10 +14,8 @@ export class AuthRepository {
     readonly storage: StorageService,
   ) {}
 
-  async login(login: string, password: string): Promise<ApiResponse> {
-    const response = await this.api.post('/auth/login', { login, password }, false);
-    await this.storeSession(response);
-    return response;
+  login(login: string, password: string): Promise<Result<null>> {
+    return this.openSession(() => this.api.post('/auth/login', { login, password }, false));
   }
 
   async register(
@@ -27,7 +26,7 @@ export class AuthRepository {
     password: string,
     passwordConfirmation: string,
     referralCode: string | null,
-  ): Promise<ApiResponse> {
+  ): Promise<Result<null>> {
     const body: JsonObject = {
       name,
       username,
@@ -37,22 +36,22 @@ export class AuthRepository {
       password_confirmation: passwordConfirmation,
     };
     if (referralCode) body.referral_code = referralCode;
-    const response = await this.api.post('/auth/register', body, false);
-    await this.storeSession(response);
-    return response;
+    return this.openSession(() => this.api.post('/auth/register', body, false));
   }
 
-  async verifyEmail(code: string): Promise<ApiResponse> {
-    const response = await this.api.post('/auth/verify-email', { code });
-    if (response.success) {
-      const cached = await this.storage.getUser();
-      if (cached) await this.storage.saveUser(cached.withEmailVerified(true));
-    }
-    return response;
+  verifyEmail(code: string): Promise<Result<null>> {
+    return settle(async () => {
+      const response = await this.api.post('/auth/verify-email', { code });
+      if (response.success) {
+        const cached = await this.storage.getUser();
+        if (cached) await this.storage.saveUser(cached.withEmailVerified(true));
+      }
+      return fromResponse(response);
+    });
   }
 
-  resendEmailOtp(): Promise<ApiResponse> {
-    return this.api.post('/auth/resend-email-otp');
+  async resendEmailOtp(): Promise<Result<null>> {
+    return fromResponse(await this.api.post('/auth/resend-email-otp'));
   }
 
   /** Signs out on the device whatever the server answers, also when it is unreachable. */
@@ -61,15 +60,17 @@ export class AuthRepository {
     await this.storage.clearAuth();
   }
 
-  /** The fresh user from the server, or the cached one when the request fails. */
-  async getProfile(): Promise<UserModel | null> {
-    const response = await this.api.get('/user/profile');
-    if (response.success && response.data !== null) {
-      const user = UserModel.fromJson(requireObject(response.data, 'data'));
-      await this.storage.saveUser(user);
-      return user;
-    }
-    return this.storage.getUser();
+  /** The fresh user from the server, or the cached one when the request fails; a malformed one fails. */
+  getProfile(): Promise<Result<UserModel | null>> {
+    return settle(async () => {
+      const response = await this.api.get('/user/profile');
+      if (response.success && response.data !== null) {
+        const user = UserModel.fromJson(requireObject(response.data, 'data'));
+        await this.storage.saveUser(user);
+        return succeeded(user, response.message);
+      }
+      return succeeded(await this.storage.getUser());
+    });
   }
 
   async isLoggedIn(): Promise<boolean> {
@@ -81,17 +82,31 @@ export class AuthRepository {
     return this.storage.getUser();
   }
 
-  async fetchPlatformConfig(): Promise<PlatformConfigModel | null> {
-    const response = await this.api.get('/platform/config', undefined, false);
-    if (response.success && response.data !== null) {
-      return PlatformConfigModel.fromJson(requireObject(response.data, 'data'));
-    }
-    return null;
+  /** The public configuration, null when the request fails; a malformed one fails. */
+  fetchPlatformConfig(): Promise<Result<PlatformConfigModel | null>> {
+    return settle(async () => {
+      const response = await this.api.get('/platform/config', undefined, false);
+      if (response.success && response.data !== null) {
+        return succeeded(PlatformConfigModel.fromJson(requireObject(response.data, 'data')), response.message);
+      }
+      return succeeded(null);
+    });
+  }
+
+  /** Sign-in and registration: the request, then the session it carries stored. */
+  private openSession(send: () => Promise<ApiResponse>): Promise<Result<null>> {
+    return settle(async () => {
+      const response = await send();
+      if (!response.success) return failedResponse(response);
+      await this.storeSession(response);
+      // An accepted answer without an envelope (204, say) has no text of the server's to show.
+      return succeeded(null, response.unusableBody ? 'Success' : response.message);
+    });
   }
 
   /** Stores the token, then the user, from an accepted sign-in or registration. */
   private async storeSession(response: ApiResponse): Promise<void> {
-    if (!response.success || response.data === null) return;
+    if (response.data === null) return;
     const data = requireObject(response.data, 'data');
     const token = data.token;
     if (token !== undefined && token !== null) {

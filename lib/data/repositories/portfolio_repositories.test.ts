@@ -5,9 +5,15 @@ import { ScriptedHttpClient, type ScriptedAnswer } from '../../../test/scripted_
 import { ApiService } from '../services/api_service';
 import { StorageService } from '../services/storage_service';
 import { InvestmentRepository } from './investment_repository';
+import type { Result } from './repository_result';
 import { UserRepository } from './user_repository';
 
 const base = 'https://platform.test/api/v1';
+
+function valueOf<T>(result: Result<T>): T {
+  if (!result.ok) throw new Error(`expected a value, got ${result.kind}: ${result.message}`);
+  return result.value;
+}
 
 function repositories(answers: Record<string, ScriptedAnswer>) {
   const http = new ScriptedHttpClient(base);
@@ -23,8 +29,8 @@ describe('InvestmentRepository', () => {
       'GET /plans': { status: 200, json: { data: [{ id: 1, name: 'Plan' }] } },
       'GET /user/investments': { status: 200, json: { data: [{ amount: 100 }] } },
     });
-    expect((await investments.fetchPlans()).map((plan) => plan.name)).toEqual(['Plan']);
-    expect((await investments.fetchUserInvestments()).map((pkg) => pkg.maxReturn)).toEqual([200]);
+    expect(valueOf(await investments.fetchPlans()).map((plan) => plan.name)).toEqual(['Plan']);
+    expect(valueOf(await investments.fetchUserInvestments()).map((pkg) => pkg.maxReturn)).toEqual([200]);
     expect(http.requests.map((request) => request.headers.Authorization)).toEqual([undefined, 'Bearer tok']);
   });
 
@@ -35,20 +41,31 @@ describe('InvestmentRepository', () => {
     ['an unreachable server', { refuse: true }],
   ])('%s gives an empty list', async (_, answer) => {
     const { investments } = repositories({ 'GET /plans': answer, 'GET /user/investments': answer });
-    await expect(investments.fetchPlans()).resolves.toEqual([]);
-    await expect(investments.fetchUserInvestments()).resolves.toEqual([]);
+    expect(valueOf(await investments.fetchPlans())).toEqual([]);
+    expect(valueOf(await investments.fetchUserInvestments())).toEqual([]);
   });
 
-  test('an element of the wrong kind fails the whole list', async () => {
+  test('an element of the wrong kind fails the whole list as bad data', async () => {
     const { investments } = repositories({ 'GET /user/investments': { status: 200, json: { data: [{ amount: 1 }, 5] } } });
-    await expect(investments.fetchUserInvestments()).rejects.toThrow('data[1]');
+    const result = await investments.fetchUserInvestments();
+    expect(result).toMatchObject({ ok: false, kind: 'bad-data', message: expect.stringContaining('data[1]') });
   });
 
   test('a purchase sends the plan as an integer and the amount as a double', async () => {
     const { investments, http } = repositories({ 'POST /user/investments': { status: 201, json: { message: 'Done' } } });
-    const response = await investments.createInvestment(1, 50, 'profit_reinvest');
-    expect(response.message).toBe('Done');
+    const result = await investments.createInvestment(1, 50, 'profit_reinvest');
+    expect(result).toEqual({ ok: true, value: null, message: 'Done' });
     expect(http.requests[0]?.body).toBe('{"plan_id":1,"amount":50.0,"wallet_source":"profit_reinvest"}');
+  });
+
+  test.each<[string, ScriptedAnswer, object]>([
+    ['a refusal', { status: 422, json: { message: 'Too low', errors: { amount: ['Minimum is 25'] } } }, { kind: 'refused', status: 422, message: 'Minimum is 25' }],
+    ['an expired session', { status: 401, json: { message: 'Unauthenticated.' } }, { kind: 'unauthorized', status: 401 }],
+    ['a maintenance page', { status: 503, text: '<html>', contentType: 'text/html' }, { kind: 'server', status: 503 }],
+    ['an unreachable server', { refuse: true }, { kind: 'offline', status: null, message: 'Unable to connect to server. Please check your network.' }],
+  ])('a purchase met by %s fails with its kind and text', async (_, answer, failure) => {
+    const { investments } = repositories({ 'POST /user/investments': answer });
+    expect(await investments.createInvestment(1, 50, 'deposit_wallet')).toMatchObject({ ok: false, ...failure });
   });
 });
 
@@ -59,14 +76,14 @@ describe('UserRepository.fetchDashboard', () => {
     ['a refusal', { status: 500, text: '<html>', contentType: 'text/html' }, null],
   ])('%s', async (_, answer, total) => {
     const { users } = repositories({ 'GET /user/dashboard': answer });
-    const dashboard = await users.fetchDashboard();
+    const dashboard = valueOf(await users.fetchDashboard());
     expect(dashboard === null ? null : dashboard.totalBalance).toBe(total);
   });
 
   test('data that is not an object, or a numeric text, fails', async () => {
     for (const data of [[1], { balances: { total_balance: '5' } }]) {
       const { users } = repositories({ 'GET /user/dashboard': { status: 200, json: { data } } });
-      await expect(users.fetchDashboard()).rejects.toThrow();
+      expect(await users.fetchDashboard()).toMatchObject({ ok: false, kind: 'bad-data' });
     }
   });
 });

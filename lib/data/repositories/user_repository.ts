@@ -1,15 +1,18 @@
 import { requireObject } from '../../core/json/json_readers';
 import { DashboardModel } from '../models/dashboard_model';
 import type { ApiService } from '../services/api_service';
+import { settle, succeeded, type Result } from './repository_result';
 
 /** The user's own figures: dashboard, transaction history and referral network. */
 export class UserRepository {
   constructor(readonly api: ApiService) {}
 
-  /** The dashboard, or null when the request failed; a malformed one throws. */
-  async fetchDashboard(): Promise<DashboardModel | null> {
-    const response = await this.api.get('/user/dashboard');
-    if (!response.success || response.data === null) return null;
-    return DashboardModel.fromJson(requireObject(response.data, 'data'));
+  /** The dashboard, or null when the request failed; a malformed one fails as bad data. */
+  fetchDashboard(): Promise<Result<DashboardModel | null>> {
+    return settle(async () => {
+      const response = await this.api.get('/user/dashboard');
+      if (!response.success || response.data === null) return succeeded(null);
+      return succeeded(DashboardModel.fromJson(requireObject(response.data, 'data')), response.message);
+    });
   }
 }

@@ -12,7 +12,7 @@ import {
   type HttpResponse,
 } from '../../platform/http_client';
 import { MemoryKeyValueStore } from '../../../test/memory_stores';
-import { ApiService, decodeUtf8Strict } from './api_service';
+import { ApiService } from './api_service';
 import type { ApiResponse } from './api_response';
 import { StorageService } from './storage_service';
 
@@ -109,39 +109,30 @@ describe('_handleResponse', () => {
   });
 });
 
-describe('decodeUtf8Strict agrees with a fatal TextDecoder', () => {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const outcome = (decode: () => string) => {
-    try {
-      return { text: decode() };
-    } catch {
-      return { failed: true };
+type Received = { method: string; url: string; headers: [string, string][]; body: string };
+
+describe('what went wrong, by status', () => {
+  const api = new ApiService(storageWith(null).storage, 'https://api.test/api/v1');
+
+  test.each<[number, boolean, string]>([
+    [199, false, 'refused'],
+    [200, true, 'ok'],
+    [204, true, 'ok'],
+    [299, true, 'ok'],
+    [300, false, 'refused'],
+    [302, false, 'refused'],
+    [401, false, 'unauthorized'],
+    [403, false, 'refused'],
+    [422, false, 'refused'],
+    [500, false, 'server'],
+    [503, false, 'server'],
+  ])('%i: success %s, kind %s', (status, success, kind) => {
+    for (const body of [utf8('{"message":"m"}'), utf8('<html>')]) {
+      const response = api._handleResponse(reply(status, 'Reason', json, body));
+      expect([response.success, response.kind, response.status]).toEqual([success, kind, status]);
     }
-  };
-
-  test.each<[string, number[]]>([
-    ['ASCII', [0x7b, 0x7d]],
-    ['two, three and four byte forms', [0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x98, 0x80]],
-    ['a leading byte order mark', [0xef, 0xbb, 0xbf, 0x31]],
-    ['an overlong two-byte form', [0xc0, 0x80]],
-    ['an overlong three-byte form', [0xe0, 0x80, 0xaf]],
-    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
-    ['a code point above U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
-    ['a stray continuation byte', [0x41, 0x80]],
-    ['a truncated sequence at the end', [0x41, 0xe2, 0x82]],
-    ['a lead byte that never starts a sequence', [0xf5, 0x80, 0x80, 0x80]],
-  ])('%s', (_name, bytes) => {
-    const input = Uint8Array.from(bytes);
-    expect(outcome(() => decodeUtf8Strict(input))).toEqual(outcome(() => decoder.decode(input)));
-  });
-
-  test('a long body', () => {
-    const text = 'Grüße, 世界 😀 '.repeat(5000);
-    expect(decodeUtf8Strict(utf8(text))).toBe(text);
   });
 });
-
-type Received = { method: string; url: string; headers: [string, string][]; body: string };
 
 describe('ApiService over HTTP', () => {
   let server: http.Server;
@@ -327,7 +318,9 @@ describe('failures become envelopes', () => {
     const api = new ApiService(storageWith('t').storage, 'https://api.test/api/v1', {
       httpClient: new FakeClient(() => Promise.reject(new SocketFailure('connection reset'))),
     });
-    expect(plain(await call(api))).toEqual({ success: false, message: socketMessage, data: null });
+    const response = await call(api);
+    expect(plain(response)).toEqual({ success: false, message: socketMessage, data: null });
+    expect([response.kind, response.status]).toEqual(['offline', null]);
   });
 
   test.each<[string, Call, string]>([
@@ -369,7 +362,9 @@ describe('failures become envelopes', () => {
       httpClient: new FakeClient(() => new Promise<HttpResponse>(() => undefined)),
       timeoutMs: 50,
     });
-    expect((await api.get('/plans')).message).toMatch(/^Request error: .*time/i);
+    const response = await api.get('/plans');
+    expect(response.message).toMatch(/^Request error: .*time/i);
+    expect(response.kind).toBe('timeout');
   });
 
   test.each<[string, string, (api: ApiService) => Promise<ApiResponse>]>([

@@ -11,7 +11,6 @@ import { NotificationService } from '../../../data/services/notification_service
 import { StorageService } from '../../../data/services/storage_service';
 import { AuthViewModel } from './auth_view_model';
 
-
 const base = 'https://platform.test/api/v1';
 
 const userJson = (overrides: Record<string, unknown> = {}) => ({
@@ -44,19 +43,12 @@ async function setUp({ token, cachedUser, answers = {} }: Setup = {}) {
   const push = new FakePushSdk();
   const notifications = new NotificationService(push);
   const signedOut = jest.fn<() => void>();
-  const auth = new AuthViewModel(new AuthRepository(api, storage), { notifications, onSignedOut: signedOut });
-  await settle(auth);
+  const auth = new AuthViewModel(new AuthRepository(api, storage), notifications, { onSignedOut: signedOut });
+  await auth.checkAuthStatus();
   return { auth, http, push, storage, keyValues, secure, signedOut };
 }
 
-/** Waits for the session check started at creation. */
-async function settle(auth: AuthViewModel): Promise<void> {
-  for (let i = 0; i < 50 && (!auth.hasCheckedSession || auth.isLoading); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
-describe('the session check at creation', () => {
+describe('the first session check', () => {
   test('without a token asks for the configuration only and stays signed out', async () => {
     const { auth, http } = await setUp();
     expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${base}/platform/config`]);
@@ -98,6 +90,14 @@ describe('the session check at creation', () => {
     expect(named.push.callsOf('initialize')).toEqual([['server-app-id']]);
     const empty = await setUp();
     expect(empty.push.callsOf('initialize')).toEqual([]);
+  });
+
+  test('the configuration is asked for without the token, the profile with it', async () => {
+    const { http } = await setUp({ token: 'tok', answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } } });
+    expect(http.requests.map((r) => [r.url.slice(base.length), r.headers.Authorization])).toEqual([
+      ['/platform/config', undefined],
+      ['/user/profile', 'Bearer tok'],
+    ]);
   });
 
   test('a configuration that is not an object keeps the earlier configuration', async () => {
@@ -156,6 +156,19 @@ describe('sign-in', () => {
     expect(auth.user).toBeNull();
   });
 
+  test('a new attempt clears the last error while it runs', async () => {
+    const { auth, http } = await setUp({ answers: { 'POST /auth/login': { status: 401, json: { message: 'Wrong password.' } } } });
+    await auth.login('ada', 'wrong');
+    expect(auth.errorMessage).toBe('Wrong password.');
+    let release: (answer: ScriptedAnswer) => void = () => {};
+    http.answer('POST /auth/login', { hold: new Promise<ScriptedAnswer>((resolve) => (release = resolve)) });
+    const pending = auth.login('ada', 'right');
+    expect(auth.errorMessage).toBeNull();
+    release({ status: 200, json: { data: { token: 't', user: userJson() } } });
+    await pending;
+    expect(auth.errorMessage).toBeNull();
+  });
+
   test('busy is shown while the request runs and cleared after', async () => {
     let release: (answer: ScriptedAnswer) => void = () => {};
     const hold = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
@@ -185,6 +198,21 @@ describe('registration and verification', () => {
     ]);
     expect(auth.successMessage).toBe('Registration successful.');
     expect(auth.user?.isEmailVerified).toBe(false);
+  });
+
+  test.each<[string, ScriptedAnswer, string]>([
+    ['a 204 with an empty body', { status: 204, text: '' }, 'Success'],
+    ['a 200 with a message and no data', { status: 200, json: { message: 'Check your inbox.' } }, 'Check your inbox.'],
+    ['a 201 whose data is null', { status: 201, json: { message: 'Registered.', data: null } }, 'Registered.'],
+  ])('an accepted registration without a session (%s) still leads on to the code', async (_, answer, text) => {
+    const { auth } = await setUp({ answers: { 'POST /auth/register': answer } });
+    expect(auth.awaitsVerification).toBe(false);
+    await expect(auth.register('Ada', 'ada', 'a@b', null, 'password1', 'password1', null)).resolves.toBe(true);
+    expect(auth.user).toBeNull();
+    expect(auth.awaitsVerification).toBe(true);
+    expect(auth.successMessage).toBe(text);
+    await auth.logout();
+    expect(auth.awaitsVerification).toBe(false);
   });
 
   test('a referral code is sent last when given', async () => {
@@ -228,18 +256,43 @@ describe('sign-out', () => {
     const { auth, secure, keyValues, signedOut, push } = await setUp({
       token: 'tok',
       cachedUser: userModel(),
-      answers: { 'GET /user/profile': { refuse: true }, 'POST /auth/logout': { refuse: true } },
+      answers: {
+        'GET /user/profile': { refuse: true },
+        'POST /auth/login': { status: 200, json: { message: 'ok' } },
+        'POST /auth/resend-email-otp': { refuse: true },
+        'POST /auth/logout': { refuse: true },
+      },
     });
     keyValues.entries.set('kestu_custom_base_url', 'https://other.test/api/v1');
     signedOut.mockImplementation(() => expect(auth.user).not.toBeNull());
+    await auth.login('ada', 'pw');
+    await auth.resendEmailOtp();
+    expect([auth.successMessage, auth.errorMessage]).toEqual(['Login successful!', expect.any(String)]);
     await auth.logout();
     expect(auth.user).toBeNull();
-    expect(auth.successMessage).toBeNull();
+    expect([auth.successMessage, auth.errorMessage]).toEqual([null, null]);
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(secure.entries.has('kestu_auth_token')).toBe(false);
     expect(keyValues.entries.has('kestu_auth_user')).toBe(false);
     expect(keyValues.entries.get('kestu_custom_base_url')).toBe('https://other.test/api/v1');
     expect(push.methods()).toContain('logout');
+  });
+
+  test('sign-out sends the token and keeps it until the answer arrives', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => {};
+    const { auth, http, secure } = await setUp({
+      token: 'tok',
+      cachedUser: userModel(),
+      answers: { 'GET /user/profile': { refuse: true } },
+    });
+    http.answer('POST /auth/logout', { hold: new Promise<ScriptedAnswer>((resolve) => (release = resolve)) });
+    const signingOut = auth.logout();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(http.requests.at(-1)?.headers.Authorization).toBe('Bearer tok');
+    expect(secure.entries.get('kestu_auth_token')).toBe('tok');
+    release({ status: 200, json: { message: 'Logged out' } });
+    await signingOut;
+    expect(secure.entries.has('kestu_auth_token')).toBe(false);
   });
 
   test('a session check still running at sign-out does not bring the user back', async () => {

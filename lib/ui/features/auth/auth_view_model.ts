@@ -3,11 +3,10 @@ import { ObservableModel } from '../../../core/observable_model';
 import type { PlatformConfigModel } from '../../../data/models/platform_config_model';
 import type { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import type { ApiResponse } from '../../../data/services/api_response';
-import { NotificationService } from '../../../data/services/notification_service';
+import type { Result } from '../../../data/repositories/repository_result';
+import type { NotificationService } from '../../../data/services/notification_service';
 
 export interface AuthViewModelOptions {
-  notifications?: NotificationService;
   /** Runs at sign-out, before the user is cleared, so no screen shows the last user's data. */
   onSignedOut?: () => void;
 }
@@ -20,19 +19,19 @@ export class AuthViewModel extends ObservableModel {
   private sessionChecked = false;
   private error: string | null = null;
   private success: string | null = null;
+  private registeredWithoutSession = false;
   // Bumped at sign-out: a session check still running then must not bring the user back.
   private sessionGeneration = 0;
-  private readonly notifications: NotificationService;
   private readonly onSignedOut: () => void;
 
+  /** Starts nothing: start-up runs the first session check. */
   constructor(
     readonly authRepository: AuthRepository,
+    private readonly notifications: NotificationService,
     options: AuthViewModelOptions = {},
   ) {
     super();
-    this.notifications = options.notifications ?? NotificationService.instance;
     this.onSignedOut = options.onSignedOut ?? (() => {});
-    void this.checkAuthStatus().catch(() => {});
   }
 
   get user(): UserModel | null {
@@ -54,6 +53,13 @@ export class AuthViewModel extends ObservableModel {
   get successMessage(): string | null {
     return this.success;
   }
+  /**
+   * True after the server accepted a registration whose answer carried no session: the gate then
+   * shows the verification screen although no user is held.
+   */
+  get awaitsVerification(): boolean {
+    return this.registeredWithoutSession;
+  }
 
   /** Refreshes the configuration and the user; never signs the user out. */
   async checkAuthStatus(): Promise<void> {
@@ -61,9 +67,9 @@ export class AuthViewModel extends ObservableModel {
     this.loading = true;
     this.notifyChanged();
     try {
-      try {
-        await this.refreshSession(generation);
-      } catch {
+      // A store that fails counts like a failed request: the cached user is tried.
+      const refreshed = await this.refreshSession(generation).catch(() => false);
+      if (!refreshed) {
         const cached = await this.authRepository.getCachedUser();
         if (generation === this.sessionGeneration) this.adoptUser(cached);
       }
@@ -75,7 +81,7 @@ export class AuthViewModel extends ObservableModel {
   }
 
   login(login: string, password: string): Promise<boolean> {
-    return this.runSessionAction(() => this.authRepository.login(login, password), () => 'Login successful!');
+    return this.runSessionAction(() => this.authRepository.login(login, password), () => 'Login successful!', false);
   }
 
   register(
@@ -89,26 +95,21 @@ export class AuthViewModel extends ObservableModel {
   ): Promise<boolean> {
     return this.runSessionAction(
       () => this.authRepository.register(name, username, email, phone, password, passwordConfirmation, referralCode),
-      (response) => response.message,
+      (message) => message,
+      true,
     );
   }
 
   verifyEmail(code: string): Promise<boolean> {
-    return this.runSessionAction(() => this.authRepository.verifyEmail(code), (response) => response.message);
+    return this.runSessionAction(() => this.authRepository.verifyEmail(code), (message) => message, false);
   }
 
   async resendEmailOtp(): Promise<boolean> {
-    try {
-      const response = await this.authRepository.resendEmailOtp();
-      if (response.success) this.success = response.message;
-      else this.error = response.message;
-      this.notifyChanged();
-      return response.success;
-    } catch (error) {
-      this.error = errorText(error);
-      this.notifyChanged();
-      return false;
-    }
+    const result = await this.authRepository.resendEmailOtp();
+    if (result.ok) this.success = result.message;
+    else this.error = result.message;
+    this.notifyChanged();
+    return result.ok;
   }
 
   async logout(): Promise<void> {
@@ -117,6 +118,7 @@ export class AuthViewModel extends ObservableModel {
     await this.authRepository.logout();
     this.onSignedOut();
     this.currentUser = null;
+    this.registeredWithoutSession = false;
     // The next person at the sign-in screen must not see this user's messages.
     this.error = null;
     this.success = null;
@@ -129,34 +131,44 @@ export class AuthViewModel extends ObservableModel {
     this.notifyChanged();
   }
 
-  private async refreshSession(generation: number): Promise<void> {
+  /** Steps 2 to 4 of a session check; false when something failed and the cached user is wanted. */
+  private async refreshSession(generation: number): Promise<boolean> {
     const config = await this.authRepository.fetchPlatformConfig();
-    this.config = config;
-    if (config && config.onesignalAppId !== '') void this.notifications.init(config.onesignalAppId);
+    if (!config.ok) return false;
+    this.config = config.value;
+    if (config.value && config.value.onesignalAppId !== '') void this.notifications.init(config.value.onesignalAppId);
     if (await this.authRepository.isLoggedIn()) {
-      const user = await this.authRepository.getProfile();
-      if (generation === this.sessionGeneration) this.adoptUser(user);
+      const profile = await this.authRepository.getProfile();
+      if (!profile.ok) return false;
+      if (generation === this.sessionGeneration) this.adoptUser(profile.value);
     }
+    return true;
   }
 
   /** Sign-in, registration and verification: the same five steps around one request. */
   private async runSessionAction(
-    send: () => Promise<ApiResponse>,
-    successText: (response: ApiResponse) => string,
+    send: () => Promise<Result<null>>,
+    successText: (serverMessage: string) => string,
+    isRegistration: boolean,
   ): Promise<boolean> {
     this.loading = true;
     this.error = null;
     this.notifyChanged();
     try {
-      const response = await send();
-      if (!response.success) {
-        this.error = response.message;
+      const result = await send();
+      if (!result.ok) {
+        this.error = result.message;
         return false;
       }
-      this.adoptUser(await this.authRepository.getCachedUser());
-      this.success = successText(response);
+      const user = await this.authRepository.getCachedUser();
+      this.adoptUser(user);
+      // Registration leads on to the code even when its answer carried no session; after a
+      // verification without one, signing in is what is left.
+      this.registeredWithoutSession = isRegistration && user === null;
+      this.success = successText(result.message);
       return true;
     } catch (error) {
+      // Only the session store can fail here; its text is all there is to show.
       this.error = errorText(error);
       return false;
     } finally {

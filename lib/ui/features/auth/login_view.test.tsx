@@ -4,19 +4,19 @@ import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 import {
   envelope,
   FakeAuthRepository,
-  makeAuthHarness,
+  makeScreenHarness,
   makeUser,
-  renderAuthScreen,
-  type AuthHarness,
+  renderScreen,
+  type ScreenHarness,
 } from '../../../../test/screen_harness';
 import { LoginView } from './login_view';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
 
-async function showLogin(repository = new FakeAuthRepository()): Promise<AuthHarness> {
-  const harness = await makeAuthHarness(repository);
-  await renderAuthScreen(<LoginView />, harness);
+async function showLogin(repository = new FakeAuthRepository()): Promise<ScreenHarness> {
+  const harness = await makeScreenHarness(repository);
+  await renderScreen(<LoginView />, harness);
   return harness;
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { allPassed, requireAny, requireTrimmed } from '../../../core/form_checks';
+import type { FieldCheck } from '../../../core/form_checks';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { FormColumn } from '../../../core/widgets/form_column';
@@ -10,16 +10,12 @@ import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import { useRootNavigation } from '../../../main/routes';
+import { submitLogin, type LoginField } from './auth_forms';
 import { AuthViewModel } from './auth_view_model';
 
 const appLogo = require('../../../../assets/images/app_logo.png') as number;
 
-interface LoginErrors {
-  identifier: string | null;
-  password: string | null;
-}
-
-const noErrors: LoginErrors = { identifier: null, password: null };
+const noErrors: Record<LoginField, FieldCheck> = { identifier: null, password: null };
 
 /**
  * The sign-in screen. It only signs in: when the user appears, the session gate swaps this
@@ -31,17 +27,11 @@ export function LoginView() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [errors, setErrors] = useState<LoginErrors>(noErrors);
+  const [errors, setErrors] = useState(noErrors);
 
   const _submit = async () => {
-    if (auth.isLoading) return;
-    const checks: LoginErrors = {
-      identifier: requireTrimmed(identifier, 'Please enter username or email'),
-      password: requireAny(password, 'Please enter password'),
-    };
-    setErrors(checks);
-    if (!allPassed(checks)) return;
-    await auth.login(identifier.trim(), password);
+    const outcome = await submitLogin(auth, { identifier, password });
+    setErrors(outcome.fieldErrors);
   };
 
   const _openRegister = () => {

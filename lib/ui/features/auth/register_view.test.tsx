@@ -5,10 +5,10 @@ import { palette } from '../../../core/theme/palette';
 import {
   envelope,
   FakeAuthRepository,
-  makeAuthHarness,
+  makeScreenHarness,
   makeUser,
-  renderAuthScreen,
-  type AuthHarness,
+  renderScreen,
+  type ScreenHarness,
 } from '../../../../test/screen_harness';
 import { RegisterView } from './register_view';
 
@@ -53,9 +53,9 @@ const checkMessages = [
   'Passwords do not match',
 ];
 
-async function showRegister(repository = new FakeAuthRepository()): Promise<AuthHarness> {
-  const harness = await makeAuthHarness(repository);
-  await renderAuthScreen(<RegisterView />, harness);
+async function showRegister(repository = new FakeAuthRepository()): Promise<ScreenHarness> {
+  const harness = await makeScreenHarness(repository);
+  await renderScreen(<RegisterView />, harness);
   return harness;
 }
 

@@ -2,14 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  allPassed,
-  requireContains,
-  requireEqual,
-  requireMinLength,
-  requireTrimmed,
-  trimmedOrNull,
-} from '../../../core/form_checks';
+import type { FieldCheck } from '../../../core/form_checks';
 import { showMessage } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
@@ -21,12 +14,10 @@ import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useRootNavigation } from '../../../main/routes';
+import { submitRegistration, type RegistrationField } from './auth_forms';
 import { AuthViewModel } from './auth_view_model';
 
-type RegisterField = 'name' | 'username' | 'email' | 'password' | 'passwordConfirmation';
-type RegisterErrors = Record<RegisterField, string | null>;
-
-const noErrors: RegisterErrors = {
+const noErrors: Record<RegistrationField, FieldCheck> = {
   name: null,
   username: null,
   email: null,
@@ -49,32 +40,21 @@ export function RegisterView() {
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   const [agreedToTerms, setAgreedToTerms] = useState(true);
-  const [errors, setErrors] = useState<RegisterErrors>(noErrors);
+  const [errors, setErrors] = useState(noErrors);
 
   const _submit = async () => {
-    if (auth.isLoading) return;
-    const checks: RegisterErrors = {
-      name: requireTrimmed(name, 'Please enter full name'),
-      username: requireTrimmed(username, 'Please enter username'),
-      email: requireContains(email, '@', 'Please enter a valid email'),
-      password: requireMinLength(password, 8, 'Password must be at least 8 characters'),
-      passwordConfirmation: requireEqual(passwordConfirmation, password, 'Passwords do not match'),
-    };
-    setErrors(checks);
-    if (!allPassed(checks)) return;
-    if (!agreedToTerms) {
-      showMessage('Please agree to terms & conditions', { color: palette.red });
-      return;
-    }
-    await auth.register(
-      name.trim(),
-      username.trim(),
-      email.trim(),
-      trimmedOrNull(phone),
+    const outcome = await submitRegistration(auth, {
+      name,
+      username,
+      email,
+      phone,
+      referralCode,
       password,
       passwordConfirmation,
-      trimmedOrNull(referralCode),
-    );
+      agreedToTerms,
+    });
+    setErrors(outcome.fieldErrors);
+    if (outcome.notice) showMessage(outcome.notice, { color: palette.red });
   };
 
   return (

@@ -5,10 +5,10 @@ import { palette } from '../../../core/theme/palette';
 import {
   envelope,
   FakeAuthRepository,
-  makeAuthHarness,
+  makeScreenHarness,
   makeUser,
-  renderAuthScreen,
-  type AuthHarness,
+  renderScreen,
+  type ScreenHarness,
 } from '../../../../test/screen_harness';
 import { VerifyEmailView } from './verify_email_view';
 
@@ -18,9 +18,9 @@ const otpMessage = 'Please enter 6-digit OTP code';
 const keepLineBreaks = { normalizer: (text: string) => text };
 
 /** The screen for a signed-in, unverified user (or nobody), after its session check. */
-async function showVerify(repository = new FakeAuthRepository(makeUser())): Promise<AuthHarness> {
-  const harness = await makeAuthHarness(repository);
-  await renderAuthScreen(<VerifyEmailView />, harness);
+async function showVerify(repository = new FakeAuthRepository(makeUser())): Promise<ScreenHarness> {
+  const harness = await makeScreenHarness(repository);
+  await renderScreen(<VerifyEmailView />, harness);
   return harness;
 }
 
@@ -105,11 +105,11 @@ describe('VerifyEmailView boxes, resend and sign-out', () => {
     const repository = new FakeAuthRepository()
       .answer('login', envelope(true, 'OK'), makeUser())
       .answer('resendEmailOtp', envelope(false, 'Too many requests. Try again later.'));
-    const harness = await makeAuthHarness(repository);
+    const harness = await makeScreenHarness(repository);
     await act(async () => {
       await harness.auth.login('ann', 'secret-123');
     });
-    await renderAuthScreen(<VerifyEmailView />, harness);
+    await renderScreen(<VerifyEmailView />, harness);
     expect(screen.getByText('Login successful!')).toBeOnTheScreen();
 
     await userEvent.setup().press(screen.getByRole('button', { name: 'Resend Code via Brevo' }));

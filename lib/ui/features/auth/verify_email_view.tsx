@@ -11,9 +11,8 @@ import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { submitVerificationCode, verificationCodeLength } from './auth_forms';
 import { AuthViewModel } from './auth_view_model';
-
-const codeLength = 6;
 
 /**
  * Asks an unverified user for the mailed code. Verifying or signing out changes the session's
@@ -24,14 +23,8 @@ export function VerifyEmailView() {
   const [code, setCode] = useState('');
 
   const _verify = async () => {
-    if (auth.isLoading) return;
-    const trimmed = code.trim();
-    // Only the length is checked here; the server judges the digits.
-    if (trimmed.length !== codeLength) {
-      showMessage('Please enter 6-digit OTP code', { color: palette.red });
-      return;
-    }
-    await auth.verifyEmail(trimmed);
+    const outcome = await submitVerificationCode(auth, code);
+    if (outcome.notice) showMessage(outcome.notice, { color: palette.red });
   };
 
   const email = auth.user?.email ?? 'your email';
@@ -78,7 +71,7 @@ export function VerifyEmailView() {
             value={code}
             onChangeText={setCode}
             keyboardType="number-pad"
-            maxLength={codeLength}
+            maxLength={verificationCodeLength}
             textColor={palette.gold}
             textStyle={styles.codeText}
             onSubmitEditing={() => void _verify()}

@@ -1,11 +1,12 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
-import { FakeAuthRepository, makeAuthHarness, renderAuthScreen } from '../../../../test/screen_harness';
+import { FakeAuthRepository, makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
+import { settle, succeeded } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
@@ -28,6 +29,12 @@ const richUser = { username: 'ann', wallet_balance: 10, profit_balance: 5, refer
 
 type FetchDashboard = () => Promise<DashboardModel | null>;
 
+/** A view model over a repository that answers with the mock's records, or fails on what it throws. */
+function homeOver(fetchDashboard: FetchDashboard): HomeViewModel {
+  const repository = { fetchDashboard: () => settle(async () => succeeded(await fetchDashboard())) };
+  return new HomeViewModel(repository as unknown as UserRepository);
+}
+
 /** A held answer of `fetchDashboard`, released by the returned function. */
 function held(answer: DashboardModel | null): { reply: Promise<DashboardModel | null>; release: () => void } {
   let release = () => {};
@@ -42,12 +49,12 @@ async function showHome({
   user = userWith(richUser) as UserModel | null,
   firstAnswer = null as DashboardModel | null,
 } = {}) {
-  const harness = await makeAuthHarness(new FakeAuthRepository(user));
+  const harness = await makeScreenHarness(new FakeAuthRepository(user));
   const fetchDashboard = jest.fn<FetchDashboard>().mockResolvedValue(firstAnswer);
-  const home = new HomeViewModel({ fetchDashboard } as unknown as UserRepository);
+  const home = homeOver(fetchDashboard);
   harness.scope.register(HomeViewModel, () => home);
   const onSwitchTab = jest.fn<(index: number) => void>();
-  await renderAuthScreen(<HomeView onSwitchTab={onSwitchTab} />, harness);
+  await renderScreen(<HomeView onSwitchTab={onSwitchTab} />, harness);
   await screen.findByText('TOTAL PORTFOLIO VALUE');
   return { fetchDashboard, onSwitchTab, home };
 }
@@ -148,12 +155,12 @@ describe('HomeView lists', () => {
 
 describe('HomeView loading', () => {
   test('the whole body is a spinner while a load runs, from the first load and from the refresh button', async () => {
-    const harness = await makeAuthHarness(new FakeAuthRepository(userWith(richUser)));
+    const harness = await makeScreenHarness(new FakeAuthRepository(userWith(richUser)));
     const first = held(dashboardOf({ balances: { total_balance: 80 } }));
     const second = held(dashboardOf({ balances: { total_balance: 90 } }));
     const fetchDashboard = jest.fn<FetchDashboard>().mockReturnValueOnce(first.reply).mockReturnValueOnce(second.reply);
-    harness.scope.register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
-    await renderAuthScreen(<HomeView onSwitchTab={() => {}} />, harness);
+    harness.scope.register(HomeViewModel, () => homeOver(fetchDashboard));
+    await renderScreen(<HomeView onSwitchTab={() => {}} />, harness);
 
     expect(await screen.findByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('TOTAL PORTFOLIO VALUE')).toBeNull();

@@ -3,6 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import { DecodeError } from '../../../core/json/json_readers';
 import { parseJson, type JsonObject } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
+import { settle, succeeded } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeViewModel } from './home_view_model';
 
@@ -10,7 +11,9 @@ const dashboard = (total: number) =>
   DashboardModel.fromJson(parseJson(`{"balances": {"total_balance": ${total}}}`) as JsonObject);
 
 function modelAnswering(...answers: (() => Promise<DashboardModel | null>)[]) {
-  const repository = { fetchDashboard: () => answers.shift()!() } as unknown as UserRepository;
+  const repository = {
+    fetchDashboard: () => settle(async () => succeeded(await answers.shift()!())),
+  } as unknown as UserRepository;
   const model = new HomeViewModel(repository);
   const seen: boolean[] = [];
   model.subscribe(() => seen.push(model.isLoading));

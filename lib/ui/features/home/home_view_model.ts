@@ -18,20 +18,20 @@ export class HomeViewModel extends SessionModel {
     return this.loading;
   }
 
-  /** A failed or malformed load keeps the previous dashboard and shows nothing. */
+  /**
+   * A failed or malformed load keeps the previous dashboard and shows nothing. Overlapping loads
+   * are left as the platform's client has them: each stores its own dashboard when it arrives (the
+   * last to arrive wins) and the first to end clears the flag; only a sign-out drops an answer.
+   */
   async loadDashboard(): Promise<void> {
     const request = this.startRequest();
     this.loading = true;
     this.notifyChanged();
-    try {
-      const dashboard = await this.repository.fetchDashboard();
-      if (dashboard && this.isCurrent(request)) this.held = dashboard;
-    } catch {
-      // Dropped on purpose: the screen keeps what it had.
-    } finally {
-      if (this.isCurrent(request)) this.loading = false;
-      this.notifyChanged();
-    }
+    const result = await this.repository.fetchDashboard();
+    if (!this.isCurrent(request)) return;
+    if (result.ok && result.value) this.held = result.value;
+    this.loading = false;
+    this.notifyChanged();
   }
 
   protected clearState(): void {

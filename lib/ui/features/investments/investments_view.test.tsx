@@ -4,25 +4,25 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 import {
   envelope,
   FakeAuthRepository,
-  makeAuthHarness,
-  renderAuthScreen,
-  type AuthHarness,
+  makeScreenHarness,
+  renderScreen,
+  type ScreenHarness,
   type Envelope,
 } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
-import { InvestmentModel } from '../../../data/models/investment_model';
+import { InvestmentModel, type WalletSource } from '../../../data/models/investment_model';
 import { PlanModel } from '../../../data/models/plan_model';
 import { UserModel } from '../../../data/models/user_model';
-import type { WalletSource } from '../../../data/models/investment_model';
 import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
+import { succeeded, type Result } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeViewModel } from '../home/home_view_model';
+import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
 import { InvestmentsView } from './investments_view';
 import { InvestmentsViewModel } from './investments_view_model';
-
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
@@ -47,10 +47,10 @@ const plan = (fields: object) => PlanModel.fromJson(decoded(fields));
 const investment = (fields: object) => InvestmentModel.fromJson(decoded(fields));
 
 type CreateInvestment = (planId: number, amount: number, source: WalletSource) => Promise<Envelope>;
-type FetchDashboard = () => Promise<DashboardModel | null>;
+type FetchDashboard = () => Promise<Result<DashboardModel | null>>;
 
 type InvestmentsScreen = {
-  harness: AuthHarness;
+  harness: ScreenHarness;
   createInvestment: jest.Mock<CreateInvestment>;
   fetchDashboard: jest.Mock<FetchDashboard>;
 };
@@ -61,18 +61,22 @@ async function showInvestments({
   investments = [] as InvestmentModel[],
   user = userWith(10, 5, 2.5),
 } = {}): Promise<InvestmentsScreen> {
-  const harness = await makeAuthHarness(new FakeAuthRepository(user));
+  const harness = await makeScreenHarness(new FakeAuthRepository(user));
   const createInvestment = jest.fn<CreateInvestment>().mockResolvedValue(envelope(true, 'Investment created'));
   const repository = {
-    fetchPlans: jest.fn(async () => plans),
-    fetchUserInvestments: jest.fn(async () => investments),
+    fetchPlans: jest.fn(async () => succeeded(plans)),
+    fetchUserInvestments: jest.fn(async () => succeeded(investments)),
     createInvestment,
   };
-  const fetchDashboard = jest.fn<FetchDashboard>().mockResolvedValue(null);
+  const fetchDashboard = jest.fn<FetchDashboard>().mockResolvedValue(succeeded(null));
+  const onMoneyMoved = () => refreshAfterMoneyMoved(harness.scope);
   harness.scope
-    .register(InvestmentsViewModel, () => new InvestmentsViewModel(repository as unknown as InvestmentRepository))
+    .register(
+      InvestmentsViewModel,
+      () => new InvestmentsViewModel(repository as unknown as InvestmentRepository, { onMoneyMoved }),
+    )
     .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
-  await renderAuthScreen(<InvestmentsView />, harness);
+  await renderScreen(<InvestmentsView />, harness);
   await screen.findByText('KESTU 40-DAY DOUBLE GROWTH');
   return { harness, createInvestment, fetchDashboard };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showMessage } from '../../../core/messages/message_host';
+import { showOutcome } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel, useModelScope } from '../../../core/use_model';
@@ -14,7 +14,6 @@ import { PlanModel } from '../../../data/models/plan_model';
 import type { UserModel } from '../../../data/models/user_model';
 import type { WalletSource } from '../../../data/models/investment_model';
 import { AuthViewModel } from '../auth/auth_view_model';
-import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
 import { InvestSheet } from './invest_sheet';
 import { InvestmentPackageCard } from './investment_package_card';
 import { InvestmentsViewModel } from './investments_view_model';
@@ -46,11 +45,8 @@ export function InvestmentsView() {
   // The sheet closes before the request goes out, so one opening cannot buy twice.
   const _invest = async (plan: PlanModel, amount: number, walletSource: WalletSource) => {
     setSheet(null);
-    const bought = await investments.createInvestment(plan.id, amount, walletSource);
-    if (bought) refreshAfterMoneyMoved(scope);
-    if (!isMounted()) return;
-    if (bought) showMessage(investments.successMessage || 'Package activated!', { color: palette.green });
-    else showMessage(investments.errorMessage || 'Failed', { color: palette.red });
+    const outcome = await investments.purchase(plan.id, amount, walletSource);
+    if (isMounted()) showOutcome(outcome);
   };
 
   return (

@@ -5,6 +5,7 @@ import { DecodeError } from '../../../core/json/json_readers';
 import { InvestmentModel } from '../../../data/models/investment_model';
 import { PlanModel } from '../../../data/models/plan_model';
 import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
+import { fromResponse, settle, succeeded } from '../../../data/repositories/repository_result';
 import { ApiResponse } from '../../../data/services/api_response';
 import { InvestmentsViewModel } from './investments_view_model';
 
@@ -19,14 +20,16 @@ function fakeRepository(script: { plans?: Step[]; investments?: Step[]; create?:
   const next = (name: string, steps: Step[] | undefined) => {
     calls.push(name);
     const step = steps?.shift();
-    return step ? step() : Promise.resolve([]);
+    // A thrown decoding error arrives as the repository hands it on: a bad-data failure.
+    return settle(async () => succeeded(step ? await step() : []));
   };
   const repository = {
     fetchPlans: () => next('plans', script.plans),
     fetchUserInvestments: () => next('investments', script.investments),
     createInvestment: (...args: unknown[]) => {
       calls.push(`create ${JSON.stringify(args)}`);
-      return script.create?.shift()?.() ?? Promise.resolve(new ApiResponse(true, 'ok', null));
+      const step = script.create?.shift() ?? (async () => new ApiResponse(true, 'ok', null));
+      return step().then((response) => fromResponse(response as ApiResponse));
     },
   } as unknown as InvestmentRepository;
   return { repository, calls };
@@ -100,17 +103,16 @@ describe('InvestmentsViewModel.createInvestment', () => {
     expect(calls).toEqual(['create [1,50,"deposit_wallet"]', 'plans', 'investments']);
     expect(model.successMessage).toBe('Package activated successfully!');
     expect(model.investments).toHaveLength(1);
-    expect(seen).toEqual([true, false, false]);
+    // The spinner stays through the silent reload and ends with the purchase.
+    expect(seen).toEqual([true, true, false]);
   });
 
   test.each([
     ['a refusal', async () => new ApiResponse(false, 'Insufficient deposit wallet balance.', null), 'Insufficient deposit wallet balance.'],
     [
-      'a failure on the way',
-      async () => {
-        throw new Error('50 is not an integer');
-      },
-      '50 is not an integer',
+      'an unreachable server',
+      async () => new ApiResponse(false, 'Unable to connect to server. Please check your network.', null, { kind: 'offline' }),
+      'Unable to connect to server. Please check your network.',
     ],
   ])('%s leaves its text, reloads nothing and clears the busy flag', async (_, answer, text) => {
     const { repository, calls } = fakeRepository({ create: [answer] });

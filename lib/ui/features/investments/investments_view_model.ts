@@ -1,19 +1,30 @@
-import { errorText } from '../../../core/error_text';
+import type { ActionOutcome } from '../../../core/action_outcome';
 import { SessionModel } from '../../../core/observable_model';
 import type { InvestmentModel, WalletSource } from '../../../data/models/investment_model';
 import type { PlanModel } from '../../../data/models/plan_model';
 import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
 
+export interface InvestmentsViewModelOptions {
+  /** Runs after an accepted purchase, so other screens read the balances again. */
+  onMoneyMoved?: () => void;
+}
+
 /** The investments screen's state: the catalogue, the user's packages and the last purchase. */
 export class InvestmentsViewModel extends SessionModel {
   private planList: PlanModel[] = [];
   private investmentList: InvestmentModel[] = [];
-  private loading = false;
+  private loadRunning = false;
+  private purchasesRunning = 0;
   private error: string | null = null;
   private success: string | null = null;
+  private readonly onMoneyMoved: () => void;
 
-  constructor(readonly repository: InvestmentRepository) {
+  constructor(
+    readonly repository: InvestmentRepository,
+    options: InvestmentsViewModelOptions = {},
+  ) {
     super();
+    this.onMoneyMoved = options.onMoneyMoved ?? (() => {});
   }
 
   get plans(): readonly PlanModel[] {
@@ -22,8 +33,9 @@ export class InvestmentsViewModel extends SessionModel {
   get investments(): readonly InvestmentModel[] {
     return this.investmentList;
   }
+  /** A (not silent) load or a purchase is running. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.loadRunning || this.purchasesRunning > 0;
   }
   get errorMessage(): string | null {
     return this.error;
@@ -32,59 +44,67 @@ export class InvestmentsViewModel extends SessionModel {
     return this.success;
   }
 
-  /** Loads the catalogue, then the packages; a silent load keeps the spinner and the error text. */
+  /**
+   * Loads the catalogue, then the packages; only the newest load's answer is kept. A silent load
+   * keeps the spinner off and the error text, but still ends a spinner when it is the newest.
+   */
   async loadData({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const request = this.startRequest();
+    const load = this.startLoad();
     if (!silent) {
-      this.loading = true;
+      this.loadRunning = true;
       this.error = null;
       this.notifyChanged();
     }
-    try {
-      const plans = await this.repository.fetchPlans();
-      const investments = await this.repository.fetchUserInvestments();
-      if (this.isCurrent(request)) {
-        this.planList = plans;
-        this.investmentList = investments;
-      }
-    } catch (error) {
-      if (this.isCurrent(request)) this.error = errorText(error);
-    } finally {
-      if (this.isCurrent(request)) this.loading = false;
-      this.notifyChanged();
+    const plans = await this.repository.fetchPlans();
+    // The packages are asked for only once the catalogue came through.
+    const investments = plans.ok ? await this.repository.fetchUserInvestments() : plans;
+    if (!this.isNewest(load)) return;
+    if (plans.ok && investments.ok) {
+      this.planList = plans.value;
+      this.investmentList = investments.value;
+    } else if (!investments.ok) {
+      this.error = investments.message;
     }
+    this.loadRunning = false;
+    this.notifyChanged();
   }
 
   /** True when the server accepted the purchase; its message is left in the message fields. */
   async createInvestment(planId: number, amount: number, walletSource: WalletSource): Promise<boolean> {
     const request = this.startRequest();
-    this.loading = true;
+    this.purchasesRunning += 1;
     this.error = null;
     this.success = null;
     this.notifyChanged();
-    try {
-      const response = await this.repository.createInvestment(planId, amount, walletSource);
-      if (!this.isCurrent(request)) return response.success;
-      if (!response.success) {
-        this.error = response.message;
-        return false;
-      }
-      this.success = response.message;
+    const result = await this.repository.createInvestment(planId, amount, walletSource);
+    if (!this.isCurrent(request)) return false;
+    if (result.ok) {
+      this.success = result.message;
       await this.loadData({ silent: true });
-      return true;
-    } catch (error) {
-      if (this.isCurrent(request)) this.error = errorText(error);
-      return false;
-    } finally {
-      if (this.isCurrent(request)) this.loading = false;
+    } else {
+      this.error = result.message;
+    }
+    if (this.isCurrent(request)) {
+      this.purchasesRunning -= 1;
       this.notifyChanged();
     }
+    return result.ok;
+  }
+
+  /** The whole purchase as the sheet starts it: buy, refresh what moved, and the text to show. */
+  async purchase(planId: number, amount: number, walletSource: WalletSource): Promise<ActionOutcome> {
+    const bought = await this.createInvestment(planId, amount, walletSource);
+    if (bought) this.onMoneyMoved();
+    return bought
+      ? { ok: true, text: this.success || 'Package activated!' }
+      : { ok: false, text: this.error || 'Failed' };
   }
 
   protected clearState(): void {
     this.planList = [];
     this.investmentList = [];
-    this.loading = false;
+    this.loadRunning = false;
+    this.purchasesRunning = 0;
     this.error = null;
     this.success = null;
   }

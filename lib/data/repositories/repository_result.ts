@@ -1,0 +1,58 @@
+import { errorText } from '../../core/error_text';
+import { DecodeError } from '../../core/json/json_readers';
+import type { ApiResponse, ResponseKind } from '../services/api_response';
+
+/**
+ * Why a repository operation failed: the API's own kinds, `bad-data` when an answer did not
+ * decode, `device` when the phone's own store failed.
+ */
+export type FailureKind = Exclude<ResponseKind, 'ok'> | 'bad-data' | 'device';
+
+export interface Succeeded<T> {
+  readonly ok: true;
+  readonly value: T;
+  /** The server's text for the user ("Success" when it sent none). */
+  readonly message: string;
+}
+
+export interface Failed {
+  readonly ok: false;
+  readonly kind: FailureKind;
+  /** The text to show: the server's message, the client's failure text or the decoding error. */
+  readonly message: string;
+  /** The HTTP status when an answer arrived. */
+  readonly status: number | null;
+}
+
+/** What every repository operation resolves to; none of them throws. */
+export type Result<T> = Succeeded<T> | Failed;
+
+export function succeeded<T>(value: T, message = 'Success'): Succeeded<T> {
+  return { ok: true, value, message };
+}
+
+export function failed(kind: FailureKind, message: string, status: number | null = null): Failed {
+  return { ok: false, kind, message, status };
+}
+
+/** A refused or failed envelope as a failure of the same kind and text. */
+export function failedResponse(response: ApiResponse): Failed {
+  return failed(response.kind === 'ok' ? 'refused' : response.kind, response.message, response.status);
+}
+
+/** An envelope that succeeded, with no value but its message; a failed one as its failure. */
+export function fromResponse(response: ApiResponse): Result<null> {
+  return response.success ? succeeded(null, response.message) : failedResponse(response);
+}
+
+/**
+ * Runs `work` and turns what it throws into a failure: a malformed answer is `bad-data`,
+ * anything else (a store that failed) `device`. The text is the error's own.
+ */
+export async function settle<T>(work: () => Promise<Result<T>>): Promise<Result<T>> {
+  try {
+    return await work();
+  } catch (error) {
+    return failed(error instanceof DecodeError ? 'bad-data' : 'device', errorText(error));
+  }
+}

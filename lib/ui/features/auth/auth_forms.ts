@@ -1,0 +1,90 @@
+import {
+  allPassed,
+  requireAny,
+  requireContains,
+  requireEqual,
+  requireMinLength,
+  requireTrimmed,
+  trimmedOrNull,
+  type FieldCheck,
+} from '../../../core/form_checks';
+import type { AuthViewModel } from './auth_view_model';
+
+/**
+ * What a form shows after its button: a message under each failed field, or a transient notice
+ * (on red) for a check that belongs to no field. Nothing is sent while either is present.
+ */
+export interface FormOutcome<F extends string> {
+  readonly fieldErrors: Record<F, FieldCheck>;
+  readonly notice: string | null;
+}
+
+function outcome<F extends string>(fieldErrors: Record<F, FieldCheck>, notice: string | null = null): FormOutcome<F> {
+  return { fieldErrors, notice };
+}
+
+export interface LoginForm {
+  identifier: string;
+  password: string;
+}
+export type LoginField = keyof LoginForm;
+
+/** Checks the sign-in form and, when it passes, signs in with the identifier trimmed. */
+export async function submitLogin(auth: AuthViewModel, form: LoginForm): Promise<FormOutcome<LoginField>> {
+  const fieldErrors = {
+    identifier: requireTrimmed(form.identifier, 'Please enter username or email'),
+    password: requireAny(form.password, 'Please enter password'),
+  };
+  if (allPassed(fieldErrors) && !auth.isLoading) await auth.login(form.identifier.trim(), form.password);
+  return outcome(fieldErrors);
+}
+
+export interface RegistrationForm {
+  name: string;
+  username: string;
+  email: string;
+  phone: string;
+  referralCode: string;
+  password: string;
+  passwordConfirmation: string;
+  agreedToTerms: boolean;
+}
+export type RegistrationField = 'name' | 'username' | 'email' | 'password' | 'passwordConfirmation';
+
+/** Checks the registration form, then the terms box, then registers with the values tidied. */
+export async function submitRegistration(
+  auth: AuthViewModel,
+  form: RegistrationForm,
+): Promise<FormOutcome<RegistrationField>> {
+  const fieldErrors = {
+    name: requireTrimmed(form.name, 'Please enter full name'),
+    username: requireTrimmed(form.username, 'Please enter username'),
+    email: requireContains(form.email, '@', 'Please enter a valid email'),
+    password: requireMinLength(form.password, 8, 'Password must be at least 8 characters'),
+    passwordConfirmation: requireEqual(form.passwordConfirmation, form.password, 'Passwords do not match'),
+  };
+  if (!allPassed(fieldErrors)) return outcome(fieldErrors);
+  if (!form.agreedToTerms) return outcome(fieldErrors, 'Please agree to terms & conditions');
+  if (!auth.isLoading) {
+    await auth.register(
+      form.name.trim(),
+      form.username.trim(),
+      form.email.trim(),
+      trimmedOrNull(form.phone),
+      form.password,
+      form.passwordConfirmation,
+      trimmedOrNull(form.referralCode),
+    );
+  }
+  return outcome(fieldErrors);
+}
+
+export const verificationCodeLength = 6;
+
+/** Sends the code once it is six characters long after trimming; the server judges the digits. */
+export async function submitVerificationCode(auth: AuthViewModel, code: string): Promise<FormOutcome<never>> {
+  const trimmed = code.trim();
+  if (trimmed.length !== verificationCodeLength) return outcome({}, 'Please enter 6-digit OTP code');
+  if (!auth.isLoading) await auth.verifyEmail(trimmed);
+  return outcome({});
+}

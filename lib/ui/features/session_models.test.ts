@@ -1,0 +1,143 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { parseJson, type JsonObject } from '../../core/json/json_value';
+import type { SessionModel } from '../../core/observable_model';
+import { DashboardModel } from '../../data/models/dashboard_model';
+import { InvestmentModel } from '../../data/models/investment_model';
+import { PlanModel } from '../../data/models/plan_model';
+import type { InvestmentRepository } from '../../data/repositories/investment_repository';
+import { succeeded, type Result } from '../../data/repositories/repository_result';
+import type { UserRepository } from '../../data/repositories/user_repository';
+import { HomeViewModel } from './home/home_view_model';
+import { InvestmentsViewModel } from './investments/investments_view_model';
+
+const json = (text: string) => parseJson(text) as JsonObject;
+
+/** Answers handed out in call order, each released by the test when it chooses. */
+class HeldAnswers {
+  private readonly releases: ((figure: number) => void)[] = [];
+
+  next<T>(make: (figure: number) => T): Promise<Result<T>> {
+    return new Promise((resolve) => this.releases.push((figure) => resolve(succeeded(make(figure)))));
+  }
+
+  release(call: number, figure: number): Promise<void> {
+    this.releases[call]!(figure);
+    return new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+interface Subject {
+  model: SessionModel;
+  load: () => Promise<void>;
+  /** The figure on screen (null for none) and the busy flag. */
+  shown: () => { figure: number | null; busy: boolean };
+  /** Everything a screen can read, to compare a reset model with a new one. */
+  state: () => unknown;
+}
+
+/** How overlapping loads end: the newest load decides, or (where kept so) the last to arrive. */
+type Policy = 'newest load wins' | 'last answer wins';
+
+const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
+  [
+    'HomeViewModel',
+    // Kept as the platform's client has it: each load stores its own dashboard when it arrives.
+    'last answer wins',
+    (answers) => {
+      const repository = {
+        fetchDashboard: () =>
+          answers.next((figure) => DashboardModel.fromJson(json(`{"balances": {"total_balance": ${figure}}}`))),
+      } as unknown as UserRepository;
+      const model = new HomeViewModel(repository);
+      return {
+        model,
+        load: () => model.loadDashboard(),
+        shown: () => ({ figure: model.dashboard?.totalBalance ?? null, busy: model.isLoading }),
+        state: () => ({ dashboard: model.dashboard, loading: model.isLoading }),
+      };
+    },
+  ],
+  [
+    'InvestmentsViewModel',
+    'newest load wins',
+    (answers) => {
+      const plan = PlanModel.fromJson(json('{"id": 1}'));
+      const repository = {
+        fetchPlans: async () => succeeded([plan]),
+        fetchUserInvestments: () => answers.next((figure) => [InvestmentModel.fromJson(json(`{"amount": ${figure}}`))]),
+      } as unknown as InvestmentRepository;
+      const model = new InvestmentsViewModel(repository);
+      return {
+        model,
+        load: () => model.loadData(),
+        shown: () => ({ figure: model.investments[0]?.amount ?? null, busy: model.isLoading }),
+        state: () => ({
+          plans: model.plans,
+          investments: model.investments,
+          loading: model.isLoading,
+          error: model.errorMessage,
+          success: model.successMessage,
+        }),
+      };
+    },
+  ],
+];
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe.each(subjects)('%s', (_name, policy, make) => {
+  test('two overlapping loads answered newer first', async () => {
+    const answers = new HeldAnswers();
+    const subject = make(answers);
+    const older = subject.load();
+    await settle();
+    const newer = subject.load();
+    await settle();
+    await answers.release(1, 2);
+    if (policy === 'newest load wins') expect(subject.shown()).toEqual({ figure: 2, busy: false });
+    await answers.release(0, 1);
+    await Promise.all([older, newer]);
+    expect(subject.shown()).toEqual({ figure: policy === 'newest load wins' ? 2 : 1, busy: false });
+  });
+
+  test('two overlapping loads answered older first', async () => {
+    const answers = new HeldAnswers();
+    const subject = make(answers);
+    const older = subject.load();
+    await settle();
+    const newer = subject.load();
+    await settle();
+    await answers.release(0, 1);
+    // The newest load is still out: its spinner stays unless the first to end clears it.
+    if (policy === 'newest load wins') expect(subject.shown()).toEqual({ figure: null, busy: true });
+    await answers.release(1, 2);
+    await Promise.all([older, newer]);
+    expect(subject.shown()).toEqual({ figure: 2, busy: false });
+  });
+
+  test('a sign-out between a load and its answer drops the answer', async () => {
+    const answers = new HeldAnswers();
+    const subject = make(answers);
+    const fresh = subject.state();
+    const load = subject.load();
+    await settle();
+    subject.model.reset();
+    await answers.release(0, 7);
+    await load;
+    expect(subject.state()).toEqual(fresh);
+  });
+
+  test('a model that held data is, after a reset, the same as a new one', async () => {
+    const answers = new HeldAnswers();
+    const subject = make(answers);
+    const fresh = subject.state();
+    const load = subject.load();
+    await settle();
+    await answers.release(0, 5);
+    await load;
+    expect(subject.state()).not.toEqual(fresh);
+    subject.model.reset();
+    expect(subject.state()).toEqual(fresh);
+  });
+});
