@@ -5,9 +5,9 @@ const databaseName = 'kestu_secure';
 const objectStoreName = 'keys';
 const valueKeyId = 'value_key';
 
-function openDatabase(): Promise<IDBDatabase> {
+function openDatabase(databases: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const opening = indexedDB.open(databaseName, 1);
+    const opening = databases.open(databaseName, 1);
     opening.onupgradeneeded = () => {
       opening.result.createObjectStore(objectStoreName);
     };
@@ -38,8 +38,8 @@ function addKey(database: IDBDatabase, key: CryptoKey): Promise<void> {
 
 // The key is non-extractable: script on the page can use it but never read its bytes, and what
 // sits in local storage is only ciphertext.
-async function loadOrCreateKey(): Promise<CryptoKey> {
-  const database = await openDatabase();
+async function loadOrCreateKey(databases: IDBFactory): Promise<CryptoKey> {
+  const database = await openDatabase(databases);
   try {
     const existing = await readKey(database);
     if (existing instanceof CryptoKey) return existing;
@@ -57,30 +57,39 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   }
 }
 
-let pendingKey: Promise<CryptoKey> | null = null;
-
-function valueKey(): Promise<CryptoKey> {
-  if (!pendingKey) {
-    pendingKey = loadOrCreateKey();
-    // A failure is not remembered, so a later call tries again.
-    pendingKey.catch(() => {
-      pendingKey = null;
-    });
-  }
-  return pendingKey;
+/** The value key, loaded once; a failed load is not remembered, so the next use tries again. */
+function keyLoader(databases: IDBFactory): () => Promise<CryptoKey> {
+  let pendingKey: Promise<CryptoKey> | null = null;
+  return () => {
+    if (!pendingKey) {
+      const loading = loadOrCreateKey(databases);
+      pendingKey = loading;
+      loading.catch(() => {
+        if (pendingKey === loading) pendingKey = null;
+      });
+    }
+    return pendingKey;
+  };
 }
 
-const localStore: KeyValueStore = {
-  getItem: async (key) => localStorage.getItem(key),
-  setItem: async (key, value) => {
-    localStorage.setItem(key, value);
-  },
-  removeItem: async (key) => {
-    localStorage.removeItem(key);
-  },
-};
+function keyValuesOf(storage: Storage): KeyValueStore {
+  return {
+    getItem: async (key) => storage.getItem(key),
+    setItem: async (key, value) => {
+      storage.setItem(key, value);
+    },
+    removeItem: async (key) => {
+      storage.removeItem(key);
+    },
+  };
+}
+
+/** The sealed store over the given IndexedDB (the key) and local storage (the ciphertext). */
+export function createWebSecureStore(databases: IDBFactory, storage: Storage): SecureStore {
+  return new EncryptedStore(keyLoader(databases), keyValuesOf(storage));
+}
 
 /** The browser has no credential store: values are sealed with a key kept in IndexedDB. */
 export function createSecureStore(): SecureStore {
-  return new EncryptedStore(valueKey, localStore);
+  return createWebSecureStore(indexedDB, localStorage);
 }

@@ -124,6 +124,35 @@ describe('InvestmentsViewModel.createInvestment', () => {
     expect(model.isLoading).toBe(false);
   });
 
+  test('a new purchase clears the last one\'s success text while it runs', async () => {
+    let release: (response: ApiResponse) => void = () => {};
+    const { repository } = fakeRepository({
+      create: [
+        async () => new ApiResponse(true, 'First package activated', null),
+        () => new Promise<ApiResponse>((resolve) => (release = resolve)),
+      ],
+    });
+    const model = new InvestmentsViewModel(repository);
+    await model.createInvestment(1, 50, 'deposit_wallet');
+    expect(model.successMessage).toBe('First package activated');
+    const second = model.purchase(1, 5000, 'deposit_wallet');
+    expect(model.successMessage).toBeNull();
+    release(new ApiResponse(false, '', null, { status: 422 }));
+    await expect(second).resolves.toEqual({ ok: false, text: 'Failed' });
+    expect(model.successMessage).toBeNull();
+  });
+
+  test('the purchase flow refreshes what moved only when the server accepted it', async () => {
+    const moved: string[] = [];
+    const { repository } = fakeRepository({
+      create: [async () => new ApiResponse(true, '', null), async () => new ApiResponse(false, 'Insufficient balance', null)],
+    });
+    const model = new InvestmentsViewModel(repository, { onMoneyMoved: () => moved.push('refresh') });
+    await expect(model.purchase(1, 50, 'deposit_wallet')).resolves.toEqual({ ok: true, text: 'Package activated!' });
+    await expect(model.purchase(1, 50, 'deposit_wallet')).resolves.toEqual({ ok: false, text: 'Insufficient balance' });
+    expect(moved).toEqual(['refresh']);
+  });
+
   test('an answer arriving after sign-out is dropped', async () => {
     let release: (value: InvestmentModel[]) => void = () => {};
     const { repository } = fakeRepository({
