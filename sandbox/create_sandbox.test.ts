@@ -104,7 +104,7 @@ describe('reset', () => {
     const outbox = await getData<{ to: string; kind: string }[]>(sandbox, '/__sandbox/outbox');
     expect(outbox).toEqual([expect.objectContaining({ to: demoAccounts.pending.email, kind: 'register' })]);
     const fresh = await signIn(sandbox, 'demo', demoAccounts.demo.password);
-    expect(await getData(sandbox, '/api/v1/user/profile', fresh)).toMatchObject({ wallet_balance: 1250.5, total_invested: 1750 });
+    expect(await getData(sandbox, '/api/v1/user/profile', fresh)).toMatchObject({ wallet_balance: 1250.5, total_invested: 1500 });
     expect((await call(sandbox, 'POST', '/api/v1/auth/login', { body: { login: 'newbie', password: 'Password1' } })).status).toBe(401);
   });
 });

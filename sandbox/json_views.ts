@@ -3,6 +3,7 @@ import type { PackageRecord, PlanRecord, SandboxState, TransactionRecord, UserRe
 // The records as the API sends them: snake_case keys, amounts as numbers, ids as integers.
 
 export function userJson(state: SandboxState, user: UserRecord): Record<string, unknown> {
+  const totals = state.totalsOf(user);
   return {
     id: user.id,
     name: user.name,
@@ -15,8 +16,8 @@ export function userJson(state: SandboxState, user: UserRecord): Record<string, 
     wallet_balance: user.walletBalance,
     profit_balance: user.profitBalance,
     referral_balance: user.referralBalance,
-    total_invested: user.totalInvested,
-    total_withdrawn: user.totalWithdrawn,
+    total_invested: totals.activeCapital,
+    total_withdrawn: totals.totalWithdrawn,
     crypto_wallet_address: user.cryptoWalletAddress,
     crypto_currency: user.cryptoCurrency,
     is_email_verified: user.isEmailVerified,

@@ -45,8 +45,6 @@ export function seedState(state: SandboxState): void {
       walletBalance: 1250.5,
       profitBalance: 342.75,
       referralBalance: 88.2,
-      totalInvested: 1750,
-      totalWithdrawn: 300,
       cryptoWalletAddress: 'TQ4sBQhYkVwGm1vYJkZ9rJ8c3Lx5NdE7aP',
       createdAt: state.isoTime(60),
     }),
@@ -65,26 +63,29 @@ export function seedState(state: SandboxState): void {
   );
   state.issueCode(pending, 'register');
 
-  seedTeam(state, demo);
   seedPackages(state, demo);
+  seedTeam(state, demo);
   seedHistory(state, demo);
 }
 
-/** Three levels below the demo user, so the network has something to show. */
+/** Three levels below the demo user, each with one running package, so the network has something to show. */
 function seedTeam(state: SandboxState, demo: UserRecord): void {
-  const member = (username: string, name: string, sponsor: UserRecord, invested: number, daysAgo: number): UserRecord =>
-    state.addUser(
+  const member = (username: string, name: string, sponsor: UserRecord, invested: number, daysAgo: number): UserRecord => {
+    const user = state.addUser(
       account({
         name,
         username,
         email: `${username}@kestu.test`,
         password: teamPassword,
         sponsorId: sponsor.id,
-        totalInvested: invested,
         walletBalance: 40,
         createdAt: state.isoTime(daysAgo),
       }),
     );
+    const started = Math.min(daysAgo - 1, 20);
+    addPackage(state, user, invested, started, started);
+    return user;
+  };
   const alice = member('alice', 'Alice Mensah', demo, 1000, 50);
   member('bruno', 'Bruno Costa', demo, 500, 44);
   member('chen', 'Chen Wei', demo, 250, 30);
@@ -92,30 +93,33 @@ function seedTeam(state: SandboxState, demo: UserRecord): void {
   member('emre', 'Emre Yilmaz', dina, 100, 10);
 }
 
-function seedPackages(state: SandboxState, demo: UserRecord): void {
-  const add = (amount: number, daysPassed: number, startedDaysAgo: number): PackageRecord => {
-    const completed = daysPassed >= doubleGrowthPlan.durationDays;
-    const dailyProfit = amount * 0.025;
-    const record: PackageRecord = {
-      id: state.nextId('packages'),
-      userId: demo.id,
-      planId: doubleGrowthPlan.id,
-      planName: doubleGrowthPlan.name,
-      amount,
-      dailyProfit,
-      totalReturned: completed ? amount * 2 : cents(dailyProfit * daysPassed),
-      maxReturn: amount * 2,
-      durationDays: doubleGrowthPlan.durationDays,
-      daysPassed,
-      status: completed ? 'completed' : 'active',
-      createdAt: state.isoTime(startedDaysAgo),
-    };
-    state.packages.push(record);
-    return record;
+/** A 40-day package `daysPassed` days into its term; from the 40th day on it is completed. */
+function addPackage(state: SandboxState, user: UserRecord, amount: number, daysPassed: number, startedDaysAgo: number): PackageRecord {
+  const completed = daysPassed >= doubleGrowthPlan.durationDays;
+  const dailyProfit = amount * 0.025;
+  const record: PackageRecord = {
+    id: state.nextId('packages'),
+    userId: user.id,
+    planId: doubleGrowthPlan.id,
+    planName: doubleGrowthPlan.name,
+    amount,
+    dailyProfit,
+    totalReturned: completed ? amount * 2 : cents(dailyProfit * daysPassed),
+    maxReturn: amount * 2,
+    durationDays: doubleGrowthPlan.durationDays,
+    daysPassed,
+    status: completed ? 'completed' : 'active',
+    createdAt: state.isoTime(startedDaysAgo),
   };
-  add(250, 40, 55);
-  add(1000, 30, 30);
-  add(500, 12, 12);
+  state.packages.push(record);
+  return record;
+}
+
+/** One package completed, two running: active capital $1,500 in 2 packages. */
+function seedPackages(state: SandboxState, demo: UserRecord): void {
+  addPackage(state, demo, 250, 40, 55);
+  addPackage(state, demo, 1000, 30, 30);
+  addPackage(state, demo, 500, 12, 12);
 }
 
 /** Wallet movements, oldest first; the balances after them are plausible, not replayed. */

@@ -53,9 +53,16 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started by npm start over an IPC channel: its end means the parent is gone, even by SIGKILL.
+  if (process.send) process.on('disconnect', stop);
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  if (error instanceof Error && (error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    const { port } = error as Error & { port?: number };
+    console.error(`Port ${port ?? ''} is in use. Start on another port with PORT=<port> or --port <port>.`);
+  } else {
+    console.error(error instanceof Error ? error.message : error);
+  }
   process.exit(1);
 });

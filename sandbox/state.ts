@@ -15,8 +15,6 @@ export interface UserRecord {
   walletBalance: number;
   profitBalance: number;
   referralBalance: number;
-  totalInvested: number;
-  totalWithdrawn: number;
   cryptoWalletAddress: string | null;
   cryptoCurrency: string;
   isEmailVerified: boolean;
@@ -97,6 +95,16 @@ export interface PlatformConfig {
   onesignalAppId: string;
 }
 
+export interface UserTotals {
+  /** The three balances together. */
+  totalBalance: number;
+  /** The amounts of the running packages; sent as "total_invested". */
+  activeCapital: number;
+  activePackages: number;
+  /** The amounts of the withdrawal movements. */
+  totalWithdrawn: number;
+}
+
 /** The three balances a user can spend from, by the key of the user record. */
 export type BalanceKey = 'walletBalance' | 'profitBalance' | 'referralBalance';
 
@@ -129,8 +137,6 @@ export function newAccount(fields: Partial<NewUser> & Pick<NewUser, 'name' | 'us
     walletBalance: 0,
     profitBalance: 0,
     referralBalance: 0,
-    totalInvested: 0,
-    totalWithdrawn: 0,
     cryptoWalletAddress: null,
     cryptoCurrency: 'USDT-TRC20',
     isEmailVerified: false,
@@ -275,6 +281,20 @@ export class SandboxState {
 
   transactionsOf(user: UserRecord, type?: string): TransactionRecord[] {
     return newestFirst(this.transactions.filter((entry) => entry.userId === user.id && (!type || entry.type === type)));
+  }
+
+  /**
+   * The summed figures of the profile and the dashboard, computed from the packages and movements
+   * rather than kept beside them, so they cannot drift apart.
+   */
+  totalsOf(user: UserRecord): UserTotals {
+    const running = this.packagesOf(user).filter((entry) => entry.status === 'active');
+    return {
+      totalBalance: cents(user.walletBalance + user.profitBalance + user.referralBalance),
+      activeCapital: cents(running.reduce((sum, entry) => sum + entry.amount, 0)),
+      activePackages: running.length,
+      totalWithdrawn: cents(this.transactionsOf(user, 'withdrawal').reduce((sum, entry) => sum + entry.amount, 0)),
+    };
   }
 
   addTransaction(

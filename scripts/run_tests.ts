@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { buildWeb } from './build_web';
+import { buildWeb, sameOriginSetting } from './build_web';
 import { ensureChromium } from './find_chromium';
 
 interface Tally {
@@ -52,40 +52,47 @@ record('unit and component tests', {
   failed: (jest?.numFailedTests ?? 0) + (jest?.numRuntimeErrorTestSuites ?? 0) + (jestOk || jest ? 0 : 1),
 });
 
-const webDir = 'dist';
-let built = false;
-try {
-  buildWeb(webDir, process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8080/api/v1');
-  built = existsSync(`${webDir}/index.html`);
-} catch {
-  built = false;
-}
-check('web build', built);
-
-if (built) {
-  let chromium: string | null = null;
+/** The web build, then the browser tests against it. */
+async function browserTests(): Promise<void> {
+  // Its own folder, never the dist/ a running npm start serves; each worker's sandbox serves it.
+  const webDir = process.env.E2E_WEB_DIR || 'build/e2e-web';
+  let built = false;
   try {
-    chromium = ensureChromium();
+    await buildWeb(webDir, sameOriginSetting);
+    built = existsSync(`${webDir}/index.html`);
   } catch (error) {
-    process.stderr.write(`${String(error)}\n`);
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    built = false;
   }
-  if (chromium) {
-    rmSync('test-results/e2e.json', { force: true });
-    const e2eOk = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_WEB_DIR: webDir, CI: '1' });
-    type Suite = { specs?: { tests?: { status?: string }[] }[]; suites?: Suite[] };
-    const report = readJson<{ stats?: { expected: number; unexpected: number; flaky: number }; suites?: Suite[] }>(
-      'test-results/e2e.json',
-    );
-    const stats = report?.stats;
-    record('browser tests', {
-      passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
-      failed: (stats?.unexpected ?? 0) + (e2eOk || stats ? 0 : 1),
-    });
-  } else {
-    check('browser tests (Chromium missing)', false);
+  check('web build', built);
+
+  if (built) {
+    let chromium: string | null = null;
+    try {
+      chromium = ensureChromium();
+    } catch (error) {
+      process.stderr.write(`${String(error)}\n`);
+    }
+    if (chromium) {
+      rmSync('test-results/e2e.json', { force: true });
+      const e2eOk = run('npx', ['playwright', 'test'], { CHROMIUM_PATH: chromium, E2E_WEB_DIR: webDir, CI: '1' });
+      type Suite = { specs?: { tests?: { status?: string }[] }[]; suites?: Suite[] };
+      const report = readJson<{ stats?: { expected: number; unexpected: number; flaky: number }; suites?: Suite[] }>(
+        'test-results/e2e.json',
+      );
+      const stats = report?.stats;
+      record('browser tests', {
+        passed: (stats?.expected ?? 0) + (stats?.flaky ?? 0),
+        failed: (stats?.unexpected ?? 0) + (e2eOk || stats ? 0 : 1),
+      });
+    } else {
+      check('browser tests (Chromium missing)', false);
+    }
   }
 }
 
-process.stdout.write(`\n${results.join('\n')}\n`);
-process.stdout.write(`${tally.passed} passed, ${tally.failed} failed\n`);
-process.exit(tally.failed === 0 ? 0 : 1);
+void browserTests().then(() => {
+  process.stdout.write(`\n${results.join('\n')}\n`);
+  process.stdout.write(`${tally.passed} passed, ${tally.failed} failed\n`);
+  process.exit(tally.failed === 0 ? 0 : 1);
+});

@@ -60,7 +60,7 @@ describe('buying a package', () => {
 
     const dashboard = await getData<Dashboard>(session.sandbox, '/api/v1/user/dashboard', session.token);
     expect(dashboard.balances.wallet_balance).toBe(1150.5);
-    expect(dashboard.metrics.total_invested).toBe(1850);
+    expect(dashboard.metrics.total_invested).toBe(1600);
     expect(dashboard.metrics.active_investments_count).toBe(3);
     expect(dashboard.active_investments[0]).toEqual(answer.json?.data);
     expect(dashboard.recent_transactions[0]).toMatchObject({

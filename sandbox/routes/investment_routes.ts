@@ -46,7 +46,6 @@ function createInvestment({ state, user, body }: UserContext): Reply {
   if (user[source.balance] < amount) return failure(422, source.shortMessage, { amount: [source.shortMessage] });
 
   user[source.balance] = cents(user[source.balance] - amount);
-  user.totalInvested = cents(user.totalInvested + amount);
   const record: PackageRecord = {
     id: state.nextId('packages'),
     userId: user.id,

@@ -1,11 +1,29 @@
 import { isSafeBaseUrl } from './base_url';
 
 // Read once at build time; Expo inlines EXPO_PUBLIC_* variables into the bundle.
-const fallbackApiBaseUrl = 'https://api.kestu.io/api/v1';
-const configuredApiBaseUrl = process.env.EXPO_PUBLIC_API_BASE_URL ?? '';
+export const fallbackApiBaseUrl = 'https://api.kestu.io/api/v1';
 
-/** The platform's API address; a setting that is not https (or loopback http) is not used. */
-export const defaultApiBaseUrl = isSafeBaseUrl(configuredApiBaseUrl) ? configuredApiBaseUrl : fallbackApiBaseUrl;
+/** The API setting of a web build served by the sandbox: call the server the page came from. */
+export const sameOriginSetting = 'origin';
+
+/**
+ * The API address a build setting gives: the setting itself, or for `sameOriginSetting` the page's
+ * origin + /api/v1, so one sandbox build works on any port. An address that is not https (or http
+ * to loopback), or "origin" without a page (a phone), gives the fallback.
+ */
+export function apiBaseUrlFor(setting: string, pageOrigin: string | undefined): string {
+  const address = setting === sameOriginSetting ? (pageOrigin ? `${pageOrigin}/api/v1` : '') : setting;
+  return isSafeBaseUrl(address) ? address : fallbackApiBaseUrl;
+}
+
+/** `window.location.origin` in a browser; nothing on a phone. */
+function pageOrigin(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' ? origin : undefined;
+}
+
+/** The platform's API address; the stored custom address, when set, still wins at start-up. */
+export const defaultApiBaseUrl = apiBaseUrlFor(process.env.EXPO_PUBLIC_API_BASE_URL ?? '', pageOrigin());
 
 export const defaultPushAppId = process.env.EXPO_PUBLIC_PUSH_APP_ID || '6f4c2a1e-8b3d-4e5f-9a7c-1d2e3f4a5b6c';
 
