@@ -24,9 +24,12 @@ export function showMessage(text: string, { color, durationMs = 4000 }: MessageO
   for (const listener of [...listeners]) listener(message);
 }
 
-/** An action's outcome as a transient message: on green when it went through, on red otherwise. */
-export function showOutcome({ ok, text }: ActionOutcome): void {
-  showMessage(text, { color: ok ? palette.green : palette.red });
+// The message bar's own colour, for checks the user can mend (not a palette role).
+const plainMessageColor = '#323232';
+
+/** An action's outcome as a transient message: green when it went through, red when not. */
+export function showOutcome({ ok, text, plain = false }: ActionOutcome): void {
+  showMessage(text, { color: plain ? plainMessageColor : ok ? palette.green : palette.red });
 }
 
 export function listenForMessages(listener: MessageListener): () => void {

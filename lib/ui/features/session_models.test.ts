@@ -3,13 +3,19 @@ import { describe, expect, test } from '@jest/globals';
 import { parseJson, type JsonObject } from '../../core/json/json_value';
 import type { SessionModel } from '../../core/observable_model';
 import { DashboardModel } from '../../data/models/dashboard_model';
+import { DepositsResult } from '../../data/models/deposit_model';
 import { InvestmentModel } from '../../data/models/investment_model';
 import { PlanModel } from '../../data/models/plan_model';
+import { WithdrawalsResult } from '../../data/models/withdrawal_model';
+import type { DepositRepository } from '../../data/repositories/deposit_repository';
 import type { InvestmentRepository } from '../../data/repositories/investment_repository';
 import { succeeded, type Result } from '../../data/repositories/repository_result';
 import type { UserRepository } from '../../data/repositories/user_repository';
+import type { WithdrawalRepository } from '../../data/repositories/withdrawal_repository';
+import { DepositsViewModel } from './deposits/deposits_view_model';
 import { HomeViewModel } from './home/home_view_model';
 import { InvestmentsViewModel } from './investments/investments_view_model';
+import { WithdrawalsViewModel } from './withdrawals/withdrawals_view_model';
 
 const json = (text: string) => parseJson(text) as JsonObject;
 
@@ -75,6 +81,56 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
         state: () => ({
           plans: model.plans,
           investments: model.investments,
+          loading: model.isLoading,
+          error: model.errorMessage,
+          success: model.successMessage,
+        }),
+      };
+    },
+  ],
+  [
+    'DepositsViewModel',
+    'newest load wins',
+    (answers) => {
+      const repository = {
+        fetchDeposits: () =>
+          answers.next((figure) => DepositsResult.fromJson(json(`{"deposits": [{"amount": ${figure}}], "is_test_mode": true}`))),
+      } as unknown as DepositRepository;
+      const model = new DepositsViewModel(repository);
+      return {
+        model,
+        load: () => model.loadDeposits(),
+        shown: () => ({ figure: model.deposits[0]?.amount ?? null, busy: model.isLoading }),
+        state: () => ({
+          deposits: model.deposits,
+          testMode: model.isTestMode,
+          invoice: model.currentInvoice,
+          loading: model.isLoading,
+          error: model.errorMessage,
+          success: model.successMessage,
+        }),
+      };
+    },
+  ],
+  [
+    'WithdrawalsViewModel',
+    // Kept as the platform's client has it: each load stores its own answer when it ends.
+    'last answer wins',
+    (answers) => {
+      const repository = {
+        fetchWithdrawals: () =>
+          answers.next((figure) =>
+            WithdrawalsResult.fromJson(json(`{"withdrawals": [{"final_amount": ${figure}}], "config": {"min_withdrawal_amount": 20}}`)),
+          ),
+      } as unknown as WithdrawalRepository;
+      const model = new WithdrawalsViewModel(repository);
+      return {
+        model,
+        load: () => model.loadWithdrawals(),
+        shown: () => ({ figure: model.withdrawals[0]?.finalAmount ?? null, busy: model.isLoading }),
+        state: () => ({
+          withdrawals: model.withdrawals,
+          config: model.config,
           loading: model.isLoading,
           error: model.errorMessage,
           success: model.successMessage,

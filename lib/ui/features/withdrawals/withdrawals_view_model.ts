@@ -1,11 +1,146 @@
+import type { ActionOutcome } from '../../../core/action_outcome';
+import { wholeDollars } from '../../../core/format/formats';
 import { SessionModel } from '../../../core/observable_model';
-import type { WithdrawalRepository } from '../../../data/repositories/withdrawal_repository';
+import { WithdrawalConfigModel, type WithdrawalModel } from '../../../data/models/withdrawal_model';
+import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
+import type { Result } from '../../../data/repositories/repository_result';
 
-/** The withdrawal screen's state: requests, limits and history. */
+export interface WithdrawalsViewModelOptions {
+  /** Runs after a confirmed withdrawal, so other screens read the balances again. */
+  onMoneyMoved?: () => void;
+}
+
+/** What the request button led to: the code dialog for this request, or a message. */
+export type PayoutOutcome =
+  | { readonly codeSentFor: WithdrawalRequest }
+  | { readonly codeSentFor: null; readonly message: ActionOutcome };
+
+export const payoutCodeLength = 6;
+
+/** The typed code trimmed when it has exactly six characters; null means "ignore the press". */
+export function payoutCode(text: string): string | null {
+  const code = text.trim();
+  return code.length === payoutCodeLength ? code : null;
+}
+
+/** The withdrawal screen's state: the history, the limits in force and the last outcome. */
 export class WithdrawalsViewModel extends SessionModel {
-  constructor(readonly repository: WithdrawalRepository) {
+  private withdrawalList: readonly WithdrawalModel[] = [];
+  private limits: WithdrawalConfigModel = WithdrawalConfigModel.defaults;
+  private loading = false;
+  private error: string | null = null;
+  private success: string | null = null;
+  private readonly onMoneyMoved: () => void;
+
+  constructor(
+    readonly repository: WithdrawalRepository,
+    options: WithdrawalsViewModelOptions = {},
+  ) {
     super();
+    this.onMoneyMoved = options.onMoneyMoved ?? (() => {});
   }
 
-  protected clearState(): void {}
+  get withdrawals(): readonly WithdrawalModel[] {
+    return this.withdrawalList;
+  }
+  /** The limits in force; never absent. */
+  get config(): WithdrawalConfigModel {
+    return this.limits;
+  }
+  get isLoading(): boolean {
+    return this.loading;
+  }
+  get errorMessage(): string | null {
+    return this.error;
+  }
+  get successMessage(): string | null {
+    return this.success;
+  }
+
+  /**
+   * A malformed answer keeps the previous list and limits and leaves its text. Overlapping loads
+   * are left as the platform's client has them: each stores its answer when it ends (the last to
+   * end wins) and each clears the flag; only a sign-out drops an answer.
+   */
+  async loadWithdrawals({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    const request = this.startRequest();
+    if (!silent) {
+      this.loading = true;
+      this.error = null;
+      this.notifyChanged();
+    }
+    const result = await this.repository.fetchWithdrawals();
+    if (!this.isCurrent(request)) return;
+    if (result.ok) {
+      this.withdrawalList = result.value.withdrawals;
+      this.limits = result.value.config;
+    } else {
+      this.error = result.message;
+    }
+    this.loading = false;
+    this.notifyChanged();
+  }
+
+  /** True when the platform accepted the request and mailed a code. */
+  initiateWithdrawal(request: WithdrawalRequest): Promise<boolean> {
+    return this.runAction(() => this.repository.initiateWithdrawal(request), false);
+  }
+
+  /** True once the code was accepted and the history reloaded. */
+  confirmWithdrawal(code: string, request: WithdrawalRequest): Promise<boolean> {
+    return this.runAction(() => this.repository.confirmWithdrawal(code, request), true);
+  }
+
+  /** The request button: the client's two checks, then the initiate. */
+  async requestPayout(request: WithdrawalRequest): Promise<PayoutOutcome> {
+    const minimum = this.limits.minWithdrawalAmount;
+    const address = request.cryptoAddress.trim();
+    if (!(request.amount >= minimum)) {
+      return { codeSentFor: null, message: { ok: false, plain: true, text: `Minimum withdrawal is $${wholeDollars(minimum)}` } };
+    }
+    if (address === '') {
+      return { codeSentFor: null, message: { ok: false, plain: true, text: 'Please enter receiving crypto address' } };
+    }
+    const sent = { ...request, cryptoAddress: address };
+    if (await this.initiateWithdrawal(sent)) return { codeSentFor: sent };
+    return { codeSentFor: null, message: { ok: false, text: this.error || 'Failed' } };
+  }
+
+  /** The dialog's confirm with a checked code: confirm, refresh what moved, and the text to show. */
+  async confirmPayout(code: string, request: WithdrawalRequest): Promise<ActionOutcome> {
+    const confirmed = await this.confirmWithdrawal(code, request);
+    if (confirmed) this.onMoneyMoved();
+    return confirmed
+      ? { ok: true, text: this.success || 'Withdrawal requested!' }
+      : { ok: false, text: this.error || 'Failed' };
+  }
+
+  private async runAction(send: () => Promise<Result<null>>, reloadAfter: boolean): Promise<boolean> {
+    const request = this.startRequest();
+    this.loading = true;
+    this.error = null;
+    this.success = null;
+    this.notifyChanged();
+    const result = await send();
+    if (!this.isCurrent(request)) return false;
+    if (result.ok) {
+      this.success = result.message;
+      // The flag stays up through the reload, so the list is in place before the outcome shows.
+      if (reloadAfter) await this.loadWithdrawals({ silent: true });
+    } else {
+      this.error = result.message;
+    }
+    if (!this.isCurrent(request)) return false;
+    this.loading = false;
+    this.notifyChanged();
+    return result.ok;
+  }
+
+  protected clearState(): void {
+    this.withdrawalList = [];
+    this.limits = WithdrawalConfigModel.defaults;
+    this.loading = false;
+    this.error = null;
+    this.success = null;
+  }
 }

@@ -1,0 +1,87 @@
+import {
+  isPresent,
+  readBool,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readOptionalString,
+  readString,
+  readTextList,
+} from '../../core/json/json_readers';
+import type { JsonObject } from '../../core/json/json_value';
+
+/** One crypto payment invoice. */
+export class DepositModel {
+  constructor(
+    readonly id: number,
+    readonly trxId: string,
+    readonly amount: number,
+    /** The address to pay; the invoice shows its QR code and copy action only when present. */
+    readonly payAddress: string | null,
+    readonly payCurrency: string,
+    readonly payAmount: number,
+    readonly paymentStatus: string,
+    readonly isTestMode: boolean,
+  ) {}
+
+  get isFinished(): boolean {
+    return this.paymentStatus === 'finished';
+  }
+
+  static fromJson(json: JsonObject): DepositModel {
+    const amount = readNumber(json, 'amount', 0);
+    const deposit = new DepositModel(
+      readInt(json, 'id', 0),
+      readString(json, 'trx_id', ''),
+      amount,
+      readOptionalString(json, 'pay_address'),
+      readString(json, 'pay_currency', 'USDT-TRC20'),
+      isPresent(json, 'pay_amount') ? readNumber(json, 'pay_amount', 0) : amount,
+      readString(json, 'payment_status', 'pending'),
+      readBool(json, 'is_test_mode', false),
+    );
+    // Not shown anywhere, but a wrongly typed value still refuses the record.
+    readString(json, 'payment_method', 'nowpayments');
+    readOptionalString(json, 'payment_id');
+    readOptionalString(json, 'created_at');
+    return deposit;
+  }
+}
+
+/** The coins offered when the platform gives no usable answer, in this order. */
+export const fallbackPayCurrencies: readonly string[] = [
+  'USDTTRC20',
+  'USDTBSC',
+  'USDTSOL',
+  'BTC',
+  'ETH',
+  'SOL',
+  'LTC',
+  'BNBBSC',
+  'TRX',
+  'DOGE',
+];
+
+/** The deposit history with what the platform says around it. */
+export class DepositsResult {
+  constructor(
+    readonly deposits: readonly DepositModel[],
+    readonly availableCurrencies: readonly string[],
+    readonly isTestMode: boolean,
+    /** Passed on as received; no screen reads it. */
+    readonly manualWallets: JsonObject,
+  ) {}
+
+  /** Used only when the whole answer is unusable. */
+  static readonly fallback = new DepositsResult([], fallbackPayCurrencies, false, {});
+
+  static fromJson(json: JsonObject): DepositsResult {
+    return new DepositsResult(
+      readList(json, 'deposits', DepositModel.fromJson),
+      readTextList(json, 'available_currencies'),
+      readBool(json, 'is_test_mode', false),
+      readObject(json, 'manual_wallets'),
+    );
+  }
+}

@@ -1,0 +1,136 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
+import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
+import type { WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
+import { WithdrawalRepository } from '../../../data/repositories/withdrawal_repository';
+import { feePreview } from './fee_preview';
+import { payoutCode, WithdrawalsViewModel } from './withdrawals_view_model';
+
+const logs = (withdrawals: object[], config: object = {}) => ({ status: 200, json: { data: { withdrawals, config, balances: {} } } });
+
+const request: WithdrawalRequest = { walletType: 'wallet', amount: 50, cryptoAddress: ' TAddr ', cryptoCurrency: 'USDT-TRC20' };
+
+function setUp(answers: Record<string, ScriptedAnswer>) {
+  const { api, http } = apiOverScript(answers);
+  const moved: string[] = [];
+  const model = new WithdrawalsViewModel(new WithdrawalRepository(api), { onMoneyMoved: () => moved.push('moved') });
+  return { model, http, moved };
+}
+
+describe('WithdrawalsViewModel.loadWithdrawals', () => {
+  test('keeps the history and the limits of the answer', async () => {
+    const { model } = setUp({ 'GET /user/withdrawals': logs([{ id: 1, status: 'approved' }], { min_withdrawal_amount: 12.5, allow_withdrawals: false }) });
+    await model.loadWithdrawals();
+    expect(model.withdrawals.map((w) => w.isApproved)).toEqual([true]);
+    expect(model.config).toMatchObject({ minWithdrawalAmount: 12.5, withdrawalFeePercent: 5, allowWithdrawals: false });
+  });
+
+  test.each<[string, ScriptedAnswer]>([
+    ['an unreachable server', { refuse: true }],
+    ['data that is a list', { status: 200, json: { data: [] } }],
+  ])('%s gives no history and the default limits, without a message', async (_, answer) => {
+    const { model, http } = setUp({ 'GET /user/withdrawals': logs([{ id: 1 }], { min_withdrawal_amount: 50 }) });
+    await model.loadWithdrawals();
+    http.answer('GET /user/withdrawals', answer);
+    await model.loadWithdrawals();
+    expect([model.withdrawals.length, model.config.minWithdrawalAmount, model.errorMessage]).toEqual([0, 10, null]);
+  });
+
+  test('a malformed answer keeps the previous list and limits and leaves the text', async () => {
+    const { model, http } = setUp({ 'GET /user/withdrawals': logs([{ id: 1 }], { min_withdrawal_amount: 50 }) });
+    await model.loadWithdrawals();
+    http.answer('GET /user/withdrawals', logs([{ final_amount: '12.50' }]));
+    await model.loadWithdrawals();
+    expect([model.withdrawals.length, model.config.minWithdrawalAmount]).toEqual([1, 50]);
+    expect(model.errorMessage).toMatch(/"final_amount" must be a number/);
+    expect(model.isLoading).toBe(false);
+  });
+});
+
+describe('requesting a payout', () => {
+  test.each<[string, WithdrawalRequest, string]>([
+    ['below the minimum', { ...request, amount: 9.99 }, 'Minimum withdrawal is $10'],
+    ['an unreadable amount', { ...request, amount: Number.NaN }, 'Minimum withdrawal is $10'],
+    ['an address of only spaces', { ...request, cryptoAddress: '   ' }, 'Please enter receiving crypto address'],
+  ])('%s is refused on the bar\'s own colours and sends nothing', async (_, asked, text) => {
+    const { model, http } = setUp({});
+    expect(await model.requestPayout(asked)).toEqual({ codeSentFor: null, message: { ok: false, plain: true, text } });
+    expect(http.requests).toEqual([]);
+  });
+
+  test('the minimum is written whole, halves up, and an amount equal to it passes', async () => {
+    const { model } = setUp({
+      'GET /user/withdrawals': logs([], { min_withdrawal_amount: 12.5 }),
+      'POST /user/withdrawals/initiate': { status: 200, json: { message: 'Code sent' } },
+    });
+    await model.loadWithdrawals();
+    expect(await model.requestPayout({ ...request, amount: 12 })).toMatchObject({ message: { text: 'Minimum withdrawal is $13' } });
+    expect(await model.requestPayout({ ...request, amount: 12.5 })).toMatchObject({ codeSentFor: { amount: 12.5 } });
+  });
+
+  test('an accepted request opens the code dialog with the values sent, address trimmed, keys in order', async () => {
+    const { model, http } = setUp({ 'POST /user/withdrawals/initiate': { status: 200, json: { message: 'Code sent' } } });
+    const outcome = await model.requestPayout(request);
+    expect(outcome).toEqual({ codeSentFor: { ...request, cryptoAddress: 'TAddr' } });
+    expect(http.requests[0]?.body).toBe('{"wallet_type":"wallet","amount":50.0,"crypto_address":"TAddr","crypto_currency":"USDT-TRC20"}');
+    expect(model.successMessage).toBe('Code sent');
+  });
+
+  test('a refused request shows the server text on red, or "Failed"', async () => {
+    const { model, http } = setUp({ 'POST /user/withdrawals/initiate': { status: 422, json: { message: 'Insufficient deposit balance.' } } });
+    expect(await model.requestPayout(request)).toEqual({ codeSentFor: null, message: { ok: false, text: 'Insufficient deposit balance.' } });
+    http.answer('POST /user/withdrawals/initiate', { status: 422, json: { message: '' } });
+    expect(await model.requestPayout(request)).toEqual({ codeSentFor: null, message: { ok: false, text: 'Failed' } });
+    expect(model.isLoading).toBe(false);
+  });
+});
+
+describe('confirming a payout', () => {
+  test.each<[string, string | null]>([
+    ['123456', '123456'],
+    [' 123456 ', '123456'],
+    ['12345 ', null],
+    ['1234567', null],
+    ['abcdef', 'abcdef'],
+  ])('the code %j', (typed, code) => {
+    expect(payoutCode(typed)).toBe(code);
+  });
+
+  test('an accepted code: the code first, the same four values; the list is reloaded before the outcome', async () => {
+    const held = heldAnswer();
+    const sent = { ...request, cryptoAddress: 'TAddr' };
+    const { model, http, moved } = setUp({
+      'POST /user/withdrawals/confirm': { status: 200, json: { message: 'Withdrawal request submitted successfully.' } },
+      'GET /user/withdrawals': held.answer,
+    });
+    const confirming = model.confirmPayout('123456', sent);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(model.isLoading).toBe(true);
+    held.release(logs([{ id: 5, status: 'pending' }]));
+    expect(await confirming).toEqual({ ok: true, text: 'Withdrawal request submitted successfully.' });
+    expect(model.withdrawals.map((w) => w.id)).toEqual([5]);
+    expect(model.isLoading).toBe(false);
+    expect(moved).toEqual(['moved']);
+    expect(http.requests[0]?.body).toBe(
+      '{"code":"123456","wallet_type":"wallet","amount":50.0,"crypto_address":"TAddr","crypto_currency":"USDT-TRC20"}',
+    );
+  });
+
+  test('a wrong code shows the server text on red and moves nothing', async () => {
+    const { model, moved } = setUp({ 'POST /user/withdrawals/confirm': { status: 422, json: { message: 'Invalid or expired confirmation code.' } } });
+    expect(await model.confirmPayout('000000', request)).toEqual({ ok: false, text: 'Invalid or expired confirmation code.' });
+    expect(moved).toEqual([]);
+  });
+});
+
+describe('the fee preview', () => {
+  test.each<[number, number, string, number, number]>([
+    [50, 5, '5.0', 2.5, 47.5],
+    [0, 5, '5.0', 0, 0],
+    [100, 2.5, '2.5', 2.5, 97.5],
+    [100, 150, '150.0', 150, 0],
+  ])('%d at %d %%', (amount, percent, percentText, fee, net) => {
+    expect(feePreview(amount, percent)).toEqual({ percentText, fee, net });
+  });
+});
