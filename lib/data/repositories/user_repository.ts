@@ -1,5 +1,6 @@
 import { requireObject } from '../../core/json/json_readers';
 import { DashboardModel } from '../models/dashboard_model';
+import { ReferralDataModel } from '../models/referral_model';
 import type { ApiService } from '../services/api_service';
 import { settle, succeeded, type Result } from './repository_result';
 
@@ -13,6 +14,15 @@ export class UserRepository {
       const response = await this.api.get('/user/dashboard');
       if (!response.success || response.data === null) return succeeded(null);
       return succeeded(DashboardModel.fromJson(requireObject(response.data, 'data')), response.message);
+    });
+  }
+
+  /** The referral network, or null when the request failed; a malformed one fails as bad data. */
+  fetchReferrals(): Promise<Result<ReferralDataModel | null>> {
+    return settle(async () => {
+      const response = await this.api.get('/user/referrals');
+      if (!response.success || response.data === null) return succeeded(null);
+      return succeeded(ReferralDataModel.fromJson(requireObject(response.data, 'data')), response.message);
     });
   }
 }

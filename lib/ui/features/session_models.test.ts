@@ -6,15 +6,20 @@ import { DashboardModel } from '../../data/models/dashboard_model';
 import { DepositsResult } from '../../data/models/deposit_model';
 import { InvestmentModel } from '../../data/models/investment_model';
 import { PlanModel } from '../../data/models/plan_model';
+import { ReferralDataModel } from '../../data/models/referral_model';
+import { SalarySummaryModel } from '../../data/models/salary_model';
 import { WithdrawalsResult } from '../../data/models/withdrawal_model';
 import type { DepositRepository } from '../../data/repositories/deposit_repository';
 import type { InvestmentRepository } from '../../data/repositories/investment_repository';
 import { succeeded, type Result } from '../../data/repositories/repository_result';
+import type { SalaryRepository } from '../../data/repositories/salary_repository';
 import type { UserRepository } from '../../data/repositories/user_repository';
 import type { WithdrawalRepository } from '../../data/repositories/withdrawal_repository';
 import { DepositsViewModel } from './deposits/deposits_view_model';
 import { HomeViewModel } from './home/home_view_model';
 import { InvestmentsViewModel } from './investments/investments_view_model';
+import { ReferralsViewModel } from './referrals/referrals_view_model';
+import { SalaryViewModel } from './salary/salary_view_model';
 import { WithdrawalsViewModel } from './withdrawals/withdrawals_view_model';
 
 const json = (text: string) => parseJson(text) as JsonObject;
@@ -135,6 +140,42 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
           error: model.errorMessage,
           success: model.successMessage,
         }),
+      };
+    },
+  ],
+  [
+    'ReferralsViewModel',
+    // Kept as the platform's client has it: each load stores its own answer when it ends.
+    'last answer wins',
+    (answers) => {
+      const repository = {
+        fetchReferrals: () =>
+          answers.next((figure) => ReferralDataModel.fromJson(json(`{"summary": {"total_team_members": ${figure}}}`))),
+      } as unknown as UserRepository;
+      const model = new ReferralsViewModel(repository);
+      return {
+        model,
+        load: () => model.loadReferrals(),
+        shown: () => ({ figure: model.referralData?.totalTeamMembers ?? null, busy: model.isLoading }),
+        state: () => ({ data: model.referralData, loading: model.isLoading }),
+      };
+    },
+  ],
+  [
+    'SalaryViewModel',
+    // Kept as the platform's client has it: each load stores its own summary when it ends.
+    'last answer wins',
+    (answers) => {
+      const repository = {
+        getSalarySummary: () =>
+          answers.next((figure) => SalarySummaryModel.fromJson(json(`{"current_salary_rate": ${figure}}`))),
+      } as unknown as SalaryRepository;
+      const model = new SalaryViewModel(repository);
+      return {
+        model,
+        load: () => model.fetchSalarySummary(),
+        shown: () => ({ figure: model.summary?.currentSalaryRate ?? null, busy: model.isLoading }),
+        state: () => ({ summary: model.summary, loading: model.isLoading, claiming: model.isClaiming }),
       };
     },
   ],

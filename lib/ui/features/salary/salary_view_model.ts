@@ -1,11 +1,108 @@
+import type { ActionOutcome } from '../../../core/action_outcome';
+import { requireTrimmed, type FieldCheck } from '../../../core/form_checks';
 import { SessionModel } from '../../../core/observable_model';
+import type { RankTierModel, SalarySummaryModel } from '../../../data/models/salary_model';
 import type { SalaryRepository } from '../../../data/repositories/salary_repository';
 
-/** The builders salary screen's state. */
+export interface ClaimForm {
+  deliveryAddress: string;
+  contactPhone: string;
+  notes: string;
+}
+
+/** What the claim sheet shows after "SUBMIT CLAIM": field messages, or the claim's outcome. */
+export interface ClaimOutcome {
+  readonly fieldErrors: { readonly deliveryAddress: FieldCheck; readonly contactPhone: FieldCheck };
+  /** Null while a field check failed (nothing was sent). */
+  readonly outcome: ActionOutcome | null;
+}
+
+/** The builders salary screen's state: the last summary received and the claim in flight. */
 export class SalaryViewModel extends SessionModel {
+  private held: SalarySummaryModel | null = null;
+  private loading = false;
+  private claiming = false;
+
   constructor(readonly repository: SalaryRepository) {
     super();
   }
 
-  protected clearState(): void {}
+  /** Replaced only by a successful load; a failure never clears it. */
+  get summary(): SalarySummaryModel | null {
+    return this.held;
+  }
+  get isLoading(): boolean {
+    return this.loading;
+  }
+  get isClaiming(): boolean {
+    return this.claiming;
+  }
+
+  /**
+   * A failed load keeps the previous summary and shows nothing. Overlapping loads are left as the
+   * platform's client has them: each stores its summary when it ends (the last to end wins) and
+   * the first to end clears the flag; only a sign-out drops an answer.
+   */
+  async fetchSalarySummary(): Promise<void> {
+    const request = this.startRequest();
+    this.loading = true;
+    this.notifyChanged();
+    const result = await this.repository.getSalarySummary();
+    if (!this.isCurrent(request)) return;
+    if (result.ok) this.held = result.value;
+    this.loading = false;
+    this.notifyChanged();
+  }
+
+  /** True once the claim was accepted and the summary reloaded (whatever the reload gave). */
+  async claimReward(contactPhone: string, deliveryAddress: string, rankId: number, userNotes: string): Promise<boolean> {
+    return (await this.sendClaim(contactPhone, deliveryAddress, rankId, userNotes)).ok;
+  }
+
+  /**
+   * The claim sheet's button: the two field checks, then the claim. A refusal keeps the sheet
+   * open and says why, the server's text or "Failed", instead of passing in silence.
+   */
+  async submitClaim(tier: RankTierModel, form: ClaimForm): Promise<ClaimOutcome> {
+    const fieldErrors = {
+      deliveryAddress: requireTrimmed(form.deliveryAddress, 'Please enter shipping address'),
+      contactPhone: requireTrimmed(form.contactPhone, 'Please enter contact phone'),
+    };
+    if (fieldErrors.deliveryAddress || fieldErrors.contactPhone) return { fieldErrors, outcome: null };
+    if (this.claiming) return { fieldErrors, outcome: null };
+    const sent = await this.sendClaim(form.contactPhone.trim(), form.deliveryAddress.trim(), tier.id, form.notes.trim());
+    return {
+      fieldErrors,
+      outcome: sent.ok
+        ? { ok: true, text: 'Reward claim submitted successfully!' }
+        : { ok: false, text: sent.message || 'Failed' },
+    };
+  }
+
+  private async sendClaim(
+    contactPhone: string,
+    deliveryAddress: string,
+    rankId: number,
+    userNotes: string,
+  ): Promise<{ ok: boolean; message: string }> {
+    const request = this.startRequest();
+    this.claiming = true;
+    this.notifyChanged();
+    const result = await this.repository.claimReward({ rankId, deliveryAddress, contactPhone, userNotes });
+    if (!this.isCurrent(request)) return { ok: false, message: '' };
+    this.claiming = false;
+    if (result.ok) {
+      // The reload's own notifications show the cleared flag.
+      await this.fetchSalarySummary();
+      return { ok: true, message: result.message };
+    }
+    this.notifyChanged();
+    return { ok: false, message: result.message };
+  }
+
+  protected clearState(): void {
+    this.held = null;
+    this.loading = false;
+    this.claiming = false;
+  }
 }

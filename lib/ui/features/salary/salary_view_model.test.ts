@@ -1,0 +1,85 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
+import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
+import { parseJson, type JsonObject } from '../../../core/json/json_value';
+import { RankTierModel } from '../../../data/models/salary_model';
+import { SalaryRepository } from '../../../data/repositories/salary_repository';
+import { SalaryViewModel } from './salary_view_model';
+
+const tier = RankTierModel.fromJson({});
+const summary = (rate: number) => ({ status: 200, json: { data: { current_salary_rate: rate } } });
+const form = { deliveryAddress: ' 1 Main St ', contactPhone: ' +1 234 ', notes: '  ' };
+
+function setUp(answers: Record<string, ScriptedAnswer>) {
+  const { api, http } = apiOverScript(answers);
+  return { model: new SalaryViewModel(new SalaryRepository(api)), http };
+}
+
+describe('SalaryViewModel.fetchSalarySummary', () => {
+  test.each<[string, ScriptedAnswer]>([
+    ['a refusal', { status: 500, json: { message: 'Server error' } }],
+    ['an unreachable server', { refuse: true }],
+    ['data that is a list', { status: 200, json: { data: [] } }],
+    ['a malformed summary', { status: 200, json: { data: { personal_sales: '10' } } }],
+  ])('%s keeps the previous summary and leaves no spinner', async (_, answer) => {
+    const { model, http } = setUp({ 'GET /user/salary': summary(250) });
+    await model.fetchSalarySummary();
+    http.answer('GET /user/salary', answer);
+    await model.fetchSalarySummary();
+    expect(model.summary?.currentSalaryRate).toBe(250);
+    expect(model.isLoading).toBe(false);
+  });
+
+  test('the repository fails with the server text, or its own', async () => {
+    const { api, http } = apiOverScript({ 'GET /user/salary': { status: 200, json: { message: 'OK', data: [1] } } });
+    const repository = new SalaryRepository(api);
+    expect(await repository.getSalarySummary()).toMatchObject({ ok: false, message: 'OK' });
+    http.answer('GET /user/salary', { status: 403, json: { message: '' } });
+    expect(await repository.getSalarySummary()).toMatchObject({ ok: false, message: 'Failed to load Builders Salary data' });
+  });
+});
+
+describe('claiming a reward', () => {
+  test.each<[Partial<typeof form>, object]>([
+    [{ deliveryAddress: '   ' }, { deliveryAddress: 'Please enter shipping address', contactPhone: null }],
+    [{ contactPhone: '' }, { deliveryAddress: null, contactPhone: 'Please enter contact phone' }],
+  ])('a field left blank is refused under its field and sends nothing: %j', async (change, fieldErrors) => {
+    const { model, http } = setUp({});
+    expect(await model.submitClaim(tier, { ...form, ...change })).toEqual({ fieldErrors, outcome: null });
+    expect(http.requests).toEqual([]);
+  });
+
+  test('an accepted claim: trimmed texts, no notes key for blank notes, the summary reloaded first', async () => {
+    const held = heldAnswer();
+    const { model, http } = setUp({
+      'POST /user/salary/claim-reward': { status: 200, json: { message: 'Claim received' } },
+      'GET /user/salary': held.answer,
+    });
+    const claiming = model.submitClaim(RankTierModel.fromJson(parseJson('{"id": 2}') as JsonObject), form);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([model.isClaiming, model.isLoading]).toEqual([false, true]);
+    held.release(summary(500));
+    expect((await claiming).outcome).toEqual({ ok: true, text: 'Reward claim submitted successfully!' });
+    expect(model.summary?.currentSalaryRate).toBe(500);
+    expect(http.requests[0]?.body).toBe('{"rank_id":2,"delivery_address":"1 Main St","contact_phone":"+1 234"}');
+  });
+
+  test('notes are sent last when given', async () => {
+    const { model, http } = setUp({ 'POST /user/salary/claim-reward': { status: 422, json: { message: 'x' } } });
+    await model.claimReward('+1', 'Addr', 3, 'Leave at door');
+    expect(http.requests[0]?.body).toBe('{"rank_id":3,"delivery_address":"Addr","contact_phone":"+1","user_notes":"Leave at door"}');
+  });
+
+  test('a refused claim says why (or "Failed") and leaves the summary', async () => {
+    const { model, http } = setUp({
+      'GET /user/salary': summary(250),
+      'POST /user/salary/claim-reward': { status: 422, json: { message: 'Invalid', errors: { rank_id: ['This reward was already claimed.'] } } },
+    });
+    await model.fetchSalarySummary();
+    expect((await model.submitClaim(tier, form)).outcome).toEqual({ ok: false, text: 'This reward was already claimed.' });
+    http.answer('POST /user/salary/claim-reward', { status: 500, text: '', contentType: 'text/plain' });
+    expect((await model.submitClaim(tier, form)).outcome).toEqual({ ok: false, text: 'HTTP 500: ' });
+    expect([model.summary?.currentSalaryRate, model.isClaiming]).toEqual([250, false]);
+  });
+});
