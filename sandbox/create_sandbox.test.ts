@@ -109,6 +109,40 @@ describe('reset', () => {
   });
 });
 
+describe('settings', () => {
+  const defaults = {
+    allow_withdrawals: true,
+    allow_registrations: true,
+    nowpayments_test_mode: true,
+    min_withdrawal_amount: 10,
+    withdrawal_fee_percent: 5,
+  };
+  const change = (body: Record<string, unknown>) => call(sandbox, 'POST', '/__sandbox/settings', { body });
+
+  test('a change shows in the platform config until a reset', async () => {
+    const answer = await change({ allow_withdrawals: false, min_withdrawal_amount: 12.5 });
+    expect(answer.status).toBe(200);
+    expect(answer.json?.data).toEqual({ ...defaults, allow_withdrawals: false, min_withdrawal_amount: 12.5 });
+    expect(await getData(sandbox, '/api/v1/platform/config')).toMatchObject({ allow_withdrawals: false, min_withdrawal_amount: 12.5 });
+
+    await call(sandbox, 'POST', '/__sandbox/reset');
+    expect(await getData(sandbox, '/__sandbox/settings')).toEqual(defaults);
+  });
+
+  test.each([
+    ['an unknown setting', { allow_withdrawals: false, maintenance: true }, 'maintenance'],
+    ['a switch given as a number', { allow_withdrawals: 0 }, 'allow_withdrawals'],
+    ['a fee above 100 %', { allow_withdrawals: false, withdrawal_fee_percent: 101 }, 'withdrawal_fee_percent'],
+    ['a minimum as text', { min_withdrawal_amount: '10' }, 'min_withdrawal_amount'],
+    ['an inherited name', { constructor: 1 }, 'constructor'],
+  ])('%s is refused and nothing changes', async (_case, body, field) => {
+    const answer = await change(body);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json?.errors ?? {})).toEqual([field]);
+    expect(await getData(sandbox, '/__sandbox/settings')).toEqual(defaults);
+  });
+});
+
 describe('bad requests', () => {
   test.each([
     ['a body that is not JSON', 'POST', '/api/v1/auth/login', '{"login": "demo",', 400, 'Malformed JSON body.'],

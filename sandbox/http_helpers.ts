@@ -27,7 +27,8 @@ export const notFound = (): Reply => failure(404, 'Not found.');
 
 /** Collects field errors the way the platform reports them: 422 with the first message on top. */
 export class FieldErrors {
-  private readonly map: ErrorMap = {};
+  // No prototype: a field named "constructor" must not find Object's own.
+  private readonly map: ErrorMap = Object.create(null) as ErrorMap;
 
   add(field: string, message: string): void {
     (this.map[field] ??= []).push(message);

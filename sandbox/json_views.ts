@@ -1,4 +1,4 @@
-import type { PackageRecord, PlanRecord, SandboxState, TransactionRecord, UserRecord } from './state';
+import type { DepositRecord, PackageRecord, PlanRecord, SandboxState, TransactionRecord, UserRecord, WithdrawalRecord } from './state';
 
 // The records as the API sends them: snake_case keys, amounts as numbers, ids as integers.
 
@@ -65,6 +65,37 @@ export function transactionJson(entry: TransactionRecord): Record<string, unknow
     charge: entry.charge,
     post_balance: entry.postBalance,
     description: entry.description,
+    created_at: entry.createdAt,
+  };
+}
+
+export function depositJson(entry: DepositRecord): Record<string, unknown> {
+  return {
+    id: entry.id,
+    trx_id: entry.trxId,
+    amount: entry.amount,
+    pay_address: entry.payAddress,
+    pay_currency: entry.payCurrency,
+    pay_amount: entry.payAmount,
+    payment_status: entry.paymentStatus,
+    is_test_mode: entry.isTestMode,
+    payment_method: entry.paymentMethod,
+    payment_id: entry.paymentId,
+    created_at: entry.createdAt,
+  };
+}
+
+export function withdrawalJson(entry: WithdrawalRecord): Record<string, unknown> {
+  return {
+    id: entry.id,
+    trx_id: entry.trxId,
+    wallet_type: entry.walletType,
+    amount: entry.amount,
+    fee: entry.fee,
+    final_amount: entry.finalAmount,
+    crypto_address: entry.cryptoAddress,
+    crypto_currency: entry.cryptoCurrency,
+    status: entry.status,
     created_at: entry.createdAt,
   };
 }

@@ -1,15 +1,47 @@
 import type { FaultTable } from './faults';
 import { FieldErrors, ok, type Body, type Reply } from './http_helpers';
 import { seedState } from './seed';
-import type { SandboxState } from './state';
+import type { PlatformConfig, SandboxState } from './state';
 
 export const controlPrefix = '/__sandbox';
 
-/** Restores the seed: users, balances, sessions, codes, outbox; and drops every fault. */
+/** Restores the seed: users, balances, sessions, codes, outbox, settings; and drops every fault. */
 export function resetSandbox(state: SandboxState, faults: FaultTable): void {
   state.clear();
   faults.clear();
   seedState(state);
+}
+
+type Setting = { key: keyof PlatformConfig; kind: 'boolean' } | { key: keyof PlatformConfig; kind: 'number'; min: number; max: number };
+
+/** The platform switches a test may turn, by their API names; a reset restores them. */
+const settings: Readonly<Record<string, Setting>> = {
+  allow_withdrawals: { key: 'allowWithdrawals', kind: 'boolean' },
+  allow_registrations: { key: 'allowRegistrations', kind: 'boolean' },
+  nowpayments_test_mode: { key: 'nowpaymentsTestMode', kind: 'boolean' },
+  min_withdrawal_amount: { key: 'minWithdrawalAmount', kind: 'number', min: 0, max: 1_000_000 },
+  withdrawal_fee_percent: { key: 'withdrawalFeePercent', kind: 'number', min: 0, max: 100 },
+};
+
+function settingsJson(state: SandboxState): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(settings).map(([name, setting]) => [name, state.config[setting.key]]));
+}
+
+/** All or nothing: one bad member leaves every setting as it was. */
+function changeSettings(state: SandboxState, body: Body): Reply {
+  const errors = new FieldErrors();
+  const changes: [keyof PlatformConfig, boolean | number][] = [];
+  for (const [name, value] of Object.entries(body)) {
+    const setting = Object.prototype.hasOwnProperty.call(settings, name) ? settings[name] : undefined;
+    if (!setting) errors.add(name, `Unknown setting; known: ${Object.keys(settings).join(', ')}.`);
+    else if (setting.kind === 'boolean' && typeof value !== 'boolean') errors.add(name, 'Must be true or false.');
+    else if (setting.kind === 'number' && !(typeof value === 'number' && value >= setting.min && value <= setting.max)) {
+      errors.add(name, `Must be a number from ${setting.min} to ${setting.max}.`);
+    } else changes.push([setting.key, value as boolean | number]);
+  }
+  if (!errors.isEmpty) return errors.reply();
+  for (const [key, value] of changes) Object.assign(state.config, { [key]: value });
+  return ok('Settings changed.', settingsJson(state));
 }
 
 /** The test and developer controls under `/__sandbox`; they need no sign-in. */
@@ -28,6 +60,10 @@ export function handleControl(
     case 'POST /__sandbox/reset':
       resetSandbox(state, faults);
       return ok('Sandbox reset to its seed.');
+    case 'GET /__sandbox/settings':
+      return ok('Success', settingsJson(state));
+    case 'POST /__sandbox/settings':
+      return changeSettings(state, body);
     case 'GET /__sandbox/faults':
       return ok('Success', faults.list());
     case 'POST /__sandbox/faults': {

@@ -1,4 +1,16 @@
-import { cents, newAccount, type NewUser, type PackageRecord, type PlanRecord, type SandboxState, type UserRecord } from './state';
+import { invoiceAddress } from './crypto_invoices';
+import {
+  cents,
+  newAccount,
+  type NewUser,
+  type PackageRecord,
+  type PaymentStatus,
+  type PlanRecord,
+  type SandboxState,
+  type UserRecord,
+  type WithdrawalRequest,
+  type WithdrawalStatus,
+} from './state';
 
 /** The sign-ins the seed creates; start scripts print them and tests use them. */
 export const demoAccounts = {
@@ -66,6 +78,8 @@ export function seedState(state: SandboxState): void {
   seedPackages(state, demo);
   seedTeam(state, demo);
   seedHistory(state, demo);
+  seedDeposits(state, demo);
+  seedWithdrawals(state, demo);
 }
 
 /** Three levels below the demo user, each with one running package, so the network has something to show. */
@@ -122,23 +136,70 @@ function seedPackages(state: SandboxState, demo: UserRecord): void {
   addPackage(state, demo, 500, 12, 12);
 }
 
-/** Wallet movements, oldest first; the balances after them are plausible, not replayed. */
+/**
+ * Wallet movements, oldest first; the balances after them are plausible, not replayed. Deposits
+ * and withdrawals are booked with their invoices and requests below.
+ */
 function seedHistory(state: SandboxState, demo: UserRecord): void {
   const movements: [number, string, number, number, string, number?][] = [
-    [58, 'deposit', 300, 300, 'Crypto deposit via USDTTRC20'],
     [55, 'invest', 250, 50, 'Activated 40-Day Double Growth package'],
-    [32, 'deposit', 2000, 2050, 'Crypto deposit via BTC'],
     [30, 'invest', 1000, 1050, 'Activated 40-Day Double Growth package'],
-    [20, 'withdrawal', 150, 120, 'Withdrawal to USDT-TRC20 wallet', 7.5],
-    [15, 'deposit', 700, 1750, 'Crypto deposit via USDTTRC20'],
     [12, 'invest', 500, 1250.5, 'Activated 40-Day Double Growth package'],
     [9, 'referral_commission', 50, 63.2, 'Level 1 commission from alice'],
-    [5, 'withdrawal', 150, 205.25, 'Withdrawal to USDT-TRC20 wallet', 7.5],
     [3, 'referral_commission', 25, 88.2, 'Level 1 commission from bruno'],
     [1, 'roi_profit', 25, 330.25, 'Daily ROI from 40-Day Double Growth #2'],
     [0.5, 'roi_profit', 12.5, 342.75, 'Daily ROI from 40-Day Double Growth #3'],
   ];
   for (const [daysAgo, type, amount, postBalance, description, charge] of movements) {
     state.addTransaction(demo, { type, amount, postBalance, description, charge, createdAt: state.isoTime(daysAgo) });
+  }
+}
+
+/** Three paid invoices booked as deposits, one that lapsed unpaid and one still open. */
+function seedDeposits(state: SandboxState, demo: UserRecord): void {
+  const invoices: [number, string, number, PaymentStatus, number?][] = [
+    // days ago, coin, dollars, status, wallet balance after the payment
+    [58, 'USDTTRC20', 300, 'finished', 300],
+    [32, 'BTC', 2000, 'finished', 2050],
+    [15, 'USDTTRC20', 700, 'finished', 1750],
+    [7, 'ETH', 500, 'expired'],
+    [0.05, 'USDTTRC20', 100, 'waiting'],
+  ];
+  for (const [daysAgo, coin, amount, paymentStatus, postBalance] of invoices) {
+    // Paid about half an hour after the invoice was made.
+    const invoice = state.addDeposit(demo, { amount, payCurrency: coin, paymentStatus, createdAt: state.isoTime(daysAgo + 0.02) });
+    if (postBalance === undefined) continue;
+    state.addTransaction(demo, {
+      type: 'deposit',
+      amount,
+      postBalance,
+      description: `Crypto deposit via ${coin}`,
+      trxId: invoice.trxId,
+      createdAt: state.isoTime(daysAgo),
+    });
+  }
+}
+
+/** One paid out, one awaiting approval, one rejected; a rejection gave the amount back, so it books nothing. */
+function seedWithdrawals(state: SandboxState, demo: UserRecord): void {
+  const payoutAddress = demo.cryptoWalletAddress ?? '';
+  const requests: [number, WithdrawalRequest, WithdrawalStatus, number?][] = [
+    // days ago, request, status, balance after it
+    [20, { walletType: 'profit', amount: 150, cryptoAddress: payoutAddress, cryptoCurrency: 'USDT-TRC20' }, 'approved', 120],
+    [8, { walletType: 'referral', amount: 60, cryptoAddress: invoiceAddress('BTC', 'demo-payout'), cryptoCurrency: 'BTC' }, 'rejected'],
+    [5, { walletType: 'profit', amount: 150, cryptoAddress: payoutAddress, cryptoCurrency: 'USDT-TRC20' }, 'pending', 205.25],
+  ];
+  for (const [daysAgo, request, status, postBalance] of requests) {
+    const withdrawal = state.addWithdrawal(demo, request, { status, createdAt: state.isoTime(daysAgo) });
+    if (postBalance === undefined) continue;
+    state.addTransaction(demo, {
+      type: 'withdrawal',
+      amount: withdrawal.amount,
+      charge: withdrawal.fee,
+      postBalance,
+      description: `Withdrawal to ${request.cryptoCurrency} wallet`,
+      trxId: withdrawal.trxId,
+      createdAt: withdrawal.createdAt,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { invoiceAddress, payAmountFor, processorPaymentId } from './crypto_invoices';
 import { Outbox, type MailKind } from './outbox';
 
 export interface UserRecord {
@@ -37,6 +38,8 @@ export interface CodeRecord {
   code: string;
   expiresAtMs: number;
   used: boolean;
+  /** A withdrawal code is good for the request it was mailed for, and no other. */
+  withdrawal?: WithdrawalRequest;
 }
 
 export interface PlanRecord {
@@ -81,6 +84,53 @@ export interface TransactionRecord {
   createdAt: string;
 }
 
+/** The processor's words; only "finished" credits the wallet. */
+export type PaymentStatus = 'waiting' | 'confirming' | 'finished' | 'expired' | 'failed';
+
+export interface DepositRecord {
+  id: number;
+  userId: number;
+  trxId: string;
+  amount: number;
+  payAddress: string | null;
+  payCurrency: string;
+  payAmount: number;
+  paymentStatus: PaymentStatus;
+  isTestMode: boolean;
+  paymentMethod: string;
+  paymentId: string | null;
+  createdAt: string;
+}
+
+/** The wallets a withdrawal may draw from, by the word the client sends. */
+export type WithdrawalWallet = 'profit' | 'referral' | 'wallet';
+
+export const withdrawalWallets: Readonly<Record<WithdrawalWallet, BalanceKey>> = {
+  profit: 'profitBalance',
+  referral: 'referralBalance',
+  wallet: 'walletBalance',
+};
+
+/** What the user asked for at the initiate step; the confirm step must repeat it. */
+export interface WithdrawalRequest {
+  walletType: WithdrawalWallet;
+  amount: number;
+  cryptoAddress: string;
+  cryptoCurrency: string;
+}
+
+export type WithdrawalStatus = 'pending' | 'approved' | 'rejected';
+
+export interface WithdrawalRecord extends WithdrawalRequest {
+  id: number;
+  userId: number;
+  trxId: string;
+  fee: number;
+  finalAmount: number;
+  status: WithdrawalStatus;
+  createdAt: string;
+}
+
 export interface PlatformConfig {
   siteName: string;
   supportEmail: string;
@@ -107,6 +157,13 @@ export interface UserTotals {
 
 /** The three balances a user can spend from, by the key of the user record. */
 export type BalanceKey = 'walletBalance' | 'profitBalance' | 'referralBalance';
+
+/** The refusal when a balance cannot cover a purchase or a withdrawal. */
+export const shortBalanceMessages: Readonly<Record<BalanceKey, string>> = {
+  walletBalance: 'Insufficient deposit wallet balance.',
+  profitBalance: 'Insufficient ROI profit balance.',
+  referralBalance: 'Insufficient referral bonus balance.',
+};
 
 /** Payout currencies a profile or a withdrawal may name. */
 export const payoutCurrencies: readonly string[] = ['USDT-TRC20', 'BTC', 'ETH', 'SOL', 'LTC'];
@@ -156,6 +213,8 @@ export class SandboxState {
   plans: PlanRecord[] = [];
   packages: PackageRecord[] = [];
   transactions: TransactionRecord[] = [];
+  deposits: DepositRecord[] = [];
+  withdrawals: WithdrawalRecord[] = [];
   config: PlatformConfig = defaultConfig();
   private nextIds = new Map<string, number>();
 
@@ -171,6 +230,8 @@ export class SandboxState {
     this.plans = [];
     this.packages = [];
     this.transactions = [];
+    this.deposits = [];
+    this.withdrawals = [];
     this.config = defaultConfig();
     this.nextIds = new Map();
     this.outbox.clear();
@@ -242,7 +303,7 @@ export class SandboxState {
   // E-mailed codes
 
   /** A new six-digit code, mailed to the user; earlier unused codes of its purpose stop working. */
-  issueCode(user: UserRecord, kind: MailKind): string {
+  issueCode(user: UserRecord, kind: MailKind, withdrawal?: WithdrawalRequest): string {
     const purpose: CodePurpose = kind === 'withdrawal' ? 'withdrawal' : 'email';
     let previous: string | undefined;
     for (const old of this.codes) {
@@ -254,17 +315,20 @@ export class SandboxState {
     let code: string;
     do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     while (code === previous);
-    this.codes.push({ userId: user.id, purpose, code, expiresAtMs: this.now() + codeLifetimeMs, used: false });
+    this.codes.push({ userId: user.id, purpose, code, expiresAtMs: this.now() + codeLifetimeMs, used: false, withdrawal });
     this.outbox.send({ to: user.email, kind, code, created_at: this.isoTime() });
     return code;
   }
 
-  /** Uses up the code when it is the user's live one; false when wrong, used or expired. */
-  consumeCode(user: UserRecord, purpose: CodePurpose, code: string): boolean {
+  /**
+   * Uses up the code when it is the user's live one and `accepts` its record; false when wrong,
+   * used, expired or not accepted (a wrong try leaves the live code usable).
+   */
+  consumeCode(user: UserRecord, purpose: CodePurpose, code: string, accepts: (entry: CodeRecord) => boolean = () => true): boolean {
     const live = this.codes.find(
       (entry) => entry.userId === user.id && entry.purpose === purpose && !entry.used && entry.expiresAtMs > this.now(),
     );
-    if (!live || live.code !== code) return false;
+    if (!live || live.code !== code || !accepts(live)) return false;
     live.used = true;
     return true;
   }
@@ -299,12 +363,21 @@ export class SandboxState {
 
   addTransaction(
     user: UserRecord,
-    fields: { type: TransactionType; amount: number; postBalance: number; description: string; charge?: number; createdAt?: string },
+    fields: {
+      type: TransactionType;
+      amount: number;
+      postBalance: number;
+      description: string;
+      charge?: number;
+      createdAt?: string;
+      /** The reference of the invoice or withdrawal it books, so both show the same one. */
+      trxId?: string;
+    },
   ): TransactionRecord {
     const record: TransactionRecord = {
       id: this.nextId('transactions'),
       userId: user.id,
-      trxId: newTrxId(),
+      trxId: fields.trxId ?? newTrxId(),
       type: fields.type,
       amount: cents(fields.amount),
       charge: cents(fields.charge ?? 0),
@@ -313,6 +386,63 @@ export class SandboxState {
       createdAt: fields.createdAt ?? this.isoTime(),
     };
     this.transactions.push(record);
+    return record;
+  }
+
+  depositsOf(user: UserRecord): DepositRecord[] {
+    return newestFirst(this.deposits.filter((entry) => entry.userId === user.id));
+  }
+
+  /** The invoice alone, with an address and coin amount made up for its coin; no money moves. */
+  addDeposit(
+    user: UserRecord,
+    fields: { amount: number; payCurrency: string; paymentStatus?: PaymentStatus; createdAt?: string },
+  ): DepositRecord {
+    const id = this.nextId('deposits');
+    // Seeded by user and invoice number, so a reset gives the demo invoices their old addresses.
+    const seed = `${user.id}/${id}`;
+    const record: DepositRecord = {
+      id,
+      userId: user.id,
+      trxId: newTrxId(),
+      amount: cents(fields.amount),
+      payAddress: invoiceAddress(fields.payCurrency, seed),
+      payCurrency: fields.payCurrency,
+      payAmount: payAmountFor(fields.payCurrency, fields.amount),
+      paymentStatus: fields.paymentStatus ?? 'waiting',
+      isTestMode: this.config.nowpaymentsTestMode,
+      paymentMethod: 'nowpayments',
+      paymentId: processorPaymentId(seed),
+      createdAt: fields.createdAt ?? this.isoTime(),
+    };
+    this.deposits.push(record);
+    return record;
+  }
+
+  withdrawalsOf(user: UserRecord): WithdrawalRecord[] {
+    return newestFirst(this.withdrawals.filter((entry) => entry.userId === user.id));
+  }
+
+  /** The record alone, at the fee in force; moving the money is the caller's part. */
+  addWithdrawal(
+    user: UserRecord,
+    request: WithdrawalRequest,
+    fields: { status?: WithdrawalStatus; createdAt?: string } = {},
+  ): WithdrawalRecord {
+    const amount = cents(request.amount);
+    const fee = cents((amount * this.config.withdrawalFeePercent) / 100);
+    const record: WithdrawalRecord = {
+      ...request,
+      id: this.nextId('withdrawals'),
+      userId: user.id,
+      trxId: newTrxId(),
+      amount,
+      fee,
+      finalAmount: cents(amount - fee),
+      status: fields.status ?? 'pending',
+      createdAt: fields.createdAt ?? this.isoTime(),
+    };
+    this.withdrawals.push(record);
     return record;
   }
 

@@ -72,11 +72,11 @@ export interface DemoSession {
 }
 
 /** One sandbox for the file, reset before each test with the demo user signed in afresh. */
-export function demoSession(): DemoSession {
+export function demoSession(options: SandboxOptions = {}): DemoSession {
   let sandbox: RunningSandbox | undefined;
   let token = '';
   beforeAll(async () => {
-    sandbox = await startSandbox();
+    sandbox = await startSandbox(options);
   });
   afterAll(() => sandbox?.close());
   beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { demoAccounts, teamPassword } from '../seed';
-import { call, demoSession, getData, signIn } from '../test_client';
+import { call, demoSession, getData, latestCode, signIn } from '../test_client';
 
 const session = demoSession();
 
@@ -51,7 +51,7 @@ describe('the dashboard totals are the sums of the packages and movements', () =
     expect(metrics).toMatchObject({ total_invested: capital, active_investments_count: 1, total_withdrawn: 0 });
   });
 
-  test('after purchases from each balance and a withdrawal', async () => {
+  test('after purchases from each balance, a paid invoice and a withdrawal', async () => {
     const before = await totalsThatAddUp(session.token);
     for (const [amount, source] of [
       [100, 'deposit_wallet'],
@@ -64,16 +64,19 @@ describe('the dashboard totals are the sums of the packages and movements', () =
       });
       expect(answer.status).toBe(201);
     }
-    // No withdrawal route yet: the movement the route would write.
-    const { state } = session.sandbox;
-    const demo = state.userByLogin(demoAccounts.demo.username)!;
-    demo.profitBalance -= 40;
-    state.addTransaction(demo, { type: 'withdrawal', amount: 40, postBalance: demo.profitBalance, description: 'Withdrawal', charge: 2 });
+    const { sandbox, token } = session;
+    const invoice = await call(sandbox, 'POST', '/api/v1/user/deposits', { token, body: { amount: 60, pay_currency: 'BTC' } });
+    const invoiceId = (invoice.json?.data as { id: number }).id;
+    expect((await call(sandbox, 'POST', `/api/v1/user/deposits/${invoiceId}/simulate-test-payment`, { token })).status).toBe(200);
+    const withdrawal = { wallet_type: 'profit', amount: 40, crypto_address: 'TQ4sBQhYkVwGm1vYJkZ9rJ8c3Lx5NdE7aP', crypto_currency: 'USDT-TRC20' };
+    expect((await call(sandbox, 'POST', '/api/v1/user/withdrawals/initiate', { token, body: withdrawal })).status).toBe(200);
+    const code = await latestCode(sandbox, demoAccounts.demo.email);
+    expect((await call(sandbox, 'POST', '/api/v1/user/withdrawals/confirm', { token, body: { code, ...withdrawal } })).status).toBe(200);
 
     const after = await totalsThatAddUp(session.token);
     expect(toCents(after.metrics.total_invested - before.metrics.total_invested)).toBe(15575);
     expect(after.metrics.active_investments_count).toBe(before.metrics.active_investments_count + 3);
     expect(after.metrics.total_withdrawn).toBe(before.metrics.total_withdrawn + 40);
-    expect(toCents(before.balances.total_balance - after.balances.total_balance)).toBe(15575 + 4000);
+    expect(toCents(before.balances.total_balance - after.balances.total_balance)).toBe(15575 - 6000 + 4000);
   });
 });

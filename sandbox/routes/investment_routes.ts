@@ -1,13 +1,13 @@
 import { failure, FieldErrors, hasAtMostCents, ok, requiredInteger, requiredNumber, requiredText, type Reply } from '../http_helpers';
 import { investmentJson, planJson } from '../json_views';
 import { publicRoute, userRoute, type RequestContext, type Route, type UserContext } from '../router';
-import { cents, type BalanceKey, type PackageRecord } from '../state';
+import { cents, shortBalanceMessages, type BalanceKey, type PackageRecord } from '../state';
 
 /** Where a purchase may be paid from, with the refusal shown when that balance is short. */
 export const walletSources: Readonly<Record<string, { balance: BalanceKey; shortMessage: string }>> = {
-  deposit_wallet: { balance: 'walletBalance', shortMessage: 'Insufficient deposit wallet balance.' },
-  profit_reinvest: { balance: 'profitBalance', shortMessage: 'Insufficient ROI profit balance.' },
-  referral_reinvest: { balance: 'referralBalance', shortMessage: 'Insufficient referral bonus balance.' },
+  deposit_wallet: { balance: 'walletBalance', shortMessage: shortBalanceMessages.walletBalance },
+  profit_reinvest: { balance: 'profitBalance', shortMessage: shortBalanceMessages.profitBalance },
+  referral_reinvest: { balance: 'referralBalance', shortMessage: shortBalanceMessages.referralBalance },
 };
 
 /** "$25", "$50,000", "$12.5" */
