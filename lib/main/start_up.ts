@@ -67,7 +67,13 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
     .register(ReferralsViewModel, () => new ReferralsViewModel(userRepository))
     .register(SalaryViewModel, () => new SalaryViewModel(salaryRepository))
     .register(SupportViewModel, () => new SupportViewModel(supportRepository))
-    .register(ProfileViewModel, () => new ProfileViewModel(authRepository, userRepository));
+    .register(
+      ProfileViewModel,
+      () =>
+        new ProfileViewModel(authRepository, userRepository, {
+          onUserChanged: () => void scope.get(AuthViewModel).checkAuthStatus().catch(() => {}),
+        }),
+    );
 
   // The session check the gate waits for; it never fails (a failure falls back to the cached user).
   void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});

@@ -7,6 +7,17 @@ import type { ApiService } from '../services/api_service';
 import type { StorageService } from '../services/storage_service';
 import { failedResponse, fromResponse, settle, succeeded, type Result } from './repository_result';
 
+/** What a profile save sends; a field left undefined is left out of the request. */
+export interface ProfileUpdate {
+  readonly name: string;
+  readonly phone?: string;
+  readonly cryptoWalletAddress?: string;
+  readonly cryptoCurrency?: string;
+  readonly currentPassword?: string;
+  readonly password?: string;
+  readonly passwordConfirmation?: string;
+}
+
 /** The account endpoints; keeps the session store in step with the server's answers. */
 export class AuthRepository {
   constructor(
@@ -70,6 +81,28 @@ export class AuthRepository {
         return succeeded(user, response.message);
       }
       return succeeded(await this.storage.getUser());
+    });
+  }
+
+  /**
+   * Saves the details or the password; after an accepted save the user is read again (and
+   * stored). A user of the wrong shape in that read fails the whole operation.
+   */
+  updateProfile(update: ProfileUpdate): Promise<Result<null>> {
+    return settle(async () => {
+      const body: JsonObject = { name: update.name };
+      if (update.phone !== undefined) body.phone = update.phone;
+      if (update.cryptoWalletAddress !== undefined) body.crypto_wallet_address = update.cryptoWalletAddress;
+      if (update.cryptoCurrency !== undefined) body.crypto_currency = update.cryptoCurrency;
+      if (update.password !== undefined && update.password !== '') {
+        body.current_password = update.currentPassword ?? null;
+        body.password = update.password;
+        body.password_confirmation = update.passwordConfirmation ?? null;
+      }
+      const response = await this.api.put('/user/profile', body);
+      if (!response.success) return failedResponse(response);
+      const reread = await this.getProfile();
+      return reread.ok ? succeeded(null, response.message) : reread;
     });
   }
 

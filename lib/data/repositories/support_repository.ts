@@ -1,6 +1,56 @@
+import { isJsonObject, type JsonObject } from '../../core/json/json_value';
+import {
+  SupportMessageModel,
+  SupportTicketModel,
+  SupportTicketsResult,
+} from '../models/support_model';
+import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
+import { failed, failedResponse, settle, succeeded, type Result } from './repository_result';
+
+/** The answer's data object, or the failure with the server's text (or `emptyText`). */
+function dataOf(response: ApiResponse, emptyText: string): Result<JsonObject> {
+  if (response.success && isJsonObject(response.data)) return succeeded(response.data, response.message);
+  const message = response.message || emptyText;
+  return response.success ? failed('bad-data', message, response.status) : { ...failedResponse(response), message };
+}
+
+/** A ticket number as one path piece: a space, "/", "?" or "#" in it must not reach another path. */
+function ticketPath(ticketId: string): string {
+  return `/user/support/tickets/${encodeURIComponent(ticketId)}`;
+}
 
 /** Support tickets and their conversations. */
 export class SupportRepository {
   constructor(readonly api: ApiService) {}
+
+  getTickets(status: string): Promise<Result<SupportTicketsResult>> {
+    return settle(async () => {
+      const query = status === '' || status === 'all' ? undefined : { status };
+      const data = dataOf(await this.api.get('/user/support/tickets', query), 'Failed to load tickets');
+      return data.ok ? succeeded(SupportTicketsResult.fromJson(data.value), data.message) : data;
+    });
+  }
+
+  getTicketDetails(ticketId: string): Promise<Result<SupportTicketModel>> {
+    return settle(async () => {
+      const data = dataOf(await this.api.get(ticketPath(ticketId)), 'Failed to load ticket details');
+      return data.ok ? succeeded(SupportTicketModel.fromDetailJson(data.value), data.message) : data;
+    });
+  }
+
+  createTicket(department: string, message: string, priority: string, subject: string): Promise<Result<SupportTicketModel>> {
+    return settle(async () => {
+      const response = await this.api.post('/user/support/tickets', { subject, department, priority, message });
+      const data = dataOf(response, 'Failed to create support ticket');
+      return data.ok ? succeeded(SupportTicketModel.fromJson(data.value), data.message) : data;
+    });
+  }
+
+  replyTicket(message: string, ticketId: string): Promise<Result<SupportMessageModel>> {
+    return settle(async () => {
+      const data = dataOf(await this.api.post(`${ticketPath(ticketId)}/reply`, { message }), 'Failed to send reply');
+      return data.ok ? succeeded(SupportMessageModel.fromJson(data.value), data.message) : data;
+    });
+  }
 }

@@ -8,18 +8,24 @@ import { InvestmentModel } from '../../data/models/investment_model';
 import { PlanModel } from '../../data/models/plan_model';
 import { ReferralDataModel } from '../../data/models/referral_model';
 import { SalarySummaryModel } from '../../data/models/salary_model';
+import { SupportTicketsResult } from '../../data/models/support_model';
+import { TransactionModel } from '../../data/models/transaction_model';
+import type { AuthRepository } from '../../data/repositories/auth_repository';
 import { WithdrawalsResult } from '../../data/models/withdrawal_model';
 import type { DepositRepository } from '../../data/repositories/deposit_repository';
 import type { InvestmentRepository } from '../../data/repositories/investment_repository';
 import { succeeded, type Result } from '../../data/repositories/repository_result';
 import type { SalaryRepository } from '../../data/repositories/salary_repository';
+import type { SupportRepository } from '../../data/repositories/support_repository';
 import type { UserRepository } from '../../data/repositories/user_repository';
 import type { WithdrawalRepository } from '../../data/repositories/withdrawal_repository';
 import { DepositsViewModel } from './deposits/deposits_view_model';
 import { HomeViewModel } from './home/home_view_model';
 import { InvestmentsViewModel } from './investments/investments_view_model';
+import { ProfileViewModel } from './profile/profile_view_model';
 import { ReferralsViewModel } from './referrals/referrals_view_model';
 import { SalaryViewModel } from './salary/salary_view_model';
+import { SupportViewModel } from './support/support_view_model';
 import { WithdrawalsViewModel } from './withdrawals/withdrawals_view_model';
 
 const json = (text: string) => parseJson(text) as JsonObject;
@@ -176,6 +182,52 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
         load: () => model.fetchSalarySummary(),
         shown: () => ({ figure: model.summary?.currentSalaryRate ?? null, busy: model.isLoading }),
         state: () => ({ summary: model.summary, loading: model.isLoading, claiming: model.isClaiming }),
+      };
+    },
+  ],
+  [
+    'ProfileViewModel',
+    'newest load wins',
+    (answers) => {
+      const repository = {
+        fetchTransactions: () => answers.next((figure) => [TransactionModel.fromJson(json(`{"amount": ${figure}}`))]),
+      } as unknown as UserRepository;
+      const model = new ProfileViewModel({} as AuthRepository, repository);
+      return {
+        model,
+        load: () => model.loadTransactions(),
+        shown: () => ({ figure: model.transactions[0]?.amount ?? null, busy: model.isLoading }),
+        state: () => ({
+          transactions: model.transactions,
+          filter: model.currentFilter,
+          loading: model.isLoading,
+          error: model.errorMessage,
+          success: model.successMessage,
+        }),
+      };
+    },
+  ],
+  [
+    'SupportViewModel',
+    'newest load wins',
+    (answers) => {
+      const repository = {
+        getTickets: () => answers.next((figure) => SupportTicketsResult.fromJson(json(`{"stats": {"total": ${figure}}}`))),
+      } as unknown as SupportRepository;
+      const model = new SupportViewModel(repository);
+      return {
+        model,
+        load: () => model.fetchTickets({ status: 'open' }),
+        shown: () => ({ figure: model.stats?.total ?? null, busy: model.isLoading }),
+        state: () => ({
+          status: model.selectedStatus,
+          stats: model.stats,
+          tickets: model.tickets,
+          ticket: model.selectedTicket,
+          loading: model.isLoading,
+          submitting: model.isSubmitting,
+          error: model.errorMessage,
+        }),
       };
     },
   ],

@@ -1,0 +1,108 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
+import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
+import { AuthRepository } from '../../../data/repositories/auth_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import { ProfileViewModel } from './profile_view_model';
+
+const movements = (...types: string[]) => ({ status: 200, json: { data: types.map((type) => ({ type, amount: 1 })) } });
+const user = { status: 200, json: { data: { id: 7, name: 'Ada', username: 'ada', email: 'a@b' } } };
+
+function setUp(answers: Record<string, ScriptedAnswer>) {
+  const { api, http } = apiOverScript(answers);
+  const changed: string[] = [];
+  const model = new ProfileViewModel(new AuthRepository(api, api.storage), new UserRepository(api), {
+    onUserChanged: () => changed.push('user'),
+  });
+  return { model, http, changed };
+}
+
+describe('the transaction history', () => {
+  test('"all" asks for every movement; a word asks for that type', async () => {
+    const { model, http } = setUp({ 'GET /user/transactions': movements('deposit') });
+    await model.loadTransactions();
+    model.filterTransactions('deposit');
+    expect(model.currentFilter).toBe('deposit');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(http.requests.map((r) => r.url.split('/api/v1')[1])).toEqual(['/user/transactions', '/user/transactions?type=deposit']);
+  });
+
+  test.each<[string, ScriptedAnswer, number, string | null]>([
+    ['data that is an object gives an empty list', { status: 200, json: { data: {} } }, 0, null],
+    ['a refusal gives an empty list', { status: 401, json: { message: 'Unauthenticated.' } }, 0, null],
+    ['a malformed movement keeps the list and its text', { status: 200, json: { data: [{ amount: '5' }] } }, 2, '"amount" must be a number, found the text "5"'],
+  ])('%s', async (_, answer, count, error) => {
+    const { model, http } = setUp({ 'GET /user/transactions': movements('deposit', 'invest') });
+    await model.loadTransactions();
+    http.answer('GET /user/transactions', answer);
+    await model.loadTransactions();
+    expect([model.transactions.length, model.errorMessage, model.isLoading]).toEqual([count, error, false]);
+  });
+
+  test('switching filters quickly shows the list of the filter chosen last', async () => {
+    const slow = heldAnswer();
+    const { model, http } = setUp({ 'GET /user/transactions': slow.answer });
+    model.filterTransactions('deposit');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    http.answer('GET /user/transactions', movements('withdrawal'));
+    model.filterTransactions('withdrawal');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    slow.release(movements('deposit', 'deposit'));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(model.transactions.map((t) => t.type)).toEqual(['withdrawal']);
+    expect(model.isLoading).toBe(false);
+  });
+});
+
+describe('saving the profile', () => {
+  test('details: trimmed, blanks left out, no password keys; the user is read again and the screens told', async () => {
+    const { model, http, changed } = setUp({
+      'PUT /user/profile': { status: 200, json: { message: 'Profile updated successfully.' } },
+      'GET /user/profile': user,
+    });
+    const outcome = await model.saveDetails({ name: ' Ada L ', phone: '  ', cryptoWalletAddress: ' TAddr ', cryptoCurrency: 'BTC' });
+    expect(outcome).toEqual({ ok: true, text: 'Profile updated successfully.' });
+    expect(http.requests.map((r) => [r.method, r.body ?? null])).toEqual([
+      ['PUT', '{"name":"Ada L","crypto_wallet_address":"TAddr","crypto_currency":"BTC"}'],
+      ['GET', null],
+    ]);
+    expect(changed).toEqual(['user']);
+  });
+
+  test('password: the name and the three password keys only; the fixed success text', async () => {
+    const { model, http, changed } = setUp({
+      'PUT /user/profile': { status: 200, json: { message: 'Saved' } },
+      'GET /user/profile': user,
+    });
+    const outcome = await model.changePassword({ name: 'Ada', currentPassword: 'old', password: 'new pass', passwordConfirmation: 'new pass' });
+    expect(outcome).toEqual({ ok: true, text: 'Password updated successfully!' });
+    expect(http.requests[0]?.body).toBe('{"name":"Ada","current_password":"old","password":"new pass","password_confirmation":"new pass"}');
+    expect(changed).toEqual([]);
+  });
+
+  test.each<[string, string, string]>([
+    ['differing by a trailing space', 'secret12 ', 'Passwords do not match'],
+    ['empty', '', 'Please enter a new password'],
+  ])('a new password %s is refused on the device and nothing is sent', async (_, confirmation, text) => {
+    const { model, http } = setUp({});
+    const password = confirmation === '' ? '' : 'secret12';
+    expect(await model.changePassword({ name: 'Ada', currentPassword: 'old', password, passwordConfirmation: confirmation })).toEqual({
+      ok: false,
+      text,
+    });
+    expect(http.requests).toEqual([]);
+  });
+
+  test.each<[string, Record<string, ScriptedAnswer>, string]>([
+    ['a wrong current password', { 'PUT /user/profile': { status: 422, json: { message: 'x', errors: { current_password: ['The current password is incorrect.'] } } } }, 'The current password is incorrect.'],
+    ['a malformed user after the save', { 'PUT /user/profile': { status: 200, json: {} }, 'GET /user/profile': { status: 200, json: { data: { id: '7' } } } }, '"id" must be an integer, found the text "7"'],
+  ])('%s is shown on red', async (_, answers, text) => {
+    const { model } = setUp(answers);
+    expect(await model.changePassword({ name: 'Ada', currentPassword: 'bad', password: 'secret12', passwordConfirmation: 'secret12' })).toEqual({
+      ok: false,
+      text,
+    });
+    expect(model.isLoading).toBe(false);
+  });
+});
