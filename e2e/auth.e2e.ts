@@ -1,5 +1,5 @@
 import { createSandbox } from '../sandbox/create_sandbox';
-import { expect, latestCode, pointAppAt, signIn, test } from './fixtures';
+import { expect, expectSeen, latestCode, pointAppAt, signIn, test } from './fixtures';
 
 const shellTabs = ['Dashboard', '40-Day ROI', 'Deposit', 'Withdraw', 'Network', 'Profile'];
 
@@ -17,6 +17,10 @@ test.describe('opening an account and signing in', () => {
     await app.getByLabel('Email Address').fill('ada@example.test');
     await app.getByLabel('Password (min 8 chars)').fill('Engines#1843');
     await app.getByLabel('Confirm Password').fill('Engines#1843');
+    await app.getByTestId('register-terms').click();
+    await app.getByRole('button', { name: 'CREATE MY ACCOUNT' }).click();
+    await expectSeen(app.getByRole('alert').filter({ hasText: 'Please agree to terms & conditions' }));
+    await app.getByTestId('register-terms').click();
     await app.getByRole('button', { name: 'CREATE MY ACCOUNT' }).click();
 
     await expect(app.getByText('VERIFY YOUR EMAIL')).toBeVisible();
@@ -45,7 +49,7 @@ test.describe('opening an account and signing in', () => {
 
   test('a refused sign-in shows the server message and keeps the fields; the demo user then signs in', async ({ app }) => {
     await signIn(app, 'demo', 'wrong-password');
-    await expect(app.getByRole('alert').filter({ hasText: /invalid/i })).toBeVisible();
+    await expectSeen(app.getByRole('alert').filter({ hasText: /invalid/i }));
     await expect(app.getByLabel('Username or Email')).toHaveValue('demo');
 
     await app.getByLabel('Password', { exact: true }).fill('Demo@12345');
@@ -56,11 +60,15 @@ test.describe('opening an account and signing in', () => {
   test('an unverified user verifies with a resent code after a wrong one, and can sign out', async ({ app, sandbox }) => {
     await signIn(app, 'pending', 'Pending@12345');
     await expect(app.getByText('VERIFY YOUR EMAIL')).toBeVisible();
-    await expect(app.getByText('Login successful!')).toBeVisible();
+    await expectSeen(app.getByRole('alert').filter({ hasText: 'Login successful!' }));
+
+    await app.getByLabel('6-Digit Verification Code').fill('123');
+    await app.getByRole('button', { name: 'VERIFY & CONTINUE' }).click();
+    await expectSeen(app.getByRole('alert').filter({ hasText: 'Please enter 6-digit OTP code' }));
 
     await app.getByLabel('6-Digit Verification Code').fill('000000');
     await app.getByRole('button', { name: 'VERIFY & CONTINUE' }).click();
-    await expect(app.getByRole('alert').filter({ hasText: /invalid|expired/i })).toBeVisible();
+    await expectSeen(app.getByRole('alert').filter({ hasText: /invalid|expired/i }));
 
     const before = await latestCode(sandbox.url, 'pending@kestu.test');
     await app.getByRole('button', { name: 'Resend Code via Brevo' }).click();
@@ -84,7 +92,7 @@ test.describe('when the platform cannot answer', () => {
       }),
     });
     await signIn(app, 'demo', 'Demo@12345');
-    await expect(app.getByText('Platform is currently under scheduled maintenance.')).toBeVisible();
+    await expectSeen(app.getByRole('alert').filter({ hasText: 'Platform is currently under scheduled maintenance.' }));
   });
 
   test('a stopped server shows the connection text', async ({ page, sandbox }) => {
@@ -95,6 +103,6 @@ test.describe('when the platform cannot answer', () => {
     await api.close();
 
     await signIn(page, 'demo', 'Demo@12345');
-    await expect(page.getByText('Unable to connect to server. Please check your network.')).toBeVisible();
+    await expectSeen(page.getByRole('alert').filter({ hasText: 'Unable to connect to server. Please check your network.' }));
   });
 });

@@ -1,8 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { createSandbox, type RunningSandbox } from '../sandbox/create_sandbox';
 
-export const webDir = process.env.E2E_WEB_DIR ?? 'dist';
+/** The web build every worker's sandbox serves; `npm test` makes it, apart from npm start's dist/. */
+export const webDir = process.env.E2E_WEB_DIR || 'build/e2e-web';
 
 interface SandboxFixtures {
   /** Opens the app in a fresh page pointed at this worker's sandbox. */
@@ -25,6 +29,9 @@ export async function pointAppAt(page: Page, apiOrigin: string): Promise<void> {
 export const test = base.extend<SandboxFixtures, WorkerFixtures>({
   sandbox: [
     async ({}, use) => {
+      if (!existsSync(path.join(webDir, 'index.html'))) {
+        throw new Error(`No web build in ${webDir}: run npx tsx scripts/build_web.ts ${webDir} (or set E2E_WEB_DIR).`);
+      }
       const sandbox = await createSandbox({ port: 0, staticDir: webDir, quiet: true });
       await use(sandbox);
       await sandbox.close();
@@ -54,4 +61,31 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.getByLabel('Username or Email').fill(login);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'SECURE SIGN IN' }).click();
+}
+
+/**
+ * Waits until `message` can be seen: shown, wholly inside the viewport, drawn at full strength
+ * (not still fading in, not faded out) and on top, so that the point at its centre hits it
+ * rather than a sheet, dialog or backdrop over it.
+ */
+export async function expectSeen(message: Locator): Promise<void> {
+  await expect(message).toBeVisible();
+  await expect(message).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(
+      () =>
+        message.evaluate((node) => {
+          let opacity = 1;
+          for (let element: Element | null = node; element; element = element.parentElement) {
+            opacity *= Number(getComputedStyle(element).opacity);
+          }
+          if (opacity < 0.99) return `drawn at opacity ${opacity.toFixed(2)}`;
+          const box = node.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          if (hit && (hit === node || node.contains(hit))) return 'seen';
+          return `covered by ${hit ? hit.outerHTML.slice(0, 160) : 'nothing'}`;
+        }),
+      { message: 'the message is seen' },
+    )
+    .toBe('seen');
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, expectSeen, signIn, test } from './fixtures';
 
 /** The page of the tab currently shown (hidden tabs stay mounted but are not visible). */
 function visible(page: Page, text: string | RegExp): Locator {
@@ -18,10 +18,10 @@ async function openTab(page: Page, label: string): Promise<void> {
   await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** The colour of the transient message showing `text`. */
+/** The colour of the transient message showing `text`, once the user can see it. */
 async function messageColour(page: Page, text: string): Promise<string> {
   const message = page.getByRole('alert').filter({ hasText: text });
-  await expect(message).toBeVisible();
+  await expectSeen(message);
   return message.evaluate((node) => {
     for (let element: Element | null = node; element; element = element.parentElement) {
       const colour = getComputedStyle(element).backgroundColor;
@@ -39,6 +39,9 @@ test.describe('the dashboard', () => {
     await signInAsDemo(app);
     await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
     for (const figure of ['$342.75', '$88.20', '$1,250.50']) await expect(visible(app, figure).first()).toBeVisible();
+    // Active capital is the two running packages ($1,000 and $500), not the completed one.
+    await expect(visible(app, /^\$1,500\.00$/)).toBeVisible();
+    await expect(visible(app, /^2 Active Packages$/)).toBeVisible();
     await expect(visible(app, /% Completed$/)).toHaveCount(2);
     await expect(visible(app, /^TRX/)).toHaveCount(5);
 
@@ -98,6 +101,8 @@ test.describe('40-day packages', () => {
     await openTab(app, 'Dashboard');
     await expect(app.getByTestId('portfolio-total')).toHaveText('$1,631.45');
     await expect(visible(app, '$1,200.50')).toBeVisible();
+    await expect(visible(app, /^\$1,550\.00$/)).toBeVisible();
+    await expect(visible(app, /^3 Active Packages$/)).toBeVisible();
   });
 
   test('a purchase larger than the chosen balance shows the refusal on red', async ({ app }) => {
@@ -110,17 +115,128 @@ test.describe('40-day packages', () => {
     // The sheet fades in; its menu measures the anchor only once the fade is over.
     await expect(sheet.getByText('ACTIVATE 40-DAY DOUBLE GROWTH')).toBeVisible();
     await app.waitForTimeout(500);
-    await sheet.getByLabel('Select Payment Wallet').click();
+    await sheet.getByRole('button', { name: 'Select Payment Wallet: Deposit Balance ($1,250.50)' }).click();
     await expect(referralChoice).toBeVisible();
     // Paper's menu never passes Playwright's stability check on the web: wait out its opening
     // animation, then tap where the item is.
     await app.waitForTimeout(500);
     const item = (await referralChoice.boundingBox())!;
     await app.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
-    await expect(sheet.getByLabel('Select Payment Wallet')).toHaveText(/Referral Bonus Re-invest/);
+    await expect(sheet.getByRole('button', { name: 'Select Payment Wallet: Referral Bonus Re-invest ($88.20)' })).toBeVisible();
     await sheet.getByLabel('Investment Capital (USD)').fill('100');
     await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
     expect(await messageColour(app, 'Insufficient referral bonus balance.')).toBe(red);
+    await expect(visible(app, /% Accrued$/)).toHaveCount(3);
+  });
+});
+
+/** Opens the invest sheet from the 40-Day ROI tab. */
+async function openInvestSheet(page: Page): Promise<Locator> {
+  await openTab(page, '40-Day ROI');
+  await page.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
+  const sheet = page.getByRole('dialog', { name: 'ACTIVATE 40-DAY DOUBLE GROWTH' });
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  test.describe(`the invest sheet on a ${viewport.width}×${viewport.height} phone`, () => {
+    test.use({ viewport });
+
+    for (const amount of ['10', 'abc']) {
+      test(`confirming ${amount} shows the minimum over the open sheet`, async ({ app }) => {
+        await signInAsDemo(app);
+        const sheet = await openInvestSheet(app);
+        await sheet.getByLabel('Investment Capital (USD)').fill(amount);
+        await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
+        expect(await messageColour(app, 'Minimum investment is $25')).toBe(red);
+        await expect(sheet).toBeVisible();
+      });
+    }
+  });
+}
+
+test.describe('the invest sheet from the keyboard', () => {
+  test('the amount takes only what a decimal pad types; a pasted text that is no number is refused', async ({ app }) => {
+    await signInAsDemo(app);
+    const sheet = await openInvestSheet(app);
+    const field = sheet.getByLabel('Investment Capital (USD)');
+    // Focus given at once stays in the field once the sheet and its parts have settled.
+    await field.click();
+    await app.waitForTimeout(600);
+    await expect(field).toBeFocused();
+    for (const [keys, kept, daily, total] of [
+      ['-50', '50', '+$1.25', '$100.00'],
+      ['1,000', '1000', '+$25.00', '$2,000.00'],
+      ['1.2.3', '1.23', '+$0.03', '$2.46'],
+      ['abc', '', '+$0.00', '$0.00'],
+    ]) {
+      await field.clear();
+      await field.pressSequentially(keys!);
+      await expect(field).toHaveValue(kept!);
+      await expect(sheet.getByText(daily!, { exact: true })).toBeVisible();
+      await expect(sheet.getByText(total!, { exact: true })).toBeVisible();
+    }
+
+    await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await app.evaluate(() => navigator.clipboard.writeText('30abc'));
+    await field.clear();
+    await field.press('ControlOrMeta+V');
+    await expect(field).toHaveValue('30abc');
+    await expect(sheet.getByText('$0.00', { exact: true })).toBeVisible();
+    await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
+    expect(await messageColour(app, 'Minimum investment is $25')).toBe(red);
+    await expect(sheet).toBeVisible();
+  });
+
+  test('Tab stays inside the sheet, the drop-down names its choice, Escape closes the sheet', async ({ app }) => {
+    await signInAsDemo(app);
+    const sheet = await openInvestSheet(app);
+    const focusInSheet = () => sheet.evaluate((node) => node.contains(document.activeElement));
+    await expect.poll(focusInSheet).toBe(true);
+
+    // Twice round each way: focus never leaves the sheet and reaches each of its controls.
+    const reached = new Set<string>();
+    for (const key of [...Array<string>(8).fill('Tab'), ...Array<string>(8).fill('Shift+Tab')]) {
+      await app.keyboard.press(key);
+      expect(await focusInSheet()).toBe(true);
+      reached.add(await app.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    expect([...reached].sort()).toEqual([
+      'CONFIRM & ACTIVATE PACKAGE',
+      'Close',
+      'Investment Capital (USD)',
+      'Select Payment Wallet: Deposit Balance ($1,250.50)',
+    ]);
+
+    // The drop-down from the keyboard: Escape closes its menu and leaves the sheet open.
+    const picker = sheet.getByRole('button', { name: 'Select Payment Wallet: Deposit Balance ($1,250.50)' });
+    const firstChoice = app.getByRole('menuitem', { name: 'Deposit Balance ($1,250.50)' });
+    await picker.focus();
+    await app.keyboard.press('Enter');
+    await expect(firstChoice).toBeFocused();
+    await app.keyboard.press('Escape');
+    await expect(firstChoice).toBeHidden();
+    await expect(sheet).toBeVisible();
+    await expect(picker).toBeFocused();
+
+    await app.keyboard.press('Enter');
+    await expect(firstChoice).toBeFocused();
+    await app.keyboard.press('Tab');
+    await app.keyboard.press('Tab');
+    await expect(app.getByRole('menuitem', { name: 'Referral Bonus Re-invest ($88.20)' })).toBeFocused();
+    await app.keyboard.press('Enter');
+    const chosen = sheet.getByRole('button', { name: 'Select Payment Wallet: Referral Bonus Re-invest ($88.20)' });
+    await expect(chosen).toBeVisible();
+    await expect(chosen).toContainText('Referral Bonus Re-invest ($88.20)');
+
+    await expect(chosen).toBeFocused();
+    await app.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect(app.getByRole('button', { name: 'INVEST NOW (MIN $25)' })).toBeFocused();
     await expect(visible(app, /% Accrued$/)).toHaveCount(3);
   });
 });

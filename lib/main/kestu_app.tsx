@@ -8,6 +8,7 @@ import { MessageHostView } from '../core/messages/message_host_view';
 import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
 import { palette } from '../core/theme/palette';
 import { ModelScopeContext } from '../core/use_model';
+import { AppFrame } from '../core/widgets/app_frame';
 import { navigatorKey } from '../data/services/notification_service';
 import { SessionGate } from './session_gate';
 
@@ -34,6 +35,11 @@ const linking: LinkingOptions<ReactNavigation.RootParamList> = {
       Login: 'login',
       Register: 'register',
       VerifyEmail: 'verify-email',
+      Salary: 'salary',
+      Transactions: 'transactions',
+      SupportList: 'support',
+      CreateTicket: 'support/new',
+      TicketDetail: 'support/ticket/:ticketId',
     },
   },
 };
@@ -43,18 +49,22 @@ export function KestuApp({ scope }: { scope: ModelScope }) {
   return (
     <ModelScopeContext.Provider value={scope}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
-          <StatusBar style="light" />
-          <NavigationContainer
-            ref={navigatorKey}
-            theme={navigationTheme}
-            linking={linking}
-            documentTitle={{ formatter: () => appTitle }}
-          >
-            <SessionGate />
-          </NavigationContainer>
-          <MessageHostView />
-        </PaperProvider>
+        {/* Outside Paper's provider, so its sheets, dialogs and messages stay in the column too. */}
+        <AppFrame>
+          <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
+            <StatusBar style="light" />
+            <MessageHostView>
+              <NavigationContainer
+                ref={navigatorKey}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <SessionGate />
+              </NavigationContainer>
+            </MessageHostView>
+          </PaperProvider>
+        </AppFrame>
       </SafeAreaProvider>
     </ModelScopeContext.Provider>
   );

@@ -7,6 +7,12 @@ export type RootStackParamList = {
   Register: undefined;
   VerifyEmail: undefined;
   Main: undefined;
+  // Full screens pushed above the shell.
+  Salary: undefined;
+  Transactions: undefined;
+  SupportList: undefined;
+  CreateTicket: undefined;
+  TicketDetail: { ticketId: string };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

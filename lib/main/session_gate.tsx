@@ -8,6 +8,11 @@ import { RegisterView } from '../ui/features/auth/register_view';
 import { VerifyEmailView } from '../ui/features/auth/verify_email_view';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { MainNavigationShell } from '../ui/features/main_navigation_shell';
+import { TransactionsView } from '../ui/features/profile/transactions_view';
+import { BuildersSalaryView } from '../ui/features/salary/salary_view';
+import { CreateTicketView } from '../ui/features/support/create_ticket_view';
+import { SupportListView } from '../ui/features/support/support_list_view';
+import { TicketDetailView } from '../ui/features/support/ticket_detail_view';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -35,6 +40,11 @@ export function SessionGate() {
       ) : (
         <Stack.Group>
           <Stack.Screen name="Main" component={MainShellRoute} options={{ title: 'KESTU Crypto Investment' }} />
+          <Stack.Screen name="Salary" component={BuildersSalaryView} options={{ title: 'Builders salary' }} />
+          <Stack.Screen name="Transactions" component={TransactionsView} options={{ title: 'Transaction history' }} />
+          <Stack.Screen name="SupportList" component={SupportListView} options={{ title: 'Help desk' }} />
+          <Stack.Screen name="CreateTicket" component={CreateTicketView} options={{ title: 'New ticket' }} />
+          <Stack.Screen name="TicketDetail" component={TicketDetailView} options={{ title: 'Ticket' }} />
         </Stack.Group>
       )}
     </Stack.Navigator>

@@ -1,34 +1,51 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOn } from '../theme/palette';
+import { useKeyboardHeight } from '../widgets/use_keyboard_height';
 import { listenForMessages, type TransientMessage } from './message_host';
 
-/** The one place transient messages are drawn; a newer message replaces the one shown. */
-export function MessageHostView() {
+/**
+ * Holds the app's portals (sheets, dialogs, menus) and draws transient messages in a layer
+ * above all of them, so no sheet can cover a message. A newer message replaces the one shown.
+ */
+export function MessageHostView({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <Portal.Host>{children}</Portal.Host>
+      <MessageLayer />
+    </>
+  );
+}
+
+function MessageLayer() {
   const [message, setMessage] = useState<TransientMessage | null>(null);
+  const keyboardHeight = useKeyboardHeight();
+  const { bottom } = useSafeAreaInsets();
 
   useEffect(() => listenForMessages(setMessage), []);
 
   return (
-    <Portal>
+    // Drawn after the portal host, so above everything in it; touches pass through but for the bar.
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" collapsable={false}>
       <Snackbar
         key={message?.id}
         visible={message !== null}
         onDismiss={() => setMessage((shown) => (shown?.id === message?.id ? null : shown))}
         duration={message?.durationMs ?? 4000}
-        style={[styles.bar, { backgroundColor: message?.color }]}
+        // Clear of the on-screen keyboard, which is drawn over the app, and of the home indicator.
+        style={{ backgroundColor: message?.color, marginBottom: 16 + Math.max(keyboardHeight, bottom) }}
       >
         <Text accessibilityRole="alert" style={[styles.text, { color: textOn(message?.color ?? '') }]}>
           {message?.text}
         </Text>
       </Snackbar>
-    </Portal>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { marginBottom: 16 },
   text: { fontSize: 14, fontWeight: '600' },
 });

@@ -10,8 +10,8 @@ export type FormColumnProps = {
 };
 
 /**
- * A scrolling column for a form, kept clear of the on-screen keyboard and no wider than a phone,
- * so the forms read the same in a wide browser window.
+ * A scrolling column for a form, kept clear of the on-screen keyboard. Its width comes from the
+ * app's frame (`AppFrame`), the one limit every screen shares.
  */
 export function FormColumn({ children, centered = false, columnStyle }: FormColumnProps) {
   return (
@@ -28,8 +28,9 @@ export function FormColumn({ children, centered = false, columnStyle }: FormColu
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
+  // The gutter of the tab screens' content, so forms and cards line up in the app's frame.
+  scroll: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 16 },
   centered: { justifyContent: 'center', paddingVertical: 32 },
   top: { paddingVertical: 24 },
-  column: { width: '100%', maxWidth: 480 },
+  column: { width: '100%' },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { palette, withAlpha } from '../theme/palette';
+import { FitText } from './fit_text';
 import type { IconName } from './icon_name';
 
 /** The button looks, in their fixed order. */
@@ -64,9 +65,8 @@ export function KestuButton({ label, onPressed, icon, isLoading = false, variant
       ) : (
         <View style={styles.row}>
           {icon !== undefined && <MaterialIcons name={icon} size={18} color={look.foreground} style={styles.icon} />}
-          <Text numberOfLines={1} style={[styles.label, { color: look.foreground }]}>
-            {label}
-          </Text>
+          {/* On a narrow phone a long label shrinks rather than losing its end. */}
+          <FitText style={[styles.label, { color: look.foreground }]}>{label}</FitText>
         </View>
       )}
     </Pressable>
@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   icon: { marginRight: 8 },
-  label: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  label: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { spaceActivates } from './web_key_down';
 
 export type KestuCheckboxProps = {
   label: string;
@@ -25,6 +26,7 @@ export function KestuCheckbox({ label, checked, onToggle, labelStyle, testID }: 
       aria-checked={checked}
       style={styles.row}
       testID={testID}
+      {...spaceActivates(onToggle)}
     >
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { palette, withAlpha } from '../theme/palette';
 import type { IconName } from './icon_name';
+import { FitText } from './fit_text';
 import { KestuCard } from './kestu_card';
 
 export type KestuStatCardProps = {
@@ -21,19 +22,14 @@ export function KestuStatCard({ title, value, icon, color, subtitle, style, test
   return (
     <KestuCard padding={14} accentColor={withAlpha(color, 0.3)} style={style} testID={testID}>
       <View style={styles.header}>
-        <Text numberOfLines={1} style={styles.title}>
-          {title.toUpperCase()}
-        </Text>
+        <Text style={styles.title}>{title.toUpperCase()}</Text>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]}>
           <MaterialIcons name={icon} size={14} color={color} />
         </View>
       </View>
-      <Text numberOfLines={1} style={styles.value}>
-        {value}
-      </Text>
-      <Text numberOfLines={1} style={[styles.subtitle, { color }]}>
-        {subtitle}
-      </Text>
+      {/* Half a phone is narrow: the words wrap, the figure shrinks. */}
+      <FitText style={styles.value}>{value}</FitText>
+      <Text style={[styles.subtitle, { color }]}>{subtitle}</Text>
     </KestuCard>
   );
 }

@@ -1,5 +1,13 @@
-import type { KeyboardTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { useId, useImperativeHandle, useRef, type Ref } from 'react';
+import type {
+  KeyboardTypeOptions,
+  ReturnKeyTypeOptions,
+  StyleProp,
+  TextInputProps,
+  TextStyle,
+  ViewStyle,
+} from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import { textInputProps } from '../theme/app_theme';
@@ -12,6 +20,9 @@ export interface KestuTextFieldAction {
   onPress: () => void;
   color?: string;
 }
+
+/** What a screen can do with a field it holds a ref to (move the focus on, for one). */
+export type KestuTextFieldHandle = { focus: () => void };
 
 export interface KestuTextFieldProps {
   label: string;
@@ -28,6 +39,11 @@ export interface KestuTextFieldProps {
   secureTextEntry?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
+  /** What the field holds, for password managers and the browser's autofill. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** False for names, addresses and codes: no autocorrect, no spell-check marks. */
+  autoCorrect?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
   maxLength?: number;
   textColor?: string;
   /** Look of the typed text (size, weight, alignment, letter spacing). */
@@ -35,6 +51,7 @@ export interface KestuTextFieldProps {
   onSubmitEditing?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  ref?: Ref<KestuTextFieldHandle>;
 }
 
 /** The outlined form field every form uses, with its check message underneath. */
@@ -50,14 +67,21 @@ export function KestuTextField({
   secureTextEntry,
   keyboardType,
   autoCapitalize,
+  autoComplete,
+  autoCorrect,
+  returnKeyType,
   maxLength,
   textColor = palette.white,
   textStyle,
   onSubmitEditing,
   style,
   testID,
+  ref,
 }: KestuTextFieldProps) {
   const hasError = error !== undefined && error !== null && error !== '';
+  const errorId = useId();
+  const input = useRef<KestuTextFieldHandle | null>(null);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   // Paper sizes and weights the floating label from `style`, so the typed text's look goes to
   // the input alone; only the alignment has to pass through `style`.
   const { textAlign, ...inputText } = StyleSheet.flatten(textStyle) ?? {};
@@ -66,6 +90,9 @@ export function KestuTextField({
     <View style={[styles.container, style]}>
       <TextInput
         {...textInputProps}
+        ref={(node: KestuTextFieldHandle | null) => {
+          input.current = node;
+        }}
         label={label}
         // The floating label is drawn apart from the input; this names the input itself.
         accessibilityLabel={label}
@@ -75,9 +102,18 @@ export function KestuTextField({
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize ?? (secureTextEntry ? 'none' : undefined)}
-        autoCorrect={secureTextEntry ? false : undefined}
+        autoComplete={autoComplete}
+        // The browser's spell-check follows autocorrect unless told otherwise.
+        autoCorrect={secureTextEntry ? false : autoCorrect}
         maxLength={maxLength}
+        returnKeyType={returnKeyType}
+        // Moving on to the next field keeps the keyboard up.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         onSubmitEditing={onSubmitEditing}
+        // The message under the field is read with it: linked on the web, as a hint on phones.
+        aria-describedby={hasError && Platform.OS === 'web' ? errorId : undefined}
+        aria-invalid={Platform.OS === 'web' ? hasError : undefined}
+        accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
         error={hasError}
         textColor={textColor}
         activeOutlineColor={hasError ? palette.red : palette.gold}
@@ -90,10 +126,12 @@ export function KestuTextField({
               icon={icon}
               color={iconColor}
               forceTextInputFocus={false}
-              // Decoration only: not a button for assistive technology.
+              // Decoration only: no button for assistive technology and no stop for the Tab key.
               accessible={false}
               aria-hidden
               importantForAccessibility="no-hide-descendants"
+              tabIndex={-1}
+              pointerEvents="none"
             />
           ) : undefined
         }
@@ -111,7 +149,7 @@ export function KestuTextField({
         }
       />
       {hasError ? (
-        <HelperText type="error" visible padding="none" style={styles.error}>
+        <HelperText type="error" visible padding="none" style={styles.error} nativeID={errorId}>
           {error}
         </HelperText>
       ) : null}

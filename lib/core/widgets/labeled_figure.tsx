@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { FitText } from './fit_text';
 
 export type LabeledFigureProps = {
   label: string;
@@ -15,18 +16,16 @@ export function LabeledFigure({ label, value, color, style }: LabeledFigureProps
   return (
     // Read out as one item, so the figure is never heard without what it is.
     <View accessible accessibilityLabel={`${label}: ${value}`} style={[styles.column, style]}>
-      <Text numberOfLines={1} style={styles.label}>
-        {label}
-      </Text>
-      <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.value, { color }]}>
-        {value}
-      </Text>
+      {/* The caption may wrap; the figure cannot, so it shrinks to fit a narrow column. */}
+      <Text style={styles.label}>{label}</Text>
+      <FitText style={[styles.value, { color }]}>{value}</FitText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', gap: 4 },
-  label: { color: palette.mutedText, fontSize: 11 },
+  // Figures sit at the foot of the column, so a caption that wraps does not push its figure out of line.
+  column: { alignItems: 'center', justifyContent: 'space-between', gap: 4 },
+  label: { color: palette.mutedText, fontSize: 11, textAlign: 'center' },
   value: { fontSize: 14, fontWeight: 'bold' },
 });

@@ -6,17 +6,28 @@ export type ProgressTrackProps = {
   /** How full the bar is, 0 to 1; anything outside shows an empty or a full bar. */
   fraction: number;
   color: string;
+  /** What the bar measures, for screen readers. */
+  label: string;
+  /** The progress as the screen writes it beside the bar, read out in place of the bare number. */
+  valueText?: string;
   testID?: string;
 };
 
 /** A thin rounded bar on the `inputFill` track. */
-export function ProgressTrack({ fraction, color, testID }: ProgressTrackProps) {
+export function ProgressTrack({ fraction, color, label, valueText, testID }: ProgressTrackProps) {
   const filled = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+  // The aria-* forms: react-native-web reads only these, and React Native maps them too.
   return (
     <View
       testID={testID}
+      // One element for a phone's screen reader; the browser ignores it.
+      accessible
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
+      aria-valuetext={valueText}
       style={styles.track}
     >
       <View style={[styles.fill, { width: `${filled * 100}%`, backgroundColor: color }]} />

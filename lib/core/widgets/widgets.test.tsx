@@ -14,6 +14,8 @@ import { KestuBadge } from './kestu_badge';
 import { KestuButton, type KestuButtonVariant } from './kestu_button';
 import { KestuCard } from './kestu_card';
 import { KestuStatCard } from './kestu_stat_card';
+import { KestuTextField } from './kestu_text_field';
+import { ProgressTrack } from './progress_track';
 import { ScreenAppBar } from './screen_app_bar';
 
 // Icon fonts count as loaded, so glyphs draw on the first frame instead of after a font load.
@@ -226,6 +228,31 @@ describe('ScreenAppBar', () => {
   test('has no back arrow without onBack', () => {
     renderWithTheme(<ScreenAppBar title="PROFILE & SETTINGS" />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});
+
+describe('ProgressTrack', () => {
+  test.each([
+    [0.375, 38],
+    [-0.2, 0],
+    [1.5, 100],
+    [Number.NaN, 0],
+  ])('at %d it is named, reads its written progress and reports %d of 100', (fraction, now) => {
+    renderWithTheme(<ProgressTrack fraction={fraction} color={palette.gold} label="Plan A progress" valueText="37.5% Completed" />);
+    const bar = screen.getByRole('progressbar', { name: 'Plan A progress' });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now, text: '37.5% Completed' });
+  });
+});
+
+describe('KestuTextField', () => {
+  const field = (error: string | null) => <KestuTextField label="Password" value="" onChangeText={() => {}} icon="lock" error={error} />;
+
+  test('a failed check is read with the field on a phone, and only while it is shown', () => {
+    const { rerender } = renderWithTheme(field('Please enter password'));
+    expect(screen.getByLabelText('Password')).toHaveProp('accessibilityHint', 'Please enter password');
+
+    rerender(field(null));
+    expect(screen.getByLabelText('Password').props.accessibilityHint).toBeUndefined();
   });
 });
 

@@ -1,10 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme/palette';
 import { mainTabs } from '../../core/main_tabs';
+import { FitText } from '../../core/widgets/fit_text';
+import { spaceActivates } from '../../core/widgets/web_key_down';
 import { NotificationService } from '../../data/services/notification_service';
 import { DepositsView } from './deposits/deposits_view';
 import { HomeView } from './home/home_view';
@@ -78,11 +80,10 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
               accessibilityState={{ selected }}
               aria-selected={selected}
               testID={`tab-${index}`}
+              {...spaceActivates(() => onTabTapped(index))}
             >
               <MaterialIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
-              <Text style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]} numberOfLines={1}>
-                {tab.label}
-              </Text>
+              <FitText style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>{tab.label}</FitText>
             </Pressable>
           );
         })}

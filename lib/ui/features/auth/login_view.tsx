@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FieldCheck } from '../../../core/form_checks';
@@ -8,7 +8,7 @@ import { FormColumn } from '../../../core/widgets/form_column';
 import { MessageBox } from '../../../core/widgets/message_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
-import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { KestuTextField, type KestuTextFieldHandle } from '../../../core/widgets/kestu_text_field';
 import { useRootNavigation } from '../../../main/routes';
 import { submitLogin, type LoginField } from './auth_forms';
 import { AuthViewModel } from './auth_view_model';
@@ -28,6 +28,7 @@ export function LoginView() {
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [errors, setErrors] = useState(noErrors);
+  const passwordField = useRef<KestuTextFieldHandle>(null);
 
   const _submit = async () => {
     const outcome = await submitLogin(auth, { identifier, password });
@@ -71,11 +72,17 @@ export function LoginView() {
             value={identifier}
             onChangeText={setIdentifier}
             autoCapitalize="none"
+            autoComplete="username"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => passwordField.current?.focus()}
             error={errors.identifier}
             testID="login-identifier"
           />
           <KestuTextField
+            ref={passwordField}
             label="Password"
+            autoComplete="current-password"
             icon="lock"
             iconColor={palette.blue}
             value={password}

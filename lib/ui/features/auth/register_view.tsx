@@ -61,7 +61,8 @@ export function RegisterView() {
     <View style={styles.screen}>
       <ScreenAppBar title="CREATE ACCOUNT" onBack={() => navigation.goBack()} />
       <FormColumn>
-        <KestuCard padding={24} accentColor={withAlpha(palette.gold, 0.4)}>
+        {/* A little less padding than the sign-in card: the longest field label needs the room. */}
+        <KestuCard padding={20} accentColor={withAlpha(palette.gold, 0.4)}>
           <View style={styles.headingRow}>
             <MaterialIcons name="person-add" size={26} color={palette.gold} />
             <Text style={styles.heading} accessibilityRole="header">
@@ -85,6 +86,8 @@ export function RegisterView() {
             onChangeText={setName}
             autoCapitalize="words"
             error={errors.name}
+            autoComplete="name"
+            autoCorrect={false}
             testID="register-name"
           />
           <KestuTextField
@@ -96,6 +99,8 @@ export function RegisterView() {
             onChangeText={setUsername}
             autoCapitalize="none"
             error={errors.username}
+            autoComplete="username"
+            autoCorrect={false}
             testID="register-username"
           />
           <KestuTextField
@@ -108,6 +113,8 @@ export function RegisterView() {
             keyboardType="email-address"
             autoCapitalize="none"
             error={errors.email}
+            autoComplete="email"
+            autoCorrect={false}
             testID="register-email"
           />
           <KestuTextField
@@ -118,6 +125,7 @@ export function RegisterView() {
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
+            autoComplete="tel"
             testID="register-phone"
           />
           <KestuTextField
@@ -130,6 +138,8 @@ export function RegisterView() {
             autoCapitalize="characters"
             textColor={palette.gold}
             textStyle={styles.referralText}
+            autoComplete="off"
+            autoCorrect={false}
             testID="register-referral"
           />
           <KestuTextField
@@ -140,6 +150,7 @@ export function RegisterView() {
             onChangeText={setPassword}
             secureTextEntry
             error={errors.password}
+            autoComplete="new-password"
             testID="register-password"
           />
           <KestuTextField
@@ -151,6 +162,7 @@ export function RegisterView() {
             secureTextEntry
             onSubmitEditing={() => void _submit()}
             error={errors.passwordConfirmation}
+            autoComplete="new-password"
             testID="register-password-confirmation"
           />
 

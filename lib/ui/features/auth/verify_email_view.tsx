@@ -75,6 +75,8 @@ export function VerifyEmailView() {
             textColor={palette.gold}
             textStyle={styles.codeText}
             onSubmitEditing={() => void _verify()}
+            autoComplete="one-time-code"
+            autoCorrect={false}
             testID="verify-code"
           />
 
@@ -93,7 +95,7 @@ export function VerifyEmailView() {
             style={styles.resend}
             testID="verify-resend"
           >
-            <MaterialIcons name="refresh" size={18} color={palette.gold} />
+            <MaterialIcons name="refresh" size={18} color={palette.gold} aria-hidden />
             <Text style={styles.resendText}>Resend Code via Brevo</Text>
           </Pressable>
         </KestuCard>

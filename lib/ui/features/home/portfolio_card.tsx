@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatMoney } from '../../../core/format/formats';
 import { palette } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
+import { FitText } from '../../../core/widgets/fit_text';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
@@ -45,9 +46,9 @@ export function PortfolioCard({ dashboard, user }: PortfolioCardProps) {
         <Text style={styles.caption}>TOTAL PORTFOLIO VALUE</Text>
         <KestuBadge label="2.5% DAILY" color={palette.green} icon="trending-up" />
       </View>
-      <Text testID="portfolio-total" numberOfLines={1} adjustsFontSizeToFit style={styles.total}>
+      <FitText testID="portfolio-total" style={styles.total}>
         {formatMoney(balances.total)}
-      </Text>
+      </FitText>
       <View style={styles.divider} />
       <View style={styles.columns}>
         <LabeledFigure label="ROI Profit" value={formatMoney(balances.profit)} color={palette.gold} style={styles.column} />

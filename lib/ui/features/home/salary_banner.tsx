@@ -8,21 +8,20 @@ import { KestuCard } from '../../../core/widgets/kestu_card';
 /** The card that leads to the builders salary programme. */
 export function SalaryBanner({ onOpen }: { onOpen: () => void }) {
   return (
-    <KestuCard padding={16} accentColor={withAlpha(palette.gold, 0.4)} onTap={onOpen} accessibilityLabel="BUILDERS 10-DAYS SALARY">
+    // No label of its own: the banner is named by all the words it shows, icons left out.
+    <KestuCard padding={16} accentColor={withAlpha(palette.gold, 0.4)} onTap={onOpen}>
       <View style={styles.row}>
         <View style={styles.medal}>
-          <MaterialIcons name="workspace-premium" size={24} color={palette.black} />
+          <MaterialIcons name="workspace-premium" size={24} color={palette.black} aria-hidden />
         </View>
         <View style={styles.text}>
           <View style={styles.titleRow}>
-            <Text numberOfLines={1} style={styles.title}>
-              BUILDERS 10-DAYS SALARY
-            </Text>
+            <Text style={styles.title}>BUILDERS 10-DAYS SALARY</Text>
             <KestuBadge label="NEW" color={palette.gold} />
           </View>
           <Text style={styles.line}>Earn up to $250 / 10 days + physical rewards</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={palette.mutedText} />
+        <MaterialIcons name="arrow-forward-ios" size={16} color={palette.mutedText} aria-hidden />
       </View>
     </KestuCard>
   );
@@ -41,7 +40,8 @@ const styles = StyleSheet.create({
     experimental_backgroundImage: `linear-gradient(135deg, ${palette.gold}, #FF8A00)`,
   },
   text: { flex: 1, gap: 4 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The badge moves under a title that needs the whole line.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   title: { flexShrink: 1, color: palette.white, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.5 },
   line: { color: palette.cyan, fontSize: 12 },
 });

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { palette, withAlpha } from '../../../core/theme/palette';
+import { FitText } from '../../../core/widgets/fit_text';
 import type { IconName } from '../../../core/widgets/icon_name';
 import { tabIndex, type MainTabKey } from '../../../core/main_tabs';
 
@@ -27,9 +28,7 @@ export function ShortcutRow({ onSwitchTab }: { onSwitchTab: (index: number) => v
           style={[styles.tile, { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.35) }]}
         >
           <MaterialIcons name={icon} size={22} color={color} />
-          <Text numberOfLines={1} style={[styles.label, { color }]}>
-            {label}
-          </Text>
+          <FitText style={[styles.label, { color }]}>{label}</FitText>
         </Pressable>
       ))}
     </View>

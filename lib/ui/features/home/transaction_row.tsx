@@ -16,7 +16,8 @@ export function TransactionRow({ transaction }: { transaction: TransactionModel 
           <MaterialIcons name={transaction.isPositive ? 'arrow-downward' : 'arrow-upward'} size={18} color={color} />
         </View>
         <View style={styles.middle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          {/* The one text meant to be cut when it is too long. */}
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="transaction-title">
             {transaction.title}
           </Text>
           <Text numberOfLines={1} style={styles.reference}>

@@ -235,11 +235,11 @@ describe('InvestmentsView buying', () => {
   test('pays from the picked wallet', async () => {
     const { createInvestment } = await showInvestments();
     await openSheet();
-    await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet'));
+    await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet: Deposit Balance ($10.00)'));
     await userEvent.setup().press(await screen.findByText('ROI Profit Re-invest ($5.00)'));
     await settleMenu();
     expect(screen.queryByText('Referral Bonus Re-invest ($2.50)')).toBeNull();
-    expect(screen.getByLabelText('Select Payment Wallet')).toHaveAccessibilityValue({ text: 'ROI Profit Re-invest ($5.00)' });
+    expect(screen.getByLabelText('Select Payment Wallet: ROI Profit Re-invest ($5.00)')).toBeOnTheScreen();
     await confirmAmount('40.5');
     await waitFor(() => expect(createInvestment.mock.calls).toEqual([[1, 40.5, 'profit_reinvest']]));
   });
@@ -247,7 +247,7 @@ describe('InvestmentsView buying', () => {
   test('the sheet keeps the balances it opened with; the next opening shows the new ones', async () => {
     const { harness } = await showInvestments();
     await openSheet();
-    await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet'));
+    await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet: Deposit Balance ($10.00)'));
     for (const choice of ['Deposit Balance ($10.00)', 'ROI Profit Re-invest ($5.00)', 'Referral Bonus Re-invest ($2.50)']) {
       expect(await screen.findAllByText(choice)).not.toHaveLength(0);
     }
@@ -261,6 +261,6 @@ describe('InvestmentsView buying', () => {
     await userEvent.setup().press(screen.getByLabelText('Close'));
     await waitFor(() => expect(screen.queryByTestId('invest-sheet')).toBeNull());
     await openSheet();
-    expect(screen.getByLabelText('Select Payment Wallet')).toHaveAccessibilityValue({ text: 'Deposit Balance ($99.00)' });
+    expect(screen.getByLabelText('Select Payment Wallet: Deposit Balance ($99.00)')).toBeOnTheScreen();
   });
 });

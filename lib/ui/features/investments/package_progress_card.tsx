@@ -24,24 +24,28 @@ export type PackageProgressCardProps = {
 
 /** One package: name and badge, capital and daily profit, the progress bar and the payout so far. */
 export function PackageProgressCard({ investment, wording, badge, accentColor, barColor }: PackageProgressCardProps) {
+  const progress = `${plainDecimal(investment.progressPercent)}${wording.progress}`;
   return (
     <KestuCard padding={16} accentColor={accentColor}>
       <View style={styles.row}>
-        <Text numberOfLines={1} style={styles.name}>
-          {investment.planName}
-        </Text>
+        <Text style={styles.name}>{investment.planName}</Text>
         {badge}
       </View>
       <View style={[styles.row, styles.gap]}>
-        <Text style={styles.capital}>{`${wording.capital}${formatMoney(investment.amount)}`}</Text>
-        <Text style={styles.daily}>{`Daily: +${formatMoney(investment.dailyProfit)}`}</Text>
+        <Text style={[styles.start, styles.capital]}>{`${wording.capital}${formatMoney(investment.amount)}`}</Text>
+        <Text style={[styles.end, styles.daily]}>{`Daily: +${formatMoney(investment.dailyProfit)}`}</Text>
       </View>
       <View style={styles.gap}>
-        <ProgressTrack fraction={investment.progressFraction} color={barColor} />
+        <ProgressTrack
+          fraction={investment.progressFraction}
+          color={barColor}
+          label={`${investment.planName} progress`}
+          valueText={progress}
+        />
       </View>
       <View style={[styles.row, styles.smallGap]}>
-        <Text style={styles.caption}>{`${plainDecimal(investment.progressPercent)}${wording.progress}`}</Text>
-        <Text style={styles.caption}>
+        <Text style={[styles.start, styles.caption]}>{progress}</Text>
+        <Text style={[styles.end, styles.caption]}>
           {`${wording.returned}${formatMoney(investment.totalReturned)} / ${formatMoney(investment.maxReturn)}`}
         </Text>
       </View>
@@ -54,6 +58,9 @@ const styles = StyleSheet.create({
   gap: { marginTop: 12 },
   smallGap: { marginTop: 8 },
   name: { flexShrink: 1, color: palette.white, fontSize: 15, fontWeight: 'bold' },
+  // Either side of a row wraps rather than running into the other on a narrow phone.
+  start: { flexShrink: 1 },
+  end: { flexShrink: 1, textAlign: 'right' },
   capital: { color: palette.secondaryText, fontSize: 13 },
   daily: { color: palette.green, fontSize: 13, fontWeight: 'bold' },
   caption: { color: palette.mutedText, fontSize: 11 },

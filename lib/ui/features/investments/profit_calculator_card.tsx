@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney, wholeDollars } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { KestuSlider } from '../../../core/widgets/kestu_slider';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
 import { dailyYield, fortyDayTotal, nineMonthCompound } from './package_yield';
 
@@ -16,6 +16,7 @@ export type ProfitCalculatorCardProps = {
 
 /** What a deposit would earn; fixed arithmetic, independent of the loaded plans. */
 export function ProfitCalculatorCard({ amount, onAmountChange }: ProfitCalculatorCardProps) {
+  const amountText = `$${wholeDollars(amount)} USD`;
   return (
     <KestuCard padding={20} accentColor={withAlpha(palette.blue, 0.4)}>
       <View style={styles.header}>
@@ -24,20 +25,18 @@ export function ProfitCalculatorCard({ amount, onAmountChange }: ProfitCalculato
       </View>
       <View style={styles.amountRow}>
         <Text style={styles.muted}>Deposit Amount:</Text>
-        <Text style={styles.amount}>{`$${wholeDollars(amount)} USD`}</Text>
+        <Text style={styles.amount}>{amountText}</Text>
       </View>
-      <Slider
+      <KestuSlider
         testID="calculator-slider"
-        accessibilityLabel="Deposit amount"
+        label="Deposit Amount"
+        valueText={amountText}
         style={styles.slider}
         minimumValue={25}
         maximumValue={5000}
         step={25}
         value={amount}
         onValueChange={onAmountChange}
-        minimumTrackTintColor={palette.gold}
-        maximumTrackTintColor={palette.borderColor}
-        thumbTintColor={palette.gold}
       />
       <View style={styles.figures}>
         <LabeledFigure label="Daily (2.5%)" value={formatMoney(dailyYield(amount))} color={palette.green} style={styles.figure} />
@@ -54,7 +53,7 @@ const styles = StyleSheet.create({
   amountRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16 },
   muted: { color: palette.mutedText, fontSize: 13 },
   amount: { color: palette.gold, fontSize: 15, fontWeight: 'bold' },
-  // Wide and tall enough to drag with a pointer: the web slider takes no keyboard focus.
+  // Tall enough to drag with a pointer.
   slider: { alignSelf: 'stretch', width: '100%', height: 40, marginVertical: 8 },
   figures: { flexDirection: 'row', justifyContent: 'space-evenly', gap: 8 },
   figure: { flex: 1 },

@@ -40,30 +40,34 @@ export type WalletSourcePickerProps = {
 /** The drop-down of the three balances a package can be paid from. */
 export function WalletSourcePicker({ user, value, onChange }: WalletSourcePickerProps) {
   const [open, setOpen] = useState(false);
+  // Paper's menu, mounted closed, moves focus to its anchor once its first hide animation ends:
+  // in a browser that takes the focus from the field being typed in. It mounts when first opened.
+  const [menuMounted, setMenuMounted] = useState(false);
   const current = walletChoices.find((choice) => choice.source === value) ?? walletChoices[0];
   const currentText = choiceText(current, user);
 
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      contentStyle={styles.menu}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Select Payment Wallet"
-          accessibilityValue={{ text: currentText }}
-          onPress={() => setOpen(true)}
-          style={styles.box}
-        >
-          <Text numberOfLines={1} style={[styles.current, { color: current.color }]}>
-            {currentText}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={24} color={palette.secondaryText} />
-        </Pressable>
-      }
+  const box = (
+    <Pressable
+      accessibilityRole="button"
+      // The name carries the chosen wallet: a button's value is not read out on the web.
+      accessibilityLabel={`Select Payment Wallet: ${currentText}`}
+      accessibilityState={{ expanded: open }}
+      onPress={() => {
+        setMenuMounted(true);
+        setOpen(true);
+      }}
+      style={styles.box}
     >
+      <Text numberOfLines={1} style={[styles.current, { color: current.color }]}>
+        {currentText}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={24} color={palette.secondaryText} />
+    </Pressable>
+  );
+  if (!menuMounted) return box;
+
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" contentStyle={styles.menu} anchor={box}>
       {walletChoices.map((choice) => (
         <Menu.Item
           key={choice.source}

@@ -1,0 +1,81 @@
+import { useRef, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Modal, Portal } from 'react-native-paper';
+
+import { useFocusLayer } from '../../platform/focus_layer';
+import { palette } from '../theme/palette';
+import { useKeyboardHeight } from './use_keyboard_height';
+
+export type KestuSheetProps = {
+  /** The header line, drawn as given; it also names the sheet for assistive technology. */
+  title: string;
+  /** Runs from the close icon, the backdrop, Escape and the back button alike. */
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+};
+
+/**
+ * A modal bottom sheet with a title and a close icon, kept above the on-screen keyboard.
+ * Shown while mounted. Keyboard focus stays inside it until it closes.
+ */
+export function KestuSheet({ title, onClose, children, testID }: KestuSheetProps) {
+  const keyboardHeight = useKeyboardHeight();
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={onClose}
+        style={styles.bottom}
+        contentContainerStyle={[styles.sheet, { paddingBottom: keyboardHeight + 24 }]}
+        testID={testID}
+      >
+        <SheetContent title={title} onClose={onClose}>
+          {children}
+        </SheetContent>
+      </Modal>
+    </Portal>
+  );
+}
+
+/** Inside the portal, so its element exists by the time the focus layer looks for it. */
+function SheetContent({ title, onClose, children }: Omit<KestuSheetProps, 'testID'>) {
+  const region = useRef<View>(null);
+  useFocusLayer(region, onClose);
+  return (
+    <View ref={region} role="dialog" aria-modal aria-label={title} style={styles.region}>
+      <View style={styles.header}>
+        <Text style={styles.title}>{title}</Text>
+        <IconButton icon="close" iconColor={palette.mutedText} accessibilityLabel="Close" onPress={onClose} />
+      </View>
+      {/* Scrolls when a small screen and the keyboard leave too little room; taps still reach the controls. */}
+      <ScrollView keyboardShouldPersistTaps="handled" bounces={false} style={styles.scroll}>
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bottom: { justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: palette.surface,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: palette.borderColor,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    width: '100%',
+    maxWidth: 640,
+    maxHeight: '100%',
+    alignSelf: 'center',
+    justifyContent: 'flex-start',
+  },
+  // The sheet itself takes focus when it opens: no ring around all of it.
+  region: { flexShrink: 1, outlineWidth: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { flexShrink: 1, color: palette.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  scroll: { flexGrow: 0 },
+});

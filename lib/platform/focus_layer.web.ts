@@ -1,0 +1,69 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+const tabbable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function tabStops(region: HTMLElement): HTMLElement[] {
+  return [...region.querySelectorAll<HTMLElement>(tabbable)].filter(
+    (element) => element.tabIndex >= 0 && !element.hasAttribute('disabled') && element.getClientRects().length > 0,
+  );
+}
+
+/** Focus sits in something opened above `region` (its drop-down menu, a dialog over it): leave it to that. */
+function inLayerAbove(region: HTMLElement, active: Element): boolean {
+  return (
+    active !== document.body &&
+    !region.contains(active) &&
+    (region.compareDocumentPosition(active) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+  );
+}
+
+/**
+ * While mounted, Tab and Shift+Tab cycle through `region`'s controls and Escape calls
+ * `onEscape`. Focus moves into the region when it mounts and back to what had it when it goes.
+ */
+export function useFocusLayer(region: RefObject<View | null>, onEscape: () => void): void {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+
+  useEffect(() => {
+    // On the web a View's ref is its element.
+    const element: unknown = region.current;
+    if (!(element instanceof HTMLElement)) return undefined;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+    element.focus({ preventScroll: true });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      const active = document.activeElement;
+      if (event.defaultPrevented || (active && inLayerAbove(element, active))) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const stops = tabStops(element);
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const inside = active !== null && active !== element && element.contains(active);
+      if (!first || !last) {
+        event.preventDefault();
+        element.focus();
+      } else if (event.shiftKey && (!inside || active === first)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || active === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+      if (opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [region]);
+}
