@@ -12,6 +12,8 @@ export type KestuSheetProps = {
   /** Runs from the close icon, the backdrop, Escape and the back button alike. */
   onClose: () => void;
   children: ReactNode;
+  /** Colour of the outline round its top edge; `borderColor` when absent. */
+  outlineColor?: string;
   testID?: string;
 };
 
@@ -19,7 +21,7 @@ export type KestuSheetProps = {
  * A modal bottom sheet with a title and a close icon, kept above the on-screen keyboard.
  * Shown while mounted. Keyboard focus stays inside it until it closes.
  */
-export function KestuSheet({ title, onClose, children, testID }: KestuSheetProps) {
+export function KestuSheet({ title, onClose, children, outlineColor, testID }: KestuSheetProps) {
   const keyboardHeight = useKeyboardHeight();
   return (
     <Portal>
@@ -27,7 +29,11 @@ export function KestuSheet({ title, onClose, children, testID }: KestuSheetProps
         visible
         onDismiss={onClose}
         style={styles.bottom}
-        contentContainerStyle={[styles.sheet, { paddingBottom: keyboardHeight + 24 }]}
+        contentContainerStyle={[
+          styles.sheet,
+          { paddingBottom: keyboardHeight + 24 },
+          outlineColor !== undefined && { borderColor: outlineColor },
+        ]}
         testID={testID}
       >
         <SheetContent title={title} onClose={onClose}>
@@ -39,7 +45,7 @@ export function KestuSheet({ title, onClose, children, testID }: KestuSheetProps
 }
 
 /** Inside the portal, so its element exists by the time the focus layer looks for it. */
-function SheetContent({ title, onClose, children }: Omit<KestuSheetProps, 'testID'>) {
+function SheetContent({ title, onClose, children }: Pick<KestuSheetProps, 'title' | 'onClose' | 'children'>) {
   const region = useRef<View>(null);
   useFocusLayer(region, onClose);
   return (

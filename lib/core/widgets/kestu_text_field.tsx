@@ -25,7 +25,10 @@ export interface KestuTextFieldAction {
 export type KestuTextFieldHandle = { focus: () => void };
 
 export interface KestuTextFieldProps {
-  label: string;
+  /** Floats inside the outline; leave it out when a caption above the field names it. */
+  label?: string;
+  /** The field's name for assistive technology when it has no label (the caption's words). */
+  accessibilityLabel?: string;
   value: string;
   onChangeText: (text: string) => void;
   /** Shown inside the empty field once it has focus. */
@@ -45,6 +48,8 @@ export interface KestuTextFieldProps {
   autoCorrect?: boolean;
   returnKeyType?: ReturnKeyTypeOptions;
   maxLength?: number;
+  /** How many lines high the field is; more than one lets the text wrap onto them. */
+  lines?: number;
   textColor?: string;
   /** Look of the typed text (size, weight, alignment, letter spacing). */
   textStyle?: StyleProp<TextStyle>;
@@ -57,6 +62,7 @@ export interface KestuTextFieldProps {
 /** The outlined form field every form uses, with its check message underneath. */
 export function KestuTextField({
   label,
+  accessibilityLabel,
   value,
   onChangeText,
   hint,
@@ -71,6 +77,7 @@ export function KestuTextField({
   autoCorrect,
   returnKeyType,
   maxLength,
+  lines = 1,
   textColor = palette.white,
   textStyle,
   onSubmitEditing,
@@ -95,7 +102,7 @@ export function KestuTextField({
         }}
         label={label}
         // The floating label is drawn apart from the input; this names the input itself.
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel ?? label}
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
@@ -106,6 +113,8 @@ export function KestuTextField({
         // The browser's spell-check follows autocorrect unless told otherwise.
         autoCorrect={secureTextEntry ? false : autoCorrect}
         maxLength={maxLength}
+        multiline={lines > 1}
+        numberOfLines={lines > 1 ? lines : undefined}
         returnKeyType={returnKeyType}
         // Moving on to the next field keeps the keyboard up.
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}

@@ -12,6 +12,7 @@ import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { tabIndex } from '../../../core/main_tabs';
+import { navigatorKey } from '../../../data/services/notification_service';
 import { AuthViewModel } from '../auth/auth_view_model';
 import { HomeViewModel } from './home_view_model';
 import { PortfolioCard } from './portfolio_card';
@@ -23,8 +24,16 @@ import { TransactionRow } from './transaction_row';
 const shownPackages = 2;
 const shownTransactions = 5;
 
-// The salary screen does not exist yet; the banner keeps its tap so wiring it is one prop.
-const salaryScreenPending = () => {};
+// Pushed over the shell through the root navigator's ref, which needs no navigator around the
+// dashboard itself (it is drawn alone in its tests).
+const openSalaryScreen = () => {
+  if (navigatorKey.isReady()) navigatorKey.navigate('Salary');
+};
+
+// Like the salary screen, pushed over the shell through the root navigator's ref.
+const openHistoryScreen = () => {
+  if (navigatorKey.isReady()) navigatorKey.navigate('Transactions');
+};
 
 export type HomeViewProps = {
   /** Selects a tab of the shell, as tapping it in the bottom bar does. */
@@ -33,7 +42,7 @@ export type HomeViewProps = {
 };
 
 /** The Dashboard tab: balances, shortcuts, running packages and the latest wallet movements. */
-export function HomeView({ onSwitchTab, onOpenSalary = salaryScreenPending }: HomeViewProps) {
+export function HomeView({ onSwitchTab, onOpenSalary = openSalaryScreen }: HomeViewProps) {
   const home = useModel(HomeViewModel);
   const auth = useModel(AuthViewModel);
 
@@ -89,8 +98,7 @@ export function HomeView({ onSwitchTab, onOpenSalary = salaryScreenPending }: Ho
           <View style={styles.section}>
             <SectionHeader
               title="RECENT TRANSACTIONS"
-              // The full history opens from the profile until it gets a route of its own.
-              link={{ label: 'Full History', color: palette.cyan, onPress: () => onSwitchTab(tabIndex('profile')) }}
+              link={{ label: 'Full History', color: palette.cyan, onPress: openHistoryScreen }}
             />
             {transactions.length === 0 ? (
               <EmptyCard message="No transactions recorded yet." />

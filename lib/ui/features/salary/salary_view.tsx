@@ -1,15 +1,94 @@
-import { View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { showOutcome } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
+import { useIsMounted } from '../../../core/use_is_mounted';
+import { useModel } from '../../../core/use_model';
+import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { SectionHeader } from '../../../core/widgets/section_header';
+import type { RankTierModel } from '../../../data/models/salary_model';
 import { useRootNavigation } from '../../../main/routes';
+import { ClaimSheet } from './claim_sheet';
+import { OverviewCard, PayoutsCard, ProgressMeterCard } from './salary_cards';
+import { SalaryViewModel, type ClaimForm } from './salary_view_model';
+import { TierCard } from './tier_card';
+
+/** One opening of the claim sheet; a late answer closes only the opening it was sent from. */
+type ClaimOpening = { id: number; tier: RankTierModel };
 
 /** The builders salary programme: rank, progress, tiers, rewards and payouts. */
 export function BuildersSalaryView() {
   const navigation = useRootNavigation();
+  const salary = useModel(SalaryViewModel);
+  const isMounted = useIsMounted();
+  const [claim, setClaim] = useState<ClaimOpening | null>(null);
+  const openings = useRef(0);
+
+  // Every opening reloads, even over a summary held from an earlier one.
+  useEffect(() => {
+    void salary.fetchSalarySummary();
+  }, [salary]);
+
+  const reload = () => void salary.fetchSalarySummary();
+  // Opened straight from its address there is nothing to go back to: the dashboard takes its place.
+  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'));
+
+  const _showClaimDialog = (tier: RankTierModel) => {
+    openings.current += 1;
+    setClaim({ id: openings.current, tier });
+  };
+
+  const submitClaim = async (opening: ClaimOpening, form: ClaimForm) => {
+    const { fieldErrors, outcome } = await salary.submitClaim(opening.tier, form);
+    if (!isMounted()) return null;
+    // A refusal leaves the sheet open with what was typed; only an accepted claim closes it.
+    if (outcome?.ok) setClaim((shown) => (shown?.id === opening.id ? null : shown));
+    if (outcome) showOutcome(outcome);
+    return fieldErrors;
+  };
+
+  const summary = salary.summary;
   return (
-    <View style={{ flex: 1, backgroundColor: palette.background }}>
-      <ScreenAppBar title="BUILDERS SALARY" onBack={() => navigation.goBack()} />
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title="BUILDERS 10-DAYS SALARY"
+        onBack={leave}
+        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.gold }]}
+      />
+      {salary.isLoading ? (
+        <CenteredSpinner />
+      ) : (
+        <RefreshableScroll onRefresh={reload} testID="salary-scroll">
+          <OverviewCard summary={summary} />
+          <ProgressMeterCard summary={summary} />
+          <View style={styles.tiers}>
+            <View>
+              <SectionHeader title="5 BUILDER RANKING TIERS" />
+              <Text style={styles.schedule}>Salaries paid on the 10th, 20th & 30th of every month</Text>
+            </View>
+            {summary?.tiers.map((tier, index) => <TierCard key={index} tier={tier} onClaim={_showClaimDialog} />)}
+          </View>
+          <PayoutsCard payouts={summary?.recentPayouts ?? []} />
+        </RefreshableScroll>
+      )}
+      {/* Beside the body, not in it: the spinner of a reload never takes the typed texts with it. */}
+      {claim && (
+        <ClaimSheet
+          key={claim.id}
+          tier={claim.tier}
+          onSubmit={(form) => submitClaim(claim, form)}
+          onClose={() => setClaim(null)}
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  tiers: { gap: 10 },
+  schedule: { color: palette.mutedText, fontSize: 12 },
+});

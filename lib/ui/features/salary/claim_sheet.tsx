@@ -1,0 +1,95 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { wholeDollars } from '../../../core/format/formats';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { useIsMounted } from '../../../core/use_is_mounted';
+import { useModel } from '../../../core/use_model';
+import { KestuButton } from '../../../core/widgets/kestu_button';
+import { KestuSheet } from '../../../core/widgets/kestu_sheet';
+import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import type { RankTierModel } from '../../../data/models/salary_model';
+import { SalaryViewModel, type ClaimForm, type ClaimOutcome } from './salary_view_model';
+
+type FieldErrors = ClaimOutcome['fieldErrors'];
+
+const noErrors: FieldErrors = { deliveryAddress: null, contactPhone: null };
+
+export type ClaimSheetProps = {
+  tier: RankTierModel;
+  /** Sends the form; resolves to the field messages to show, or null once the screen is gone. */
+  onSubmit: (form: ClaimForm) => Promise<FieldErrors | null>;
+  onClose: () => void;
+};
+
+/** Where one reached tier's reward is to be delivered. Its texts live and die with this opening. */
+export function ClaimSheet({ tier, onSubmit, onClose }: ClaimSheetProps) {
+  const salary = useModel(SalaryViewModel);
+  const isMounted = useIsMounted();
+  const [form, setForm] = useState<ClaimForm>({ deliveryAddress: '', contactPhone: '', notes: '' });
+  const [errors, setErrors] = useState<FieldErrors>(noErrors);
+  const edit = (field: keyof ClaimForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+
+  const submit = async () => {
+    const shown = await onSubmit(form);
+    if (shown && isMounted()) setErrors(shown);
+  };
+
+  return (
+    <KestuSheet title={`Claim ${tier.name} Reward`} onClose={onClose} outlineColor={palette.gold} testID="claim-sheet">
+      <View style={styles.reward}>
+        <MaterialIcons name="card-giftcard" size={28} color={palette.gold} aria-hidden />
+        <View style={styles.rewardText}>
+          <Text style={styles.rewardName}>{tier.rewardName}</Text>
+          <Text style={styles.valuation}>{`Valuation: $${wholeDollars(tier.rewardValue)}`}</Text>
+        </View>
+      </View>
+      <KestuTextField
+        label="Full Delivery Address *"
+        hint="Recipient Name, Street, City, Country, Postal Code"
+        value={form.deliveryAddress}
+        onChangeText={edit('deliveryAddress')}
+        error={errors.deliveryAddress}
+        lines={2}
+        autoComplete="street-address"
+        testID="claim-address"
+      />
+      <KestuTextField
+        label="Contact Phone Number *"
+        hint="+1 234 567 8900"
+        value={form.contactPhone}
+        onChangeText={edit('contactPhone')}
+        error={errors.contactPhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        testID="claim-phone"
+      />
+      <KestuTextField
+        label="Optional Notes"
+        hint="Color preference or notes..."
+        value={form.notes}
+        onChangeText={edit('notes')}
+        testID="claim-notes"
+      />
+      <KestuButton label="SUBMIT CLAIM" variant="gold" isLoading={salary.isClaiming} onPressed={() => void submit()} />
+    </KestuSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  reward: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: palette.inputFill,
+    borderColor: withAlpha(palette.gold, 0.3),
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 18,
+  },
+  rewardText: { flex: 1, gap: 2 },
+  rewardName: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
+  valuation: { color: palette.green, fontSize: 13, fontWeight: '600' },
+});
