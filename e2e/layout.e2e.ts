@@ -53,24 +53,27 @@ async function everyScreen(page: Page, check: (screen: string) => Promise<void>)
   }
 }
 
+// Texts cut with an ellipsis on purpose (their box clips them): transaction titles, the referral link.
+const meantToBeCut = '[data-testid="transaction-title"], [data-testid="referral-link"]';
+
 /**
  * The drawn texts that are cut: wider than the box that clips them (an ellipsis on one line) or
- * taller than their clamp. Transaction titles are meant to be cut and are left out.
+ * taller than their clamp. Texts meant to be cut are left out.
  */
 function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((meantToBeCut) => {
     const cut: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (!element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-      if (!ownText || element.closest('[data-testid="transaction-title"]')) continue;
+      if (!ownText || element.closest(meantToBeCut)) continue;
       const style = getComputedStyle(element);
       const clipped = style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1;
       const clamped = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
       if (clipped || clamped) cut.push(element.textContent ?? '');
     }
     return cut;
-  });
+  }, meantToBeCut);
 }
 
 /**
@@ -78,7 +81,7 @@ function cutTexts(page: Page): Promise<string[]> {
  * one that sticks out of it. Only boxes that scroll together are compared.
  */
 function textsOverButtons(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((meantToBeCut) => {
     const drawn = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     const scroller = (element: Element): Element | null => {
       for (let parent = element.parentElement; parent; parent = parent.parentElement) {
@@ -98,7 +101,8 @@ function textsOverButtons(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const owner = node.parentElement;
       const text = node.textContent?.trim() ?? '';
-      if (!owner || !text || !drawn(owner)) continue;
+      // A text cut on purpose is measured at its full width, not at the clipped one it draws.
+      if (!owner || !text || !drawn(owner) || owner.closest(meantToBeCut)) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const textScroller = scroller(owner);
@@ -119,7 +123,7 @@ function textsOverButtons(page: Page): Promise<string[]> {
       }
     }
     return problems;
-  });
+  }, meantToBeCut);
 }
 
 for (const viewport of [
