@@ -1,7 +1,9 @@
+import { isoDate, pastCycleDates, rankTiers } from './builders_salary';
 import { invoiceAddress } from './crypto_invoices';
 import {
   cents,
   newAccount,
+  newTrxId,
   type NewUser,
   type PackageRecord,
   type PaymentStatus,
@@ -56,7 +58,8 @@ export function seedState(state: SandboxState): void {
       referralCode: 'KESTUDEMO',
       walletBalance: 1250.5,
       profitBalance: 342.75,
-      referralBalance: 88.2,
+      // The team's commissions below bring it to $88.20.
+      referralBalance: 0,
       cryptoWalletAddress: 'TQ4sBQhYkVwGm1vYJkZ9rJ8c3Lx5NdE7aP',
       createdAt: state.isoTime(60),
     }),
@@ -80,12 +83,19 @@ export function seedState(state: SandboxState): void {
   seedHistory(state, demo);
   seedDeposits(state, demo);
   seedWithdrawals(state, demo);
+  seedSalary(state, demo);
+  seedTickets(state, demo);
 }
 
-/** Three levels below the demo user, each with one running package, so the network has something to show. */
+/**
+ * The demo user's network: four direct referrals (one still unverified, with no package) and two
+ * at level 2; level 3 is empty. Each package pays its uplines' commissions when it starts, so the
+ * demo user's commission movements, referral balance and team sales all come from these packages.
+ * Every commission but the two latest is older than the dashboard's five most recent movements.
+ */
 function seedTeam(state: SandboxState, demo: UserRecord): void {
-  const member = (username: string, name: string, sponsor: UserRecord, invested: number, daysAgo: number): UserRecord => {
-    const user = state.addUser(
+  const member = (username: string, name: string, sponsor: UserRecord, joinedDaysAgo: number): UserRecord =>
+    state.addUser(
       account({
         name,
         username,
@@ -93,18 +103,25 @@ function seedTeam(state: SandboxState, demo: UserRecord): void {
         password: teamPassword,
         sponsorId: sponsor.id,
         walletBalance: 40,
-        createdAt: state.isoTime(daysAgo),
+        createdAt: state.isoTime(joinedDaysAgo),
       }),
     );
-    const started = Math.min(daysAgo - 1, 20);
-    addPackage(state, user, invested, started, started);
-    return user;
-  };
-  const alice = member('alice', 'Alice Mensah', demo, 1000, 50);
-  member('bruno', 'Bruno Costa', demo, 500, 44);
-  member('chen', 'Chen Wei', demo, 250, 30);
-  const dina = member('dina', 'Dina Okafor', alice, 400, 25);
-  member('emre', 'Emre Yilmaz', dina, 100, 10);
+  const alice = member('alice', 'Alice Mensah', demo, 50);
+  const bruno = member('bruno', 'Bruno Costa', demo, 44);
+  const chen = member('chen', 'Chen Wei', demo, 30);
+  const dina = member('dina', 'Dina Okafor', chen, 25);
+  const emre = member('emre', 'Emre Yilmaz', chen, 14);
+
+  // Oldest first, so each commission's balance after it is the running one.
+  const purchases: [UserRecord, number, number][] = [
+    // member, dollars, days ago: the demo user earns 7% at level 1, 5% at level 2
+    [chen, 60, 20],
+    [dina, 40, 16],
+    [emre, 100, 12],
+    [alice, 1000, 9],
+    [bruno, 100, 3],
+  ];
+  for (const [user, amount, daysAgo] of purchases) state.payCommissions(user, addPackage(state, user, amount, daysAgo, daysAgo));
 }
 
 /** A 40-day package `daysPassed` days into its term; from the 40th day on it is completed. */
@@ -138,15 +155,13 @@ function seedPackages(state: SandboxState, demo: UserRecord): void {
 
 /**
  * Wallet movements, oldest first; the balances after them are plausible, not replayed. Deposits
- * and withdrawals are booked with their invoices and requests below.
+ * and withdrawals are booked with their invoices and requests below, commissions with the team.
  */
 function seedHistory(state: SandboxState, demo: UserRecord): void {
   const movements: [number, string, number, number, string, number?][] = [
     [55, 'invest', 250, 50, 'Activated 40-Day Double Growth package'],
     [30, 'invest', 1000, 1050, 'Activated 40-Day Double Growth package'],
     [12, 'invest', 500, 1250.5, 'Activated 40-Day Double Growth package'],
-    [9, 'referral_commission', 50, 63.2, 'Level 1 commission from alice'],
-    [3, 'referral_commission', 25, 88.2, 'Level 1 commission from bruno'],
     [1, 'roi_profit', 25, 330.25, 'Daily ROI from 40-Day Double Growth #2'],
     [0.5, 'roi_profit', 12.5, 342.75, 'Daily ROI from 40-Day Double Growth #3'],
   ];
@@ -202,4 +217,108 @@ function seedWithdrawals(state: SandboxState, demo: UserRecord): void {
       createdAt: withdrawal.createdAt,
     });
   }
+}
+
+/**
+ * Bronze's reward delivered, Silver's waiting to be claimed; the last two cycles paid Bronze and
+ * then Silver. Payouts are their own records: the movement list has no salary kind.
+ */
+function seedSalary(state: SandboxState, demo: UserRecord): void {
+  const bronze = rankTiers[0];
+  state.rewardClaims.push({
+    id: state.nextId('reward_claims'),
+    userId: demo.id,
+    rankId: bronze.id,
+    status: 'delivered',
+    deliveryAddress: 'Demo Investor, 1 Harbour Street, Lisbon, Portugal, 1100-001',
+    contactPhone: demo.phone ?? '',
+    userNotes: null,
+    createdAt: state.isoTime(8),
+  });
+  const [latest, before] = pastCycleDates(state.now(), 2);
+  for (const [cycle, tier] of [
+    [before, bronze],
+    [latest, rankTiers[1]],
+  ] as const) {
+    state.salaryPayouts.push({
+      id: state.nextId('salary_payouts'),
+      userId: demo.id,
+      rankName: tier.name,
+      amount: tier.salaryAmount,
+      cycleDate: isoDate(cycle),
+      trxId: newTrxId(),
+      status: 'paid',
+      paidAt: new Date(cycle + 5 * 60 * 1000).toISOString(),
+    });
+  }
+}
+
+/** Four tickets: closed, answered by the staff, open, and one imported whose number needs encoding in a path. */
+function seedTickets(state: SandboxState, demo: UserRecord): void {
+  const hours = (value: number): number => value / 24;
+
+  const closed = state.addTicket(demo, {
+    ticketId: 'TKT-10231',
+    subject: 'Deposit not credited after 3 confirmations',
+    department: 'Deposits & Payments',
+    priority: 'high',
+    message: 'My BTC deposit shows 3 confirmations on the explorer but my wallet balance has not changed yet.',
+    createdAt: state.isoTime(32),
+  });
+  state.addTicketMessage(closed, {
+    author: 'staff',
+    message: 'Thank you for waiting. The processor confirmed the payment and $2,000.00 is now in your deposit wallet.',
+    createdAt: state.isoTime(32 - hours(2)),
+  });
+  state.addTicketMessage(closed, { author: demo, message: 'Received, thank you!', createdAt: state.isoTime(32 - hours(3)) });
+  closed.status = 'closed';
+
+  const answered = state.addTicket(demo, {
+    ticketId: 'TKT-10232',
+    subject: 'How do I claim my Silver rank reward?',
+    department: 'Builders Salary & Rank Rewards',
+    priority: 'medium',
+    message: 'I reached Silver this week. Where do I enter the delivery address for the iPad?',
+    createdAt: state.isoTime(6),
+  });
+  state.addTicketMessage(answered, {
+    author: 'staff',
+    message: 'Congratulations on Silver! Open Builders Salary from your profile and press CLAIM on the Silver tier.',
+    createdAt: state.isoTime(6 - hours(1)),
+  });
+  state.addTicketMessage(answered, {
+    author: demo,
+    message: 'The button is there, but does the address have to match my ID card? Screenshot attached.',
+    attachmentUrl: `${state.siteUrl}/storage/support/claim-screen.png`,
+    createdAt: state.isoTime(5),
+  });
+  state.addTicketMessage(answered, {
+    author: 'staff',
+    message: 'No, any address where you can receive a parcel works. Please add a phone number the courier can call.',
+    createdAt: state.isoTime(5 - hours(4)),
+  });
+
+  state.addTicket(demo, {
+    ticketId: 'TKT-10233',
+    subject: 'Withdrawal still pending',
+    department: 'Withdrawals & Wallets',
+    priority: 'urgent',
+    message: 'My $150.00 withdrawal to my USDT-TRC20 wallet has been pending for five days. Can you check it?',
+    createdAt: state.isoTime(hours(5)),
+  });
+
+  const imported = state.addTicket(demo, {
+    ticketId: 'TKT 42/B',
+    subject: 'Referral link opened the wrong sign-up page',
+    department: 'Affiliate & MLM Network',
+    priority: 'low',
+    message: 'Moved from the previous help desk: my referral link opened the sign-up page without my code.',
+    createdAt: state.isoTime(45),
+  });
+  state.addTicketMessage(imported, {
+    author: 'staff',
+    message: 'Links now carry your code as ?ref=KESTUDEMO. Could you try again and tell us whether it works?',
+    createdAt: state.isoTime(44),
+  });
+  state.addTicketMessage(imported, { author: demo, message: 'Still checking with a friend, will report back.', createdAt: state.isoTime(2) });
 }

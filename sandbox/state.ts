@@ -131,6 +131,79 @@ export interface WithdrawalRecord extends WithdrawalRequest {
   createdAt: string;
 }
 
+/** The commission each of the three levels above an investor earns on a package, in percent. */
+export const commissionLevels: readonly { level: number; name: string; percent: number }[] = [
+  { level: 1, name: 'Level 1', percent: 7 },
+  { level: 2, name: 'Level 2', percent: 5 },
+  { level: 3, name: 'Level 3', percent: 3 },
+];
+
+export interface CommissionRecord {
+  id: number;
+  /** Who earned it. */
+  userId: number;
+  /** The downline member whose package paid it. */
+  fromUserId: number;
+  level: number;
+  amount: number;
+  investmentAmount: number;
+  packageId: number;
+  createdAt: string;
+}
+
+/** What happens to a claimed reward; an unclaimed one has no record yet. */
+export type RewardClaimStatus = 'processing' | 'shipped' | 'delivered';
+
+export interface RewardClaimRecord {
+  id: number;
+  userId: number;
+  rankId: number;
+  status: RewardClaimStatus;
+  deliveryAddress: string;
+  contactPhone: string;
+  userNotes: string | null;
+  createdAt: string;
+}
+
+export interface SalaryPayoutRecord {
+  id: number;
+  userId: number;
+  rankName: string;
+  amount: number;
+  /** The cycle's calendar day, "YYYY-MM-DD". */
+  cycleDate: string;
+  trxId: string;
+  status: 'paid';
+  paidAt: string;
+}
+
+export type TicketStatus = 'open' | 'answered' | 'closed';
+
+export interface TicketRecord {
+  id: number;
+  userId: number;
+  /** The public number; paths carry it percent-encoded. */
+  ticketId: string;
+  subject: string;
+  department: string;
+  priority: string;
+  status: TicketStatus;
+  createdAt: string;
+}
+
+export interface TicketMessageRecord {
+  id: number;
+  /** The ticket's record id, not its public number. */
+  ticketRecordId: number;
+  /** The author; null for the support staff. */
+  userId: number | null;
+  senderName: string;
+  isAdminReply: boolean;
+  message: string;
+  attachmentUrl: string | null;
+  createdAt: string;
+}
+
 export interface PlatformConfig {
   siteName: string;
   supportEmail: string;
@@ -169,6 +242,9 @@ export const shortBalanceMessages: Readonly<Record<BalanceKey, string>> = {
 export const payoutCurrencies: readonly string[] = ['USDT-TRC20', 'BTC', 'ETH', 'SOL', 'LTC'];
 
 export const codeLifetimeMs = 10 * 60 * 1000;
+/** The sender name of messages written by the support staff. */
+export const staffName = 'KESTU Support';
+const firstTicketNumber = 10231;
 const dayMs = 24 * 60 * 60 * 1000;
 
 /** Rounds to cents; every stored balance goes through this so sums stay exact in dollars. */
@@ -215,12 +291,17 @@ export class SandboxState {
   transactions: TransactionRecord[] = [];
   deposits: DepositRecord[] = [];
   withdrawals: WithdrawalRecord[] = [];
+  commissions: CommissionRecord[] = [];
+  rewardClaims: RewardClaimRecord[] = [];
+  salaryPayouts: SalaryPayoutRecord[] = [];
+  tickets: TicketRecord[] = [];
+  ticketMessages: TicketMessageRecord[] = [];
   config: PlatformConfig = defaultConfig();
   private nextIds = new Map<string, number>();
 
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
-    this.siteUrl = options.siteUrl ?? 'https://kestu.test';
+    this.siteUrl = options.siteUrl ?? 'https://kestu.io';
   }
 
   clear(): void {
@@ -232,6 +313,11 @@ export class SandboxState {
     this.transactions = [];
     this.deposits = [];
     this.withdrawals = [];
+    this.commissions = [];
+    this.rewardClaims = [];
+    this.salaryPayouts = [];
+    this.tickets = [];
+    this.ticketMessages = [];
     this.config = defaultConfig();
     this.nextIds = new Map();
     this.outbox.clear();
@@ -283,6 +369,38 @@ export class SandboxState {
 
   directReferrals(user: UserRecord): UserRecord[] {
     return this.users.filter((other) => other.sponsorId === user.id);
+  }
+
+  /**
+   * The members below the user, one list per level, `depth` levels deep (all of them when
+   * Infinity); each member appears once, so a sponsor loop cannot repeat anyone.
+   */
+  downline(user: UserRecord, depth: number = commissionLevels.length): UserRecord[][] {
+    const seen = new Set([user.id]);
+    const levels: UserRecord[][] = [];
+    let above = [user];
+    while (levels.length < depth) {
+      const ids = new Set(above.map((entry) => entry.id));
+      const level = this.users.filter((other) => other.sponsorId !== null && ids.has(other.sponsorId) && !seen.has(other.id));
+      if (level.length === 0) break;
+      for (const member of level) seen.add(member.id);
+      levels.push(level);
+      above = level;
+    }
+    return levels;
+  }
+
+  /** The upline of the user, nearest first, as far as commissions reach. */
+  sponsorsOf(user: UserRecord): UserRecord[] {
+    const chain: UserRecord[] = [];
+    const seen = new Set([user.id]);
+    let sponsor = user.sponsorId === null ? undefined : this.userById(user.sponsorId);
+    while (sponsor && !seen.has(sponsor.id) && chain.length < commissionLevels.length) {
+      chain.push(sponsor);
+      seen.add(sponsor.id);
+      sponsor = sponsor.sponsorId === null ? undefined : this.userById(sponsor.sponsorId);
+    }
+    return chain;
   }
 
   openSession(user: UserRecord): string {
@@ -444,6 +562,110 @@ export class SandboxState {
     };
     this.withdrawals.push(record);
     return record;
+  }
+
+  /** Credits each sponsor up to three levels above the investor with its level's share of the package. */
+  payCommissions(investor: UserRecord, entry: PackageRecord): CommissionRecord[] {
+    return this.sponsorsOf(investor).map((sponsor, index) => {
+      const { level, percent } = commissionLevels[index];
+      const amount = cents((entry.amount * percent) / 100);
+      sponsor.referralBalance = cents(sponsor.referralBalance + amount);
+      this.addTransaction(sponsor, {
+        type: 'referral_commission',
+        amount,
+        postBalance: sponsor.referralBalance,
+        description: `Level ${level} commission from ${investor.username}`,
+        createdAt: entry.createdAt,
+      });
+      const record: CommissionRecord = {
+        id: this.nextId('commissions'),
+        userId: sponsor.id,
+        fromUserId: investor.id,
+        level,
+        amount,
+        investmentAmount: entry.amount,
+        packageId: entry.id,
+        createdAt: entry.createdAt,
+      };
+      this.commissions.push(record);
+      return record;
+    });
+  }
+
+  commissionsOf(user: UserRecord): CommissionRecord[] {
+    return newestFirst(this.commissions.filter((entry) => entry.userId === user.id));
+  }
+
+  // Help desk
+
+  /** A new ticket with its first message, written by the user. */
+  addTicket(
+    user: UserRecord,
+    fields: { subject: string; department: string; priority: string; message: string; ticketId?: string; createdAt?: string },
+  ): TicketRecord {
+    const ticket: TicketRecord = {
+      id: this.nextId('tickets'),
+      userId: user.id,
+      ticketId: fields.ticketId ?? this.nextTicketNumber(),
+      subject: fields.subject,
+      department: fields.department,
+      priority: fields.priority,
+      status: 'open',
+      createdAt: fields.createdAt ?? this.isoTime(),
+    };
+    this.tickets.push(ticket);
+    this.addTicketMessage(ticket, { author: user, message: fields.message, createdAt: ticket.createdAt });
+    return ticket;
+  }
+
+  /**
+   * Adds a message: one by the user leaves the ticket waiting for the staff ("open", which also
+   * reopens a closed one); one by the staff answers it.
+   */
+  addTicketMessage(
+    ticket: TicketRecord,
+    fields: { author: UserRecord | 'staff'; message: string; attachmentUrl?: string; createdAt?: string },
+  ): TicketMessageRecord {
+    const staff = fields.author === 'staff';
+    const record: TicketMessageRecord = {
+      id: this.nextId('ticket_messages'),
+      ticketRecordId: ticket.id,
+      userId: fields.author === 'staff' ? null : fields.author.id,
+      senderName: fields.author === 'staff' ? staffName : fields.author.name,
+      isAdminReply: staff,
+      message: fields.message,
+      attachmentUrl: fields.attachmentUrl ?? null,
+      createdAt: fields.createdAt ?? this.isoTime(),
+    };
+    this.ticketMessages.push(record);
+    ticket.status = staff ? 'answered' : 'open';
+    return record;
+  }
+
+  /** The user's tickets, the one with the latest message first. */
+  ticketsOf(user: UserRecord): TicketRecord[] {
+    const lastActivity = (ticket: TicketRecord): string => this.messagesOf(ticket).at(-1)?.createdAt ?? ticket.createdAt;
+    return this.tickets
+      .filter((ticket) => ticket.userId === user.id)
+      .sort((a, b) => lastActivity(b).localeCompare(lastActivity(a)) || b.id - a.id);
+  }
+
+  /** Exact number, and only among the user's own tickets. */
+  ticketByNumber(user: UserRecord, ticketId: string): TicketRecord | undefined {
+    return this.tickets.find((ticket) => ticket.userId === user.id && ticket.ticketId === ticketId);
+  }
+
+  /** Oldest first, as a conversation reads. */
+  messagesOf(ticket: TicketRecord): TicketMessageRecord[] {
+    return this.ticketMessages
+      .filter((entry) => entry.ticketRecordId === ticket.id)
+      .sort((a, b) => a.createdAt.localeCompare(b.createdAt) || a.id - b.id);
+  }
+
+  /** "TKT-" and one more than the highest such number so far. */
+  private nextTicketNumber(): string {
+    const numbers = this.tickets.map((ticket) => /^TKT-(\d+)$/.exec(ticket.ticketId)?.[1]).filter((digits) => digits !== undefined);
+    return `TKT-${Math.max(firstTicketNumber - 1, ...numbers.map(Number)) + 1}`;
   }
 
   private newReferralCode(): string {

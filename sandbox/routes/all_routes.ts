@@ -5,6 +5,9 @@ import { depositRoutes } from './deposit_routes';
 import { investmentRoutes } from './investment_routes';
 import { platformRoutes } from './platform_routes';
 import { profileRoutes } from './profile_routes';
+import { referralRoutes } from './referral_routes';
+import { salaryRoutes } from './salary_routes';
+import { supportRoutes } from './support_routes';
 import { withdrawalRoutes } from './withdrawal_routes';
 
 /** Every API route under `/api/v1`. A new area adds its module's list here. */
@@ -16,4 +19,7 @@ export const allRoutes: readonly Route[] = [
   ...investmentRoutes,
   ...depositRoutes,
   ...withdrawalRoutes,
+  ...referralRoutes,
+  ...salaryRoutes,
+  ...supportRoutes,
 ];

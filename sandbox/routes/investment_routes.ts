@@ -67,6 +67,7 @@ function createInvestment({ state, user, body }: UserContext): Reply {
     postBalance: user[source.balance],
     description: `Activated ${plan.name} package`,
   });
+  state.payCommissions(user, record);
   return ok('Package activated successfully! Daily ROI starts tomorrow.', investmentJson(record), 201);
 }
 

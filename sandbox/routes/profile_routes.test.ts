@@ -42,6 +42,7 @@ describe('the profile', () => {
     ['no current password', { name: 'Demo', password: 'NewPass#123', password_confirmation: 'NewPass#123' }, 'current_password', 'The current password field is required.'],
     ['a short new password', { name: 'Demo', current_password: 'Demo@12345', password: 'short', password_confirmation: 'short' }, 'password', 'The password must be at least 8 characters.'],
     ['a mismatched confirmation', { name: 'Demo', current_password: 'Demo@12345', password: 'NewPass#123', password_confirmation: 'NewPass#124' }, 'password', 'The password confirmation does not match.'],
+    ['a current password without a new one', { name: 'Demo', current_password: 'Demo@12345', password: '', password_confirmation: 'NewPass#123' }, 'password', 'The password field is required when changing the password.'],
   ])('%s is refused and nothing changes', async (_case, body, field, message) => {
     const before = await profile();
     const answer = await update(body);
@@ -70,9 +71,18 @@ describe('the transaction history', () => {
     expect(times).toEqual([...times].sort().reverse());
     expect(await getData(session.sandbox, '/api/v1/user/transactions?type=all', session.token)).toEqual(all);
 
-    const roi = await getData<Row[]>(session.sandbox, '/api/v1/user/transactions?type=roi_profit', session.token);
-    expect(roi.length).toBeGreaterThan(0);
-    expect(roi).toEqual(all.filter((row) => row.type === 'roi_profit'));
-    expect(await getData(session.sandbox, '/api/v1/user/transactions?type=no_such_type', session.token)).toEqual([]);
+    const types = ['deposit', 'roi_profit', 'invest', 'referral_commission', 'withdrawal'];
+    const shown: Row[] = [];
+    for (const type of types) {
+      const rows = await getData<Row[]>(session.sandbox, `/api/v1/user/transactions?type=${type}`, session.token);
+      // Every chip of the history screen has something to show.
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows).toEqual(all.filter((row) => row.type === type));
+      shown.push(...rows);
+    }
+    expect(shown.length).toBe(all.length);
+    for (const unknown of ['no_such_type', 'Deposit', 'deposit,withdrawal']) {
+      expect(await getData(session.sandbox, `/api/v1/user/transactions?type=${encodeURIComponent(unknown)}`, session.token)).toEqual([]);
+    }
   });
 });

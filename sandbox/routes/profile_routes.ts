@@ -1,8 +1,13 @@
-import { FieldErrors, ok, optionalText, own, requiredText, type Reply } from '../http_helpers';
+import { FieldErrors, ok, optionalText, own, requiredText, type Body, type Reply } from '../http_helpers';
 import { transactionJson, userJson } from '../json_views';
 import { userRoute, type Route, type UserContext } from '../router';
 import { payoutCurrencies } from '../state';
 import { checkNewPassword } from './auth_routes';
+
+const hasText = (body: Body, key: string): boolean => {
+  const value = own(body, key);
+  return typeof value === 'string' && value !== '';
+};
 
 function showProfile({ state, user }: UserContext): Reply {
   return ok('Success', userJson(state, user));
@@ -24,6 +29,9 @@ function updateProfile({ state, user, body }: UserContext): Reply {
       errors.add('current_password', 'The current password is incorrect.');
     }
     checkNewPassword(newPassword, own(body, 'password_confirmation'), errors);
+  } else if (hasText(body, 'current_password') || hasText(body, 'password_confirmation')) {
+    // The three password keys travel together: a current password alone is no password change.
+    errors.add('password', 'The password field is required when changing the password.');
   }
   if (!errors.isEmpty || name === undefined) return errors.reply();
 
