@@ -60,9 +60,11 @@ export function useFocusLayer(region: RefObject<View | null>, onEscape: () => vo
         first.focus();
       }
     };
-    document.addEventListener('keydown', onKeyDown);
+    // Captured: react-native-web's text fields stop key events from bubbling, and Escape or Tab
+    // pressed in one must still reach the layer.
+    document.addEventListener('keydown', onKeyDown, true);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
+      document.removeEventListener('keydown', onKeyDown, true);
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [region]);

@@ -1,13 +1,124 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../../../core/theme/palette';
+import { showOutcome } from '../../../core/messages/message_host';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { useIsMounted } from '../../../core/use_is_mounted';
+import { useModel } from '../../../core/use_model';
+import { amountFrom } from '../../../core/widgets/amount_text';
+import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
+import { EmptyCard } from '../../../core/widgets/empty_card';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { SectionHeader } from '../../../core/widgets/section_header';
+import type { WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
+import { AuthViewModel } from '../auth/auth_view_model';
+import { PayoutCodeDialog } from './payout_code_dialog';
+import { PayoutRequestCard, startingForm, type PayoutForm } from './payout_request_card';
+import { WithdrawalRow } from './withdrawal_row';
+import { WithdrawalsViewModel } from './withdrawals_view_model';
 
-/** The Withdraw tab: withdrawal requests and their history. */
+/** One opening of the code dialog: the request the mailed code is for. */
+type CodeDialog = { readonly id: number; readonly request: WithdrawalRequest };
+
+/** The Withdraw tab: the payout form with its mailed-code confirmation, and the withdrawal log. */
 export function WithdrawalsView() {
+  const withdrawals = useModel(WithdrawalsViewModel);
+  const auth = useModel(AuthViewModel);
+  const isMounted = useIsMounted();
+  // Kept here, above the body the spinner replaces, so typing survives every request and reload.
+  // Filled from the user once: a reloaded profile does not overwrite what was typed.
+  const [form, setForm] = useState<PayoutForm>(() => startingForm(auth.user));
+  const [dialog, setDialog] = useState<CodeDialog | null>(null);
+
+  useEffect(() => {
+    void withdrawals.loadWithdrawals();
+  }, [withdrawals]);
+
+  const reload = () => void withdrawals.loadWithdrawals();
+  const change = (patch: Partial<PayoutForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const _requestPayout = async () => {
+    const outcome = await withdrawals.requestPayout({
+      walletType: form.walletType,
+      amount: amountFrom(form.amountText),
+      cryptoAddress: form.addressText,
+      cryptoCurrency: form.currency,
+    });
+    if (!isMounted()) return;
+    if (outcome.codeSentFor) setDialog((last) => ({ id: (last?.id ?? 0) + 1, request: outcome.codeSentFor }));
+    else showOutcome(outcome.message);
+  };
+
+  // The dialog closes before the request goes out, so one code is sent once.
+  const _confirmPayout = async (code: string, request: WithdrawalRequest) => {
+    setDialog(null);
+    const outcome = await withdrawals.confirmPayout(code, request);
+    if (isMounted()) showOutcome(outcome);
+  };
+
   return (
-    <View style={{ flex: 1, backgroundColor: palette.background }}>
-      <ScreenAppBar title="WITHDRAW FUNDS" />
+    <View style={styles.screen}>
+      <ScreenAppBar
+        title="WITHDRAW FUNDS"
+        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.secondaryText }]}
+      />
+      {withdrawals.isLoading ? (
+        <CenteredSpinner />
+      ) : (
+        <RefreshableScroll onRefresh={reload} testID="withdrawals-scroll">
+          {!withdrawals.config.allowWithdrawals && <PausedNotice />}
+          <PayoutRequestCard
+            form={form}
+            onChange={change}
+            config={withdrawals.config}
+            user={auth.user}
+            onRequest={() => void _requestPayout()}
+          />
+          <View style={styles.section}>
+            <SectionHeader title="WITHDRAWAL LOGS" />
+            {withdrawals.withdrawals.length === 0 ? (
+              <EmptyCard message="No withdrawal records found." />
+            ) : (
+              withdrawals.withdrawals.map((withdrawal, index) => <WithdrawalRow key={index} withdrawal={withdrawal} />)
+            )}
+          </View>
+        </RefreshableScroll>
+      )}
+      {dialog && (
+        <PayoutCodeDialog
+          key={dialog.id}
+          email={auth.user?.email ?? ''}
+          onClose={() => setDialog(null)}
+          onConfirm={(code) => void _confirmPayout(code, dialog.request)}
+        />
+      )}
     </View>
   );
 }
+
+function PausedNotice() {
+  return (
+    <View style={styles.notice} accessibilityRole="alert" testID="withdrawals-paused">
+      <MaterialIcons name="warning" size={20} color={palette.red} aria-hidden />
+      <Text style={styles.noticeText}>Withdrawals are temporarily paused for scheduled maintenance.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  section: { gap: 12 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withAlpha(palette.red, 0.4),
+    backgroundColor: withAlpha(palette.red, 0.1),
+  },
+  noticeText: { flex: 1, color: palette.red, fontSize: 13, lineHeight: 18, fontWeight: '600' },
+});

@@ -1,0 +1,114 @@
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { wholeDollars } from '../../../core/format/formats';
+import { textInputProps } from '../../../core/theme/app_theme';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { amountFrom } from '../../../core/widgets/amount_text';
+import { KestuAmountField } from '../../../core/widgets/kestu_amount_field';
+import { KestuButton } from '../../../core/widgets/kestu_button';
+import { KestuCard } from '../../../core/widgets/kestu_card';
+import type { WithdrawalConfigModel, WithdrawalWalletType } from '../../../data/models/withdrawal_model';
+import type { UserModel } from '../../../data/models/user_model';
+import { FeePreviewBox } from './fee_preview_box';
+import { PayoutCurrencyPicker } from './payout_currency_picker';
+import { PayoutWalletPicker } from './payout_wallet_picker';
+
+/** What the user has typed and chosen; the screen keeps it while its body gives way to the spinner. */
+export interface PayoutForm {
+  readonly amountText: string;
+  readonly addressText: string;
+  readonly walletType: WithdrawalWalletType;
+  readonly currency: string;
+}
+
+/** A new form: 50 from the ROI profit, to the user's own payout address and coin. */
+export function startingForm(user: UserModel | null): PayoutForm {
+  return {
+    amountText: '50',
+    addressText: user?.cryptoWalletAddress ?? '',
+    walletType: 'profit',
+    currency: user?.cryptoCurrency ?? 'USDT-TRC20',
+  };
+}
+
+// Addresses are long runs of look-alike characters: one width per character makes them checkable.
+const fixedWidthFont = Platform.select({
+  ios: 'Menlo',
+  android: 'monospace',
+  web: 'ui-monospace, Menlo, Consolas, "Liberation Mono", monospace',
+  default: 'monospace',
+});
+
+export type PayoutRequestCardProps = {
+  form: PayoutForm;
+  onChange: (change: Partial<PayoutForm>) => void;
+  config: WithdrawalConfigModel;
+  /** Whose balances the wallet choices show. */
+  user: UserModel | null;
+  onRequest: () => void;
+};
+
+/** The payout form: wallet, amount, coin, address, the fee preview and the request button. */
+export function PayoutRequestCard({ form, onChange, config, user, onRequest }: PayoutRequestCardProps) {
+  return (
+    <KestuCard padding={20} accentColor={withAlpha(palette.red, 0.4)}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        REQUEST CRYPTO PAYOUT
+      </Text>
+
+      <Text style={styles.caption}>Withdraw From:</Text>
+      <PayoutWalletPicker user={user} value={form.walletType} onChange={(walletType) => onChange({ walletType })} />
+
+      <View style={[styles.captionRow, styles.gap]}>
+        <Text style={styles.caption}>Amount (USD):</Text>
+        <Text style={[styles.caption, styles.minimum]}>{`Min: $${wholeDollars(config.minWithdrawalAmount)}`}</Text>
+      </View>
+      <KestuAmountField
+        accessibilityLabel="Amount (USD)"
+        value={form.amountText}
+        onChangeText={(amountText) => onChange({ amountText })}
+        testID="payout-amount"
+      />
+
+      <Text style={[styles.caption, styles.gap]}>Payout Currency:</Text>
+      <PayoutCurrencyPicker value={form.currency} onChange={(currency) => onChange({ currency })} />
+
+      <Text style={[styles.caption, styles.gap]}>Destination Wallet Address:</Text>
+      <TextInput
+        {...textInputProps}
+        value={form.addressText}
+        onChangeText={(addressText) => onChange({ addressText })}
+        placeholder="Enter receiving wallet address"
+        accessibilityLabel="Destination Wallet Address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        spellCheck={false}
+        contentStyle={styles.address}
+        testID="payout-address"
+      />
+
+      <View style={styles.preview}>
+        <FeePreviewBox amount={amountFrom(form.amountText)} feePercent={config.withdrawalFeePercent} />
+      </View>
+
+      <KestuButton
+        label="REQUEST 2FA PAYOUT"
+        variant="red"
+        icon="lock"
+        onPressed={config.allowWithdrawals ? onRequest : null}
+        testID="payout-request"
+      />
+    </KestuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { color: palette.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5, marginBottom: 16 },
+  caption: { color: palette.mutedText, fontSize: 13, marginBottom: 8 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  minimum: { color: palette.gold, fontWeight: '600' },
+  gap: { marginTop: 16 },
+  address: { fontFamily: fixedWidthFont, fontSize: 13 },
+  preview: { marginVertical: 18 },
+});

@@ -1,0 +1,434 @@
+import { describe, expect, jest, test } from '@jest/globals';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
+import { requireObject } from '../../../core/json/json_readers';
+import { parseJson } from '../../../core/json/json_value';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import type { DashboardModel } from '../../../data/models/dashboard_model';
+import { UserModel } from '../../../data/models/user_model';
+import { WithdrawalsResult } from '../../../data/models/withdrawal_model';
+import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
+import type { UserRepository } from '../../../data/repositories/user_repository';
+import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
+import { HomeViewModel } from '../home/home_view_model';
+import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
+import { WithdrawalsView } from './withdrawals_view';
+import { WithdrawalsViewModel } from './withdrawals_view_model';
+
+/** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
+function decoded(value: object) {
+  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+}
+
+function userWith({ wallet = 1250.5, address = 'TDemoAddr1' as string | null, currency = 'USDT-TRC20' } = {}): UserModel {
+  return UserModel.fromJson(
+    decoded({
+      id: 7,
+      username: 'ann',
+      email: 'ann@example.com',
+      is_email_verified: true,
+      wallet_balance: wallet,
+      profit_balance: 342.75,
+      referral_balance: 88.2,
+      crypto_wallet_address: address,
+      crypto_currency: currency,
+    }),
+  );
+}
+
+const logs = (withdrawals: object[], config: object = {}): Result<WithdrawalsResult> =>
+  succeeded(WithdrawalsResult.fromJson(decoded({ withdrawals, config, balances: {} })));
+
+const codeSent = succeeded(null, 'A confirmation code has been sent to your email.');
+const refused = (message: string) => failed('refused', message, 422);
+
+type Fetch = () => Promise<Result<WithdrawalsResult>>;
+type Initiate = (request: WithdrawalRequest) => Promise<Result<null>>;
+type Confirm = (code: string, request: WithdrawalRequest) => Promise<Result<null>>;
+
+/** Stands in for the withdrawal endpoints; each answers its default until a test says otherwise. */
+function fakeRepository(list: Result<WithdrawalsResult>) {
+  return {
+    fetchWithdrawals: jest.fn<Fetch>().mockResolvedValue(list),
+    initiateWithdrawal: jest.fn<Initiate>().mockResolvedValue(codeSent),
+    confirmWithdrawal: jest.fn<Confirm>().mockResolvedValue(succeeded(null, 'Withdrawal request submitted successfully.')),
+  };
+}
+
+type WithdrawalsScreen = {
+  harness: ScreenHarness;
+  repository: ReturnType<typeof fakeRepository>;
+  fetchDashboard: jest.Mock<() => Promise<Result<DashboardModel | null>>>;
+};
+
+/** Shows the tab over real view models, the list loaded. */
+async function showWithdrawals({ list = logs([]), user = userWith() } = {}): Promise<WithdrawalsScreen> {
+  const harness = await makeScreenHarness(new FakeAuthRepository(user));
+  const repository = fakeRepository(list);
+  const fetchDashboard = jest.fn<() => Promise<Result<DashboardModel | null>>>().mockResolvedValue(succeeded(null));
+  const onMoneyMoved = () => refreshAfterMoneyMoved(harness.scope);
+  harness.scope
+    .register(
+      WithdrawalsViewModel,
+      () => new WithdrawalsViewModel(repository as unknown as WithdrawalRepository, { onMoneyMoved }),
+    )
+    .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
+  await renderScreen(<WithdrawalsView />, harness);
+  await screen.findByText('REQUEST CRYPTO PAYOUT');
+  await settleFields();
+  return { harness, repository, fetchDashboard };
+}
+
+/** A promise the test settles itself, for an answer that arrives while the screen is watched. */
+function held<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+const amountField = () => screen.getByLabelText('Amount (USD)');
+const addressField = () => screen.getByLabelText('Destination Wallet Address');
+const requestButton = () => screen.getByRole('button', { name: 'REQUEST 2FA PAYOUT' });
+
+/** The fee and net payout as the preview shows them. */
+function preview(): [string, string, string] {
+  const box = screen.getByTestId('fee-preview');
+  const caption = within(box).getByText(/^Fee \(/);
+  return [caption.props.children, within(box).getByTestId('fee-preview-fee').props.children, within(box).getByTestId('fee-preview-net').props.children];
+}
+
+async function retype(field: ReturnType<typeof amountField>, text: string) {
+  const user = userEvent.setup();
+  await user.clear(field);
+  if (text !== '') await user.type(field, text);
+}
+
+/** Paper shows the hint of a field without a label 50 ms after it mounts: let that run inside act. */
+async function settleFields() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
+/** The menu unmounts its choices when its fade-out ends, a 16 ms timer under jest: let it run inside act. */
+async function settleMenu() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+async function choose(box: string, choice: string) {
+  await userEvent.setup().press(screen.getByRole('button', { name: new RegExp(`^${box}`) }));
+  await userEvent.setup().press(await screen.findByText(choice));
+  await settleMenu();
+}
+
+/** The message bar's own colour: checks the user can mend are shown on it, not on red. */
+const plainColour = '#323232';
+
+const texts = (harness: ScreenHarness) => harness.messages.map(({ text, color }) => ({ text, color }));
+
+describe('WithdrawalsView form', () => {
+  test('starts at 50 from the ROI profit, to the user\'s own address and coin, with the default limits', async () => {
+    await showWithdrawals({ user: userWith({ address: 'TQx9Addr', currency: 'BTC' }) });
+    expect(screen.getByText('WITHDRAW FUNDS')).toBeOnTheScreen();
+    expect(amountField().props.value).toBe('50');
+    expect(addressField().props.value).toBe('TQx9Addr');
+    expect(screen.getByRole('button', { name: 'Withdraw From: ROI Profit ($342.75)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Payout Currency: Bitcoin (BTC)' })).toBeOnTheScreen();
+    expect(screen.getByText('Min: $10')).toBeOnTheScreen();
+    expect(preview()).toEqual(['Fee (5.0%):', '-$2.50', '$47.50']);
+    expect(requestButton()).toBeEnabled();
+    expect(screen.queryByText('Withdrawals are temporarily paused for scheduled maintenance.')).toBeNull();
+    // Addresses are compared character by character: one width for every character.
+    expect(StyleSheet.flatten(addressField().props.style).fontFamily).toMatch(/mono|Menlo/);
+  });
+
+  test('the wallet choices show each balance in its colour', async () => {
+    await showWithdrawals();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Withdraw From: ROI Profit ($342.75)' }));
+    for (const [label, colour] of [
+      ['Ref Bonus ($88.20)', palette.green],
+      ['Deposit Balance ($1,250.50)', palette.white],
+    ] as const) {
+      expect(StyleSheet.flatten((await screen.findByText(label)).props.style).color).toBe(colour);
+    }
+  });
+
+  test('without an address or a user the address is empty and the coin is USDT', async () => {
+    await showWithdrawals({ user: userWith({ address: null }) });
+    expect(addressField().props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Payout Currency: USDT (TRC-20)' })).toBeOnTheScreen();
+  });
+
+  test('the fee preview follows every keystroke', async () => {
+    await showWithdrawals({ list: logs([], { withdrawal_fee_percent: 2.5 }) });
+    await userEvent.setup().clear(amountField());
+    expect(preview()).toEqual(['Fee (2.5%):', '-$0.00', '$0.00']);
+    const steps: [string, string, string][] = [
+      ['1', '-$0.03', '$0.98'],
+      ['2', '-$0.30', '$11.70'],
+      ['0', '-$3.00', '$117.00'],
+      ['0', '-$30.00', '$1,170.00'],
+    ];
+    for (const [key, fee, net] of steps) {
+      await userEvent.setup().type(amountField(), key);
+      expect(preview()).toEqual(['Fee (2.5%):', fee, net]);
+    }
+  });
+
+  test.each<[string, object, string, [string, string, string]]>([
+    ['text that is not a number', {}, 'abc', ['Fee (5.0%):', '-$0.00', '$0.00']],
+    ['blanks around a number', {}, ' 80 ', ['Fee (5.0%):', '-$4.00', '$76.00']],
+    ['a fee above 100 %', { withdrawal_fee_percent: 150 }, '20', ['Fee (150.0%):', '-$30.00', '$0.00']],
+  ])('%s previews its fee', async (_, config, typed, shown) => {
+    await showWithdrawals({ list: logs([], config) });
+    await retype(amountField(), typed);
+    expect(preview()).toEqual(shown);
+  });
+
+  test('while paused the notice shows, the form stays editable and the button does nothing', async () => {
+    const { repository } = await showWithdrawals({ list: logs([], { allow_withdrawals: false }) });
+    expect(screen.getByText('Withdrawals are temporarily paused for scheduled maintenance.')).toBeOnTheScreen();
+    expect(requestButton()).toBeDisabled();
+    // The disabled look: the red fill at 40 %.
+    expect(StyleSheet.flatten(requestButton().props.style).backgroundColor).toBe(withAlpha(palette.red, 0.4));
+    await retype(amountField(), '75');
+    expect(preview()).toEqual(['Fee (5.0%):', '-$3.75', '$71.25']);
+    await userEvent.setup().press(requestButton());
+    expect(repository.initiateWithdrawal).not.toHaveBeenCalled();
+  });
+});
+
+describe('WithdrawalsView log', () => {
+  test('without withdrawals shows the empty card', async () => {
+    await showWithdrawals();
+    expect(screen.getByText('WITHDRAWAL LOGS')).toBeOnTheScreen();
+    expect(screen.getByText('No withdrawal records found.')).toBeOnTheScreen();
+  });
+
+  test('a row per withdrawal in list order, coloured by its state', async () => {
+    await showWithdrawals({
+      list: logs([
+        { trx_id: 'WDR1', final_amount: 142.5, crypto_currency: 'BTC', status: 'approved' },
+        { trx_id: 'WDR2', final_amount: 1234.5 },
+        { trx_id: 'WDR3', final_amount: 57, crypto_currency: 'ETH', status: 'rejected' },
+        { trx_id: 'WDR4', final_amount: 9, status: 'APPROVED' },
+      ]),
+    });
+    expect(screen.queryByText('No withdrawal records found.')).toBeNull();
+    const rows = screen.getAllByTestId('withdrawal-row');
+    const shown = rows.map((row) => {
+      const badge = within(row).getByTestId('withdrawal-status');
+      return [
+        row.props.accessibilityLabel,
+        within(badge).getByText(/./).props.children,
+        StyleSheet.flatten(within(badge).getByText(/./).props.style).color,
+        StyleSheet.flatten(within(row).getByTestId('withdrawal-status-icon').props.style).backgroundColor,
+      ];
+    });
+    expect(shown).toEqual([
+      ['Withdrawal (BTC), $142.50, approved', 'APPROVED', palette.green, withAlpha(palette.green, 0.12)],
+      ['Withdrawal (USDT-TRC20), $1,234.50, pending', 'PENDING', palette.gold, withAlpha(palette.gold, 0.12)],
+      ['Withdrawal (ETH), $57.00, rejected', 'REJECTED', palette.red, withAlpha(palette.red, 0.12)],
+      ['Withdrawal (USDT-TRC20), $9.00, APPROVED', 'APPROVED', palette.red, withAlpha(palette.red, 0.12)],
+    ]);
+    expect(within(rows[0]!).getByText('WDR1')).toBeOnTheScreen();
+  });
+
+  test('a malformed reload keeps the rows and limits shown, without a message or a spinner', async () => {
+    const { harness, repository } = await showWithdrawals({
+      list: logs([{ trx_id: 'WDR1', status: 'approved' }], { min_withdrawal_amount: 25 }),
+    });
+    repository.fetchWithdrawals.mockResolvedValue(failed('bad-data', '"final_amount" must be a number, found a string'));
+    await userEvent.setup().press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(repository.fetchWithdrawals).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('WDR1')).toBeOnTheScreen();
+    expect(screen.getByText('Min: $25')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(harness.messages).toEqual([]);
+  });
+
+  test('a reload shows the spinner in place of the form and keeps what was typed and chosen', async () => {
+    const { repository } = await showWithdrawals();
+    await retype(amountField(), '75.5');
+    await retype(addressField(), 'TNewAddr');
+    await choose('Payout Currency:', 'Litecoin (LTC)');
+    await choose('Withdraw From:', 'Deposit Balance ($1,250.50)');
+
+    const answer = held<Result<WithdrawalsResult>>();
+    repository.fetchWithdrawals.mockReturnValueOnce(answer.promise);
+    await userEvent.setup().press(screen.getByLabelText('Refresh'));
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Amount (USD)')).toBeNull();
+    await act(async () => answer.release(logs([])));
+    await settleFields();
+
+    expect(amountField().props.value).toBe('75.5');
+    expect(addressField().props.value).toBe('TNewAddr');
+    expect(screen.getByRole('button', { name: 'Payout Currency: Litecoin (LTC)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Withdraw From: Deposit Balance ($1,250.50)' })).toBeOnTheScreen();
+  });
+});
+
+describe('WithdrawalsView request checks', () => {
+  test.each<[string, string, string, object]>([
+    ['an amount below the minimum', '9.99', 'TAddr', {}],
+    ['an amount that is not a number', 'abc', 'TAddr', {}],
+    ['an empty amount', '', 'TAddr', {}],
+    ['12 under a minimum of 12.5', '12', 'TAddr', { min_withdrawal_amount: 12.5 }],
+  ])('%s is refused with the whole minimum and sends nothing', async (_, amount, address, config) => {
+    const { harness, repository } = await showWithdrawals({ list: logs([], config) });
+    await retype(amountField(), amount);
+    await retype(addressField(), address);
+    await userEvent.setup().press(requestButton());
+    const minimum = 'min_withdrawal_amount' in config ? '13' : '10';
+    expect(screen.getByText(`Min: $${minimum}`)).toBeOnTheScreen();
+    expect(texts(harness)).toEqual([{ text: `Minimum withdrawal is $${minimum}`, color: plainColour }]);
+    expect(repository.initiateWithdrawal).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
+  });
+
+  test.each(['', '   '])('the address %j is refused as empty', async (address) => {
+    const { harness, repository } = await showWithdrawals();
+    await retype(addressField(), address);
+    await userEvent.setup().press(requestButton());
+    expect(texts(harness)).toEqual([{ text: 'Please enter receiving crypto address', color: plainColour }]);
+    expect(repository.initiateWithdrawal).not.toHaveBeenCalled();
+  });
+
+  test('an amount equal to the minimum goes out with the chosen wallet and coin, the address trimmed', async () => {
+    const { repository } = await showWithdrawals({ list: logs([], { min_withdrawal_amount: 12.5 }) });
+    await retype(amountField(), '12.5');
+    await retype(addressField(), '  TQx9 Addr  ');
+    await choose('Withdraw From:', 'Ref Bonus ($88.20)');
+    await choose('Payout Currency:', 'Solana (SOL)');
+    await userEvent.setup().press(requestButton());
+    await screen.findByTestId('payout-code-dialog');
+    expect(repository.initiateWithdrawal.mock.calls).toEqual([
+      [{ walletType: 'referral', amount: 12.5, cryptoAddress: 'TQx9 Addr', cryptoCurrency: 'SOL' }],
+    ]);
+  });
+
+  test('a coin the choices do not have shows no choice and is sent as the profile holds it until one is picked', async () => {
+    const { repository } = await showWithdrawals({ user: userWith({ currency: 'DOGE' }) });
+    expect(screen.getByRole('button', { name: 'Payout Currency: Select currency' })).toBeOnTheScreen();
+    await openDialog();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('payout-code-dialog')).toBeNull());
+    await choose('Payout Currency:', 'Ethereum (ETH)');
+    await openDialog();
+    expect(repository.initiateWithdrawal.mock.calls.map(([request]) => request.cryptoCurrency)).toEqual(['DOGE', 'ETH']);
+  });
+
+  test.each([
+    ['Insufficient deposit balance.', 'Insufficient deposit balance.'],
+    ['', 'Failed'],
+  ])('a refused request shows %j on red and keeps the form', async (message, shown) => {
+    const { harness, repository } = await showWithdrawals();
+    const answer = held<Result<null>>();
+    repository.initiateWithdrawal.mockReturnValueOnce(answer.promise);
+    await retype(amountField(), '60');
+    await retype(addressField(), 'TKeepMe');
+    await userEvent.setup().press(requestButton());
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    await act(async () => answer.release(refused(message)));
+
+    expect(texts(harness)).toEqual([{ text: shown, color: palette.red }]);
+    expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
+    expect(amountField().props.value).toBe('60');
+    expect(addressField().props.value).toBe('TKeepMe');
+  });
+});
+
+/** Presses the request button with the starting form and waits for the code dialog. */
+async function openDialog() {
+  await userEvent.setup().press(requestButton());
+  return screen.findByTestId('payout-code-dialog');
+}
+
+const codeField = () => screen.getByLabelText('6-Digit Code');
+
+async function confirmWith(code: string) {
+  const user = userEvent.setup();
+  await user.type(codeField(), code);
+  await user.press(screen.getByRole('button', { name: 'Confirm Payout' }));
+}
+
+const starting: WithdrawalRequest = { walletType: 'profit', amount: 50, cryptoAddress: 'TDemoAddr1', cryptoCurrency: 'USDT-TRC20' };
+
+describe('WithdrawalsView code dialog', () => {
+  test('names where the code went; Cancel closes it and confirms nothing; the next opening is empty', async () => {
+    const { repository } = await showWithdrawals();
+    const dialog = await openDialog();
+    expect(within(dialog).getByText('2FA AUTHORIZATION')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Enter the 6-digit 2FA confirmation code dispatched to ann@example.com:')).toBeOnTheScreen();
+    expect(codeField().props.value).toBe('');
+    expect(codeField().props.maxLength).toBe(6);
+    await userEvent.setup().type(codeField(), '123');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByTestId('payout-code-dialog')).toBeNull());
+    expect(repository.confirmWithdrawal).not.toHaveBeenCalled();
+
+    await openDialog();
+    expect(codeField().props.value).toBe('');
+    expect(repository.initiateWithdrawal).toHaveBeenCalledTimes(2);
+  });
+
+  test.each(['12345', '12345 ', '     1'])('the code %j is ignored and the dialog stays', async (code) => {
+    const { repository, harness } = await showWithdrawals();
+    await openDialog();
+    await confirmWith(code);
+    expect(screen.getByTestId('payout-code-dialog')).toBeOnTheScreen();
+    expect(repository.confirmWithdrawal).not.toHaveBeenCalled();
+    expect(harness.messages).toEqual([]);
+  });
+
+  test.each([
+    ['Withdrawal request submitted successfully.', 'Withdrawal request submitted successfully.'],
+    ['', 'Withdrawal requested!'],
+  ])('an accepted code shows %j on green after the log and the balances are reloaded', async (message, shown) => {
+    const { harness, repository, fetchDashboard } = await showWithdrawals();
+    await openDialog();
+    repository.confirmWithdrawal.mockResolvedValueOnce(succeeded(null, message));
+    repository.fetchWithdrawals.mockResolvedValue(logs([{ trx_id: 'WDRNEW', final_amount: 47.5, status: 'pending' }]));
+    harness.repository.cachedUser = userWith({ wallet: 1200.5 });
+    await confirmWith('123456');
+
+    await waitFor(() => expect(texts(harness)).toEqual([{ text: shown, color: palette.green }]));
+    expect(repository.confirmWithdrawal.mock.calls).toEqual([['123456', starting]]);
+    expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
+    expect(screen.getByText('WDRNEW')).toBeOnTheScreen();
+    await waitFor(() => expect(harness.auth.user?.walletBalance).toBe(1200.5));
+    expect(fetchDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  test('only the length of the trimmed code is checked; it goes with the values of the accepted request', async () => {
+    const { repository } = await showWithdrawals();
+    await openDialog();
+    await confirmWith(' 9876');
+    expect(repository.confirmWithdrawal).not.toHaveBeenCalled();
+    await userEvent.setup().clear(codeField());
+    await confirmWith('98765 ');
+    expect(repository.confirmWithdrawal).not.toHaveBeenCalled();
+    await userEvent.setup().clear(codeField());
+    await confirmWith('abc123');
+    await waitFor(() => expect(repository.confirmWithdrawal.mock.calls).toEqual([['abc123', starting]]));
+  });
+
+  test.each([
+    ['Invalid or expired confirmation code.', 'Invalid or expired confirmation code.'],
+    ['', 'Failed'],
+  ])('a refused code shows %j on red and reloads nothing', async (message, shown) => {
+    const { harness, repository, fetchDashboard } = await showWithdrawals();
+    await openDialog();
+    repository.confirmWithdrawal.mockResolvedValueOnce(refused(message));
+    await confirmWith('000000');
+
+    await waitFor(() => expect(texts(harness)).toEqual([{ text: shown, color: palette.red }]));
+    expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
+    expect(repository.fetchWithdrawals).toHaveBeenCalledTimes(1);
+    expect(fetchDashboard).not.toHaveBeenCalled();
+    expect(amountField().props.value).toBe('50');
+  });
+});
