@@ -10,7 +10,7 @@ import { SupportRepository } from '../data/repositories/support_repository';
 import { UserRepository } from '../data/repositories/user_repository';
 import { WithdrawalRepository } from '../data/repositories/withdrawal_repository';
 import { ApiService } from '../data/services/api_service';
-import type { NotificationService } from '../data/services/notification_service';
+import { NotificationService } from '../data/services/notification_service';
 import { StorageService } from '../data/services/storage_service';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { DepositsViewModel } from '../ui/features/deposits/deposits_view_model';
@@ -60,6 +60,8 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
       AuthViewModel,
       () => new AuthViewModel(authRepository, notifications, { onSignedOut: () => scope.resetSessionModels() }),
     )
+    // The profile's notification opt-in asks the same service start-up was given.
+    .register(NotificationService, () => notifications)
     .register(HomeViewModel, () => new HomeViewModel(userRepository))
     .register(InvestmentsViewModel, () => new InvestmentsViewModel(investmentRepository, { onMoneyMoved }))
     .register(DepositsViewModel, () => new DepositsViewModel(depositRepository, { onMoneyMoved }))

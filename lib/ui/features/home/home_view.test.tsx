@@ -6,6 +6,7 @@ import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
+import { navigatorKey } from '../../../data/services/notification_service';
 import { settle, succeeded } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeView } from './home_view';
@@ -215,11 +216,20 @@ describe('HomeView title and shortcuts', () => {
     ['Team', 4],
     ['View All', 1],
     ['Activate Package', 1],
-    ['Full History', 5],
   ])('%s selects tab %d', async (label, tab) => {
     const { onSwitchTab } = await showHome();
     await userEvent.setup().press(screen.getByRole('button', { name: label }));
     expect(onSwitchTab.mock.calls).toEqual([[tab]]);
+  });
+
+  test('"Full History" opens the history screen over the shell instead of switching tabs', async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(navigatorKey, 'navigate').mockImplementation(() => {});
+    const { onSwitchTab } = await showHome();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Full History' }));
+    expect(navigate.mock.calls).toEqual([['Transactions']]);
+    expect(onSwitchTab).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 
   test('the salary banner is shown and does nothing yet', async () => {

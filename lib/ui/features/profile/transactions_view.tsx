@@ -1,15 +1,76 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
+import { useModel } from '../../../core/use_model';
+import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import type { TransactionModel } from '../../../data/models/transaction_model';
 import { useRootNavigation } from '../../../main/routes';
+import { FilterChips } from './filter_chips';
+import { LedgerRow } from './ledger_row';
+import { ProfileViewModel } from './profile_view_model';
 
-/** The full ledger, filtered by type. */
+const keyOf = (transaction: TransactionModel, index: number) => `${index}:${transaction.trxId}`;
+const renderRow = ({ item }: { item: TransactionModel }) => <LedgerRow transaction={item} />;
+const Gap = () => <View style={styles.gap} />;
+
+/**
+ * The full ledger, filtered by type. The filter and the list live in the view model, so a new
+ * opening shows the filter chosen last and reloads it. Virtualised: a ledger can be long.
+ */
 export function TransactionsView() {
+  const profile = useModel(ProfileViewModel);
   const navigation = useRootNavigation();
+
+  useEffect(() => {
+    void profile.loadTransactions();
+  }, [profile]);
+
+  // Opened straight from its address there is nothing beneath it: back then leads to the shell.
+  const _back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
+  const reload = () => void profile.loadTransactions();
+
   return (
-    <View style={{ flex: 1, backgroundColor: palette.background }}>
-      <ScreenAppBar title="TRANSACTION HISTORY" onBack={() => navigation.goBack()} />
+    <View style={styles.screen}>
+      <ScreenAppBar title="TRANSACTION LEDGER" onBack={_back} />
+      <FilterChips selected={profile.currentFilter} onSelect={(word) => profile.filterTransactions(word)} />
+      {profile.isLoading ? (
+        <CenteredSpinner />
+      ) : profile.transactions.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No transactions found for this filter.</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={profile.transactions}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Gap}
+          contentContainerStyle={styles.list}
+          testID="ledger-list"
+          // The rows hold no control, so the list itself takes the focus for scrolling by keyboard.
+          tabIndex={0}
+          accessibilityLabel="Transactions"
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={reload}
+              tintColor={palette.gold}
+              colors={[palette.gold]}
+              progressBackgroundColor={palette.surface}
+            />
+          }
+        />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  list: { padding: 16, paddingBottom: 32 },
+  gap: { height: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: palette.mutedText, fontSize: 14, textAlign: 'center' },
+});

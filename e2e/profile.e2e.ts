@@ -1,0 +1,340 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { expect, expectSeen, signIn, test } from './fixtures';
+
+/** The screen currently shown (hidden tabs and covered screens stay mounted but are not visible). */
+function visible(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: true }).locator('visible=true');
+}
+
+function field(page: Page, label: string): Locator {
+  return page.getByLabel(label, { exact: true }).locator('visible=true');
+}
+
+function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).locator('visible=true');
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function signInAs(page: Page, login: string, password: string): Promise<void> {
+  await signIn(page, login, password);
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await openTab(page, 'Profile');
+  await expect(visible(page, 'PERSONAL & WALLET INFORMATION')).toBeVisible();
+}
+
+/** The colour of the transient message showing `text`, once the user can see it. */
+async function messageColour(page: Page, text: string): Promise<string> {
+  const message = page.getByRole('alert').filter({ hasText: text });
+  await expectSeen(message);
+  return message.evaluate((node) => {
+    for (let element: Element | null = node; element; element = element.parentElement) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+}
+
+const green = 'rgb(0, 230, 118)';
+const red = 'rgb(255, 51, 102)';
+const gold = 'rgb(255, 184, 0)';
+
+/** The badges of the ledger rows shown, which read each row's type. */
+async function shownTypes(page: Page): Promise<string[]> {
+  const badges = page.getByTestId('ledger-type').locator('visible=true');
+  await expect(badges.first()).toBeVisible();
+  return [...new Set(await badges.allTextContents())].sort();
+}
+
+const isHistoryRequest = (type: string | null) => (request: Request) => {
+  const url = new URL(request.url());
+  return request.method() === 'GET' && url.pathname.endsWith('/user/transactions') && url.searchParams.get('type') === type;
+};
+
+async function fault(sandboxUrl: string, rule: object): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.ok).toBe(true);
+}
+
+test.describe('profile details', () => {
+  test('a changed name and payout details are saved on green and still there after a reload', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    const card = app.getByTestId('identity-card').locator('visible=true');
+    await expect(card.getByText('Demo Investor', { exact: true })).toBeVisible();
+    await expect(card.getByText('@demo • demo@kestu.test')).toBeVisible();
+    await expect(field(app, 'Full Name')).toHaveValue('Demo Investor');
+
+    await field(app, 'Full Name').fill('  Dana Q Investor ');
+    await field(app, 'Phone Number').fill('+44 20 7946 0000');
+    await field(app, 'Receiving Crypto Address').fill('bc1qdemo0payout0address');
+    // The currency from the keyboard: Enter opens the choices, Tab walks them, Enter picks one.
+    const currency = button(app, 'Preferred Payout Currency: USDT (TRC-20)');
+    await currency.focus();
+    await app.keyboard.press('Enter');
+    await expect(app.getByRole('menuitem', { name: 'USDT (TRC-20)' })).toBeFocused();
+    await app.keyboard.press('Escape');
+    await expect(app.getByRole('menuitem', { name: 'USDT (TRC-20)' })).toBeHidden();
+    await expect(currency).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expect(app.getByRole('menuitem', { name: 'USDT (TRC-20)' })).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(app.getByRole('menuitem', { name: 'Bitcoin (BTC)' })).toBeFocused();
+    await app.keyboard.press('Enter');
+    await expect(button(app, 'Preferred Payout Currency: Bitcoin (BTC)')).toBeVisible();
+
+    await button(app, 'SAVE PROFILE SETTINGS').click();
+    expect(await messageColour(app, 'Profile updated successfully.')).toBe(green);
+    await expect(card.getByText('Dana Q Investor', { exact: true })).toBeVisible();
+    // What was typed stays as typed; the reload of the user does not overwrite it.
+    await expect(field(app, 'Full Name')).toHaveValue('  Dana Q Investor ');
+
+    await app.reload();
+    await expect(app.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+    await openProfile(app);
+    await expect(field(app, 'Full Name')).toHaveValue('Dana Q Investor');
+    await expect(field(app, 'Phone Number')).toHaveValue('+44 20 7946 0000');
+    await expect(field(app, 'Receiving Crypto Address')).toHaveValue('bc1qdemo0payout0address');
+    await expect(button(app, 'Preferred Payout Currency: Bitcoin (BTC)')).toBeVisible();
+    await expect(app.getByTestId('identity-card').locator('visible=true').getByText('Dana Q Investor')).toBeVisible();
+  });
+
+  test('a malformed profile after a save is shown on red; the typed text stays and nothing keeps spinning', async ({ app, sandbox }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    await field(app, 'Phone Number').fill('+1 555 0199');
+    await fault(sandbox.url, { path: '/api/v1/user/profile', method: 'GET', status: 200, contentType: 'application/json', body: '{"data": {"id": "7"}}', times: 1 });
+    await button(app, 'SAVE PROFILE SETTINGS').click();
+    expect(await messageColour(app, '"id" must be an integer, found the text "7"')).toBe(red);
+    await expect(field(app, 'Phone Number')).toHaveValue('+1 555 0199');
+    await expect(button(app, 'SAVE PROFILE SETTINGS')).toBeEnabled();
+    await expect(app.getByTestId('identity-card').locator('visible=true').getByText('Demo Investor')).toBeVisible();
+  });
+
+  test('the notification opt-in reports the browser permission and the badge follows it', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    const notifications = app.getByTestId('notifications-card').locator('visible=true');
+    await expect(notifications.getByText('READY')).toBeVisible();
+    await app.context().grantPermissions(['notifications']);
+    await button(app, 'ENABLE / REFRESH NOTIFICATIONS').click();
+    expect(await messageColour(app, 'Push notifications enabled!')).toBe(green);
+    await expect(notifications.getByText('ACTIVE')).toBeVisible();
+  });
+
+  test('a refused notification permission asks on gold and stays READY', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    await button(app, 'ENABLE / REFRESH NOTIFICATIONS').click();
+    expect(await messageColour(app, 'Notification permission requested.')).toBe(gold);
+    await expect(app.getByTestId('notifications-card').locator('visible=true').getByText('READY')).toBeVisible();
+  });
+});
+
+test.describe('changing the password', () => {
+  test('a wrong current password is refused, an empty one sends nothing, the right one changes it', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    const current = field(app, 'Current Password');
+    const next = field(app, 'New Password (min 8 chars)');
+    const confirm = field(app, 'Confirm New Password');
+    for (const input of [current, next, confirm]) await expect(input).toHaveAttribute('type', 'password');
+
+    await current.fill('Wrong@12345');
+    await next.fill('Fresh@54321');
+    await confirm.fill('Fresh@54321');
+    await button(app, 'UPDATE PASSWORD').click();
+    expect(await messageColour(app, 'The current password is incorrect.')).toBe(red);
+    await expect(current).toHaveValue('Wrong@12345');
+    await expect(next).toHaveValue('Fresh@54321');
+
+    const puts: string[] = [];
+    app.on('request', (request) => {
+      if (request.method() === 'PUT') puts.push(request.url());
+    });
+    await next.fill('');
+    await confirm.fill('');
+    await button(app, 'UPDATE PASSWORD').click();
+    expect(await messageColour(app, 'Please enter a new password')).toBe(red);
+
+    await next.fill('Fresh@54321');
+    await confirm.fill('Fresh@54321 ');
+    await button(app, 'UPDATE PASSWORD').click();
+    expect(await messageColour(app, 'Passwords do not match')).toBe(red);
+    expect(puts).toEqual([]);
+
+    await current.fill('Demo@12345');
+    await confirm.fill('Fresh@54321');
+    await button(app, 'UPDATE PASSWORD').click();
+    expect(await messageColour(app, 'Password updated successfully!')).toBe(green);
+    for (const input of [current, next, confirm]) await expect(input).toHaveValue('');
+
+    await button(app, 'LOG OUT ACCOUNT').click();
+    await expect(app.getByText('ACCOUNT LOGIN')).toBeVisible();
+    await signIn(app, 'demo', 'Demo@12345');
+    await expect(visible(app, 'Invalid login credentials.')).toBeVisible();
+    await expect(app.getByRole('tab', { name: 'Dashboard' })).toHaveCount(0);
+    await signInAs(app, 'demo', 'Fresh@54321');
+  });
+});
+
+test.describe('the transaction history', () => {
+  test('"Full History" opens the ledger; back returns to the dashboard', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    const all = app.waitForRequest(isHistoryRequest(null));
+    await button(app, 'Full History').click();
+    await all;
+    await expect(visible(app, 'TRANSACTION LEDGER')).toBeVisible();
+    await expect(button(app, 'All')).toHaveAttribute('aria-pressed', 'true');
+    expect((await shownTypes(app)).length).toBeGreaterThan(2);
+
+    await button(app, 'Back').click();
+    await expect(visible(app, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
+    await expect(app.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('the filter narrows by type, "All" widens again, and a new opening keeps the filter', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    await button(app, 'Transaction history').click();
+    await expect(visible(app, 'TRANSACTION LEDGER')).toBeVisible();
+    const everything = await shownTypes(app);
+    expect(everything).toEqual(expect.arrayContaining(['DEPOSIT', 'WITHDRAWAL']));
+
+    const deposits = app.waitForRequest(isHistoryRequest('deposit'));
+    await button(app, 'Deposits').click();
+    await deposits;
+    await expect(button(app, 'Deposits')).toHaveAttribute('aria-pressed', 'true');
+    await expect(button(app, 'All')).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(() => shownTypes(app)).toEqual(['DEPOSIT']);
+    await expect(visible(app, /^\+\$/).first()).toBeVisible();
+    await expect(visible(app, /^-\$/)).toHaveCount(0);
+
+    await button(app, 'All').click();
+    await expect.poll(() => shownTypes(app)).toEqual(everything);
+
+    await button(app, 'Deposits').click();
+    await expect.poll(() => shownTypes(app)).toEqual(['DEPOSIT']);
+    await button(app, 'Back').click();
+    await expect(visible(app, 'PERSONAL & WALLET INFORMATION')).toBeVisible();
+    await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+
+    const again = app.waitForRequest(isHistoryRequest('deposit'));
+    await button(app, 'Transaction history').click();
+    await again;
+    await expect(button(app, 'Deposits')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => shownTypes(app)).toEqual(['DEPOSIT']);
+  });
+
+  test('the chips work from the keyboard', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    await button(app, 'Transaction history').click();
+    await expect(button(app, 'All')).toHaveAttribute('aria-pressed', 'true');
+    await button(app, 'All').focus();
+    await app.keyboard.press('Tab');
+    await expect(button(app, 'Deposits')).toBeFocused();
+    const withdrawals = app.waitForRequest(isHistoryRequest('withdrawal'));
+    for (let step = 0; step < 4; step += 1) await app.keyboard.press('Tab');
+    await expect(button(app, 'Withdrawals')).toBeFocused();
+    await app.keyboard.press('Enter');
+    await withdrawals;
+    await expect(button(app, 'Withdrawals')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => shownTypes(app)).toEqual(['WITHDRAWAL']);
+    const investments = app.waitForRequest(isHistoryRequest('invest'));
+    await app.keyboard.press('Shift+Tab');
+    await app.keyboard.press('Shift+Tab');
+    await app.keyboard.press('Space');
+    await investments;
+    await expect(button(app, 'Investments')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('axe finds nothing serious on the ledger, and the list scrolls from the keyboard', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    await button(app, 'Transaction history').click();
+    const list = app.getByTestId('ledger-list').locator('visible=true');
+    await expect(list.getByTestId('ledger-row').first()).toBeVisible();
+    const findings = await new AxeBuilder({ page: app })
+      .options({ rules: { 'color-contrast': { enabled: false } } })
+      .analyze();
+    expect(
+      findings.violations
+        .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+        .map((violation) => violation.id),
+    ).toEqual([]);
+
+    const last = list.getByTestId('ledger-row').last();
+    await expect(last).not.toBeInViewport();
+    await list.focus();
+    await app.keyboard.press('End');
+    await expect(last).toBeInViewport();
+  });
+
+  test('a malformed ledger keeps the rows shown, with no spinner left', async ({ app, sandbox }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    await button(app, 'Transaction history').click();
+    const everything = await shownTypes(app);
+    const firstId = await visible(app, /^TRX/).first().textContent();
+    await fault(sandbox.url, {
+      path: '/api/v1/user/transactions',
+      method: 'GET',
+      status: 200,
+      contentType: 'application/json',
+      body: '{"data": [{"amount": "5"}]}',
+      times: 1,
+    });
+    const failed = app.waitForResponse((response) => response.url().includes('/user/transactions?type=deposit'));
+    await button(app, 'Deposits').click();
+    await failed;
+    await expect(app.getByTestId('loading-spinner').locator('visible=true')).toHaveCount(0);
+    // The rows of "All" are still there, though the chip now says Deposits.
+    await expect(button(app, 'Deposits')).toHaveAttribute('aria-pressed', 'true');
+    expect(await shownTypes(app)).toEqual(everything);
+    await expect(visible(app, /^TRX/).first()).toHaveText(firstId!);
+    await expect(app.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('signing out', () => {
+  test('leads to the sign-in screen; the next user sees none of the first one\'s profile or history', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    await field(app, 'Phone Number').fill('+1 typed but not saved');
+    await button(app, 'Transaction history').click();
+    await button(app, 'Deposits').click();
+    await expect.poll(() => shownTypes(app)).toEqual(['DEPOSIT']);
+    const demoIds = await visible(app, /^TRX/).allTextContents();
+    await button(app, 'Back').click();
+
+    await button(app, 'LOG OUT ACCOUNT').click();
+    await expect(app.getByText('ACCOUNT LOGIN')).toBeVisible();
+    await expect(app.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
+
+    await signInAs(app, 'alice', 'Team@12345');
+    await openProfile(app);
+    await expect(field(app, 'Full Name')).toHaveValue('Alice Mensah');
+    await expect(field(app, 'Phone Number')).not.toHaveValue('+1 typed but not saved');
+    await expect(app.getByText('Demo Investor')).toHaveCount(0);
+    const all = app.waitForRequest(isHistoryRequest(null));
+    await button(app, 'Transaction history').click();
+    await all;
+    await expect(button(app, 'All')).toHaveAttribute('aria-pressed', 'true');
+    await expect(app.getByTestId('loading-spinner').locator('visible=true')).toHaveCount(0);
+    for (const id of demoIds) await expect(app.getByText(id, { exact: true })).toHaveCount(0);
+  });
+});

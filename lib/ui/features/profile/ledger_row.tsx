@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney } from '../../../core/format/formats';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { KestuBadge } from '../../../core/widgets/kestu_badge';
+import { KestuCard } from '../../../core/widgets/kestu_card';
+import type { TransactionModel } from '../../../data/models/transaction_model';
+
+/**
+ * One movement of the full history: the dashboard's row plus the type badge under the amount.
+ * The sign comes from the type alone; the amount is shown as received.
+ */
+export function LedgerRow({ transaction }: { transaction: TransactionModel }) {
+  const positive = transaction.isPositive;
+  const color = positive ? palette.green : palette.red;
+  return (
+    <KestuCard padding={12} testID="ledger-row">
+      <View style={styles.row}>
+        <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]}>
+          <MaterialIcons
+            name={positive ? 'arrow-downward' : 'arrow-upward'}
+            size={18}
+            color={color}
+            accessibilityLabel={positive ? 'Money in' : 'Money out'}
+          />
+        </View>
+        <View style={styles.middle}>
+          {/* The one text meant to be cut when it is too long. */}
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title} testID="transaction-title">
+            {transaction.title}
+          </Text>
+          <Text numberOfLines={1} style={styles.reference}>
+            {transaction.trxId}
+          </Text>
+        </View>
+        <View style={styles.end}>
+          <Text style={[styles.amount, { color }]}>{(positive ? '+' : '-') + formatMoney(transaction.amount)}</Text>
+          <KestuBadge label={transaction.type} color={positive ? palette.green : palette.gold} testID="ledger-type" />
+        </View>
+      </View>
+    </KestuCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, gap: 2 },
+  title: { color: palette.white, fontSize: 14, fontWeight: '600' },
+  reference: { color: palette.mutedText, fontSize: 11 },
+  end: { alignItems: 'flex-end', gap: 4 },
+  amount: { fontSize: 14, fontWeight: 'bold' },
+});

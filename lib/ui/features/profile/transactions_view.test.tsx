@@ -1,0 +1,186 @@
+import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+
+import { makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
+import { palette } from '../../../core/theme/palette';
+import { TransactionModel } from '../../../data/models/transaction_model';
+import type { AuthRepository } from '../../../data/repositories/auth_repository';
+import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
+import type { UserRepository } from '../../../data/repositories/user_repository';
+import { ProfileViewModel } from './profile_view_model';
+import { TransactionsView } from './transactions_view';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
+
+beforeEach(() => {
+  mockNavigation.navigate.mockClear();
+  mockNavigation.goBack.mockClear();
+});
+
+type Movements = Result<readonly TransactionModel[]>;
+type FetchTransactions = (type: string) => Promise<Movements>;
+
+const movement = (type: string, amount: number, description: string | null = null, trxId = `TRX-${type}`) =>
+  new TransactionModel(trxId, type, amount, description);
+
+/** Held answers: each call waits until the test answers it. */
+function heldFetches() {
+  const pending: ((answer: Movements) => void)[] = [];
+  const fetchTransactions = jest.fn<FetchTransactions>(() => new Promise((resolve) => pending.push(resolve)));
+  const answer = async (value: Movements) => {
+    await act(async () => pending.shift()?.(value));
+  };
+  return { fetchTransactions, answer };
+}
+
+/** The history over one view model, which outlives the screen as it does in the app. */
+async function makeHistory() {
+  const harness = await makeScreenHarness();
+  const fetches = heldFetches();
+  const profile = new ProfileViewModel({} as AuthRepository, { fetchTransactions: fetches.fetchTransactions } as unknown as UserRepository);
+  harness.scope.register(ProfileViewModel, () => profile);
+  const open = () => renderScreen(<TransactionsView />, harness);
+  return { ...fetches, profile, open };
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+const selectedChips = () =>
+  ['All', 'Deposits', 'ROI Profits', 'Investments', 'Commissions', 'Withdrawals'].filter(
+    (name) => chip(name).props.accessibilityState?.selected,
+  );
+
+describe('TransactionsView filter', () => {
+  test('the first opening selects "All" and asks for every movement', async () => {
+    const { fetchTransactions, open, answer } = await makeHistory();
+    await open();
+    expect(screen.getByText('TRANSACTION LEDGER')).toBeOnTheScreen();
+    expect(selectedChips()).toEqual(['All']);
+    expect(fetchTransactions.mock.calls).toEqual([['all']]);
+    await answer(succeeded([movement('deposit', 5)]));
+    expect(screen.getByText('+$5.00')).toBeOnTheScreen();
+  });
+
+  test('a chip is selected at once, the spinner shows below the chips, and its word is asked for', async () => {
+    const { fetchTransactions, open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([movement('deposit', 5)]));
+    await userEvent.setup().press(chip('Commissions'));
+    expect(selectedChips()).toEqual(['Commissions']);
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    expect(chip('Deposits')).toBeEnabled();
+    expect(fetchTransactions.mock.calls).toEqual([['all'], ['referral_commission']]);
+    await answer(succeeded([movement('referral_commission', 7)]));
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('+$7.00')).toBeOnTheScreen();
+  });
+
+  test('tapping the selected chip reloads it', async () => {
+    const { fetchTransactions, open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([]));
+    await userEvent.setup().press(chip('All'));
+    expect(fetchTransactions.mock.calls).toEqual([['all'], ['all']]);
+  });
+
+  test('leaving with "Withdrawals" and coming back shows it selected and reloads withdrawals only', async () => {
+    const { fetchTransactions, open, answer } = await makeHistory();
+    const first = await open();
+    await answer(succeeded([]));
+    await userEvent.setup().press(chip('Withdrawals'));
+    await answer(succeeded([movement('withdrawal', 3)]));
+    first.unmount();
+
+    await open();
+    expect(selectedChips()).toEqual(['Withdrawals']);
+    expect(fetchTransactions.mock.calls).toEqual([['all'], ['withdrawal'], ['withdrawal']]);
+  });
+});
+
+describe('TransactionsView rows', () => {
+  test.each([
+    { type: 'deposit', sign: '+', colour: palette.green, badge: palette.green, arrow: 'Money in' },
+    { type: 'roi_profit', sign: '+', colour: palette.green, badge: palette.green, arrow: 'Money in' },
+    { type: 'referral_commission', sign: '+', colour: palette.green, badge: palette.green, arrow: 'Money in' },
+    { type: 'invest', sign: '-', colour: palette.red, badge: palette.gold, arrow: 'Money out' },
+    { type: 'withdrawal', sign: '-', colour: palette.red, badge: palette.gold, arrow: 'Money out' },
+    { type: 'general', sign: '-', colour: palette.red, badge: palette.gold, arrow: 'Money out' },
+  ])('$type: "$sign" in its colour, the badge and the arrow follow the type', async ({ type, sign, colour, badge, arrow }) => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([movement(type, 1234.5, 'Some movement', 'TRX99')]));
+    const row = screen.getByTestId('ledger-row');
+    expect(within(row).getByText(`${sign}$1,234.50`)).toHaveStyle({ color: colour });
+    expect(within(row).getByText(type.toUpperCase())).toHaveStyle({ color: badge });
+    expect(within(row).getByLabelText(arrow)).toBeTruthy();
+    expect(within(row).getByText('Some movement')).toBeOnTheScreen();
+    expect(within(row).getByText('TRX99')).toBeOnTheScreen();
+  });
+
+  test('without a description the title is the type in capitals; the rows keep the server order', async () => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([movement('roi_profit', 2, null, 'TRX-B'), movement('deposit', 1, 'Top-up', 'TRX-A')]));
+    const rows = screen.getAllByTestId('ledger-row');
+    expect(rows.map((row) => within(row).getAllByText(/^TRX-/)[0]?.props.children)).toEqual(['TRX-B', 'TRX-A']);
+    // Title and badge both read the type.
+    expect(within(rows[0]!).getAllByText('ROI_PROFIT')).toHaveLength(2);
+  });
+
+  test('a long ledger is virtualised: only a window of its rows is drawn', async () => {
+    const { open, answer } = await makeHistory();
+    await open();
+    const ledger = Array.from({ length: 3000 }, (_, index) => movement('deposit', index, null, `TRX${index}`));
+    await answer(succeeded(ledger));
+    const drawn = screen.getAllByTestId('ledger-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
+  });
+});
+
+describe('TransactionsView empty and failing answers', () => {
+  test('an empty answer shows the empty text', async () => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([]));
+    expect(screen.getByText('No transactions found for this filter.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('ledger-list')).toBeNull();
+  });
+
+  test('a malformed answer keeps the rows shown and leaves no spinner, with no message', async () => {
+    const { open, answer, profile } = await makeHistory();
+    await open();
+    await answer(succeeded([movement('deposit', 5)]));
+    await userEvent.setup().press(chip('Deposits'));
+    await answer(failed('bad-data', '"amount" must be a number, found the text "5"'));
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('+$5.00')).toBeOnTheScreen();
+    expect(screen.queryByText(/must be a number/)).toBeNull();
+    expect(profile.errorMessage).toContain('must be a number');
+  });
+
+  test('pulling the list down reloads the current filter', async () => {
+    const { fetchTransactions, open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([movement('deposit', 5)]));
+    const { refreshControl } = screen.getByTestId('ledger-list').props as { refreshControl: { props: { onRefresh: () => void } } };
+    act(() => refreshControl.props.onRefresh());
+    expect(fetchTransactions.mock.calls).toEqual([['all'], ['all']]);
+    await answer(succeeded([]));
+  });
+});
+
+describe('TransactionsView back', () => {
+  test('goes back to where it came from, or to the shell when opened at its own address', async () => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([]));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+
+    mockNavigation.canGoBack.mockReturnValueOnce(false);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(mockNavigation.navigate.mock.calls).toEqual([['Main']]);
+  });
+});
