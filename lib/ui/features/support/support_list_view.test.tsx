@@ -1,0 +1,156 @@
+import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../../test/screen_harness';
+import { palette } from '../../../core/theme/palette';
+import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
+import type { SupportTicketsResult } from '../../../data/models/support_model';
+import { SupportListView } from './support_list_view';
+import { fakeSupportRepository, held, supportHarness, ticketList } from './support_test_fixtures';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
+
+beforeEach(() => {
+  for (const call of [mockNavigation.navigate, mockNavigation.goBack, mockNavigation.replace]) call.mockClear();
+});
+
+const fourTickets = ticketList({
+  stats: { total: 4, open: 2, answered: 1, closed: 1 },
+  tickets: [
+    {
+      ticket_id: 'TKT-1',
+      subject: 'Deposit not credited',
+      department: 'Deposits & Payments',
+      priority: 'high',
+      priority_badge_color: '#FF3366',
+      status: 'open',
+      status_badge_color: '#00E676',
+      last_reply_formatted: '2 hours ago',
+    },
+    { ticket_id: 'TKT-2', subject: 'Escalated', status: 'escalated', status_badge_color: 'A855F7', priority: 'low' },
+    { ticket_id: 'TKT-3', subject: 'Bad colours', status: 'answered', status_badge_color: 'green' },
+    { ticket_id: 'TKT-4', subject: 'No colour sent', status: 'closed' },
+  ],
+});
+
+const onlyClosed = ticketList({ stats: { total: 4, open: 2, answered: 1, closed: 1 }, tickets: [{ ticket_id: 'TKT-4', subject: 'No colour sent', status: 'closed' }] });
+
+async function showList(firstAnswer: Result<SupportTicketsResult> = succeeded(fourTickets), repository = fakeSupportRepository()) {
+  repository.getTickets.mockResolvedValue(firstAnswer);
+  const shown = await supportHarness(repository);
+  await renderScreen(<SupportListView />, shown.harness);
+  return shown;
+}
+
+const card = (ticketId: string) => screen.getByTestId(`ticket-${ticketId}`);
+const chip = (label: string) => screen.getByRole('radio', { name: label });
+
+describe('SupportListView', () => {
+  test('shows the three counts and one card per ticket, in order, with its marks', async () => {
+    const { repository } = await showList();
+    expect(repository.getTickets.mock.calls).toEqual([['all']]);
+    expect(screen.getByLabelText('Total Inquiries: 4')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Active / Open: 2')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Answered: 1')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^ticket-/).map((node) => node.props.testID)).toEqual(['ticket-TKT-1', 'ticket-TKT-2', 'ticket-TKT-3', 'ticket-TKT-4']);
+
+    const first = within(card('TKT-1'));
+    expect(first.getByText('Deposits & Payments')).toHaveStyle({ color: palette.mutedText });
+    expect(first.getByText('OPEN')).toHaveStyle({ color: palette.green });
+    expect(first.getByText('Deposit not credited')).toHaveStyle({ color: palette.white, fontWeight: 'bold' });
+    expect(first.getByText('HIGH PRIORITY')).toHaveStyle({ color: palette.red });
+    expect(first.getByText('2 hours ago')).toBeOnTheScreen();
+    // Defaults of a ticket that sent little: department, priority, "Active" for no reply yet.
+    expect(within(card('TKT-4')).getByText('General Inquiry')).toBeOnTheScreen();
+    expect(within(card('TKT-4')).getByText('MEDIUM PRIORITY')).toHaveStyle({ color: palette.blue });
+    expect(within(card('TKT-4')).getByText('Active')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['an unknown state in its server colour', 'TKT-2', 'ESCALATED', '#A855F7'],
+    ['a colour text that cannot be read in blue', 'TKT-3', 'ANSWERED', palette.blue],
+    ['no colour in blue', 'TKT-4', 'CLOSED', palette.blue],
+  ])('badges %s', async (_, ticketId, label, colour) => {
+    await showList();
+    expect(within(card(ticketId)).getByText(label)).toHaveStyle({ color: colour });
+  });
+
+  test('a chip loads only its state behind the spinner; the chosen chip is gold with a black label', async () => {
+    const { repository } = await showList();
+    expect(chip('All Inquiries')).toBeChecked();
+    const closed = held<Result<SupportTicketsResult>>();
+    repository.getTickets.mockReturnValueOnce(closed.reply);
+
+    await userEvent.setup().press(chip('Closed'));
+    expect(repository.getTickets).toHaveBeenLastCalledWith('closed');
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    // The spinner stands alone: no counts, no filter, but the way to a new ticket stays.
+    expect(screen.queryByTestId('support-stats')).toBeNull();
+    expect(screen.queryByRole('radio')).toBeNull();
+    expect(screen.getByRole('button', { name: 'NEW TICKET' })).toBeOnTheScreen();
+
+    await act(async () => closed.release(succeeded(onlyClosed)));
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(1);
+    expect(chip('Closed')).toBeChecked();
+    expect(chip('All Inquiries')).not.toBeChecked();
+    expect(chip('Closed')).toHaveStyle({ backgroundColor: palette.gold });
+    expect(within(chip('Closed')).getByText('Closed')).toHaveStyle({ color: palette.black });
+    expect(within(chip('Open')).getByText('Open')).toHaveStyle({ color: palette.white });
+  });
+
+  test('a reload started during a load: its answer is the one shown, an older one arriving late is dropped', async () => {
+    const repository = fakeSupportRepository();
+    const first = held<Result<SupportTicketsResult>>();
+    const second = held<Result<SupportTicketsResult>>();
+    repository.getTickets.mockReturnValueOnce(first.reply).mockReturnValueOnce(second.reply);
+    const shown = await supportHarness(repository);
+    await renderScreen(<SupportListView />, shown.harness);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Refresh' }));
+
+    await act(async () => second.release(succeeded(onlyClosed)));
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    await act(async () => first.release(succeeded(fourTickets)));
+    expect(screen.getAllByTestId(/^ticket-/).map((node) => node.props.testID)).toEqual(['ticket-TKT-4']);
+  });
+
+  test('reopening after choosing "Answered" shows it chosen and loads only answered tickets', async () => {
+    const { harness, repository } = await showList();
+    await userEvent.setup().press(chip('Answered'));
+    screen.unmount();
+    await renderScreen(<SupportListView />, harness);
+    expect(repository.getTickets.mock.calls).toEqual([['all'], ['answered'], ['answered']]);
+    expect(chip('Answered')).toBeChecked();
+  });
+
+  test('a failed reload keeps the counts and cards, shows no message and ends the spinner', async () => {
+    const { harness, repository } = await showList();
+    repository.getTickets.mockResolvedValue(failed('server', 'Server Error', 500));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(repository.getTickets).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByLabelText('Total Inquiries: 4')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(4);
+    expect(harness.messages).toEqual([]);
+  });
+
+  test('after a failed first load: no counts, the filter and the empty state', async () => {
+    const { harness } = await showList(failed('bad-data', '"id" must be an integer, found the text "1"'));
+    expect(screen.queryByTestId('support-stats')).toBeNull();
+    expect(chip('All Inquiries')).toBeChecked();
+    expect(screen.getByText('No Support Inquiries Found')).toBeOnTheScreen();
+    expect(screen.getByText('Need help with your investments, deposits, or account? Open a ticket below.')).toHaveStyle({ color: palette.mutedText });
+    expect(harness.messages).toEqual([]);
+  });
+
+  test('a card opens its conversation, the floating button the new ticket form, back the profile', async () => {
+    await showList();
+    const user = userEvent.setup();
+    await user.press(screen.getByText('Escalated'));
+    await user.press(screen.getByRole('button', { name: 'NEW TICKET' }));
+    await user.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockNavigation.navigate.mock.calls).toEqual([['TicketDetail', { ticketId: 'TKT-2' }], ['CreateTicket']]);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
