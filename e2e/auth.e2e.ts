@@ -31,7 +31,8 @@ test.describe('opening an account and signing in', () => {
 
     for (const label of shellTabs) await expect(app.getByRole('tab', { name: label })).toBeVisible();
     await expect(app.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute('aria-selected', 'true');
-    await expect(app.getByText('@ada')).toBeVisible();
+    // The dashboard's top bar names the user (the Profile tab, kept alive behind it, does too).
+    await expect(app.getByText('@ada').first()).toBeVisible();
 
     // The bearer token is kept encrypted: nothing the page stores holds it in clear.
     const tokens = [...sandbox.state.sessions.keys()].map((token) => token.split('|')[1]!);

@@ -16,6 +16,11 @@ function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).locator('visible=true');
 }
 
+/** A filter chip of the history: one radio button of the type group. */
+function chip(page: Page, name: string): Locator {
+  return page.getByRole('radio', { name, exact: true }).locator('visible=true');
+}
+
 async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
   await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
@@ -198,7 +203,7 @@ test.describe('the transaction history', () => {
     await button(app, 'Full History').click();
     await all;
     await expect(visible(app, 'TRANSACTION LEDGER')).toBeVisible();
-    await expect(button(app, 'All')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(app, 'All')).toHaveAttribute('aria-checked', 'true');
     expect((await shownTypes(app)).length).toBeGreaterThan(2);
 
     await button(app, 'Back').click();
@@ -215,18 +220,18 @@ test.describe('the transaction history', () => {
     expect(everything).toEqual(expect.arrayContaining(['DEPOSIT', 'WITHDRAWAL']));
 
     const deposits = app.waitForRequest(isHistoryRequest('deposit'));
-    await button(app, 'Deposits').click();
+    await chip(app, 'Deposits').click();
     await deposits;
-    await expect(button(app, 'Deposits')).toHaveAttribute('aria-pressed', 'true');
-    await expect(button(app, 'All')).toHaveAttribute('aria-pressed', 'false');
+    await expect(chip(app, 'Deposits')).toHaveAttribute('aria-checked', 'true');
+    await expect(chip(app, 'All')).toHaveAttribute('aria-checked', 'false');
     await expect.poll(() => shownTypes(app)).toEqual(['DEPOSIT']);
     await expect(visible(app, /^\+\$/).first()).toBeVisible();
     await expect(visible(app, /^-\$/)).toHaveCount(0);
 
-    await button(app, 'All').click();
+    await chip(app, 'All').click();
     await expect.poll(() => shownTypes(app)).toEqual(everything);
 
-    await button(app, 'Deposits').click();
+    await chip(app, 'Deposits').click();
     await expect.poll(() => shownTypes(app)).toEqual(['DEPOSIT']);
     await button(app, 'Back').click();
     await expect(visible(app, 'PERSONAL & WALLET INFORMATION')).toBeVisible();
@@ -235,7 +240,7 @@ test.describe('the transaction history', () => {
     const again = app.waitForRequest(isHistoryRequest('deposit'));
     await button(app, 'Transaction history').click();
     await again;
-    await expect(button(app, 'Deposits')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(app, 'Deposits')).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => shownTypes(app)).toEqual(['DEPOSIT']);
   });
 
@@ -243,23 +248,23 @@ test.describe('the transaction history', () => {
     await signInAs(app, 'demo', 'Demo@12345');
     await openProfile(app);
     await button(app, 'Transaction history').click();
-    await expect(button(app, 'All')).toHaveAttribute('aria-pressed', 'true');
-    await button(app, 'All').focus();
+    await expect(chip(app, 'All')).toHaveAttribute('aria-checked', 'true');
+    await chip(app, 'All').focus();
     await app.keyboard.press('Tab');
-    await expect(button(app, 'Deposits')).toBeFocused();
+    await expect(chip(app, 'Deposits')).toBeFocused();
     const withdrawals = app.waitForRequest(isHistoryRequest('withdrawal'));
     for (let step = 0; step < 4; step += 1) await app.keyboard.press('Tab');
-    await expect(button(app, 'Withdrawals')).toBeFocused();
+    await expect(chip(app, 'Withdrawals')).toBeFocused();
     await app.keyboard.press('Enter');
     await withdrawals;
-    await expect(button(app, 'Withdrawals')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(app, 'Withdrawals')).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => shownTypes(app)).toEqual(['WITHDRAWAL']);
     const investments = app.waitForRequest(isHistoryRequest('invest'));
     await app.keyboard.press('Shift+Tab');
     await app.keyboard.press('Shift+Tab');
     await app.keyboard.press('Space');
     await investments;
-    await expect(button(app, 'Investments')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(app, 'Investments')).toHaveAttribute('aria-checked', 'true');
   });
 
   test('axe finds nothing serious on the ledger, and the list scrolls from the keyboard', async ({ app }) => {
@@ -299,11 +304,11 @@ test.describe('the transaction history', () => {
       times: 1,
     });
     const failed = app.waitForResponse((response) => response.url().includes('/user/transactions?type=deposit'));
-    await button(app, 'Deposits').click();
+    await chip(app, 'Deposits').click();
     await failed;
     await expect(app.getByTestId('loading-spinner').locator('visible=true')).toHaveCount(0);
     // The rows of "All" are still there, though the chip now says Deposits.
-    await expect(button(app, 'Deposits')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(app, 'Deposits')).toHaveAttribute('aria-checked', 'true');
     expect(await shownTypes(app)).toEqual(everything);
     await expect(visible(app, /^TRX/).first()).toHaveText(firstId!);
     await expect(app.getByRole('alert')).toHaveCount(0);
@@ -316,7 +321,7 @@ test.describe('signing out', () => {
     await openProfile(app);
     await field(app, 'Phone Number').fill('+1 typed but not saved');
     await button(app, 'Transaction history').click();
-    await button(app, 'Deposits').click();
+    await chip(app, 'Deposits').click();
     await expect.poll(() => shownTypes(app)).toEqual(['DEPOSIT']);
     const demoIds = await visible(app, /^TRX/).allTextContents();
     await button(app, 'Back').click();
@@ -333,7 +338,7 @@ test.describe('signing out', () => {
     const all = app.waitForRequest(isHistoryRequest(null));
     await button(app, 'Transaction history').click();
     await all;
-    await expect(button(app, 'All')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip(app, 'All')).toHaveAttribute('aria-checked', 'true');
     await expect(app.getByTestId('loading-spinner').locator('visible=true')).toHaveCount(0);
     for (const id of demoIds) await expect(app.getByText(id, { exact: true })).toHaveCount(0);
   });

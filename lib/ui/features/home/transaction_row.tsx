@@ -3,17 +3,37 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
+import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 
-/** One wallet movement: money in is green with a down arrow, anything else red with an up arrow. */
-export function TransactionRow({ transaction }: { transaction: TransactionModel }) {
-  const color = transaction.isPositive ? palette.green : palette.red;
+export type TransactionRowProps = {
+  transaction: TransactionModel;
+  /** The type badge under the amount, as the full history shows it. */
+  showType?: boolean;
+  testID?: string;
+};
+
+/**
+ * One wallet movement: money in is green with a down arrow, anything else red with an up arrow.
+ * The sign comes from the type alone; the amount is shown as received.
+ */
+export function TransactionRow({ transaction, showType = false, testID }: TransactionRowProps) {
+  const positive = transaction.isPositive;
+  const color = positive ? palette.green : palette.red;
+  const amount = (
+    <Text style={[styles.amount, { color }]}>{(positive ? '+' : '-') + formatMoney(transaction.amount)}</Text>
+  );
   return (
-    <KestuCard padding={12}>
+    <KestuCard padding={12} testID={testID}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]}>
-          <MaterialIcons name={transaction.isPositive ? 'arrow-downward' : 'arrow-upward'} size={18} color={color} />
+          <MaterialIcons
+            name={positive ? 'arrow-downward' : 'arrow-upward'}
+            size={18}
+            color={color}
+            accessibilityLabel={positive ? 'Money in' : 'Money out'}
+          />
         </View>
         <View style={styles.middle}>
           {/* The one text meant to be cut when it is too long. */}
@@ -24,9 +44,14 @@ export function TransactionRow({ transaction }: { transaction: TransactionModel 
             {transaction.trxId}
           </Text>
         </View>
-        <Text style={[styles.amount, { color }]}>
-          {(transaction.isPositive ? '+' : '-') + formatMoney(transaction.amount)}
-        </Text>
+        {showType ? (
+          <View style={styles.end}>
+            {amount}
+            <KestuBadge label={transaction.type} color={positive ? palette.green : palette.gold} testID="ledger-type" />
+          </View>
+        ) : (
+          amount
+        )}
       </View>
     </KestuCard>
   );
@@ -38,5 +63,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   title: { color: palette.white, fontSize: 14, fontWeight: '600' },
   reference: { color: palette.mutedText, fontSize: 11 },
+  end: { alignItems: 'flex-end', gap: 4 },
   amount: { fontSize: 14, fontWeight: 'bold' },
 });

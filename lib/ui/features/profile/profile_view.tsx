@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { showMessage, showOutcome } from '../../../core/messages/message_host';
+import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel, useModelScope } from '../../../core/use_model';
@@ -214,5 +215,5 @@ const styles = StyleSheet.create({
   heading: { color: palette.white, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5, marginBottom: 16 },
   caption: { color: palette.secondaryText, fontSize: 13, marginBottom: 8 },
   choice: { marginBottom: 14 },
-  address: { fontFamily: 'monospace' },
+  address: { fontFamily: fixedWidthFont },
 });

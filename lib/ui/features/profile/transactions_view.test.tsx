@@ -44,10 +44,10 @@ async function makeHistory() {
   return { ...fetches, profile, open };
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 const selectedChips = () =>
   ['All', 'Deposits', 'ROI Profits', 'Investments', 'Commissions', 'Withdrawals'].filter(
-    (name) => chip(name).props.accessibilityState?.selected,
+    (name) => chip(name).props.accessibilityState?.checked,
   );
 
 describe('TransactionsView filter', () => {

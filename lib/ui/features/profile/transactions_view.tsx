@@ -8,11 +8,11 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import { useRootNavigation } from '../../../main/routes';
 import { FilterChips } from './filter_chips';
-import { LedgerRow } from './ledger_row';
+import { TransactionRow } from '../home/transaction_row';
 import { ProfileViewModel } from './profile_view_model';
 
 const keyOf = (transaction: TransactionModel, index: number) => `${index}:${transaction.trxId}`;
-const renderRow = ({ item }: { item: TransactionModel }) => <LedgerRow transaction={item} />;
+const renderRow = ({ item }: { item: TransactionModel }) => <TransactionRow transaction={item} showType testID="ledger-row" />;
 const Gap = () => <View style={styles.gap} />;
 
 /**

@@ -1,13 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { QrImage } from '../../../platform/qr_renderer';
-
-// 'monospace' names no font on iOS.
-const fixedWidthFont = Platform.select({ ios: 'Menlo', default: 'monospace' });
 
 export type AffiliateCardProps = {
   /** The text in the link box: the user's link, empty, or the placeholder. */

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
@@ -167,7 +168,7 @@ const styles = StyleSheet.create({
   number: {
     color: palette.white,
     fontSize: 11,
-    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+    fontFamily: fixedWidthFont,
   },
   department: { flex: 1, color: palette.mutedText, fontSize: 12 },
   subject: { color: palette.white, fontSize: 15, fontWeight: 'bold', marginTop: 10, lineHeight: 20 },

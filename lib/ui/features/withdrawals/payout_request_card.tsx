@@ -1,8 +1,9 @@
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { wholeDollars } from '../../../core/format/formats';
 import { textInputProps } from '../../../core/theme/app_theme';
+import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { amountFrom } from '../../../core/widgets/amount_text';
 import { KestuAmountField } from '../../../core/widgets/kestu_amount_field';
@@ -31,14 +32,6 @@ export function startingForm(user: UserModel | null): PayoutForm {
     currency: user?.cryptoCurrency ?? 'USDT-TRC20',
   };
 }
-
-// Addresses are long runs of look-alike characters: one width per character makes them checkable.
-const fixedWidthFont = Platform.select({
-  ios: 'Menlo',
-  android: 'monospace',
-  web: 'ui-monospace, Menlo, Consolas, "Liberation Mono", monospace',
-  default: 'monospace',
-});
 
 export type PayoutRequestCardProps = {
   form: PayoutForm;

@@ -25,9 +25,8 @@ export function WithdrawalRow({ withdrawal }: { withdrawal: WithdrawalModel }) {
           <MaterialIcons name="arrow-upward" size={18} color={color} />
         </View>
         <View style={styles.middle}>
-          <Text numberOfLines={1} style={styles.title}>
-            {title}
-          </Text>
+          {/* Wraps rather than cuts: the coin is the point of the title. */}
+          <Text style={styles.title}>{title}</Text>
           <Text numberOfLines={1} style={styles.reference}>
             {withdrawal.trxId}
           </Text>
