@@ -85,7 +85,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // Held to the button's width with a label free to shrink below its one-line width: otherwise
+  // the row overflows the button and a long label is cut instead of shrinking.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', maxWidth: '100%' },
   icon: { marginRight: 8 },
-  label: { flexShrink: 1, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+  label: { flexShrink: 1, minWidth: 0, fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
 });

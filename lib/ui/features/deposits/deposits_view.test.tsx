@@ -1,0 +1,381 @@
+import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
+import { requireObject } from '../../../core/json/json_readers';
+import { parseJson } from '../../../core/json/json_value';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import type { DashboardModel } from '../../../data/models/dashboard_model';
+import { DepositModel, DepositsResult } from '../../../data/models/deposit_model';
+import { UserModel } from '../../../data/models/user_model';
+import type { DepositRepository } from '../../../data/repositories/deposit_repository';
+import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
+import type { UserRepository } from '../../../data/repositories/user_repository';
+import { copyToClipboard } from '../../../platform/clipboard';
+import { HomeViewModel } from '../home/home_view_model';
+import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
+import { DepositsView } from './deposits_view';
+import { DepositsViewModel } from './deposits_view_model';
+
+jest.mock('../../../platform/clipboard', () => ({ copyToClipboard: jest.fn() }));
+const copy = jest.mocked(copyToClipboard);
+
+/** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
+function decoded(value: object) {
+  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+}
+
+const deposit = (fields: object) => DepositModel.fromJson(decoded(fields));
+const history = (deposits: DepositModel[], isTestMode = true) => succeeded(new DepositsResult(deposits, [], isTestMode, {}));
+
+const tronInvoice = {
+  id: 42,
+  trx_id: 'TRX42',
+  amount: 100,
+  pay_address: 'TXYZ9aUm3hQ4Lc7',
+  pay_currency: 'USDTTRC20',
+  pay_amount: 100,
+  payment_status: 'waiting',
+  is_test_mode: true,
+};
+
+function userWith(wallet: number): UserModel {
+  return UserModel.fromJson(decoded({ id: 7, username: 'ann', email: 'ann@example.com', is_email_verified: true, wallet_balance: wallet }));
+}
+
+type FetchDeposits = () => Promise<Result<DepositsResult>>;
+type CreateDeposit = (amount: number, payCurrency: string) => Promise<Result<DepositModel>>;
+type SimulatePayment = (id: number) => Promise<Result<null>>;
+type FetchDashboard = () => Promise<Result<DashboardModel | null>>;
+
+type DepositsScreen = {
+  harness: ScreenHarness;
+  fetchDeposits: jest.Mock<FetchDeposits>;
+  createDeposit: jest.Mock<CreateDeposit>;
+  simulateTestPayment: jest.Mock<SimulatePayment>;
+  fetchDashboard: jest.Mock<FetchDashboard>;
+};
+
+/** Shows the tab over real view models; the fake repository answers with this history. */
+async function showDeposits({ deposits = [] as DepositModel[], isTestMode = true, firstLoad = undefined as Promise<Result<DepositsResult>> | undefined } = {}): Promise<DepositsScreen> {
+  const harness = await makeScreenHarness(new FakeAuthRepository(userWith(10)));
+  const fetchDeposits = jest.fn<FetchDeposits>().mockResolvedValue(history(deposits, isTestMode));
+  if (firstLoad) fetchDeposits.mockReturnValueOnce(firstLoad);
+  const createDeposit = jest.fn<CreateDeposit>().mockResolvedValue(succeeded(deposit(tronInvoice), 'Deposit invoice created'));
+  const simulateTestPayment = jest.fn<SimulatePayment>().mockResolvedValue(succeeded(null, 'Simulated'));
+  const repository = { fetchDeposits, createDeposit, simulateTestPayment } as unknown as DepositRepository;
+  const fetchDashboard = jest.fn<FetchDashboard>().mockResolvedValue(succeeded(null));
+  const onMoneyMoved = () => refreshAfterMoneyMoved(harness.scope);
+  harness.scope
+    .register(DepositsViewModel, () => new DepositsViewModel(repository, { onMoneyMoved }))
+    .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
+  await renderScreen(<DepositsView />, harness);
+  await settle();
+  return { harness, fetchDeposits, createDeposit, simulateTestPayment, fetchDashboard };
+}
+
+function held<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
+}
+
+const colourOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style).color;
+const backgroundOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style).backgroundColor;
+
+/**
+ * Lets the timers a redraw starts run inside act: the amount field shows its hint 50 ms after it
+ * mounts or its focus changes, and the menu unmounts its choices when its fade-out ends.
+ */
+async function settle(during: () => void = () => {}) {
+  await act(async () => {
+    during();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+}
+
+async function press(element: ReturnType<typeof screen.getByText>) {
+  await userEvent.setup().press(element);
+  await settle();
+}
+
+async function createInvoice() {
+  await press(screen.getByRole('button', { name: 'CREATE CRYPTO INVOICE' }));
+}
+
+async function pickCoin(current: string, label: string) {
+  await press(screen.getByLabelText(`Cryptocurrency Method: ${current}`));
+  await press(await screen.findByText(label));
+  expect(screen.getByLabelText(`Cryptocurrency Method: ${label}`)).toBeOnTheScreen();
+}
+
+async function setAmount(text: string) {
+  const user = userEvent.setup();
+  await user.clear(screen.getByLabelText('Deposit Amount (USD)'));
+  if (text) await user.type(screen.getByLabelText('Deposit Amount (USD)'), text);
+  await settle();
+}
+
+const invoiceDialog = () => screen.findByTestId('invoice-dialog');
+
+beforeEach(() => {
+  copy.mockReset();
+});
+
+describe('DepositsView history', () => {
+  test('the spinner holds the body until the first load ends; no deposits show the empty card and no badge', async () => {
+    const load = held<Result<DepositsResult>>();
+    const { fetchDeposits } = await showDeposits({ firstLoad: load.promise });
+    expect(screen.getByText('DEPOSIT CRYPTO')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('GENERATE DEPOSIT INVOICE')).toBeNull();
+
+    await settle(() => load.release(history([], false)));
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('GENERATE DEPOSIT INVOICE')).toBeOnTheScreen();
+    expect(screen.getByText('DEPOSIT HISTORY')).toBeOnTheScreen();
+    expect(screen.getByText('No deposit records found.')).toBeOnTheScreen();
+    expect(screen.queryByText('TEST MODE')).toBeNull();
+    expect(fetchDeposits).toHaveBeenCalledTimes(1);
+  });
+
+  test('every deposit in order: finished green with a check, any other status gold with an hourglass', async () => {
+    await showDeposits({
+      deposits: [
+        deposit({ id: 1, trx_id: 'TRXA1', amount: 1234.5, pay_currency: 'BTC', payment_status: 'finished' }),
+        deposit({ id: 2, trx_id: 'TRXB2', amount: 50, payment_status: 'waiting' }),
+        deposit({ id: 3, trx_id: 'TRXC3', amount: 300, pay_currency: 'ETH', payment_status: 'Finished' }),
+      ],
+    });
+    expect(screen.getByText('TEST MODE')).toBeOnTheScreen();
+    expect(screen.queryByText('No deposit records found.')).toBeNull();
+    const rows = screen.getAllByTestId(/^deposit-row-/);
+    expect(rows.map((row) => row.props.testID)).toEqual(['deposit-row-1', 'deposit-row-2', 'deposit-row-3']);
+
+    const expected = [
+      ['Deposit BTC', 'TRXA1', '$1,234.50', 'FINISHED', palette.green, 'check-circle'],
+      ['Deposit USDT-TRC20', 'TRXB2', '$50.00', 'WAITING', palette.gold, 'hourglass-top'],
+      // Only "finished" exactly counts as paid.
+      ['Deposit ETH', 'TRXC3', '$300.00', 'FINISHED', palette.gold, 'hourglass-top'],
+    ] as const;
+    rows.forEach((row, index) => {
+      const [title, reference, amount, status, colour, icon] = expected[index]!;
+      const inRow = within(row);
+      expect(inRow.getByText(title)).toBeOnTheScreen();
+      expect(inRow.getByText(reference)).toBeOnTheScreen();
+      expect(colourOf(inRow.getByText(amount))).toBe(palette.white);
+      expect(colourOf(inRow.getByText(status))).toBe(colour);
+      expect(backgroundOf(inRow.getByTestId('deposit-status-icon'))).toBe(withAlpha(colour, 0.12));
+      expect(inRow.getByTestId('deposit-status-icon').findByProps({ name: icon }).props.color).toBe(colour);
+    });
+  });
+
+  test.each<[string, Result<DepositsResult>, string[], boolean]>([
+    ['an unusable answer (the fallback) empties the history and drops the badge', succeeded(DepositsResult.fallback), [], false],
+    ['a malformed answer keeps the history and the badge', failed('bad-data', '"is_test_mode" must be a boolean'), ['TRX1'], true],
+  ])('refreshing: %s, without a message or a spinner left', async (_, answer, references, badge) => {
+    const { harness, fetchDeposits } = await showDeposits({ deposits: [deposit({ id: 1, trx_id: 'TRX1' })] });
+    expect(screen.getByText('TRX1')).toBeOnTheScreen();
+    fetchDeposits.mockResolvedValueOnce(answer);
+    await press(screen.getByLabelText('Refresh'));
+
+    await waitFor(() => expect(fetchDeposits).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    for (const reference of references) expect(screen.getByText(reference)).toBeOnTheScreen();
+    expect(screen.queryByText('No deposit records found.') === null).toBe(references.length > 0);
+    expect(screen.queryByText('TEST MODE') !== null).toBe(badge);
+    expect(harness.messages).toEqual([]);
+  });
+});
+
+describe('DepositsView creating an invoice', () => {
+  test('the untouched form asks for 100 in USDT on Tron and opens the invoice, with no message', async () => {
+    const { harness, createDeposit } = await showDeposits();
+    expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe('100');
+    expect(screen.getByLabelText('Cryptocurrency Method: USDT (TRC-20 Tron)')).toBeOnTheScreen();
+    await createInvoice();
+
+    const dialog = within(await invoiceDialog());
+    expect(createDeposit.mock.calls).toEqual([[100, 'USDTTRC20']]);
+    expect(dialog.getByText('CRYPTO INVOICE')).toBeOnTheScreen();
+    expect(dialog.getByText('TEST MODE ACTIVE: Simulated Sandbox Deposit')).toBeOnTheScreen();
+    expect(dialog.getByTestId('invoice-qr')).toBeOnTheScreen();
+    expect(dialog.getByText('Deposit Amount: $100.00')).toBeOnTheScreen();
+    expect(colourOf(dialog.getByText('Pay: 100.0 USDTTRC20'))).toBe(palette.green);
+    expect(dialog.getByText('Receiving Wallet Address:')).toBeOnTheScreen();
+    expect(colourOf(dialog.getByText('TXYZ9aUm3hQ4Lc7'))).toBe(palette.gold);
+    expect(dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' })).toBeOnTheScreen();
+    expect(harness.messages).toEqual([]);
+  });
+
+  test.each([
+    ['24.99', false],
+    ['abc', false],
+    ['', false],
+    ['25', true],
+  ])('%j: below 25 or unreadable is refused on red and nothing is sent', async (text, sent) => {
+    const { harness, createDeposit } = await showDeposits();
+    await setAmount(text);
+    await createInvoice();
+    if (sent) {
+      await invoiceDialog();
+      expect(createDeposit.mock.calls).toEqual([[25, 'USDTTRC20']]);
+      expect(harness.messages).toEqual([]);
+    } else {
+      expect(harness.messages).toEqual([expect.objectContaining({ text: 'Minimum deposit is $25', color: palette.red })]);
+      expect(createDeposit).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('invoice-dialog')).toBeNull();
+      expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe(text);
+    }
+  });
+
+  test.each([
+    ['Payment processor unavailable.', 'Payment processor unavailable.'],
+    ['', 'Failed'],
+  ])('a refusal saying %j shows %j on red; the amount and coin outlast the spinner', async (message, shown) => {
+    const { harness, createDeposit } = await showDeposits();
+    const answer = held<Result<DepositModel>>();
+    createDeposit.mockReturnValueOnce(answer.promise);
+    await setAmount('250');
+    await pickCoin('USDT (TRC-20 Tron)', 'Ethereum (ETH)');
+    await createInvoice();
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Deposit Amount (USD)')).toBeNull();
+
+    await settle(() => answer.release(failed('refused', message, 422)));
+    expect(createDeposit.mock.calls).toEqual([[250, 'ETH']]);
+    expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.red })]);
+    expect(screen.queryByTestId('invoice-dialog')).toBeNull();
+    expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe('250');
+    expect(screen.getByLabelText('Cryptocurrency Method: Ethereum (ETH)')).toBeOnTheScreen();
+  });
+});
+
+describe('DepositsView invoice dialog', () => {
+  test.each<[string, object, string[], string[]]>([
+    [
+      'without an address: no QR code or address box, the lines and the test payment stay',
+      { id: 5, amount: 50, is_test_mode: true },
+      ['Deposit Amount: $50.00', 'Pay: 50.0 USDT-TRC20', 'TEST MODE ACTIVE: Simulated Sandbox Deposit'],
+      ['invoice-qr', 'invoice-address', 'Receiving Wallet Address:'],
+    ],
+    [
+      'outside test mode: the address but no test box or simulate button',
+      { id: 6, amount: 1500, pay_address: 'bc1qexample', pay_currency: 'BTC', pay_amount: 0.00123 },
+      ['Deposit Amount: $1,500.00', 'Pay: 0.00123 BTC', 'bc1qexample', 'Receiving Wallet Address:'],
+      ['TEST MODE ACTIVE: Simulated Sandbox Deposit', 'SIMULATE PAYMENT (TEST MODE)'],
+    ],
+    [
+      'a tiny coin amount in exponent form',
+      { id: 8, amount: 25, pay_address: 'DAddr', pay_currency: 'DOGE', pay_amount: 0.0000001 },
+      ['Pay: 1e-7 DOGE'],
+      [],
+    ],
+  ])('%s', async (_, fields, shown, absent) => {
+    const { createDeposit } = await showDeposits();
+    createDeposit.mockResolvedValueOnce(succeeded(deposit(fields)));
+    await createInvoice();
+    const dialog = within(await invoiceDialog());
+    const present = (text: string) => dialog.queryByText(text) ?? dialog.queryByTestId(text) ?? dialog.queryByLabelText(text);
+    for (const text of shown) expect(present(text)).not.toBeNull();
+    for (const text of absent) expect(present(text)).toBeNull();
+  });
+
+  test('a row opens its own invoice, whatever its status: a paid test invoice still offers the simulate button', async () => {
+    await showDeposits({
+      isTestMode: false,
+      deposits: [
+        deposit({ id: 1, trx_id: 'TRX1', amount: 700, pay_address: 'TPaid', payment_status: 'finished', is_test_mode: true }),
+        deposit({ id: 2, trx_id: 'TRX2', amount: 500, pay_address: '0xabc', pay_currency: 'ETH', pay_amount: 0.15625, payment_status: 'expired' }),
+      ],
+    });
+    // The form's badge follows the list; the dialog's test box follows the invoice.
+    expect(screen.queryByText('TEST MODE')).toBeNull();
+    await press(screen.getByTestId('deposit-row-1'));
+    let dialog = within(await invoiceDialog());
+    expect(dialog.getByText('Deposit Amount: $700.00')).toBeOnTheScreen();
+    expect(dialog.getByText('TEST MODE ACTIVE: Simulated Sandbox Deposit')).toBeOnTheScreen();
+    expect(dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' })).toBeOnTheScreen();
+
+    await press(dialog.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
+    await press(screen.getByTestId('deposit-row-2'));
+    dialog = within(await invoiceDialog());
+    expect(dialog.getByText('Pay: 0.15625 ETH')).toBeOnTheScreen();
+    expect(dialog.getByText('0xabc')).toBeOnTheScreen();
+    expect(dialog.queryByText('SIMULATE PAYMENT (TEST MODE)')).toBeNull();
+  });
+
+  test.each([
+    [true, 'Address copied to clipboard!', '#323232'],
+    [false, 'Could not copy the address', palette.red],
+  ])('copying (accepted: %s) says %j and leaves the dialog open', async (accepted, text, colour) => {
+    copy.mockResolvedValue(accepted);
+    const { harness } = await showDeposits();
+    await createInvoice();
+    const dialog = within(await invoiceDialog());
+    await press(dialog.getByRole('button', { name: 'Copy address' }));
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text, color: colour })]));
+    expect(copy.mock.calls).toEqual([['TXYZ9aUm3hQ4Lc7']]);
+    expect(screen.getByTestId('invoice-dialog')).toBeOnTheScreen();
+  });
+});
+
+describe('DepositsView simulating a payment', () => {
+  test('closes the dialog, shows the fixed text on green, reloads the history and the balances', async () => {
+    const { harness, fetchDeposits, simulateTestPayment, fetchDashboard } = await showDeposits();
+    await createInvoice();
+    const dialog = within(await invoiceDialog());
+    const paid = deposit({ ...tronInvoice, payment_status: 'finished' });
+    fetchDeposits.mockResolvedValue(history([paid]));
+    harness.repository.cachedUser = userWith(110);
+    const loadsBefore = fetchDeposits.mock.calls.length;
+
+    await press(dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
+    await waitFor(() =>
+      expect(harness.messages).toEqual([expect.objectContaining({ text: 'Test deposit simulated! Wallet credited.', color: palette.green })]),
+    );
+    expect(simulateTestPayment.mock.calls).toEqual([[42]]);
+    expect(screen.queryByTestId('invoice-dialog')).toBeNull();
+    expect(fetchDeposits.mock.calls.length).toBe(loadsBefore + 1);
+    expect(within(screen.getByTestId('deposit-row-42')).getByText('FINISHED')).toBeOnTheScreen();
+    await waitFor(() => expect(harness.auth.user?.walletBalance).toBe(110));
+    expect(fetchDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['This invoice has already been paid.', 'This invoice has already been paid.'],
+    ['', 'Failed'],
+  ])('a refusal saying %j closes the dialog and shows %j on red; nothing is refreshed', async (message, shown) => {
+    const { harness, simulateTestPayment, fetchDashboard } = await showDeposits();
+    simulateTestPayment.mockResolvedValueOnce(failed('refused', message, 422));
+    await createInvoice();
+    const dialog = within(await invoiceDialog());
+    harness.repository.cachedUser = userWith(110);
+    await press(dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
+
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.red })]));
+    expect(screen.queryByTestId('invoice-dialog')).toBeNull();
+    expect(harness.auth.user?.walletBalance).toBe(10);
+    expect(fetchDashboard).not.toHaveBeenCalled();
+  });
+
+  test('the dialog stays open while the payment runs, and a second press sends nothing more', async () => {
+    const { simulateTestPayment } = await showDeposits();
+    const answer = held<Result<null>>();
+    simulateTestPayment.mockReturnValueOnce(answer.promise);
+    await createInvoice();
+    const simulate = within(await invoiceDialog()).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' });
+    await press(simulate);
+    await press(simulate);
+    expect(screen.getByTestId('invoice-dialog')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+
+    await settle(() => answer.release(succeeded(null)));
+    await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
+    expect(simulateTestPayment).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatMoney, plainDecimal } from '../../../core/format/formats';
+import { fixedWidthFont } from '../../../core/theme/fonts';
+import { palette, withAlpha } from '../../../core/theme/palette';
+import { KestuButton } from '../../../core/widgets/kestu_button';
+import { KestuDialog } from '../../../core/widgets/kestu_dialog';
+import type { DepositModel } from '../../../data/models/deposit_model';
+import { QrImage } from '../../../platform/qr_renderer';
+
+export type InvoiceDialogProps = {
+  /** The one record shown; the dialog does not refresh it while open. */
+  deposit: DepositModel;
+  onClose: () => void;
+  onCopyAddress: (address: string) => void;
+  onSimulatePayment: () => void;
+};
+
+/** How to pay one invoice: its QR code and address when it has one, and the test payment in test mode. */
+export function InvoiceDialog({ deposit, onClose, onCopyAddress, onSimulatePayment }: InvoiceDialogProps) {
+  const address = deposit.payAddress;
+  return (
+    <KestuDialog
+      title="CRYPTO INVOICE"
+      icon="qr-code"
+      borderColor={withAlpha(palette.gold, 0.4)}
+      onClose={onClose}
+      actions={[{ label: 'Close', onPress: onClose }]}
+      testID="invoice-dialog"
+    >
+      {deposit.isTestMode && (
+        <View style={styles.testMode}>
+          <MaterialIcons name="science" size={18} color={palette.gold} />
+          <Text style={styles.testModeText}>TEST MODE ACTIVE: Simulated Sandbox Deposit</Text>
+        </View>
+      )}
+      {address !== null && (
+        <View style={styles.qrBox}>
+          <QrImage text={address} size={160} margin={10} accessibilityLabel="Wallet address QR code" testID="invoice-qr" />
+        </View>
+      )}
+      <Text style={styles.amount}>{`Deposit Amount: ${formatMoney(deposit.amount)}`}</Text>
+      <Text style={styles.pay}>{`Pay: ${plainDecimal(deposit.payAmount)} ${deposit.payCurrency}`}</Text>
+      {address !== null && (
+        <View style={styles.addressSection}>
+          <Text style={styles.addressLabel}>Receiving Wallet Address:</Text>
+          <View style={styles.addressBox}>
+            <Text selectable style={styles.address} testID="invoice-address">
+              {address}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy address"
+              hitSlop={8}
+              onPress={() => onCopyAddress(address)}
+              style={styles.copy}
+            >
+              <MaterialIcons name="content-copy" size={20} color={palette.white} />
+            </Pressable>
+          </View>
+        </View>
+      )}
+      {deposit.isTestMode && (
+        <KestuButton label="SIMULATE PAYMENT (TEST MODE)" variant="green" icon="bolt" onPressed={onSimulatePayment} />
+      )}
+    </KestuDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  testMode: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.gold,
+    backgroundColor: withAlpha(palette.gold, 0.15),
+  },
+  testModeText: { flexShrink: 1, color: palette.gold, fontSize: 13, fontWeight: 'bold' },
+  qrBox: { alignSelf: 'center', padding: 6, borderRadius: 12, backgroundColor: palette.white },
+  amount: { color: palette.white, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  pay: { color: palette.green, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
+  addressSection: { gap: 6 },
+  addressLabel: { color: palette.mutedText, fontSize: 12 },
+  addressBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.borderColor,
+    backgroundColor: palette.inputFill,
+  },
+  // No minimum width, so a long address wraps inside the box instead of pushing the icon out.
+  address: { flex: 1, minWidth: 0, color: palette.gold, fontFamily: fixedWidthFont, fontSize: 13 },
+  copy: { padding: 4 },
+});
