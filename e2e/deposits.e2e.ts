@@ -1,11 +1,9 @@
-import { readFileSync } from 'node:fs';
-
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { decodeQr, expect, messageColour, messageColours, signIn, test } from './fixtures';
 
-const jsQrSource = readFileSync(require.resolve('jsqr/dist/jsQR.js'), 'utf8');
+const { green, red, plain } = messageColours;
 
 /** The page of the tab currently shown (hidden tabs stay mounted but are not visible). */
 function visible(page: Page, text: string | RegExp): Locator {
@@ -32,48 +30,6 @@ async function openDeposits(page: Page): Promise<void> {
 /** The rows of the deposit history, newest first; each is named by what it shows. */
 function historyRows(page: Page): Locator {
   return page.getByRole('button', { name: /Deposit \S+ TRX\w+ \$/ });
-}
-
-/** The colour of the transient message showing `text`, once the user can see it. */
-async function messageColour(page: Page, text: string): Promise<string> {
-  const message = page.getByRole('alert').filter({ hasText: text });
-  await expectSeen(message);
-  return message.evaluate((node) => {
-    for (let element: Element | null = node; element; element = element.parentElement) {
-      const colour = getComputedStyle(element).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
-}
-
-const green = 'rgb(0, 230, 118)';
-const red = 'rgb(255, 51, 102)';
-// The message bar's own colour, for a message that is neither a success nor a failure.
-const plain = 'rgb(50, 50, 50)';
-
-/** What a screenshot of `qr` decodes to, read by jsQR in a page of its own. */
-async function decodeQr(browser: Browser, qr: Locator): Promise<string | null> {
-  const png = (await qr.screenshot()).toString('base64');
-  const page = await browser.newPage();
-  try {
-    await page.addScriptTag({ content: jsQrSource });
-    return await page.evaluate(async (source) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${source}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const context = canvas.getContext('2d')!;
-      context.drawImage(image, 0, 0);
-      const pixels = context.getImageData(0, 0, image.width, image.height);
-      const decode = (window as unknown as { jsQR: (data: Uint8ClampedArray, w: number, h: number) => { data: string } | null }).jsQR;
-      return decode(pixels.data, image.width, image.height)?.data ?? null;
-    }, png);
-  } finally {
-    await page.close();
-  }
 }
 
 /** Opens the coin drop-down and picks `label`. */
@@ -143,7 +99,7 @@ test.describe('a deposit invoice', () => {
     const qr = dialog.getByTestId('invoice-qr');
     await expect(qr).toBeInViewport({ ratio: 1 });
     expect(await qr.boundingBox()).toMatchObject({ width: 160, height: 160 });
-    expect(await decodeQr(browser, qr)).toBe(address);
+    expect(await decodeQr(qr)).toBe(address);
 
     await app.evaluate(() => navigator.clipboard.writeText('something else'));
     await dialog.getByRole('button', { name: 'Copy address' }).click();
@@ -181,7 +137,7 @@ test.describe('a deposit invoice', () => {
     await expect(dialog.getByText(/^Pay: 0\.\d+ ETH$/)).toBeVisible();
     const address = (await dialog.getByTestId('invoice-address').textContent()) ?? '';
     expect(address).toMatch(/^0x[0-9a-f]{40}$/);
-    expect(await decodeQr(browser, dialog.getByTestId('invoice-qr'))).toBe(address);
+    expect(await decodeQr(dialog.getByTestId('invoice-qr'))).toBe(address);
 
     // As the tab checks do: contrast is the palette's; a control's name must hold its visible words.
     const findings = await new AxeBuilder({ page: app })

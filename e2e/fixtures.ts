@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
 
 import { createSandbox, type RunningSandbox } from '../sandbox/create_sandbox';
 
@@ -89,3 +91,31 @@ export async function expectSeen(message: Locator): Promise<void> {
     )
     .toBe('seen');
 }
+
+/** The bar colours a transient message is shown on. */
+export const messageColours = {
+  green: 'rgb(0, 230, 118)',
+  red: 'rgb(255, 51, 102)',
+  // The message bar's own colour, for a message that is neither a success nor a failure.
+  plain: 'rgb(50, 50, 50)',
+} as const;
+
+/** The colour of the transient message showing `text`, once the user can see it. */
+export async function messageColour(page: Page, text: string): Promise<string> {
+  const message = page.getByRole('alert').filter({ hasText: text });
+  await expectSeen(message);
+  return message.evaluate((node) => {
+    for (let element: Element | null = node; element; element = element.parentElement) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+}
+
+/** What the QR code drawn in `target` reads, decoded by jsQR from a screenshot of it. */
+export async function decodeQr(target: Locator): Promise<string | null> {
+  const png = PNG.sync.read(await target.screenshot());
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
+}
+

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { expect, messageColour, messageColours, signIn, test } from './fixtures';
+
+const { green, red } = messageColours;
 
 /** The page of the tab currently shown (hidden tabs stay mounted but are not visible). */
 function visible(page: Page, text: string | RegExp): Locator {
@@ -17,22 +19,6 @@ async function openTab(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
   await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
-
-/** The colour of the transient message showing `text`, once the user can see it. */
-async function messageColour(page: Page, text: string): Promise<string> {
-  const message = page.getByRole('alert').filter({ hasText: text });
-  await expectSeen(message);
-  return message.evaluate((node) => {
-    for (let element: Element | null = node; element; element = element.parentElement) {
-      const colour = getComputedStyle(element).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
-}
-
-const green = 'rgb(0, 230, 118)';
-const red = 'rgb(255, 51, 102)';
 
 test.describe('the dashboard', () => {
   test('shows the balances, two running packages, five movements; each shortcut opens its tab', async ({ app }) => {

@@ -1,7 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { expect, messageColour, messageColours, signIn, test } from './fixtures';
+
+const { green, red } = messageColours;
 
 /** The screen currently shown (hidden tabs and covered screens stay mounted but are not visible). */
 function visible(page: Page, text: string | RegExp): Locator {
@@ -36,21 +38,6 @@ async function openProfile(page: Page): Promise<void> {
   await expect(visible(page, 'PERSONAL & WALLET INFORMATION')).toBeVisible();
 }
 
-/** The colour of the transient message showing `text`, once the user can see it. */
-async function messageColour(page: Page, text: string): Promise<string> {
-  const message = page.getByRole('alert').filter({ hasText: text });
-  await expectSeen(message);
-  return message.evaluate((node) => {
-    for (let element: Element | null = node; element; element = element.parentElement) {
-      const colour = getComputedStyle(element).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
-}
-
-const green = 'rgb(0, 230, 118)';
-const red = 'rgb(255, 51, 102)';
 const gold = 'rgb(255, 184, 0)';
 
 /** The badges of the ledger rows shown, which read each row's type. */

@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { decodeQr, expect, expectSeen, signIn, test } from './fixtures';
 
 const demoLink = 'https://kestu.io/register?ref=KESTUDEMO';
 
@@ -15,12 +13,6 @@ async function openNetwork(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Network' }).click();
   await expect(page.getByRole('tab', { name: 'Network' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('referral-code')).toHaveText('Referral Code: KESTUDEMO');
-}
-
-/** What the code drawn in `qr` reads, decoded from a screenshot of it and its white tile. */
-async function decodeQr(qr: Locator): Promise<string | null> {
-  const png = PNG.sync.read(await qr.locator('..').screenshot());
-  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null;
 }
 
 async function fault(sandboxUrl: string, rule: Record<string, unknown>): Promise<void> {
@@ -73,7 +65,7 @@ test.describe('the referral network', () => {
     const qr = app.getByRole('img', { name: 'Referral link QR code' });
     await expect(qr).toBeInViewport();
     expect(await qr.boundingBox()).toMatchObject({ width: 110, height: 110 });
-    expect(await decodeQr(qr)).toBe(demoLink);
+    expect(await decodeQr(qr.locator('..'))).toBe(demoLink);
 
     await app.getByRole('button', { name: 'Copy referral link' }).click();
     const copied = app.getByRole('alert').filter({ hasText: 'Referral link copied to clipboard!' });

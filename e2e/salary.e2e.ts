@@ -1,10 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { expect, expectSeen, messageColour, messageColours, signIn, test } from './fixtures';
 
-const green = 'rgb(0, 230, 118)';
-const red = 'rgb(255, 51, 102)';
+const { green, red } = messageColours;
 
 const claimPath = '/api/v1/user/salary/claim-reward';
 
@@ -16,19 +15,6 @@ async function openSalary(page: Page): Promise<Locator> {
   const overview = page.getByTestId('salary-overview');
   await expect(overview.getByText('Silver')).toBeVisible();
   return overview;
-}
-
-/** The colour of the transient message showing `text`, once the user can see it. */
-async function messageColour(page: Page, text: string): Promise<string> {
-  const message = page.getByRole('alert').filter({ hasText: text });
-  await expectSeen(message);
-  return message.evaluate((node) => {
-    for (let element: Element | null = node; element; element = element.parentElement) {
-      const colour = getComputedStyle(element).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
 }
 
 /** Critical and serious axe findings on what the page shows now (the palette's contrast is given). */

@@ -1,10 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { expect, expectSeen, messageColours, signIn, test } from './fixtures';
 
-const green = 'rgb(0, 230, 118)';
-const red = 'rgb(255, 51, 102)';
+const { green, red } = messageColours;
 
 /** Signs the demo user in and opens the help desk from the profile's card. */
 async function openDesk(page: Page): Promise<void> {

@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, latestCode, signIn, test } from './fixtures';
+import { expect, expectSeen, latestCode, messageColour, messageColours, signIn, test } from './fixtures';
+
+const { green, red, plain } = messageColours;
 
 const demoEmail = 'demo@kestu.test';
 const demoAddress = 'TQ4sBQhYkVwGm1vYJkZ9rJ8c3Lx5NdE7aP';
@@ -26,24 +28,7 @@ async function openWithdrawals(page: Page): Promise<void> {
   await expect(rows(page)).toHaveCount(3);
 }
 
-/** The colour of the transient message showing `text`, once the user can see it. */
-async function messageColour(page: Page, text: string): Promise<string> {
-  const message = page.getByRole('alert').filter({ hasText: text });
-  await expectSeen(message);
-  return message.evaluate((node) => {
-    for (let element: Element | null = node; element; element = element.parentElement) {
-      const colour = getComputedStyle(element).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
-    }
-    return '';
-  });
-}
-
-const green = 'rgb(0, 230, 118)';
-const red = 'rgb(255, 51, 102)';
 const gold = 'rgb(255, 184, 0)';
-// The message bar's own colour, for a check the user can mend.
-const plain = 'rgb(50, 50, 50)';
 
 const amountField = (page: Page) => page.getByLabel('Amount (USD)', { exact: true });
 const addressField = (page: Page) => page.getByLabel('Destination Wallet Address', { exact: true });
