@@ -196,8 +196,13 @@ test.describe('on a 320×640 phone', () => {
       return problems;
     });
     expect(strays).toEqual([]);
-    const address = dialog.getByTestId('invoice-address');
-    expect((await address.boundingBox())!.height).toBeGreaterThan(30);
+    // Drawn on more than one line, whatever the font's line height.
+    const addressLines = await dialog.getByTestId('invoice-address').evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+    });
+    expect(addressLines).toBeGreaterThan(1);
   });
 });
 
