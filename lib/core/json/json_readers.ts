@@ -31,20 +31,25 @@ export function isPresent(json: JsonObject, key: string): boolean {
   return member(json, key) !== undefined;
 }
 
-/** Any JSON number, held as a double. */
+// A lexeme past a double's range would be Infinity in every sum and figure; -0 would show as "-0.00".
+function finite(key: string, value: JsonValue, expected: string): number {
+  const number = isJsonNumber(value) ? Number(value.value) : Number.NaN;
+  if (!Number.isFinite(number)) fail(key, expected, value);
+  return number + 0;
+}
+
+/** Any JSON number a double can hold, held as a double; -0 reads as 0. */
 export function readNumber(json: JsonObject, key: string, fallback: number): number {
   const value = member(json, key);
   if (value === undefined) return fallback;
-  if (!isJsonNumber(value)) fail(key, 'a number', value);
-  return Number(value.value);
+  return finite(key, value, 'a number');
 }
 
 /** Any JSON number with its fraction dropped toward zero (3.9 gives 3). */
 export function readWholeNumber(json: JsonObject, key: string, fallback: number): number {
   const value = member(json, key);
   if (value === undefined) return fallback;
-  if (!isJsonNumber(value)) fail(key, 'a number', value);
-  return Math.trunc(Number(value.value));
+  return Math.trunc(finite(key, value, 'a number')) + 0;
 }
 
 /** A JSON number written without fraction or exponent (5.0 is refused). */
@@ -52,7 +57,10 @@ export function readInt(json: JsonObject, key: string, fallback: number): number
   const value = member(json, key);
   if (value === undefined) return fallback;
   if (!isJsonNumber(value) || !/^-?\d+$/.test(value.value)) fail(key, 'an integer', value);
-  return Number(value.value);
+  // Past 2^53 the id would silently name another record.
+  const number = finite(key, value, 'an integer');
+  if (!Number.isSafeInteger(number)) fail(key, 'an integer', value);
+  return number;
 }
 
 export function readString(json: JsonObject, key: string, fallback: string): string {

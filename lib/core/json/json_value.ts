@@ -1,4 +1,7 @@
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+
+import { scanJson } from './json_scanner';
+import { withWrittenNumbers } from './written_numbers';
 
 /**
  * A decoded JSON tree. Numbers stay as written (`5` and `5.0` differ), so the record readers can
@@ -9,9 +12,16 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-/** Parses JSON text, keeping every number's written form. Throws on text that is not JSON. */
+/**
+ * Parses JSON text, keeping every number's written form. Throws on text that is not JSON, as
+ * JSON.parse does, and on a key given twice with different values, as lossless-json did.
+ * "__proto__" is an own key.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  // JSON.parse checks the text and builds the tree; the walk then only restores the numbers.
+  const tree: unknown = JSON.parse(text);
+  const value = withWrittenNumbers(tree, text);
+  return value === undefined ? scanJson(text) : value;
 }
 
 export function stringifyJson(value: JsonValue): string {

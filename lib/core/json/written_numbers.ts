@@ -1,0 +1,257 @@
+import { LosslessNumber } from 'lossless-json';
+
+import type { JsonObject, JsonValue } from './json_value';
+import { patternFor, type RecordPattern } from './record_patterns';
+
+// Gives the tree that JSON.parse built from `text` each number's written form, by walking the
+// tree and the text side by side. Strings are not read: the walk jumps over each one by its
+// decoded length and checks only the quotes at both ends. That jump is sound only where every
+// string was written without escapes, and a duplicate key (JSON.parse keeps the last value)
+// could make it land on another string's quote; so at the end every quote in the text must be
+// one the walk stood on, or an escaped quote inside a string it read character by character.
+// Then each string the walk passed is one of the text's strings, in order; no key was dropped
+// (a dropped member would leave its key's quotes over); and every number was read where it was
+// written. Records in a list that share one shape are read by a pattern instead (see
+// record_patterns.ts), which is exact by itself; the quotes are then counted only outside them.
+// Anything else, and the caller reads the text with the full scanner instead.
+
+const quote = 34;
+const backslash = 92;
+
+/** Thrown when the walk and the text part: not an error in the text, which JSON.parse accepted. */
+const parted = new Error('The walk and the text parted');
+
+// State of the current walk; parsing is synchronous and never re-entered.
+let stringsPassed = 0;
+let escapedQuotes = 0;
+/** No backslash lies between the last place this was looked up and this position. */
+let nextBackslash = 0;
+/** Quotes before `uncoveredFrom` that no record pattern accounted for. */
+let uncoveredQuotes = 0;
+let uncoveredFrom = 0;
+
+/** A LosslessNumber whose text is known to be a JSON number, without checking it again. */
+function writtenNumber(text: string): LosslessNumber {
+  const number = Object.create(LosslessNumber.prototype) as LosslessNumber;
+  number.value = text;
+  number.isLosslessNumber = true;
+  return number;
+}
+
+function isBetweenTokens(code: number): boolean {
+  return code === 44 || code === 58 || code === 32 || code === 10 || code === 13 || code === 9;
+}
+
+/** The first position from `pos` past commas, colons and white space; it must hold `code`. */
+function seek(text: string, pos: number, code: number): number {
+  let c = text.charCodeAt(pos);
+  while (isBetweenTokens(c)) c = text.charCodeAt(++pos);
+  if (c !== code) throw parted;
+  return pos;
+}
+
+function isNumberStart(code: number): boolean {
+  return code === 45 || (code >= 48 && code <= 57);
+}
+
+function seekNumber(text: string, pos: number): number {
+  let c = text.charCodeAt(pos);
+  while (isBetweenTokens(c)) c = text.charCodeAt(++pos);
+  if (!isNumberStart(c)) throw parted;
+  return pos;
+}
+
+/** Where the number after `pos` starts: at `at` in compact text, else wherever seek finds it. */
+function numberStart(text: string, pos: number, at: number): number {
+  // Only "-" or a digit can start a number where a token starts; "+", "." or "e" there would be
+  // inside another token, and then seek refuses.
+  const c = text.charCodeAt(at);
+  return (c >= 48 && c <= 57) || c === 45 ? at : seekNumber(text, pos);
+}
+
+function numberEnd(text: string, pos: number): number {
+  for (;;) {
+    const c = text.charCodeAt(pos);
+    if ((c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45) pos++;
+    else return pos;
+  }
+}
+
+/** Past the string opening at `open` whose decoded text has `length` characters. */
+function pastString(text: string, open: number, length: number): number {
+  stringsPassed++;
+  const close = open + 1 + length;
+  if (text.charCodeAt(close) === quote) {
+    if (close - 1 < nextBackslash) return close + 1;
+    if (text.charCodeAt(close - 1) !== backslash) {
+      const found = text.indexOf('\\', close);
+      nextBackslash = found < 0 ? text.length : found;
+      return close + 1;
+    }
+  }
+  // Written with escapes: read it escape by escape.
+  let pos = open + 1;
+  for (;;) {
+    const c = text.charCodeAt(pos);
+    if (c === quote) return pos + 1;
+    if (c === backslash) {
+      if (text.charCodeAt(pos + 1) === quote) escapedQuotes++;
+      pos += 2;
+    } else if (c !== c) {
+      throw parted; // NaN: ran off the end
+    } else pos++;
+  }
+}
+
+function pastValue(text: string, pos: number, value: unknown): number {
+  switch (typeof value) {
+    case 'string':
+      return pastString(text, text.charCodeAt(pos) === quote ? pos : seek(text, pos, quote), value.length);
+    case 'number':
+      throw parted; // numbers are replaced where their container holds them
+    case 'boolean':
+      return value ? seek(text, pos, 116) + 4 : seek(text, pos, 102) + 5;
+    default:
+      if (value === null) return seek(text, pos, 110) + 4;
+      if (Array.isArray(value)) return pastArray(text, pos, value);
+      return pastObject(text, pos, value as JsonObject);
+  }
+}
+
+// Below, `pos + 1` is where the next token starts in compact text (one comma or colon between);
+// anywhere else, seek finds it.
+
+function pastArray(text: string, pos: number, array: unknown[]): number {
+  pos = (text.charCodeAt(pos) === 91 ? pos : seek(text, pos, 91)) + 1;
+  // A list whose objects keep missing every pattern (nested members, white space) stops trying.
+  let misses = 0;
+  for (let i = 0; i < array.length; i++) {
+    const at = i === 0 ? pos : pos + 1;
+    const element = array[i];
+    if (typeof element === 'number') {
+      const start = numberStart(text, pos, at);
+      pos = numberEnd(text, start + 1);
+      array[i] = writtenNumber(text.slice(start, pos));
+    } else if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
+      const end = misses < 2 ? pastRecord(text, pos, element as JsonObject) : -1;
+      if (end >= 0) {
+        pos = end;
+        misses = 0;
+      } else {
+        misses++;
+        pos = pastObject(text, text.charCodeAt(at) === 123 ? at : pos, element as JsonObject);
+      }
+    } else {
+      pos = pastValue(text, at, element);
+    }
+  }
+  return (text.charCodeAt(pos) === 93 ? pos : seek(text, pos, 93)) + 1;
+}
+
+/** The pattern that read the last record: the next one most likely has the same shape. */
+let lastPattern: RecordPattern | null = null;
+
+function matchRecord(text: string, pos: number, record: JsonObject, pattern: RecordPattern): boolean {
+  const { expression, numberKeys } = pattern;
+  expression.lastIndex = pos;
+  const match = expression.exec(text);
+  if (match === null) return false;
+  for (let i = 0; i < numberKeys.length; i++) record[numberKeys[i]] = writtenNumber(match[i + 1]);
+  uncoveredQuotes += quotesIn(text, uncoveredFrom, pos);
+  uncoveredFrom = expression.lastIndex;
+  lastPattern = pattern;
+  return true;
+}
+
+/** Past a list's object element read by a record pattern, or -1 when none matches it. */
+function pastRecord(text: string, pos: number, record: JsonObject): number {
+  if (lastPattern !== null && matchRecord(text, pos, record, lastPattern)) return uncoveredFrom;
+  const pattern = patternFor(record);
+  if (pattern !== null && pattern !== lastPattern && matchRecord(text, pos, record, pattern)) return uncoveredFrom;
+  return -1;
+}
+
+function pastObject(text: string, pos: number, object: JsonObject): number {
+  pos = (text.charCodeAt(pos) === 123 ? pos : seek(text, pos, 123)) + 1;
+  let first = true;
+  // for-in lists own keys in creation order, except array-index keys, which come first
+  // in numeric order: a first key starting with a digit means the order may differ.
+  for (const key in object) {
+    let at = pos;
+    if (first) {
+      first = false;
+      const lead = key.charCodeAt(0);
+      if (lead >= 48 && lead <= 57) throw parted;
+    } else at = pos + 1;
+    pos = pastString(text, text.charCodeAt(at) === quote ? at : seek(text, pos, quote), key.length);
+    const value: unknown = object[key];
+    if (typeof value === 'string') {
+      at = pos + 1;
+      pos = pastString(text, text.charCodeAt(at) === quote ? at : seek(text, pos, quote), value.length);
+    } else if (typeof value === 'number') {
+      const start = numberStart(text, pos, pos + 1);
+      pos = numberEnd(text, start + 1);
+      object[key] = writtenNumber(text.slice(start, pos));
+    } else {
+      pos = pastValue(text, pos, value);
+    }
+  }
+  return (text.charCodeAt(pos) === 125 ? pos : seek(text, pos, 125)) + 1;
+}
+
+// 256 quotes a match keeps the match list short; sticky, so a failed match at the end is not
+// tried again from every later position.
+const quoteRun = /(?:[^"]*"[^"]*"[^"]*"[^"]*"){64}/gy;
+const anyQuote = /"/g;
+
+function quotesIn(whole: string, from: number, to: number): number {
+  if (to - from < 64) {
+    let count = 0;
+    for (let i = from; i < to; i++) if (whole.charCodeAt(i) === quote) count++;
+    return count;
+  }
+  const text = whole.slice(from, to);
+  quoteRun.lastIndex = 0;
+  const runs = text.match(quoteRun) ?? [];
+  let covered = 0;
+  for (const run of runs) covered += run.length;
+  const rest = covered === 0 ? text : text.slice(covered);
+  return runs.length * 256 + (rest.match(anyQuote)?.length ?? 0);
+}
+
+/** Keys added to Object.prototype would join for-in's list of every object. */
+function isPrototypePolluted(): boolean {
+  return Object.keys(Object.prototype).length > 0;
+}
+
+/**
+ * `tree` (what JSON.parse returned for `text`) with its numbers as written, changed in place;
+ * undefined when the walk could not prove that (duplicate keys, array-index keys, very deep
+ * nesting), so the text must be read another way.
+ */
+export function withWrittenNumbers(tree: unknown, text: string): JsonValue | undefined {
+  if (typeof tree === 'string' || typeof tree === 'boolean' || tree === null) return tree;
+  if (isPrototypePolluted()) return undefined;
+  stringsPassed = 0;
+  escapedQuotes = 0;
+  uncoveredQuotes = 0;
+  uncoveredFrom = 0;
+  const firstBackslash = text.indexOf('\\');
+  nextBackslash = firstBackslash < 0 ? text.length : firstBackslash;
+  try {
+    if (typeof tree === 'number') {
+      const start = seekNumber(text, 0);
+      return writtenNumber(text.slice(start, numberEnd(text, start + 1)));
+    }
+    let pos = pastValue(text, 0, tree);
+    while (isBetweenTokens(text.charCodeAt(pos))) pos++;
+    if (pos !== text.length) return undefined;
+    const quotes = uncoveredQuotes + quotesIn(text, uncoveredFrom, text.length);
+    if (quotes !== 2 * stringsPassed + escapedQuotes) return undefined;
+    return tree as JsonValue;
+  } catch (error) {
+    // Parted, or RangeError from nesting deeper than the call stack.
+    if (error === parted || error instanceof RangeError) return undefined;
+    throw error;
+  }
+}
