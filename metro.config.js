@@ -3,6 +3,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Production exports drop the exports nothing imports (Paper's and the navigators' unused parts).
+// Expo's CLI reads these switches after loading this file; a caller's own setting wins.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 // Paper tries each of these in turn (Expo maps the last onto @expo/vector-icons).
 const communityIcons = new Set([

@@ -1,32 +1,32 @@
-// Web build size and time to the sign-in screen, beside a blank Expo app built the same way.
+// One run, one table: the web build's size, time to the sign-in screen and first load beside a
+// blank Expo app built the same way, the requests that opening the shell sends, and the ledger parse.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { createSandbox } from '../sandbox/create_sandbox';
 import { ensureChromium } from '../scripts/find_chromium';
+import { buildWeb, sameOriginSetting } from '../scripts/build_web';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'results');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
+const communityFont = /MaterialCommunityIcons/i;
+// The app's production export drops unused exports (metro.config.js); the blank app gets the same.
+const sameSwitches = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-interface Figures {
-  name: string;
-  jsRaw: number;
-  jsGzip: number;
-  transferred: number;
-  medianMs: number;
-  communityFontLoaded: boolean;
-}
+// Stock: what a fresh Expo project exports, the figure the goals were first set against.
+const stockSwitches = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
 
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}): void {
+function exportBlank(projectDir: string, outDir: string, switches: Record<string, string>): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...switches },
   });
 }
 
@@ -59,55 +59,189 @@ function makeBlankApp(dir: string): void {
   );
 }
 
-async function measureLoads(
-  browser: Browser,
-  url: string,
-  readyText: string,
-  apiBaseUrl: string | null,
-): Promise<{ median: number; bytes: number; font: boolean }> {
+const gzipOf = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function wholeJsGzip(distDir: string): number {
+  return jsFiles(join(distDir, '_expo')).reduce((sum, file) => sum + gzipOf(file), 0);
+}
+
+interface Loads {
+  medianMs: number;
+  transferred: number;
+  /** Gzip size of the scripts the page had asked for by the time the screen showed. */
+  jsBeforeReady: number;
+  font: boolean;
+}
+
+async function coldPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void>; bytes: () => number }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  let transferred = 0;
+  cdp.on('Network.loadingFinished', (event) => {
+    transferred += event.encodedDataLength;
+  });
+  return { page, close: () => context.close(), bytes: () => transferred };
+}
+
+async function measureLoads(browser: Browser, url: string, distDir: string, readyText: string): Promise<Loads> {
   const times: number[] = [];
-  let bytes = 0;
+  let transferred = 0;
+  let jsBeforeReady = 0;
   let font = false;
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext();
-    if (apiBaseUrl) {
-      await context.addInitScript((address) => window.localStorage.setItem('kestu_custom_base_url', address), apiBaseUrl);
-    }
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    let transferred = 0;
-    cdp.on('Network.loadingFinished', (event) => {
-      transferred += event.encodedDataLength;
-    });
+    const { page, close, bytes } = await coldPage(browser);
+    const scripts = new Set<string>();
     page.on('request', (request) => {
-      if (/MaterialCommunityIcons/i.test(request.url())) font = true;
+      if (communityFont.test(request.url())) font = true;
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.add(path);
     });
     const started = performance.now();
     await page.goto(url);
     await page.getByText(readyText, { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
     times.push(performance.now() - started);
+    if (i === 0) jsBeforeReady = [...scripts].reduce((sum, path) => sum + gzipOf(join(distDir, path)), 0);
     await page.waitForLoadState('networkidle');
-    if (i === 0) bytes = transferred;
-    await context.close();
+    if (i === 0) transferred = bytes();
+    await close();
   }
   times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)]!, bytes, font };
+  return { medianMs: times[Math.floor(times.length / 2)]!, transferred, jsBeforeReady, font };
 }
 
-function sizes(distDir: string): { raw: number; gzip: number } {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of jsFiles(join(distDir, '_expo'))) {
-    const content = readFileSync(file);
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+interface ShellRequests {
+  reads: number;
+  duplicates: number;
+  sessionChecks: number;
+  /** Every first read sent before the first of them was answered (reads held 500 ms each). */
+  together: boolean;
+  quietAfter: number;
+  font: boolean;
+}
+
+/** Signs the demo user in and counts, from the sandbox's log, what opening the shell asked for. */
+async function measureShell(browser: Browser, sandboxUrl: string): Promise<ShellRequests> {
+  await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST' });
+  const { page, close } = await coldPage(browser);
+  let font = false;
+  const sent = new Map<string, number>();
+  const answered = new Map<string, number>();
+  const key = (method: string, url: string) => `${method} ${new URL(url).pathname}`;
+  page.on('request', (request) => {
+    if (communityFont.test(request.url())) font = true;
+    if (request.method() === 'GET' && request.url().includes('/api/v1/')) sent.set(key('GET', request.url()), performance.now());
+  });
+  page.on('requestfinished', (request) => {
+    if (request.method() === 'GET' && request.url().includes('/api/v1/')) answered.set(key('GET', request.url()), performance.now());
+  });
+  try {
+    await page.goto(sandboxUrl);
+    await page.getByLabel('Username or Email').fill('demo');
+    await page.getByLabel('Password', { exact: true }).fill('Demo@12345');
+    await page.waitForLoadState('networkidle');
+    await fetch(`${sandboxUrl}/__sandbox/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: '/api/v1/*', method: 'GET', delayMs: 500 }),
+    });
+    await page.getByRole('button', { name: 'SECURE SIGN IN' }).click();
+    await page.getByText('TOTAL PORTFOLIO VALUE', { exact: true }).waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    const logged = async () => {
+      const response = await fetch(`${sandboxUrl}/__sandbox/requests`);
+      return ((await response.json()) as { data: { method: string; path: string }[] }).data.map((r) => `${r.method} ${r.path}`);
+    };
+    const atRest = await logged();
+    // Sitting still for three seconds must add nothing: no polling, no retries.
+    await page.waitForTimeout(3000);
+    const later = await logged();
+    const afterSignIn = atRest.slice(atRest.indexOf('POST /api/v1/auth/login') + 1);
+    // The packages wait for the plan catalogue on purpose; every other first read goes at once.
+    const firstReads = afterSignIn.filter((entry) => entry !== 'GET /api/v1/user/investments' && sent.has(entry));
+    const lastSent = Math.max(...firstReads.map((entry) => sent.get(entry)!));
+    const firstAnswer = Math.min(...firstReads.map((entry) => answered.get(entry) ?? Infinity));
+    return {
+      reads: afterSignIn.length,
+      duplicates: afterSignIn.filter((entry, i) => afterSignIn.indexOf(entry) !== i).length,
+      sessionChecks: atRest.filter((entry) => entry === 'GET /api/v1/platform/config' || entry === 'GET /api/v1/user/profile').length,
+      together: firstReads.length > 0 && lastSent < firstAnswer,
+      quietAfter: later.length - atRest.length,
+      font,
+    };
+  } finally {
+    await close();
   }
-  return { raw, gzip };
 }
 
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+interface Parse {
+  engine: string;
+  appMs: number;
+  jsonParseMs: number;
+}
+
+/**
+ * The ledger parse in Node and Chromium, read from the JSON reader's own bench (its table rows:
+ * engine, JSON.parse, lossless-json, parseJson) when it is in the tree.
+ */
+function measureParse(): Parse[] {
+  const script = join(__dirname, 'json_bench.ts');
+  if (!existsSync(script)) return [];
+  let output: string;
+  try {
+    output = execFileSync(process.execPath, [require.resolve('tsx/cli'), script], {
+      cwd: root,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+  } catch {
+    return [];
+  }
+  return output.split('\n').flatMap((line) => {
+    const cells = line.split('|').map((cell) => cell.trim());
+    const engine = cells[1] ?? '';
+    if (!/^(Node|Chromium)\b/.test(engine)) return [];
+    const jsonParseMs = Number.parseFloat(cells[2] ?? '');
+    const appMs = Number.parseFloat(cells[4] ?? '');
+    return Number.isFinite(jsonParseMs) && Number.isFinite(appMs) ? [{ engine, appMs, jsonParseMs }] : [];
+  });
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const times = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const mark = (ok: boolean) => (ok ? 'yes' : '**no**');
+
+type Row = [figure: string, app: string, reference: string, ratio: string, goal: string, met: string];
+
+function table(rows: Row[]): string {
+  return [
+    '| figure | app | reference | ratio | goal | met |',
+    '|---|---|---|---|---|---|',
+    ...rows.map((row) => `| ${row.join(' | ')} |`),
+  ].join('\n');
+}
+
+const latestStart = '<!-- latest run: written by npm run bench -->';
+const latestEnd = '<!-- end of latest run -->';
+
+/** Puts the run in docs/benchmarks.md in place of the last one; the history below it stays. */
+function recordRun(text: string): void {
+  const file = join(root, 'docs', 'benchmarks.md');
+  const doc = readFileSync(file, 'utf8');
+  const section = `${latestStart}\n${text}\n${latestEnd}`;
+  const start = doc.indexOf(latestStart);
+  const end = doc.indexOf(latestEnd);
+  let next: string;
+  if (start >= 0 && end > start) next = doc.slice(0, start) + section + doc.slice(end + latestEnd.length);
+  else {
+    // First run: the section goes before the first dated entry of the history.
+    const history = doc.search(/^## /m);
+    next = history >= 0 ? `${doc.slice(0, history)}${section}\n\n${doc.slice(history)}` : `${doc}\n${section}\n`;
+  }
+  writeFileSync(file, next);
+}
 
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
@@ -116,9 +250,11 @@ async function main(): Promise<void> {
   const blankDist = join(blankDir, 'dist');
 
   process.stdout.write('Building the app and a blank Expo app for the web…\n');
-  exportWeb(root, appDist, { EXPO_PUBLIC_API_BASE_URL: 'http://127.0.0.1:8080/api/v1' });
+  await buildWeb(appDist, sameOriginSetting);
   makeBlankApp(blankDir);
-  exportWeb(blankDir, blankDist);
+  exportBlank(blankDir, blankDist, sameSwitches);
+  const blankStockDist = join(blankDir, 'dist-stock');
+  exportBlank(blankDir, blankStockDist, stockSwitches);
 
   const appServer = await createSandbox({ port: 0, staticDir: appDist, quiet: true });
   const blankServer = await createSandbox({ port: 0, staticDir: blankDist, quiet: true });
@@ -127,26 +263,66 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    const figures: Figures[] = [];
-    for (const [name, dist, server, readyText, api] of [
-      ['KESTU app (sign-in screen)', appDist, appServer, 'ACCOUNT LOGIN', true],
-      ['blank Expo app', blankDist, blankServer, 'Blank app', false],
-    ] as const) {
-      const { raw, gzip } = sizes(dist);
-      // The app's first load also asks its sandbox for the platform configuration.
-      const load = await measureLoads(browser, server.url, readyText, api ? `${server.url}/api/v1` : null);
-      figures.push({ name, jsRaw: raw, jsGzip: gzip, transferred: load.bytes, medianMs: load.median, communityFontLoaded: load.font });
-    }
-    process.stdout.write(`\nMedian of ${runs} cold loads in headless Chromium (cache disabled)\n`);
-    process.stdout.write('| build | JS raw | JS gzip | first load transfers | navigation → visible (median) | community icon font |\n');
-    process.stdout.write('|---|---|---|---|---|---|\n');
-    for (const f of figures) {
-      process.stdout.write(
-        `| ${f.name} | ${kb(f.jsRaw)} | ${kb(f.jsGzip)} | ${kb(f.transferred)} | ${f.medianMs.toFixed(0)} ms | ${f.communityFontLoaded ? 'LOADED' : 'not loaded'} |\n`,
-      );
-    }
-    if (figures[0]!.communityFontLoaded) {
-      process.stdout.write('\nThe app loaded the community icon font: Paper must draw its icons with MaterialIcons.\n');
+    const blank = await measureLoads(browser, blankServer.url, blankDist, 'Blank app');
+    const app = await measureLoads(browser, appServer.url, appDist, 'ACCOUNT LOGIN');
+    const shell = await measureShell(browser, appServer.url);
+    const parse = measureParse();
+    const blankGzip = wholeJsGzip(blankDist);
+    const stockGzip = wholeJsGzip(blankStockDist);
+    const stock = (n: number) => ` (same switches); stock export ${kib(stockGzip)}, ${times(n, stockGzip)}`;
+    const appGzip = wholeJsGzip(appDist);
+    const font = app.font || shell.font;
+
+    const rows: Row[] = [
+      ['JS gzip, whole app', kib(appGzip), `blank Expo build ${kib(blankGzip)}${stock(appGzip)}`, times(appGzip, blankGzip), '≤ 4×', mark(appGzip <= 4 * blankGzip)],
+      [
+        'JS gzip needed before the sign-in screen',
+        kib(app.jsBeforeReady),
+        `blank build ${kib(blank.jsBeforeReady)}${stock(app.jsBeforeReady)}`,
+        times(app.jsBeforeReady, blank.jsBeforeReady),
+        '≤ 2.5×',
+        mark(app.jsBeforeReady <= 2.5 * blank.jsBeforeReady),
+      ],
+      [
+        `navigation → sign-in visible (median of ${runs})`,
+        ms(app.medianMs),
+        `blank build's first screen ${ms(blank.medianMs)}`,
+        times(app.medianMs, blank.medianMs),
+        '≤ 2.5×',
+        mark(app.medianMs <= 2.5 * blank.medianMs),
+      ],
+      ['first load transferred', kib(app.transferred), `blank build ${kib(blank.transferred)}`, times(app.transferred, blank.transferred), '≤ 600 KiB', mark(app.transferred <= 600 * 1024)],
+      ...(parse.length > 0
+        ? parse.map(
+            (p): Row => [
+              `parse of a 10,000-movement ledger answer, ${p.engine} (\`bench:json\`)`,
+              `${p.appMs.toFixed(1)} ms`,
+              `\`JSON.parse\` ${p.jsonParseMs.toFixed(1)} ms`,
+              times(p.appMs, p.jsonParseMs),
+              '≤ 2×',
+              mark(p.appMs <= 2 * p.jsonParseMs),
+            ],
+          )
+        : [['parse + decode of a 10,000-movement ledger answer', 'see bench:json', '', '', '≤ 2×', ''] as Row]),
+      ['reads opening the shell after a sign-in', String(shell.reads), 'six areas, the packages after the catalogue', '', 'each once', mark(shell.duplicates === 0)],
+      ['reads sent twice', String(shell.duplicates), '', '', '0', mark(shell.duplicates === 0)],
+      ['session checks (configuration, profile) from start to shell', String(shell.sessionChecks), '', '', '1 (configuration)', mark(shell.sessionChecks === 1)],
+      ['first reads all sent before the first answer (reads held 500 ms)', shell.together ? 'yes' : 'no', '', '', 'yes', mark(shell.together)],
+      ['requests in 3 s with the shell at rest', String(shell.quietAfter), '', '', '0', mark(shell.quietAfter === 0)],
+      ["Paper's community icon font fetched", font ? 'yes' : 'no', '', '', 'no', mark(!font)],
+    ];
+    const when = new Date().toISOString().slice(0, 10);
+    const text = [
+      // Other work on the machine slows both builds alike; the load says how far to trust the times.
+      `## Latest run: ${when}, ${cpus().length}-core machine (load ${loadavg()[0]!.toFixed(1)} at the end), headless Chromium ${browser.version()}, cache disabled, fresh profile per load`,
+      '',
+      table(rows),
+    ].join('\n');
+    process.stdout.write(`\n${text}\n`);
+    recordRun(text);
+    process.stdout.write('\nRecorded in docs/benchmarks.md.\n');
+    if (font) {
+      process.stdout.write('\nThe app fetched the community icon font: Paper must draw its icons with MaterialIcons.\n');
       process.exitCode = 1;
     }
   } finally {

@@ -61,6 +61,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
   state.outbox.onSend = (mail) => log(describeMail(mail));
   const faults = new FaultTable();
   const router = new Router(allRoutes);
+  // What the app asked since start or the last reset, in arrival order, for the bench and tests.
+  const requests: { method: string; path: string }[] = [];
 
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -103,13 +105,19 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
       return;
     }
 
+    if (path === `${controlPrefix}/requests` && method === 'GET') {
+      sendReply(res, { status: 200, json: { data: requests } });
+      return;
+    }
     if (path === controlPrefix || path.startsWith(`${controlPrefix}/`)) {
+      if (path === `${controlPrefix}/reset` && method === 'POST') requests.length = 0;
       const body = bodyMethods.has(method) ? await readJsonBody(req) : {};
       const reply = handleControl(method, path, url.searchParams, body, state, faults) ?? notFound();
       sendReply(res, reply);
       return;
     }
 
+    if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) requests.push({ method, path });
     const fault = faults.take(method, path);
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (closed) return;

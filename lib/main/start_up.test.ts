@@ -7,12 +7,12 @@ import { NotificationService } from '../data/services/notification_service';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { HomeViewModel } from '../ui/features/home/home_view_model';
 import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
-import { startUp } from './start_up';
+import { startUp, StoredSession } from './start_up';
 
 
 const defaultBase = 'https://platform.test/api/v1';
 
-async function start(customBaseUrl?: string) {
+async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
   const push = new FakePushSdk();
   const keyValueStore = new MemoryKeyValueStore(customBaseUrl === undefined ? {} : { kestu_custom_base_url: customBaseUrl });
   const secureStore = new MemoryKeyValueStore({ kestu_auth_token: 'tok' });
@@ -29,6 +29,7 @@ async function start(customBaseUrl?: string) {
     httpClient: http,
     apiBaseUrl: defaultBase,
     pushAppId: 'build-app-id',
+    ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
   });
   return { scope, http, push };
 }
@@ -46,6 +47,17 @@ describe('start-up', () => {
     expect(http.requests.map((r) => r.url)).toEqual([`${defaultBase}/platform/config`, `${defaultBase}/user/profile`]);
     expect(auth.user?.username).toBe('demo');
     expect(auth.hasCheckedSession).toBe(true);
+  });
+
+  test.each([
+    [undefined, 15_000],
+    [2000, 2000],
+  ])('a request limit of %j from the build gives every request %d ms', async (limit, expected) => {
+    const { http } = await start(undefined, limit);
+    await settle();
+    const limits = http.requests.map((request) => request.timeoutMs);
+    expect(limits.length).toBeGreaterThan(0);
+    expect(new Set(limits)).toEqual(new Set([expected]));
   });
 
   test.each([
@@ -88,5 +100,22 @@ describe('start-up', () => {
     await settle();
     const after = http.requests.slice(before).map((r) => `${r.method} ${r.url.slice(defaultBase.length)}`);
     expect(after).toEqual(expect.arrayContaining(['GET /platform/config', 'GET /user/profile', 'GET /user/dashboard']));
+  });
+
+  test.each([
+    ['a stored token', { kestu_auth_token: 'tok' }, true],
+    ['no token', {}, false],
+    ['an empty token', { kestu_auth_token: '' }, false],
+  ])('with %s, start-up tells the gate whether a session is stored', async (_, secrets, present) => {
+    const scope = await startUp({
+      notifications: new NotificationService(new FakePushSdk()),
+      keyValueStore: new MemoryKeyValueStore({}),
+      secureStore: new MemoryKeyValueStore(secrets),
+      httpClient: new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }),
+      apiBaseUrl: defaultBase,
+    });
+    // Known as soon as start-up returns, before the session check has an answer.
+    expect(scope.get(AuthViewModel).hasCheckedSession).toBe(false);
+    expect(scope.get(StoredSession).present).toBe(present);
   });
 });

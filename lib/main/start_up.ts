@@ -1,4 +1,4 @@
-import { defaultApiBaseUrl, defaultPushAppId } from '../core/config/build_settings';
+import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '../core/config/build_settings';
 import { ModelScope } from '../core/model_scope';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
@@ -23,6 +23,11 @@ import { SupportViewModel } from '../ui/features/support/support_view_model';
 import { refreshAfterMoneyMoved } from '../ui/features/refresh_after_money_moved';
 import { WithdrawalsViewModel } from '../ui/features/withdrawals/withdrawals_view_model';
 
+/** Whether start-up found a session token: the gate waits for the first check only then. */
+export class StoredSession {
+  constructor(readonly present: boolean) {}
+}
+
 export interface StartUpPlatform {
   notifications: NotificationService;
   keyValueStore: KeyValueStore;
@@ -30,6 +35,7 @@ export interface StartUpPlatform {
   httpClient?: HttpClient;
   apiBaseUrl?: string;
   pushAppId?: string;
+  requestTimeoutMs?: number;
 }
 
 /**
@@ -42,10 +48,15 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   await notifications.init(platform.pushAppId ?? defaultPushAppId);
 
   const storage = new StorageService(platform.keyValueStore, platform.secureStore);
-  const api = new ApiService(storage, platform.apiBaseUrl ?? defaultApiBaseUrl, { httpClient: platform.httpClient });
+  const api = new ApiService(storage, platform.apiBaseUrl ?? defaultApiBaseUrl, {
+    httpClient: platform.httpClient,
+    timeoutMs: platform.requestTimeoutMs ?? defaultRequestTimeoutMs,
+  });
   await api.init();
 
   const authRepository = new AuthRepository(api, storage);
+  // Read before the gate first draws: with no token it shows the sign-in form without waiting.
+  const sessionStored = await authRepository.isLoggedIn().catch(() => false);
   const userRepository = new UserRepository(api);
   const investmentRepository = new InvestmentRepository(api);
   const depositRepository = new DepositRepository(api);
@@ -60,6 +71,7 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
       AuthViewModel,
       () => new AuthViewModel(authRepository, notifications, { onSignedOut: () => scope.resetSessionModels() }),
     )
+    .register(StoredSession, () => new StoredSession(sessionStored))
     // The profile's notification opt-in asks the same service start-up was given.
     .register(NotificationService, () => notifications)
     .register(HomeViewModel, () => new HomeViewModel(userRepository))

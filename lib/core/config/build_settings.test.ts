@@ -1,6 +1,12 @@
 import { expect, test } from '@jest/globals';
 
-import { apiBaseUrlFor, fallbackApiBaseUrl, sameOriginSetting } from './build_settings';
+import {
+  apiBaseUrlFor,
+  fallbackApiBaseUrl,
+  fallbackRequestTimeoutMs,
+  requestTimeoutFor,
+  sameOriginSetting,
+} from './build_settings';
 
 test.each([
   // A sandbox build follows whatever port served the page.
@@ -20,4 +26,22 @@ test.each([
   ['', 'http://127.0.0.1:9090', fallbackApiBaseUrl],
 ])('setting %j on a page from %s calls %s', (setting, origin, expected) => {
   expect(apiBaseUrlFor(setting, origin)).toBe(expected);
+});
+
+test.each([
+  ['2000', 2000],
+  [' 3000 ', 3000],
+  ['1500.5', 1500.5],
+  // Anything but a positive number keeps the real limit rather than none at all.
+  [undefined, fallbackRequestTimeoutMs],
+  ['', fallbackRequestTimeoutMs],
+  ['0', fallbackRequestTimeoutMs],
+  ['-2000', fallbackRequestTimeoutMs],
+  ['2s', fallbackRequestTimeoutMs],
+  ['1e3', fallbackRequestTimeoutMs],
+  ['Infinity', fallbackRequestTimeoutMs],
+  ['NaN', fallbackRequestTimeoutMs],
+  ['0x10', fallbackRequestTimeoutMs],
+])('request limit setting %j gives %d ms', (setting, expected) => {
+  expect(requestTimeoutFor(setting)).toBe(expected);
 });

@@ -25,6 +25,21 @@ function pageOrigin(): string | undefined {
 /** The platform's API address; the stored custom address, when set, still wins at start-up. */
 export const defaultApiBaseUrl = apiBaseUrlFor(process.env.EXPO_PUBLIC_API_BASE_URL ?? '', pageOrigin());
 
+/** The per-request limit without a setting, or when the setting is not a positive number. */
+export const fallbackRequestTimeoutMs = 15_000;
+
+/**
+ * The request limit a build setting gives, in milliseconds. Test builds shorten it so a request
+ * that never answers costs seconds, not the real fifteen.
+ */
+export function requestTimeoutFor(setting: string | undefined): number {
+  const text = setting?.trim() ?? '';
+  const value = /^\d+(\.\d+)?$/.test(text) ? Number(text) : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallbackRequestTimeoutMs;
+}
+
+export const defaultRequestTimeoutMs = requestTimeoutFor(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
+
 export const defaultPushAppId = process.env.EXPO_PUBLIC_PUSH_APP_ID || '6f4c2a1e-8b3d-4e5f-9a7c-1d2e3f4a5b6c';
 
 /** The public site, used only for the referral screen's placeholder link. */

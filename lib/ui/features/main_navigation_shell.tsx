@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../../core/theme/palette';
 import { mainTabs } from '../../core/main_tabs';
+import { CrashGuard } from '../../core/widgets/crash_guard';
 import { FitText } from '../../core/widgets/fit_text';
 import { spaceActivates } from '../../core/widgets/web_key_down';
 import { NotificationService } from '../../data/services/notification_service';
@@ -62,7 +63,8 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
             accessibilityElementsHidden={index !== currentIndex}
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
-            {screen}
+            {/* A render error in one tab leaves the others and the bar working. */}
+            <CrashGuard where={mainTabs[index]!.key}>{screen}</CrashGuard>
           </View>
         ))}
       </View>

@@ -106,3 +106,39 @@ describe('saving the profile', () => {
     expect(model.isLoading).toBe(false);
   });
 });
+
+describe('a double tap on a profile button', () => {
+  const password = { name: 'Ada', currentPassword: 'old', password: 'secret12', passwordConfirmation: 'secret12' };
+  const details = { name: 'Ada', phone: '', cryptoWalletAddress: '', cryptoCurrency: 'BTC' };
+  const puts = (http: { requests: { method: string }[] }) => http.requests.filter((r) => r.method === 'PUT').length;
+
+  test.each<[string, (model: ProfileViewModel) => Promise<unknown>]>([
+    ['UPDATE PASSWORD', (model) => model.changePassword(password)],
+    ['SAVE PROFILE SETTINGS', (model) => model.saveDetails(details)],
+  ])('%s sends once while the first is on its way, both taps get its outcome, and a later tap sends again', async (_, tap) => {
+    const held = heldAnswer();
+    const { model, http } = setUp({ 'PUT /user/profile': held.answer, 'GET /user/profile': user });
+    const first = tap(model);
+    const second = tap(model);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(puts(http)).toBe(1);
+    held.release({ status: 200, json: { message: 'Saved' } });
+    expect(await second).toEqual(await first);
+
+    http.answer('PUT /user/profile', { status: 200, json: { message: 'Saved' } });
+    await tap(model);
+    expect(puts(http)).toBe(2);
+  });
+
+  test('after a sign-out the next tap sends, even while the previous user’s change is still held', async () => {
+    const held = heldAnswer();
+    const { model, http } = setUp({ 'PUT /user/profile': held.answer, 'GET /user/profile': user });
+    void model.changePassword(password);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    model.reset();
+    http.answer('PUT /user/profile', { status: 200, json: { message: 'Saved' } });
+    expect(await model.changePassword(password)).toEqual({ ok: true, text: 'Password updated successfully!' });
+    expect(puts(http)).toBe(2);
+    held.release({ status: 200, json: { message: 'Saved' } });
+  });
+});

@@ -1,5 +1,6 @@
 import type { ActionOutcome } from '../../../core/action_outcome';
 import { trimmedOrNull } from '../../../core/form_checks';
+import { InFlight } from '../../../core/in_flight';
 import { SessionModel } from '../../../core/observable_model';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import type { AuthRepository, ProfileUpdate } from '../../../data/repositories/auth_repository';
@@ -36,6 +37,8 @@ export class ProfileViewModel extends SessionModel {
   private error: string | null = null;
   private success: string | null = null;
   private readonly onUserChanged: () => void;
+  private readonly detailsSave = new InFlight<ActionOutcome>();
+  private readonly passwordChange = new InFlight<ActionOutcome>();
 
   constructor(
     readonly authRepository: AuthRepository,
@@ -102,7 +105,11 @@ export class ProfileViewModel extends SessionModel {
   }
 
   /** "SAVE PROFILE SETTINGS": trimmed details, blank ones left out; the user read again after. */
-  async saveDetails(form: DetailsForm): Promise<ActionOutcome> {
+  saveDetails(form: DetailsForm): Promise<ActionOutcome> {
+    return this.detailsSave.run(() => this.sendDetails(form));
+  }
+
+  private async sendDetails(form: DetailsForm): Promise<ActionOutcome> {
     const update: { -readonly [K in keyof ProfileUpdate]: ProfileUpdate[K] } = { name: form.name.trim() };
     const phone = trimmedOrNull(form.phone);
     const address = trimmedOrNull(form.cryptoWalletAddress);
@@ -118,7 +125,11 @@ export class ProfileViewModel extends SessionModel {
    * "UPDATE PASSWORD": the two new passwords must match exactly, and an empty one is refused
    * here, since the server would then change nothing while the screen said it had.
    */
-  async changePassword(form: PasswordForm): Promise<ActionOutcome> {
+  changePassword(form: PasswordForm): Promise<ActionOutcome> {
+    return this.passwordChange.run(() => this.sendPassword(form));
+  }
+
+  private async sendPassword(form: PasswordForm): Promise<ActionOutcome> {
     if (form.password !== form.passwordConfirmation) return { ok: false, text: 'Passwords do not match' };
     if (form.password === '') return { ok: false, text: 'Please enter a new password' };
     const changed = await this.updateProfile({
@@ -137,5 +148,7 @@ export class ProfileViewModel extends SessionModel {
     this.savesRunning = 0;
     this.error = null;
     this.success = null;
+    this.detailsSave.clear();
+    this.passwordChange.clear();
   }
 }
