@@ -109,6 +109,23 @@ describe('reset', () => {
   });
 });
 
+describe('the request log', () => {
+  test('lists the API requests since the last reset in arrival order, faulted ones too, and no control calls', async () => {
+    await call(sandbox, 'GET', '/api/v1/platform/config');
+    await addFault({ path: '/api/v1/plans', status: 500, times: 1 });
+    await call(sandbox, 'GET', '/api/v1/plans');
+    await demoLogin();
+    expect(await getData(sandbox, '/__sandbox/requests')).toEqual([
+      { method: 'GET', path: '/api/v1/platform/config' },
+      { method: 'GET', path: '/api/v1/plans' },
+      { method: 'POST', path: '/api/v1/auth/login' },
+    ]);
+
+    await call(sandbox, 'POST', '/__sandbox/reset');
+    expect(await getData(sandbox, '/__sandbox/requests')).toEqual([]);
+  });
+});
+
 describe('settings', () => {
   const defaults = {
     allow_withdrawals: true,
@@ -140,6 +157,45 @@ describe('settings', () => {
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.json?.errors ?? {})).toEqual([field]);
     expect(await getData(sandbox, '/__sandbox/settings')).toEqual(defaults);
+  });
+});
+
+describe('seeding a long ledger', () => {
+  type Row = { trx_id: string; type: string };
+  const seed = (body: Record<string, unknown>) => call(sandbox, 'POST', '/__sandbox/seed-ledger', { body });
+
+  test('pads the ledger to the count after the seed\'s movements, moves no money, and a reset drops it', async () => {
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    const before = await getData<Row[]>(sandbox, '/api/v1/user/transactions', token);
+    const dashboard = await getData(sandbox, '/api/v1/user/dashboard', token);
+
+    const answer = await seed({ count: 5000 });
+    expect([answer.status, answer.json?.data]).toEqual([200, { count: 5000 }]);
+    const after = await getData<Row[]>(sandbox, '/api/v1/user/transactions', token);
+    expect(after).toHaveLength(5000);
+    expect(after.slice(0, before.length)).toEqual(before);
+    expect(after.at(-1)?.trx_id).toBe('TRXL005000');
+    expect(after.some((row) => row.type === 'withdrawal' && !before.some((seeded) => seeded.trx_id === row.trx_id))).toBe(false);
+    expect(await getData(sandbox, '/api/v1/user/dashboard', token)).toEqual(dashboard);
+    // Already that long: nothing is added.
+    expect((await seed({ count: 10 })).json?.data).toEqual({ count: 5000 });
+
+    await call(sandbox, 'POST', '/__sandbox/reset');
+    const fresh = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    // The seed is made afresh (new references and times), so compare its length.
+    expect(await getData<Row[]>(sandbox, '/api/v1/user/transactions', fresh)).toHaveLength(before.length);
+  });
+
+  test.each([
+    ['no count', {}, 'count'],
+    ['a count as text', { count: '50' }, 'count'],
+    ['a fraction', { count: 50.5 }, 'count'],
+    ['more than 20,000', { count: 20_001 }, 'count'],
+    ['an unknown user', { count: 50, username: 'nobody' }, 'username'],
+  ])('%s is refused', async (_case, body, field) => {
+    const answer = await seed(body);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json?.errors ?? {})).toEqual([field]);
   });
 });
 

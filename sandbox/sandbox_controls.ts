@@ -44,6 +44,38 @@ function changeSettings(state: SandboxState, body: Body): Reply {
   return ok('Settings changed.', settingsJson(state));
 }
 
+const ledgerTypes = ['deposit', 'roi_profit', 'referral_commission', 'invest'] as const;
+const maxLedger = 20_000;
+
+/**
+ * Pads a user's ledger with made-up movements until it holds `count` (at most 20,000), for
+ * measuring long histories. Balances and totals stay: no withdrawal is added and none moves money.
+ */
+function seedLedger(state: SandboxState, body: Body): Reply {
+  const errors = new FieldErrors();
+  const { count, username = 'demo' } = body;
+  if (!(typeof count === 'number' && Number.isInteger(count) && count >= 0 && count <= maxLedger)) {
+    errors.add('count', `Must be a whole number from 0 to ${maxLedger}.`);
+  }
+  const user = typeof username === 'string' ? state.userByLogin(username) : undefined;
+  if (!user) errors.add('username', 'No such user.');
+  if (!errors.isEmpty || !user || typeof count !== 'number') return errors.reply();
+  const start = Date.parse('2024-01-01T00:00:00Z');
+  for (let index = state.transactionsOf(user).length; index < count; index += 1) {
+    const type = ledgerTypes[index % ledgerTypes.length]!;
+    state.addTransaction(user, {
+      type,
+      amount: 10 + (index % 97),
+      postBalance: user.walletBalance,
+      description: `Ledger entry ${index + 1}`,
+      trxId: `TRXL${String(index + 1).padStart(6, '0')}`,
+      // Older than the seed's movements, so those stay first.
+      createdAt: new Date(start - index * 60_000).toISOString(),
+    });
+  }
+  return ok('Ledger seeded.', { count: state.transactionsOf(user).length });
+}
+
 /** The test and developer controls under `/__sandbox`; they need no sign-in. */
 export function handleControl(
   method: string,
@@ -64,6 +96,8 @@ export function handleControl(
       return ok('Success', settingsJson(state));
     case 'POST /__sandbox/settings':
       return changeSettings(state, body);
+    case 'POST /__sandbox/seed-ledger':
+      return seedLedger(state, body);
     case 'GET /__sandbox/faults':
       return ok('Success', faults.list());
     case 'POST /__sandbox/faults': {

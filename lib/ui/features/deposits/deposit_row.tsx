@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../../../core/format/formats';
@@ -10,17 +11,20 @@ import type { DepositModel } from '../../../data/models/deposit_model';
 export type DepositRowProps = {
   deposit: DepositModel;
   /** Opens the deposit's invoice again, whatever its status. */
-  onTap: () => void;
+  onTap: (deposit: DepositModel) => void;
 };
 
-/** One invoice of the history: green with a check when paid, gold with an hourglass otherwise. */
-export function DepositRow({ deposit, onTap }: DepositRowProps) {
+/**
+ * One invoice of the history: green with a check when paid, gold with an hourglass otherwise.
+ * Memoised, and handed the deposit back on a tap, so a long history is not drawn again per render.
+ */
+export const DepositRow = memo(function DepositRow({ deposit, onTap }: DepositRowProps) {
   const color = deposit.isFinished ? palette.green : palette.gold;
   const amount = formatMoney(deposit.amount);
   return (
     <KestuCard
       padding={12}
-      onTap={onTap}
+      onTap={() => onTap(deposit)}
       testID={`deposit-row-${deposit.id}`}
     >
       <View style={styles.row}>
@@ -45,7 +49,7 @@ export function DepositRow({ deposit, onTap }: DepositRowProps) {
       </View>
     </KestuCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
@@ -188,6 +189,21 @@ describe('DepositsView history', () => {
     expect(screen.queryByText('No deposit records found.') === null).toBe(references.length > 0);
     expect(screen.queryByText('TEST MODE') !== null).toBe(badge);
     expect(harness.messages).toEqual([]);
+  });
+
+  test('5,000 deposits: at most 60 rows mounted under the form; scrolled to the end, the last row opens its own invoice', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) =>
+      deposit({ ...tronInvoice, id: index + 1, trx_id: `TRX${index}`, amount: index + 1, pay_address: `TADDR${index}` }),
+    );
+    await showDeposits({ deposits: many });
+    expect(screen.getByText('GENERATE DEPOSIT INVOICE')).toBeOnTheScreen();
+    expect(mountedRows(/^deposit-row-/)).toBeLessThanOrEqual(60);
+
+    const { most } = await scrollThrough('deposits-scroll', /^deposit-row-/, many.length);
+    expect(most).toBeLessThanOrEqual(60);
+    expect(screen.queryByTestId('deposit-row-2500')).toBeNull();
+    await press(screen.getByTestId('deposit-row-5000'));
+    expect(within(await invoiceDialog()).getByText('TADDR4999')).toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showOutcome } from '../../../core/messages/message_host';
@@ -8,7 +8,7 @@ import { useModel } from '../../../core/use_model';
 import { amountFrom } from '../../../core/widgets/amount_text';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
-import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
+import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import type { DepositModel } from '../../../data/models/deposit_model';
@@ -18,6 +18,9 @@ import { DepositsViewModel } from './deposits_view_model';
 import { InvoiceDialog } from './invoice_dialog';
 import { InvoiceFormCard } from './invoice_form_card';
 import { defaultPayCoin } from './pay_coins';
+
+const keyOf = (deposit: DepositModel, index: number) => `${index}:${deposit.id}`;
+const Gap = () => <View style={styles.gap} />;
 
 /** The Deposit tab: crypto invoices and the deposit history. */
 export function DepositsView() {
@@ -36,6 +39,8 @@ export function DepositsView() {
   }, [deposits]);
 
   const reload = () => void deposits.loadDeposits();
+  // The same function every render, so the memoised rows are not drawn again as the form is typed in.
+  const renderRow = useCallback(({ item }: { item: DepositModel }) => <DepositRow deposit={item} onTap={setInvoice} />, []);
 
   const _createInvoice = async () => {
     const outcome = await deposits.requestInvoice(amountFrom(amountText), coin);
@@ -70,26 +75,31 @@ export function DepositsView() {
       {deposits.isLoading ? (
         <CenteredSpinner />
       ) : (
-        <RefreshableScroll onRefresh={reload} testID="deposits-scroll">
-          <InvoiceFormCard
-            isTestMode={deposits.isTestMode}
-            coin={coin}
-            onCoinChange={setCoin}
-            amountText={amountText}
-            onAmountChange={setAmountText}
-            onCreate={() => void _createInvoice()}
-          />
-          <View style={styles.section}>
-            <SectionHeader title="DEPOSIT HISTORY" />
-            {deposits.deposits.length === 0 ? (
-              <EmptyCard message="No deposit records found." />
-            ) : (
-              deposits.deposits.map((deposit, index) => (
-                <DepositRow key={index} deposit={deposit} onTap={() => setInvoice(deposit)} />
-              ))
-            )}
-          </View>
-        </RefreshableScroll>
+        // The history can be long, so it is a virtualised list with the form above it as its header.
+        <RefreshableList
+          onRefresh={reload}
+          testID="deposits-scroll"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={deposits.deposits}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              <InvoiceFormCard
+                isTestMode={deposits.isTestMode}
+                coin={coin}
+                onCoinChange={setCoin}
+                amountText={amountText}
+                onAmountChange={setAmountText}
+                onCreate={() => void _createInvoice()}
+              />
+              <SectionHeader title="DEPOSIT HISTORY" />
+            </View>
+          }
+          ListEmptyComponent={<EmptyCard message="No deposit records found." />}
+        />
       )}
       {invoice && (
         <InvoiceDialog
@@ -105,5 +115,9 @@ export function DepositsView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  section: { gap: 12 },
+  // As the page's scrolling column lays it out: 16 under the form, 12 under the title and between rows.
+  list: { flex: 1, backgroundColor: palette.background },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  header: { gap: 16, paddingBottom: 12 },
+  gap: { height: 12 },
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
 import { TransactionModel } from '../../../data/models/transaction_model';
@@ -135,6 +136,22 @@ describe('TransactionsView rows', () => {
     const drawn = screen.getAllByTestId('ledger-row').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(200);
+  });
+
+  test('5,000 movements: at most 60 rows are mounted, and scrolling to the end shows the last ones', async () => {
+    const { open, answer } = await makeHistory();
+    await open();
+    const ledger = Array.from({ length: 5000 }, (_, index) => movement('deposit', index, null, `TRX${index}`));
+    await answer(succeeded(ledger));
+    expect(mountedRows('ledger-row')).toBeLessThanOrEqual(60);
+    expect(screen.getByText('TRX0')).toBeOnTheScreen();
+
+    const { most } = await scrollThrough('ledger-list', 'ledger-row', ledger.length);
+    expect(most).toBeLessThanOrEqual(60);
+    expect(screen.getByText('TRX4999')).toBeOnTheScreen();
+    expect(screen.getByText('TRX4990')).toBeOnTheScreen();
+    // The rows scrolled past are let go (the first screenful stays, for a quick way back up).
+    expect(screen.queryByText('TRX2500')).toBeNull();
   });
 });
 

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
+import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import { useRootNavigation } from '../../../main/routes';
@@ -12,7 +13,11 @@ import { TransactionRow } from '../home/transaction_row';
 import { ProfileViewModel } from './profile_view_model';
 
 const keyOf = (transaction: TransactionModel, index: number) => `${index}:${transaction.trxId}`;
-const renderRow = ({ item }: { item: TransactionModel }) => <TransactionRow transaction={item} showType testID="ledger-row" />;
+// Memoised: a window change or a reload of the same records draws no row again.
+const LedgerRow = memo(function LedgerRow({ transaction }: { transaction: TransactionModel }) {
+  return <TransactionRow transaction={transaction} showType testID="ledger-row" />;
+});
+const renderRow = ({ item }: { item: TransactionModel }) => <LedgerRow transaction={item} />;
 const Gap = () => <View style={styles.gap} />;
 
 /**
@@ -42,7 +47,7 @@ export function TransactionsView() {
           <Text style={styles.emptyText}>No transactions found for this filter.</Text>
         </View>
       ) : (
-        <FlatList
+        <RefreshableList
           data={profile.transactions}
           keyExtractor={keyOf}
           renderItem={renderRow}
@@ -52,15 +57,7 @@ export function TransactionsView() {
           // The rows hold no control, so the list itself takes the focus for scrolling by keyboard.
           tabIndex={0}
           accessibilityLabel="Transactions"
-          refreshControl={
-            <RefreshControl
-              refreshing={false}
-              onRefresh={reload}
-              tintColor={palette.gold}
-              colors={[palette.gold]}
-              progressBackgroundColor={palette.surface}
-            />
-          }
+          onRefresh={reload}
         />
       )}
     </View>

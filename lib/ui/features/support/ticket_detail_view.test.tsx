@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
 import type { SupportMessageModel, SupportTicketModel } from '../../../data/models/support_model';
@@ -109,6 +110,19 @@ describe('TicketDetailView conversation', () => {
     expect(screen.getByText('We are checking it')).toBeOnTheScreen();
     expect(replyField().props.value).toBe('Half a thought');
     expect(harness.messages).toEqual([]);
+  });
+
+  test('5,000 messages: at most 60 bubbles are mounted, and scrolling to the end shows the last', async () => {
+    const long = Array.from({ length: 5000 }, (_, index) => ({ id: index + 1, is_admin_reply: index % 2 === 1, message: `Message ${index}` }));
+    await showTicket(succeeded(openTicket({ messages: long })));
+    expect(screen.getByText('Message 0')).toBeOnTheScreen();
+    expect(mountedRows(/-message$/)).toBeLessThanOrEqual(60);
+
+    const { most } = await scrollThrough('conversation', /-message$/, long.length);
+    expect(most).toBeLessThanOrEqual(60);
+    expect(screen.getByText('Message 4999')).toBeOnTheScreen();
+    expect(screen.queryByText('Message 2500')).toBeNull();
+    expect(replyField()).toBeOnTheScreen();
   });
 
   test('pulling the conversation down reloads it', async () => {

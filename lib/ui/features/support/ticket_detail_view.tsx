@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View, type FlatList, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
+import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useKeyboardHeight } from '../../../core/widgets/use_keyboard_height';
 import type { SupportMessageModel, SupportTicketModel } from '../../../data/models/support_model';
@@ -19,6 +20,10 @@ import { parseBadgeColor } from './badge_color';
 import { SupportViewModel } from './support_view_model';
 
 const lightBlue = '#00D4FF';
+
+const keyOf = (message: SupportMessageModel, index: number) => `${index}:${message.id}`;
+const renderMessage = ({ item }: { item: SupportMessageModel }) => <MessageBubble message={item} />;
+const Gap = () => <View style={styles.gap} />;
 
 /** One ticket's conversation with the reply bar. */
 export function TicketDetailView({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'TicketDetail'>) {
@@ -67,24 +72,16 @@ export function TicketDetailView({ navigation, route }: NativeStackScreenProps<R
       {ticket ? (
         <>
           {_buildTicketHeader(ticket)}
-          <FlatList
-            ref={list}
+          <RefreshableList
+            listRef={list}
             style={styles.conversation}
             contentContainerStyle={styles.messages}
             data={ticket.messages}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item }) => _buildMessageBubble(item)}
-            keyboardShouldPersistTaps="handled"
+            keyExtractor={keyOf}
+            renderItem={renderMessage}
+            ItemSeparatorComponent={Gap}
             testID="conversation"
-            refreshControl={
-              <RefreshControl
-                refreshing={false}
-                onRefresh={reload}
-                tintColor={palette.gold}
-                colors={[palette.gold]}
-                progressBackgroundColor={palette.surface}
-              />
-            }
+            onRefresh={reload}
           />
           <ReplyBar text={reply} onChangeText={setReply} isSubmitting={support.isSubmitting} onSend={() => void _send()} />
         </>
@@ -124,7 +121,8 @@ function _buildTicketHeader(ticket: SupportTicketModel) {
   );
 }
 
-function _buildMessageBubble(message: SupportMessageModel) {
+// Memoised: a long conversation is not drawn again as the reply is typed.
+const MessageBubble = memo(function MessageBubble({ message }: { message: SupportMessageModel }) {
   const staff = message.isAdminReply;
   const time = message.createdFormatted || message.createdAt;
   const hasAttachment = message.attachmentUrl !== null && message.attachmentUrl !== '';
@@ -158,7 +156,7 @@ function _buildMessageBubble(message: SupportMessageModel) {
       {!staff && avatar}
     </View>
   );
-}
+});
 
 type ReplyBarProps = {
   text: string;
@@ -227,7 +225,8 @@ const styles = StyleSheet.create({
   closed: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   closedText: { color: palette.mutedText, fontSize: 12 },
   conversation: { flex: 1 },
-  messages: { padding: 16, gap: 14 },
+  messages: { padding: 16 },
+  gap: { height: 14 },
   messageRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   staffRow: { justifyContent: 'flex-start' },
   ownRow: { justifyContent: 'flex-end' },

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMoney } from '../../../core/format/formats';
@@ -13,8 +14,8 @@ export function withdrawalColor(withdrawal: WithdrawalModel): string {
   return withdrawal.isPending ? palette.gold : palette.red;
 }
 
-/** One withdrawal of the log: what the user receives and its state. */
-export function WithdrawalRow({ withdrawal }: { withdrawal: WithdrawalModel }) {
+/** One withdrawal of the log: what the user receives and its state. Memoised: the log can be long. */
+export const WithdrawalRow = memo(function WithdrawalRow({ withdrawal }: { withdrawal: WithdrawalModel }) {
   const color = withdrawalColor(withdrawal);
   const title = `Withdrawal (${withdrawal.cryptoCurrency})`;
   const amount = formatMoney(withdrawal.finalAmount);
@@ -41,7 +42,7 @@ export function WithdrawalRow({ withdrawal }: { withdrawal: WithdrawalModel }) {
       </View>
     </KestuCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -2,6 +2,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
@@ -234,6 +235,22 @@ describe('WithdrawalsView log', () => {
       ['Withdrawal (USDT-TRC20), $9.00, APPROVED', 'APPROVED', palette.red, withAlpha(palette.red, 0.12)],
     ]);
     expect(within(rows[0]!).getByText('WDR1')).toBeOnTheScreen();
+  });
+
+  test('5,000 withdrawals: the form heads a list of at most 60 mounted rows, and scrolling to the end shows the last', async () => {
+    const many = Array.from({ length: 5000 }, (_, index) => ({ id: index + 1, trx_id: `WDR${index}`, final_amount: index }));
+    await showWithdrawals({ list: logs(many) });
+    expect(screen.getByText('REQUEST CRYPTO PAYOUT')).toBeOnTheScreen();
+    expect(screen.getByText('WITHDRAWAL LOGS')).toBeOnTheScreen();
+    expect(screen.getByText('WDR0')).toBeOnTheScreen();
+    expect(mountedRows('withdrawal-row')).toBeLessThanOrEqual(60);
+
+    const { most } = await scrollThrough('withdrawals-scroll', 'withdrawal-row', many.length);
+    expect(most).toBeLessThanOrEqual(60);
+    expect(screen.getByText('WDR4999')).toBeOnTheScreen();
+    expect(screen.queryByText('WDR2500')).toBeNull();
+    // The form lives in the list's header and stays mounted with what it holds.
+    expect(amountField().props.value).toBe('50');
   });
 
   test('a malformed reload keeps the rows and limits shown, without a message or a spinner', async () => {

@@ -9,9 +9,10 @@ import { useModel } from '../../../core/use_model';
 import { amountFrom } from '../../../core/widgets/amount_text';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
-import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
+import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
+import type { WithdrawalModel } from '../../../data/models/withdrawal_model';
 import type { WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
 import { AuthViewModel } from '../auth/auth_view_model';
 import { PayoutCodeDialog } from './payout_code_dialog';
@@ -21,6 +22,10 @@ import { WithdrawalsViewModel } from './withdrawals_view_model';
 
 /** One opening of the code dialog: the request the mailed code is for. */
 type CodeDialog = { readonly id: number; readonly request: WithdrawalRequest };
+
+const keyOf = (withdrawal: WithdrawalModel, index: number) => `${index}:${withdrawal.id}`;
+const renderRow = ({ item }: { item: WithdrawalModel }) => <WithdrawalRow withdrawal={item} />;
+const Gap = () => <View style={styles.gap} />;
 
 /** The Withdraw tab: the payout form with its mailed-code confirmation, and the withdrawal log. */
 export function WithdrawalsView() {
@@ -67,24 +72,31 @@ export function WithdrawalsView() {
       {withdrawals.isLoading ? (
         <CenteredSpinner />
       ) : (
-        <RefreshableScroll onRefresh={reload} testID="withdrawals-scroll">
-          {!withdrawals.config.allowWithdrawals && <PausedNotice />}
-          <PayoutRequestCard
-            form={form}
-            onChange={change}
-            config={withdrawals.config}
-            user={auth.user}
-            onRequest={() => void _requestPayout()}
-          />
-          <View style={styles.section}>
-            <SectionHeader title="WITHDRAWAL LOGS" />
-            {withdrawals.withdrawals.length === 0 ? (
-              <EmptyCard message="No withdrawal records found." />
-            ) : (
-              withdrawals.withdrawals.map((withdrawal, index) => <WithdrawalRow key={index} withdrawal={withdrawal} />)
-            )}
-          </View>
-        </RefreshableScroll>
+        // The log can be long, so it is a virtualised list with the form above it as its header.
+        <RefreshableList
+          onRefresh={reload}
+          testID="withdrawals-scroll"
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          data={withdrawals.withdrawals}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          ItemSeparatorComponent={Gap}
+          ListHeaderComponent={
+            <View style={styles.header}>
+              {!withdrawals.config.allowWithdrawals && <PausedNotice />}
+              <PayoutRequestCard
+                form={form}
+                onChange={change}
+                config={withdrawals.config}
+                user={auth.user}
+                onRequest={() => void _requestPayout()}
+              />
+              <SectionHeader title="WITHDRAWAL LOGS" />
+            </View>
+          }
+          ListEmptyComponent={<EmptyCard message="No withdrawal records found." />}
+        />
       )}
       {dialog && (
         <PayoutCodeDialog
@@ -109,7 +121,11 @@ function PausedNotice() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  section: { gap: 12 },
+  // As the page's scrolling column lays it out: 16 between the header's parts, 12 under the title and between rows.
+  list: { flex: 1, backgroundColor: palette.background },
+  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
+  header: { gap: 16, paddingBottom: 12 },
+  gap: { height: 12 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
