@@ -1,4 +1,5 @@
-// Two projects: plain TypeScript with real sockets, and React Native components under jest-expo.
+// Plain TypeScript with real sockets, React Native components under jest-expo, and the phone adapters
+// under the iOS and Android presets.
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -12,6 +13,7 @@ const esmPackages = [
   'lossless-json',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
+const nativeOnly = '\\.native\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -22,6 +24,7 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/jest_setup_node.ts'],
+      testPathIgnorePatterns: ['/node_modules/', nativeOnly],
     },
     {
       displayName: 'components',
@@ -29,6 +32,15 @@ module.exports = {
       testMatch: ['<rootDir>/lib/**/*.test.tsx'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/test/jest_setup_components.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jest_after_env_components.ts'],
+      testPathIgnorePatterns: ['/node_modules/', nativeOnly],
     },
+    // The phone adapters under each phone's resolver, so a web-only path cannot hide a phone break.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `native-${platform}`,
+      preset: `jest-expo/${platform}`,
+      testMatch: ['<rootDir>/lib/**/*.native.test.ts?(x)'],
+      transformIgnorePatterns,
+    })),
   ],
 };

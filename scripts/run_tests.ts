@@ -1,10 +1,11 @@
-// The whole check: types, lint, unit and component tests, web build, browser tests.
+// The whole check: types, lint, unit and component tests, phone projects, web build, browser tests.
 // Ends with one line "N passed, N failed" summing every suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 import { buildWeb, sameOriginSetting } from './build_web';
 import { ensureChromium } from './find_chromium';
+import { prebuildInCopy } from './native_prebuild';
 
 interface Tally {
   passed: number;
@@ -52,10 +53,20 @@ record('unit and component tests', {
   failed: (jest?.numFailedTests ?? 0) + (jest?.numRuntimeErrorTestSuites ?? 0) + (jestOk || jest ? 0 : 1),
 });
 
+// The phone projects, generated offline in a temporary copy (5 to 10 seconds here).
+const prebuild = prebuildInCopy('.');
+for (const problem of prebuild.problems) process.stderr.write(`phone projects: ${problem}\n`);
+check(`phone projects (expo prebuild, ${prebuild.seconds.toFixed(1)} s)`, prebuild.problems.length === 0);
+
+const testRequestTimeoutMs = '5000';
+
 /** The web build, then the browser tests against it. */
 async function browserTests(): Promise<void> {
   // Its own folder, never the dist/ a running npm start serves; each worker's sandbox serves it.
   const webDir = process.env.E2E_WEB_DIR || 'build/e2e-web';
+  // A short request limit, so the fault journeys' time-outs take seconds; no other journey needs
+  // an answer held this long. The build inlines it; the journeys read it to pick a delay above it.
+  process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ||= testRequestTimeoutMs;
   let built = false;
   try {
     await buildWeb(webDir, sameOriginSetting);

@@ -1,3 +1,4 @@
+import { DecodeError } from '../../core/json/json_readers';
 import { isJsonObject, type JsonObject } from '../../core/json/json_value';
 import {
   SupportMessageModel,
@@ -17,6 +18,8 @@ function dataOf(response: ApiResponse, emptyText: string): Result<JsonObject> {
 
 /** A ticket number as one path piece: a space, "/", "?" or "#" in it must not reach another path. */
 function ticketPath(ticketId: string): string {
+  // No encoding keeps these in place: URL parsers resolve dot pieces, and nothing names the list.
+  if (ticketId === '' || ticketId === '.' || ticketId === '..') throw new DecodeError(`not a ticket number: "${ticketId}"`);
   return `/user/support/tickets/${encodeURIComponent(ticketId)}`;
 }
 

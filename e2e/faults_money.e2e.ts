@@ -1,0 +1,256 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { arm, cells, settled, spinners, type ScreenBodies } from './fault_cells';
+import { expect, latestCode, messageColour, messageColours, signIn, test } from './fixtures';
+
+const { green, red } = messageColours;
+
+function visible(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text).locator('visible=true');
+}
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function signInAndOpen(page: Page, tab: string): Promise<void> {
+  await signIn(page, 'demo', 'Demo@12345');
+  await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
+  await openTab(page, tab);
+}
+
+async function refresh(page: Page, path: string): Promise<void> {
+  const done = settled(page, path, 'GET');
+  await page.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
+  await done;
+  await expect(spinners(page)).toHaveCount(0);
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+const depositRows = (page: Page) => page.getByRole('button', { name: /Deposit \S+ TRX\w+ \$/ });
+const testBadge = (page: Page) => page.getByTestId('test-mode-badge').locator('visible=true');
+const invoiceDialog = (page: Page) => page.getByRole('dialog', { name: 'CRYPTO INVOICE' });
+
+async function openDeposits(page: Page): Promise<void> {
+  await signInAndOpen(page, 'Deposit');
+  await expect(depositRows(page)).toHaveCount(5);
+  await expect(testBadge(page)).toBeVisible();
+}
+
+test.describe('the deposit history under faults', () => {
+  const bodies: ScreenBodies = {
+    wrongKinds: { success: true, data: { deposits: [{ id: 1, amount: '100.00' }], is_test_mode: true } },
+    wrongShape: { success: true, data: [{ deposits: [], is_test_mode: true }] },
+  };
+  for (const cell of cells) {
+    test(`deposits: ${cell.name}`, async ({ app, sandbox }) => {
+      await openDeposits(app);
+      await arm(app, sandbox.url, cell, '/api/v1/user/deposits', 'GET', bodies);
+      await refresh(app, '/api/v1/user/deposits');
+      await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
+      if (cell.name === 'wrong kinds in a record') {
+        // A history that cannot be read leaves the one shown.
+        await expect(depositRows(app)).toHaveCount(5);
+        await expect(testBadge(app)).toBeVisible();
+      } else {
+        // Any other failure is the fallback: no history and no test mode, until the next load.
+        await expect(depositRows(app)).toHaveCount(0);
+        await expect(testBadge(app)).toHaveCount(0);
+      }
+      await refresh(app, '/api/v1/user/deposits');
+      await expect(depositRows(app)).toHaveCount(5);
+      await expect(testBadge(app)).toBeVisible();
+    });
+  }
+});
+
+test.describe('creating an invoice under faults', () => {
+  const bodies: ScreenBodies = {
+    wrongKinds: { success: true, message: 'Invoice created.', data: { id: 77, amount: '250', pay_address: 'T9yD14Nj9j7xAB4dbGeiX9h8unkKHxuWwb' } },
+    wrongShape: { success: true, message: 'Invoice created.', data: [{ id: 77, amount: 250 }] },
+  };
+  for (const cell of cells) {
+    test(`invoice: ${cell.name}`, async ({ app, sandbox }) => {
+      await openDeposits(app);
+      const field = app.getByLabel('Deposit Amount (USD)');
+      await field.fill('250');
+      await arm(app, sandbox.url, cell, '/api/v1/user/deposits', 'POST', bodies);
+      await app.getByRole('button', { name: 'CREATE CRYPTO INVOICE' }).click();
+      // Accepted without an invoice that can be read is a failure too: no dialog to pay into.
+      const decoderTexts: Partial<Record<string, string>> = {
+        'wrong kinds in a record': '"amount" must be a number, found the text "250"',
+        'the wrong shape': '"data" must be an object, found a list',
+      };
+      expect(await messageColour(app, cell.message ?? decoderTexts[cell.name]!)).toBe(red);
+      await expect(invoiceDialog(app)).toHaveCount(0);
+      await expect(spinners(app)).toHaveCount(0);
+      await expect(field).toHaveValue('250');
+
+      await app.getByRole('button', { name: 'CREATE CRYPTO INVOICE' }).click();
+      await expect(invoiceDialog(app).getByText('Deposit Amount: $250.00')).toBeVisible();
+    });
+  }
+});
+
+test.describe('a test payment under faults', () => {
+  const bodies: ScreenBodies = {
+    wrongKinds: { success: true, message: 'Paid.', data: { id: '77', status: 1 } },
+    wrongShape: { success: true, message: 'Paid.', data: [{ id: 77 }] },
+  };
+  for (const cell of cells) {
+    test(`simulation: ${cell.name}`, async ({ app, sandbox }) => {
+      await openDeposits(app);
+      await app.getByRole('button', { name: 'CREATE CRYPTO INVOICE' }).click();
+      const dialog = invoiceDialog(app);
+      await expect(dialog.getByText('Deposit Amount: $100.00')).toBeVisible();
+      await arm(app, sandbox.url, cell, '/api/v1/user/deposits/*', 'POST', bodies);
+      await dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }).click();
+      await expect(dialog).toBeHidden();
+      if (!cell.accepted) {
+        expect(await messageColour(app, cell.message!)).toBe(red);
+      } else {
+        // Nothing in the answer is read: a 2xx is the platform's word that the payment went in.
+        expect(await messageColour(app, 'Test deposit simulated! Wallet credited.')).toBe(green);
+      }
+      await expect(spinners(app)).toHaveCount(0);
+      // Nothing was paid: the new invoice still waits.
+      await expect(depositRows(app)).toHaveCount(6);
+      await expect(depositRows(app).first()).toHaveAccessibleName(/\$100\.00 WAITING$/);
+
+      await depositRows(app).first().click();
+      await dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }).click();
+      expect(await messageColour(app, 'Test deposit simulated! Wallet credited.')).toBe(green);
+      await expect(depositRows(app).first()).toHaveAccessibleName(/\$100\.00 FINISHED$/);
+    });
+  }
+});
+
+const withdrawalRows = (page: Page) => page.getByTestId('withdrawal-row').locator('visible=true');
+const amountField = (page: Page) => page.getByLabel('Amount (USD)', { exact: true });
+const addressField = (page: Page) => page.getByLabel('Destination Wallet Address', { exact: true });
+const requestButton = (page: Page) => page.getByRole('button', { name: 'REQUEST 2FA PAYOUT' });
+const codeDialog = (page: Page) => page.getByRole('dialog', { name: '2FA AUTHORIZATION' });
+
+async function openWithdrawals(page: Page): Promise<void> {
+  await signInAndOpen(page, 'Withdraw');
+  await expect(withdrawalRows(page)).toHaveCount(3);
+  await expect(visible(page, 'Min: $10')).toBeVisible();
+}
+
+/** Presses the request button and waits until the code dialog has opened and settled. */
+async function requestCode(page: Page): Promise<Locator> {
+  await requestButton(page).click();
+  const dialog = codeDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByLabel('6-Digit Code')).toHaveValue('');
+  await page.waitForTimeout(400);
+  return dialog;
+}
+
+test.describe('the withdrawal log under faults', () => {
+  const bodies: ScreenBodies = {
+    wrongKinds: { success: true, data: { withdrawals: [{ id: 1, amount: '60.00' }], config: { min_withdrawal_amount: 20 } } },
+    wrongShape: { success: true, data: [{ withdrawals: [] }] },
+  };
+  for (const cell of cells) {
+    test(`withdrawals: ${cell.name}`, async ({ app, sandbox }) => {
+      // Limits that differ from the defaults, so the fallback shows.
+      const settings = await fetch(`${sandbox.url}/__sandbox/settings`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ min_withdrawal_amount: 20 }),
+      });
+      expect(settings.ok).toBe(true);
+      await signInAndOpen(app, 'Withdraw');
+      await expect(withdrawalRows(app)).toHaveCount(3);
+      await expect(visible(app, 'Min: $20')).toBeVisible();
+      await amountField(app).fill('64');
+      await arm(app, sandbox.url, cell, '/api/v1/user/withdrawals', 'GET', bodies);
+      await refresh(app, '/api/v1/user/withdrawals');
+      await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
+      if (cell.name === 'wrong kinds in a record') {
+        await expect(withdrawalRows(app)).toHaveCount(3);
+        await expect(visible(app, 'Min: $20')).toBeVisible();
+      } else {
+        // The fallback: no log and the default limits.
+        await expect(withdrawalRows(app)).toHaveCount(0);
+        await expect(visible(app, 'Min: $10')).toBeVisible();
+      }
+      await expect(amountField(app)).toHaveValue('64');
+
+      await refresh(app, '/api/v1/user/withdrawals');
+      await expect(withdrawalRows(app)).toHaveCount(3);
+      await expect(visible(app, 'Min: $20')).toBeVisible();
+    });
+  }
+});
+
+test.describe('asking for a payout code under faults', () => {
+  const bodies: ScreenBodies = {
+    wrongKinds: { success: true, message: 'Code sent.', data: { expires_in: '600' } },
+    wrongShape: { success: true, message: 'Code sent.', data: [1] },
+  };
+  for (const cell of cells) {
+    test(`initiate: ${cell.name}`, async ({ app, sandbox }) => {
+      await openWithdrawals(app);
+      await amountField(app).fill('60');
+      await addressField(app).fill('TRecv7Hq2mXkP9sLd4W');
+      await arm(app, sandbox.url, cell, '/api/v1/user/withdrawals/initiate', 'POST', bodies);
+      await requestButton(app).click();
+      if (!cell.accepted) {
+        expect(await messageColour(app, cell.message!)).toBe(red);
+        await expect(codeDialog(app)).toHaveCount(0);
+      } else {
+        // A 2xx is the platform's word that a code went out; the dialog asks for it, though none came.
+        await expect(codeDialog(app)).toBeVisible();
+        await app.waitForTimeout(400);
+        await codeDialog(app).getByRole('button', { name: 'Cancel' }).click();
+        await expect(codeDialog(app)).toHaveCount(0);
+      }
+      await expect(spinners(app)).toHaveCount(0);
+      await expect(amountField(app)).toHaveValue('60');
+      await expect(addressField(app)).toHaveValue('TRecv7Hq2mXkP9sLd4W');
+
+      const dialog = await requestCode(app);
+      await dialog.getByLabel('6-Digit Code').fill(await latestCode(sandbox.url, 'demo@kestu.test'));
+      await dialog.getByRole('button', { name: 'Confirm Payout' }).click();
+      expect(await messageColour(app, 'Withdrawal request submitted successfully.')).toBe(green);
+      await expect(withdrawalRows(app)).toHaveCount(4);
+    });
+  }
+});
+
+test.describe('confirming a payout under faults', () => {
+  const bodies: ScreenBodies = {
+    wrongKinds: { success: true, message: 'Submitted.', data: { id: '5', amount: 'sixty' } },
+    wrongShape: { success: true, message: 'Submitted.', data: [{ id: 5 }] },
+  };
+  for (const cell of cells) {
+    test(`confirm: ${cell.name}`, async ({ app, sandbox }) => {
+      await openWithdrawals(app);
+      await amountField(app).fill('60');
+      let dialog = await requestCode(app);
+      await dialog.getByLabel('6-Digit Code').fill(await latestCode(sandbox.url, 'demo@kestu.test'));
+      await arm(app, sandbox.url, cell, '/api/v1/user/withdrawals/confirm', 'POST', bodies);
+      await dialog.getByRole('button', { name: 'Confirm Payout' }).click();
+      await expect(dialog).toBeHidden();
+      if (!cell.accepted) {
+        expect(await messageColour(app, cell.message!)).toBe(red);
+      } else {
+        expect(await messageColour(app, cell.message ?? 'Submitted.')).toBe(green);
+      }
+      await expect(spinners(app)).toHaveCount(0);
+      await expect(amountField(app)).toHaveValue('60');
+      // Nothing was booked.
+      await expect(withdrawalRows(app)).toHaveCount(3);
+
+      dialog = await requestCode(app);
+      await dialog.getByLabel('6-Digit Code').fill(await latestCode(sandbox.url, 'demo@kestu.test'));
+      await dialog.getByRole('button', { name: 'Confirm Payout' }).click();
+      expect(await messageColour(app, 'Withdrawal request submitted successfully.')).toBe(green);
+      await expect(withdrawalRows(app)).toHaveCount(4);
+    });
+  }
+});
