@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarIconColor, appBarStyle, appBarTitleStyle } from '../theme/app_theme';
+import { palette } from '../theme/palette';
 import type { IconName } from './icon_name';
 
 export type AppBarAction = {
@@ -13,6 +14,11 @@ export type AppBarAction = {
   color?: string;
   testID?: string;
 };
+
+/** The refresh icon every loading screen puts in its bar. */
+export function refreshAction(onPress: () => void, color: string = palette.secondaryText): AppBarAction {
+  return { icon: 'refresh', accessibilityLabel: 'Refresh', onPress, color };
+}
 
 export type ScreenAppBarProps = {
   title: string | ReactNode;

@@ -9,7 +9,7 @@ import { amountFrom } from '../../../core/widgets/amount_text';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import type { DepositModel } from '../../../data/models/deposit_model';
 import { copyToClipboard } from '../../../platform/clipboard';
@@ -70,7 +70,7 @@ export function DepositsView() {
     <View style={styles.screen}>
       <ScreenAppBar
         title="DEPOSIT CRYPTO"
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.secondaryText }]}
+        actions={[refreshAction(reload)]}
       />
       {deposits.isLoading ? (
         <CenteredSpinner />

@@ -10,7 +10,7 @@ import { EmptyCard } from '../../../core/widgets/empty_card';
 import { KestuStatCard } from '../../../core/widgets/kestu_stat_card';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { SectionHeader } from '../../../core/widgets/section_header';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { tabIndex } from '../../../core/main_tabs';
 import { navigatorKey } from '../../../data/services/notification_service';
 import { AuthViewModel } from '../auth/auth_view_model';
@@ -60,7 +60,7 @@ export function HomeView({ onSwitchTab, onOpenSalary = openSalaryScreen }: HomeV
     <View style={styles.screen}>
       <ScreenAppBar
         title={<HomeTitle username={auth.user?.username} />}
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.secondaryText }]}
+        actions={[refreshAction(reload)]}
       />
       {home.isLoading ? (
         <CenteredSpinner />

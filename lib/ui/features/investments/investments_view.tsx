@@ -9,7 +9,7 @@ import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { SectionHeader } from '../../../core/widgets/section_header';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { PlanModel } from '../../../data/models/plan_model';
 import type { UserModel } from '../../../data/models/user_model';
 import type { WalletSource } from '../../../data/models/investment_model';
@@ -53,7 +53,7 @@ export function InvestmentsView() {
     <View style={styles.screen}>
       <ScreenAppBar
         title="40-DAY ROI PACKAGES"
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.secondaryText }]}
+        actions={[refreshAction(reload)]}
       />
       {investments.isLoading ? (
         <CenteredSpinner />

@@ -10,7 +10,7 @@ import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { KestuStatCard } from '../../../core/widgets/kestu_stat_card';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { AffiliateCard } from './affiliate_card';
 import { CommissionRow } from './commission_row';
@@ -47,7 +47,7 @@ export function ReferralsView() {
     <View style={styles.screen}>
       <ScreenAppBar
         title="MLM REFERRAL NETWORK"
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.secondaryText }]}
+        actions={[refreshAction(reload)]}
       />
       {referrals.isLoading ? (
         <CenteredSpinner />

@@ -7,7 +7,7 @@ import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import type { RankTierModel } from '../../../data/models/salary_model';
 import { useRootNavigation } from '../../../main/routes';
@@ -56,7 +56,7 @@ export function BuildersSalaryView() {
       <ScreenAppBar
         title="BUILDERS 10-DAYS SALARY"
         onBack={leave}
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.gold }]}
+        actions={[refreshAction(reload, palette.gold)]}
       />
       {salary.isLoading ? (
         <CenteredSpinner />

@@ -13,7 +13,7 @@ import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuChoiceChips, type ChipChoice } from '../../../core/widgets/kestu_choice_chips';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { SupportStatsModel, SupportTicketModel } from '../../../data/models/support_model';
 import { useRootNavigation } from '../../../main/routes';
 import { parseBadgeColor } from './badge_color';
@@ -48,7 +48,7 @@ export function SupportListView() {
       <ScreenAppBar
         title="SUPPORT DESK"
         onBack={leave}
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.gold }]}
+        actions={[refreshAction(reload, palette.gold)]}
       />
       {support.isLoading ? (
         <CenteredSpinner />

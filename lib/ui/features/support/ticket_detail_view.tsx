@@ -12,7 +12,7 @@ import { useModel } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useKeyboardHeight } from '../../../core/widgets/use_keyboard_height';
 import type { SupportMessageModel, SupportTicketModel } from '../../../data/models/support_model';
 import type { RootStackParamList } from '../../../main/routes';
@@ -67,7 +67,7 @@ export function TicketDetailView({ navigation, route }: NativeStackScreenProps<R
       <ScreenAppBar
         title={`#${ticketId}`}
         onBack={leave}
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.gold }]}
+        actions={[refreshAction(reload, palette.gold)]}
       />
       {ticket ? (
         <>

@@ -10,7 +10,7 @@ import { amountFrom } from '../../../core/widgets/amount_text';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
-import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
+import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import type { WithdrawalModel } from '../../../data/models/withdrawal_model';
 import type { WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
@@ -67,7 +67,7 @@ export function WithdrawalsView() {
     <View style={styles.screen}>
       <ScreenAppBar
         title="WITHDRAW FUNDS"
-        actions={[{ icon: 'refresh', accessibilityLabel: 'Refresh', onPress: reload, color: palette.secondaryText }]}
+        actions={[refreshAction(reload)]}
       />
       {withdrawals.isLoading ? (
         <CenteredSpinner />
