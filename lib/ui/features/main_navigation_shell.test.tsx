@@ -6,14 +6,17 @@ import { Pressable, Text } from 'react-native';
 import { renderWithTheme } from '../../../test/render_with_theme';
 import { NotificationService } from '../../data/services/notification_service';
 import { MainNavigationShell } from './main_navigation_shell';
+import { useTabShown } from './tab_shown';
 
 
 // Each tab is a counter, so a test can tell a kept screen from a re-created one.
 function mockTab(name: string) {
   return function FakeTab({ onSwitchTab }: { onSwitchTab?: (index: number) => void }) {
     const [count, setCount] = useState(0);
+    const shown = useTabShown();
     return (
       <>
+        {shown ? <Text testID="tab-shown">{name}</Text> : null}
         <Pressable accessibilityRole="button" accessibilityLabel={`bump ${name}`} onPress={() => setCount(count + 1)}>
           <Text>{`${name} ${count}`}</Text>
         </Pressable>
@@ -71,6 +74,18 @@ describe('MainNavigationShell', () => {
     });
     expect(selectedTab()).toBe(label);
     expect(activeTab.value).toBe(index);
+  });
+
+  test('only the tab shown is told so, so that the hidden ones hold their dialogs back', () => {
+    renderWithTheme(<MainNavigationShell />);
+    const told = () => screen.getAllByTestId('tab-shown', { includeHiddenElements: true }).map((text) => text.props.children);
+    expect(told()).toEqual(['home']);
+    fireEvent.press(screen.getByRole('tab', { name: 'Deposit' }));
+    expect(told()).toEqual(['deposits']);
+    act(() => {
+      activeTab.value = 3;
+    });
+    expect(told()).toEqual(['withdrawals']);
   });
 
   test('the dashboard shortcuts select tabs through the shell', () => {

@@ -14,6 +14,7 @@ import { HomeView } from './home/home_view';
 import { InvestmentsView } from './investments/investments_view';
 import { ProfileView } from './profile/profile_view';
 import { ReferralsView } from './referrals/referrals_view';
+import { TabShownContext } from './tab_shown';
 import { WithdrawalsView } from './withdrawals/withdrawals_view';
 
 const activeTab = NotificationService.activeTabNotifier;
@@ -64,7 +65,9 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
             importantForAccessibility={index === currentIndex ? 'auto' : 'no-hide-descendants'}
           >
             {/* A render error in one tab leaves the others and the bar working. */}
-            <CrashGuard where={mainTabs[index]!.key}>{screen}</CrashGuard>
+            <TabShownContext.Provider value={index === currentIndex}>
+              <CrashGuard where={mainTabs[index]!.key}>{screen}</CrashGuard>
+            </TabShownContext.Provider>
           </View>
         ))}
       </View>

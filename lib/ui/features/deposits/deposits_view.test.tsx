@@ -16,6 +16,7 @@ import type { UserRepository } from '../../../data/repositories/user_repository'
 import { copyToClipboard } from '../../../platform/clipboard';
 import { HomeViewModel } from '../home/home_view_model';
 import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
+import { TabShownContext } from '../tab_shown';
 import { DepositsView } from './deposits_view';
 import { DepositsViewModel } from './deposits_view_model';
 
@@ -50,6 +51,13 @@ type CreateDeposit = (amount: number, payCurrency: string) => Promise<Result<Dep
 type SimulatePayment = (id: number) => Promise<Result<null>>;
 type FetchDashboard = () => Promise<Result<DashboardModel | null>>;
 
+/** The tab as the shell draws it: shown, or kept alive behind another. */
+const depositsTab = (shown: boolean) => (
+  <TabShownContext.Provider value={shown}>
+    <DepositsView />
+  </TabShownContext.Provider>
+);
+
 type DepositsScreen = {
   harness: ScreenHarness;
   fetchDeposits: jest.Mock<FetchDeposits>;
@@ -71,7 +79,7 @@ async function showDeposits({ deposits = [] as DepositModel[], isTestMode = true
   harness.scope
     .register(DepositsViewModel, () => new DepositsViewModel(repository, { onMoneyMoved }))
     .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
-  await renderScreen(<DepositsView />, harness);
+  await renderScreen(depositsTab(true), harness);
   await settle();
   return { harness, fetchDeposits, createDeposit, simulateTestPayment, fetchDashboard };
 }
@@ -267,6 +275,22 @@ describe('DepositsView creating an invoice', () => {
     expect(screen.queryByTestId('invoice-dialog')).toBeNull();
     expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe('250');
     expect(screen.getByLabelText('Cryptocurrency Method: Ethereum (ETH)')).toBeOnTheScreen();
+  });
+});
+
+describe('DepositsView behind another tab', () => {
+  test('an invoice answered after the user moved to another tab opens only once Deposit is shown again', async () => {
+    const { harness, createDeposit } = await showDeposits();
+    const answer = held<Result<DepositModel>>();
+    createDeposit.mockReturnValueOnce(answer.promise);
+    await createInvoice();
+    screen.rerender(depositsTab(false));
+    await settle(() => answer.release(succeeded(deposit(tronInvoice), 'Deposit invoice created')));
+    expect(screen.queryByTestId('invoice-dialog')).toBeNull();
+    expect(harness.messages).toEqual([]);
+
+    screen.rerender(depositsTab(true));
+    expect(within(await invoiceDialog()).getByText('Deposit Amount: $100.00')).toBeOnTheScreen();
   });
 });
 

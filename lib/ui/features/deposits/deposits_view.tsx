@@ -13,6 +13,7 @@ import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_ba
 import { SectionHeader } from '../../../core/widgets/section_header';
 import type { DepositModel } from '../../../data/models/deposit_model';
 import { copyToClipboard } from '../../../platform/clipboard';
+import { useTabShown } from '../tab_shown';
 import { DepositRow } from './deposit_row';
 import { DepositsViewModel } from './deposits_view_model';
 import { InvoiceDialog } from './invoice_dialog';
@@ -26,6 +27,7 @@ const Gap = () => <View style={styles.gap} />;
 export function DepositsView() {
   const deposits = useModel(DepositsViewModel);
   const isMounted = useIsMounted();
+  const tabShown = useTabShown();
   // Kept here rather than in the form: the body, form included, gives way to the spinner while
   // an invoice is made, and the values stay for the next one.
   const [amountText, setAmountText] = useState('100');
@@ -101,7 +103,8 @@ export function DepositsView() {
           ListEmptyComponent={<EmptyCard message="No deposit records found." />}
         />
       )}
-      {invoice && (
+      {/* An invoice answered while another tab is shown opens when this one is shown again. */}
+      {invoice && tabShown && (
         <InvoiceDialog
           deposit={invoice}
           onClose={() => setInvoice(null)}
