@@ -1,13 +1,12 @@
 import type React from 'react';
 import { createElement } from 'react';
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
-import { configureFonts, MD3DarkTheme, type MD3Theme, type PaperProvider, type TextInputProps } from 'react-native-paper';
+import type { TextStyle, ViewStyle } from 'react-native';
+import { configureFonts, MD3DarkTheme, type MD3Theme, type PaperProvider } from 'react-native-paper';
 
+import { appFontFamily } from './fonts';
 import { palette, withAlpha } from './palette';
 import { PaperIcon } from './paper_icons';
 
-// Browsers without Roboto fall back to a sans-serif face rather than their serif default.
-export const appFontFamily = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });
 
 const darkTheme: MD3Theme = {
   ...MD3DarkTheme,
@@ -74,52 +73,6 @@ export const appBarIconColor = palette.white;
 export const dialogStyle: ViewStyle = {
   backgroundColor: palette.surface,
   borderRadius: 16,
-};
-
-/** Colours Paper's TextInput reads from its theme: outline, focus, error, label. */
-export const textInputTheme = {
-  roundness: 12,
-  colors: {
-    primary: palette.gold,
-    outline: palette.borderColor,
-    error: palette.red,
-    onSurfaceVariant: palette.secondaryText,
-    onSurface: palette.white,
-    background: palette.inputFill,
-    surfaceVariant: palette.inputFill,
-  },
-} as const;
-
-type SharedTextInputProps = Pick<
-  TextInputProps,
-  | 'mode'
-  | 'outlineColor'
-  | 'activeOutlineColor'
-  | 'textColor'
-  | 'placeholderTextColor'
-  | 'selectionColor'
-  | 'outlineStyle'
-  | 'style'
-  | 'theme'
->;
-
-/**
- * Spread onto a Paper `TextInput` for the app's text fields: outlined, filled with `inputFill`,
- * `borderColor` outline, gold when focused, red on error, `secondaryText` label of size 14 and
- * `mutedText` hints. The label floats on focus or content, which is Paper's own behaviour.
- * A caller's own `style` goes after this one: `style={[textInputProps.style, styles.field]}`.
- */
-export const textInputProps: SharedTextInputProps = {
-  mode: 'outlined',
-  outlineColor: palette.borderColor,
-  activeOutlineColor: palette.gold,
-  textColor: palette.white,
-  placeholderTextColor: palette.mutedText,
-  selectionColor: withAlpha(palette.gold, 0.5),
-  outlineStyle: { borderRadius: 12, borderWidth: 1 },
-  // Paper sizes the resting label from the input's font size.
-  style: { backgroundColor: palette.inputFill, fontSize: 14 },
-  theme: textInputTheme,
 };
 
 type PaperSettings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;

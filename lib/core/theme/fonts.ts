@@ -7,3 +7,6 @@ export const fixedWidthFont = Platform.select({
   web: 'ui-monospace, Menlo, Consolas, "Liberation Mono", monospace',
   default: 'monospace',
 });
+
+// Browsers without Roboto fall back to a sans-serif face rather than their serif default.
+export const appFontFamily = Platform.select({ web: 'Roboto, "Helvetica Neue", Arial, sans-serif', default: 'Roboto' });

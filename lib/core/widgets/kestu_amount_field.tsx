@@ -1,10 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Platform, StyleSheet } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
-import { textInputProps } from '../theme/app_theme';
 import { palette } from '../theme/palette';
 import { typedAmount } from './amount_text';
+import { KestuTextField } from './kestu_text_field';
 
 export type KestuAmountFieldProps = {
   /** Names the field for assistive technology; the text above the field says it to the eye. */
@@ -23,20 +22,22 @@ export function KestuAmountField({ accessibilityLabel, value, onChangeText, hint
   // held to what the pad offers.
   const onChange = Platform.OS === 'web' ? (text: string) => onChangeText(typedAmount(value, text)) : onChangeText;
   return (
-    <TextInput
-      {...textInputProps}
-      style={[textInputProps.style, style]}
+    <KestuTextField
+      accessibilityLabel={accessibilityLabel}
       value={value}
       onChangeText={onChange}
-      placeholder={hint}
+      hint={hint}
       keyboardType="decimal-pad"
-      accessibilityLabel={accessibilityLabel}
-      left={<TextInput.Affix text="$ " textStyle={styles.prefix} />}
+      prefix={dollar}
+      // The forms place it with their own spacing, as a bare field.
+      style={[styles.field, style]}
       testID={testID}
     />
   );
 }
 
+const dollar = { text: '$ ', color: palette.gold };
+
 const styles = StyleSheet.create({
-  prefix: { color: palette.gold, fontWeight: 'bold' },
+  field: { marginBottom: 0 },
 });

@@ -1,4 +1,5 @@
-import { useId, useImperativeHandle, useRef, type Ref } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type {
   KeyboardTypeOptions,
   ReturnKeyTypeOptions,
@@ -7,11 +8,10 @@ import type {
   TextStyle,
   ViewStyle,
 } from 'react-native';
-import { Platform, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { textInputProps } from '../theme/app_theme';
-import { palette } from '../theme/palette';
+import { appFontFamily } from '../theme/fonts';
+import { palette, withAlpha } from '../theme/palette';
 import type { IconName } from './icon_name';
 
 export interface KestuTextFieldAction {
@@ -31,7 +31,7 @@ export interface KestuTextFieldProps {
   accessibilityLabel?: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Shown inside the empty field once it has focus. */
+  /** Shown inside the empty field: from the start without a label, once it has focus with one. */
   hint?: string;
   icon?: IconName;
   iconColor?: string;
@@ -53,11 +53,23 @@ export interface KestuTextFieldProps {
   textColor?: string;
   /** Look of the typed text (size, weight, alignment, letter spacing). */
   textStyle?: StyleProp<TextStyle>;
+  /** Bold text drawn before the input, such as "$ "; in the text's colour unless given one. */
+  prefix?: { text: string; color?: string };
   onSubmitEditing?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<KestuTextFieldHandle>;
 }
+
+// Paper's outlined geometry, kept so every form stays where it was: with a label the box starts
+// `labelRoom` down, so the floated label's upper half has room, and the whole field is 56 high.
+const fieldHeight = 56;
+const labelRoom = 6;
+const inset = 16;
+const textSize = 14;
+const floatedLineHeight = 16;
+// The end button, 40 wide with 8 either side.
+const actionRoom = 56;
 
 /** The outlined form field every form uses, with its check message underneath. */
 export function KestuTextField({
@@ -80,6 +92,7 @@ export function KestuTextField({
   lines = 1,
   textColor = palette.white,
   textStyle,
+  prefix,
   onSubmitEditing,
   style,
   testID,
@@ -87,80 +100,121 @@ export function KestuTextField({
 }: KestuTextFieldProps) {
   const hasError = error !== undefined && error !== null && error !== '';
   const errorId = useId();
-  const input = useRef<KestuTextFieldHandle | null>(null);
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
-  // Paper sizes and weights the floating label from `style`, so the typed text's look goes to
-  // the input alone; only the alignment has to pass through `style`.
-  const { textAlign, ...inputText } = StyleSheet.flatten(textStyle) ?? {};
-  const fieldText: TextStyle = textAlign === undefined ? {} : { textAlign };
+
+  const hasLabel = label !== undefined && label !== '';
+  const floated = focused || value !== '';
+  const multiline = lines > 1;
+  const top = hasLabel ? labelRoom : 0;
+  const typed = StyleSheet.flatten(textStyle) ?? {};
+  const lineHeight = typed.lineHeight ?? (typed.fontSize ?? textSize) * 1.2;
+  const padding = hasLabel ? { paddingTop: 18, paddingBottom: 16 } : { paddingTop: 15, paddingBottom: 15 };
+  const boxHeight = multiline ? lines * lineHeight + padding.paddingTop + padding.paddingBottom : fieldHeight - top;
+  const accent = hasError ? palette.red : focused ? palette.gold : null;
+  // The first line of text is where the label rests.
+  const restingTop = multiline ? top + padding.paddingTop : top + (boxHeight - textSize * 1.2) / 2;
+  const textLeft = icon ? inset + 24 + inset : inset;
+
   return (
     <View style={[styles.container, style]}>
-      <TextInput
-        {...textInputProps}
-        ref={(node: KestuTextFieldHandle | null) => {
-          input.current = node;
-        }}
-        label={label}
-        // The floating label is drawn apart from the input; this names the input itself.
-        accessibilityLabel={accessibilityLabel ?? label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        secureTextEntry={secureTextEntry}
-        keyboardType={keyboardType}
-        autoCapitalize={autoCapitalize ?? (secureTextEntry ? 'none' : undefined)}
-        autoComplete={autoComplete}
-        // The browser's spell-check follows autocorrect unless told otherwise.
-        autoCorrect={secureTextEntry ? false : autoCorrect}
-        maxLength={maxLength}
-        multiline={lines > 1}
-        numberOfLines={lines > 1 ? lines : undefined}
-        returnKeyType={returnKeyType}
-        // Moving on to the next field keeps the keyboard up.
-        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
-        onSubmitEditing={onSubmitEditing}
-        // The message under the field is read with it: linked on the web, as a hint on phones.
-        aria-describedby={hasError && Platform.OS === 'web' ? errorId : undefined}
-        aria-invalid={Platform.OS === 'web' ? hasError : undefined}
-        accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
-        error={hasError}
-        textColor={textColor}
-        activeOutlineColor={hasError ? palette.red : palette.gold}
-        style={[textInputProps.style, fieldText]}
-        contentStyle={inputText}
-        testID={testID}
-        left={
-          icon ? (
-            <TextInput.Icon
-              icon={icon}
-              color={iconColor}
-              forceTextInputFocus={false}
-              // Decoration only: no button for assistive technology and no stop for the Tab key.
-              accessible={false}
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              tabIndex={-1}
-              pointerEvents="none"
-            />
-          ) : undefined
-        }
-        right={
-          action ? (
-            <TextInput.Icon
-              icon={action.icon}
-              color={action.color ?? palette.mutedText}
+      <View>
+        <View
+          style={[
+            styles.outline,
+            { top, height: boxHeight },
+            // Placed behind the content rather than around it: a thicker line moves nothing.
+            focused ? styles.outlineFocused : null,
+            accent ? { borderColor: accent } : null,
+          ]}
+          testID={testID ? `${testID}-outline` : undefined}
+        />
+        <View style={[styles.row, { marginTop: top, height: boxHeight }]}>
+          {icon ? (
+            // Decoration only: no stop for the Tab key, nothing for assistive technology.
+            <View aria-hidden style={styles.icon}>
+              <MaterialIcons name={icon} size={24} color={iconColor} />
+            </View>
+          ) : null}
+          {prefix && (!hasLabel || floated) ? (
+            <Text style={[styles.prefix, { color: prefix.color ?? textColor }]}>{prefix.text}</Text>
+          ) : null}
+          <TextInput
+            ref={input}
+            // The floating label is drawn apart from the input; this names the input itself.
+            accessibilityLabel={accessibilityLabel ?? label}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            placeholder={hint}
+            // With a label the hint waits for the focus, or the two would sit on each other; it stays
+            // in the input, so a screen reader still reads it.
+            placeholderTextColor={!hasLabel || focused ? palette.mutedText : 'transparent'}
+            selectionColor={withAlpha(palette.gold, 0.5)}
+            underlineColorAndroid="transparent"
+            secureTextEntry={secureTextEntry}
+            keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize ?? (secureTextEntry ? 'none' : undefined)}
+            autoComplete={autoComplete}
+            // The browser's spell-check follows autocorrect unless told otherwise.
+            autoCorrect={secureTextEntry ? false : autoCorrect}
+            maxLength={maxLength}
+            multiline={multiline}
+            numberOfLines={multiline ? lines : undefined}
+            returnKeyType={returnKeyType}
+            // Moving on to the next field keeps the keyboard up.
+            submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+            onSubmitEditing={onSubmitEditing}
+            // The message under the field is read with it: linked on the web, as a hint on phones.
+            aria-describedby={hasError && Platform.OS === 'web' ? errorId : undefined}
+            aria-invalid={Platform.OS === 'web' ? hasError : undefined}
+            accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
+            style={[
+              styles.input,
+              { color: textColor, paddingRight: action ? 0 : inset },
+              multiline ? [styles.multiline, padding, { lineHeight }] : hasLabel ? styles.underLabel : null,
+              textStyle,
+            ]}
+            testID={testID}
+          />
+          {action ? (
+            <Pressable
               onPress={action.onPress}
-              forceTextInputFocus={false}
+              accessibilityRole="button"
               accessibilityLabel={action.accessibilityLabel}
+              style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
               testID={testID ? `${testID}-action` : undefined}
-            />
-          ) : undefined
-        }
-      />
+            >
+              <MaterialIcons name={action.icon} size={24} color={action.color ?? palette.mutedText} aria-hidden />
+            </Pressable>
+          ) : null}
+        </View>
+        {hasLabel ? (
+          // The input carries the name; read once, not twice.
+          <View
+            aria-hidden
+            style={[
+              styles.label,
+              floated ? [styles.labelFloated, { top: top - floatedLineHeight / 2 }] : { top: restingTop, left: textLeft, right: action ? actionRoom : inset },
+            ]}
+          >
+            {/* A strip of the fill cuts the outline behind the floated label. */}
+            {floated ? <View style={[styles.labelPatch, { top: floatedLineHeight / 2 }]} /> : null}
+            <Text
+              numberOfLines={1}
+              style={[styles.labelText, floated ? styles.labelTextFloated : null, { color: accent ?? palette.secondaryText }]}
+            >
+              {label}
+            </Text>
+          </View>
+        ) : null}
+      </View>
       {hasError ? (
-        <HelperText type="error" visible padding="none" style={styles.error} nativeID={errorId}>
+        <Text nativeID={errorId} style={styles.error}>
           {error}
-        </HelperText>
+        </Text>
       ) : null}
     </View>
   );
@@ -168,5 +222,51 @@ export function KestuTextField({
 
 const styles = StyleSheet.create({
   container: { marginBottom: 14 },
-  error: { color: palette.red, paddingHorizontal: 4 },
+  outline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.borderColor,
+    backgroundColor: palette.inputFill,
+    pointerEvents: 'none',
+  },
+  outlineFocused: { borderWidth: 2 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { marginLeft: inset, pointerEvents: 'none' },
+  prefix: { marginLeft: inset, fontFamily: appFontFamily, fontSize: textSize, fontWeight: 'bold', pointerEvents: 'none' },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    margin: 0,
+    paddingVertical: 0,
+    paddingLeft: inset,
+    fontFamily: appFontFamily,
+    fontSize: textSize,
+    fontWeight: '400',
+    letterSpacing: 0.15,
+    // The outline's colour shows the focus; the browser's own ring would draw a second box inside
+    // it. A solid style of no width, as the browser's 'auto' ring ignores the width.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const, default: {} }),
+  },
+  multiline: { textAlignVertical: 'top' },
+  // A line of text under a label sits a little below the middle, clear of the floated label.
+  underLabel: { paddingTop: 2 },
+  action: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: withAlpha(palette.white, 0.1) },
+  label: { position: 'absolute', pointerEvents: 'none' },
+  labelFloated: { left: inset - 4, paddingHorizontal: 4 },
+  labelPatch: { position: 'absolute', left: 0, right: 0, height: 3, backgroundColor: palette.inputFill },
+  labelText: { fontFamily: appFontFamily, fontSize: textSize, lineHeight: textSize * 1.2, letterSpacing: 0.15 },
+  labelTextFloated: { fontSize: 12, lineHeight: floatedLineHeight },
+  error: {
+    color: palette.red,
+    fontFamily: appFontFamily,
+    fontSize: 12,
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
+  },
 });

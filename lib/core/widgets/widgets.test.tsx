@@ -1,8 +1,8 @@
 // First, so `jest` exists when the hoisted font mock below is first asked for.
-import { describe, expect, jest, test } from '@jest/globals';
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { renderWithTheme } from '../../../test/render_with_theme';
@@ -253,6 +253,99 @@ describe('KestuTextField', () => {
 
     rerender(field(null));
     expect(screen.getByLabelText('Password').props.accessibilityHint).toBeUndefined();
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  /** The label as drawn; screen readers skip it, as the input carries the name. */
+  const drawnLabel = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+
+  type Look = { label: { fontSize: number; color: string }; outline: { borderColor: string; borderWidth: number }; hint: string };
+  const resting: Look = {
+    label: { fontSize: 14, color: palette.secondaryText },
+    outline: { borderColor: palette.borderColor, borderWidth: 1 },
+    hint: 'transparent',
+  };
+  const focused: Look = {
+    label: { fontSize: 12, color: palette.gold },
+    outline: { borderColor: palette.gold, borderWidth: 2 },
+    hint: palette.mutedText,
+  };
+  const filled: Look = { ...resting, label: { fontSize: 12, color: palette.secondaryText } };
+
+  test.each<[string, string, Look[]]>([
+    ['empty: the label floats gold with the focus and rests again without it; the hint shows only meanwhile', '', [resting, focused, resting]],
+    ['filled: the label stays floated, gold only while focused', 'ann', [filled, { ...focused, hint: palette.mutedText }, filled]],
+  ])('%s', (_case, value, [before, during, after]) => {
+    renderWithTheme(<KestuTextField label="Username" hint="johndoe" value={value} onChangeText={() => {}} testID="name" />);
+    const input = screen.getByLabelText('Username');
+    const expectLook = (look: Look) => {
+      expect(drawnLabel('Username')).toHaveStyle(look.label);
+      expect(screen.getByTestId('name-outline')).toHaveStyle(look.outline);
+      expect(input).toHaveProp('placeholderTextColor', look.hint);
+    };
+    expect(input).toHaveProp('placeholder', 'johndoe');
+    expectLook(before);
+    fireEvent(input, 'focus');
+    expectLook(during);
+    fireEvent(input, 'blur');
+    expectLook(after);
+  });
+
+  test('without a label the hint shows from the start and accessibilityLabel names the input', () => {
+    renderWithTheme(<KestuTextField accessibilityLabel="Subject line" hint="Brief summary" value="" onChangeText={() => {}} />);
+    expect(screen.getByLabelText('Subject line')).toHaveProp('placeholderTextColor', palette.mutedText);
+  });
+
+  test('on the web a failed check is linked to the input and turns the outline and the label red, focused or not', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const email = (error: string | null) => (
+      <KestuTextField label="Email Address" value="" onChangeText={() => {}} error={error} testID="email" />
+    );
+    const { rerender } = renderWithTheme(email('Please enter a valid email'));
+    const message = screen.getByText('Please enter a valid email');
+    expect(message).toHaveStyle({ color: palette.red, fontSize: 12 });
+    expect(message.props.nativeID).toEqual(expect.any(String));
+    const input = screen.getByLabelText('Email Address');
+    expect(input).toHaveProp('aria-describedby', message.props.nativeID);
+    expect(input).toHaveProp('aria-invalid', true);
+    expect(input.props.accessibilityHint).toBeUndefined();
+    expect(drawnLabel('Email Address')).toHaveStyle({ color: palette.red });
+    expect(screen.getByTestId('email-outline')).toHaveStyle({ borderColor: palette.red, borderWidth: 1 });
+
+    fireEvent(input, 'focus');
+    expect(drawnLabel('Email Address')).toHaveStyle({ color: palette.red, fontSize: 12 });
+    expect(screen.getByTestId('email-outline')).toHaveStyle({ borderColor: palette.red, borderWidth: 2 });
+
+    rerender(email(null));
+    expect(screen.queryByText('Please enter a valid email')).toBeNull();
+    expect(screen.getByLabelText('Email Address')).toHaveProp('aria-invalid', false);
+    expect(screen.getByLabelText('Email Address').props['aria-describedby']).toBeUndefined();
+    expect(drawnLabel('Email Address')).toHaveStyle({ color: palette.gold });
+  });
+
+  test('the end button is named and runs its action; the icon in front is a picture, not a control', () => {
+    const onPress = jest.fn();
+    renderWithTheme(
+      <KestuTextField
+        label="Password"
+        value=""
+        onChangeText={() => {}}
+        icon="lock"
+        action={{ icon: 'visibility-off', accessibilityLabel: 'Show password', onPress }}
+        testID="password"
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Show password' });
+    expect(button).toHaveProp('testID', 'password-action');
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    expect(screen.getAllByRole('button')).toEqual([button]);
+    expect(screen.queryByText(glyph('lock'))).toBeNull();
+    expect(screen.getByText(glyph('lock'), { includeHiddenElements: true })).toBeOnTheScreen();
   });
 });
 

@@ -88,7 +88,9 @@ describe('RegisterView checks on submit', () => {
       'Password (min 8 chars)',
       'Confirm Password',
     ]) {
-      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+      // Drawn once, and the name of its field (the drawn words are left out for screen readers).
+      expect(screen.getByText(label, { includeHiddenElements: true })).toBeOnTheScreen();
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
     }
     expect(screen.getByRole('checkbox', { name: 'I agree to KESTU Terms of Service & Privacy Policy' })).toBeChecked();
     for (const text of checkMessages) expect(screen.queryByText(text)).toBeNull();

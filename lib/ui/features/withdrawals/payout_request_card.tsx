@@ -1,14 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import { wholeDollars } from '../../../core/format/formats';
-import { textInputProps } from '../../../core/theme/app_theme';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { amountFrom } from '../../../core/widgets/amount_text';
 import { KestuAmountField } from '../../../core/widgets/kestu_amount_field';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import type { WithdrawalConfigModel, WithdrawalWalletType } from '../../../data/models/withdrawal_model';
 import type { UserModel } from '../../../data/models/user_model';
 import { FeePreviewBox } from './fee_preview_box';
@@ -68,16 +67,15 @@ export function PayoutRequestCard({ form, onChange, config, user, onRequest }: P
       <PayoutCurrencyPicker value={form.currency} onChange={(currency) => onChange({ currency })} />
 
       <Text style={[styles.caption, styles.gap]}>Destination Wallet Address:</Text>
-      <TextInput
-        {...textInputProps}
+      <KestuTextField
+        accessibilityLabel="Destination Wallet Address"
         value={form.addressText}
         onChangeText={(addressText) => onChange({ addressText })}
-        placeholder="Enter receiving wallet address"
-        accessibilityLabel="Destination Wallet Address"
+        hint="Enter receiving wallet address"
         autoCapitalize="none"
         autoCorrect={false}
-        spellCheck={false}
-        contentStyle={styles.address}
+        textStyle={styles.address}
+        style={styles.addressField}
         testID="payout-address"
       />
 
@@ -103,5 +101,6 @@ const styles = StyleSheet.create({
   minimum: { color: palette.gold, fontWeight: '600' },
   gap: { marginTop: 16 },
   address: { fontFamily: fixedWidthFont, fontSize: 13 },
+  addressField: { marginBottom: 0 },
   preview: { marginVertical: 18 },
 });

@@ -15,6 +15,7 @@ import type { UserRepository } from '../../../data/repositories/user_repository'
 import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
 import { HomeViewModel } from '../home/home_view_model';
 import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
+import { TabShownContext } from '../tab_shown';
 import { WithdrawalsView } from './withdrawals_view';
 import { WithdrawalsViewModel } from './withdrawals_view_model';
 
@@ -58,6 +59,13 @@ function fakeRepository(list: Result<WithdrawalsResult>) {
   };
 }
 
+/** The tab as the shell draws it: shown, or kept alive behind another. */
+const withdrawalsTab = (shown: boolean) => (
+  <TabShownContext.Provider value={shown}>
+    <WithdrawalsView />
+  </TabShownContext.Provider>
+);
+
 type WithdrawalsScreen = {
   harness: ScreenHarness;
   repository: ReturnType<typeof fakeRepository>;
@@ -76,7 +84,7 @@ async function showWithdrawals({ list = logs([]), user = userWith() } = {}): Pro
       () => new WithdrawalsViewModel(repository as unknown as WithdrawalRepository, { onMoneyMoved }),
     )
     .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
-  await renderScreen(<WithdrawalsView />, harness);
+  await renderScreen(withdrawalsTab(true), harness);
   await screen.findByText('REQUEST CRYPTO PAYOUT');
   await settleFields();
   return { harness, repository, fetchDashboard };
@@ -418,6 +426,22 @@ describe('WithdrawalsView code dialog', () => {
     expect(screen.getByText('WDRNEW')).toBeOnTheScreen();
     await waitFor(() => expect(harness.auth.user?.walletBalance).toBe(1200.5));
     expect(fetchDashboard).toHaveBeenCalledTimes(1);
+  });
+
+  test('a code mailed after the user moved to another tab is asked for once Withdraw is shown again', async () => {
+    const { repository, harness } = await showWithdrawals();
+    const answer = held<Result<null>>();
+    repository.initiateWithdrawal.mockReturnValueOnce(answer.promise);
+    await userEvent.setup().press(requestButton());
+    screen.rerender(withdrawalsTab(false));
+    await act(async () => answer.release(codeSent));
+    expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
+    expect(harness.messages).toEqual([]);
+
+    screen.rerender(withdrawalsTab(true));
+    expect(await screen.findByTestId('payout-code-dialog')).toBeOnTheScreen();
+    await confirmWith('123456');
+    await waitFor(() => expect(repository.confirmWithdrawal.mock.calls).toEqual([['123456', starting]]));
   });
 
   test('only the length of the trimmed code is checked; it goes with the values of the accepted request', async () => {

@@ -15,6 +15,7 @@ import { SectionHeader } from '../../../core/widgets/section_header';
 import type { WithdrawalModel } from '../../../data/models/withdrawal_model';
 import type { WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
 import { AuthViewModel } from '../auth/auth_view_model';
+import { useTabShown } from '../tab_shown';
 import { PayoutCodeDialog } from './payout_code_dialog';
 import { PayoutRequestCard, startingForm, type PayoutForm } from './payout_request_card';
 import { WithdrawalRow } from './withdrawal_row';
@@ -32,6 +33,7 @@ export function WithdrawalsView() {
   const withdrawals = useModel(WithdrawalsViewModel);
   const auth = useModel(AuthViewModel);
   const isMounted = useIsMounted();
+  const tabShown = useTabShown();
   // Kept here, above the body the spinner replaces, so typing survives every request and reload.
   // Filled from the user once: a reloaded profile does not overwrite what was typed.
   const [form, setForm] = useState<PayoutForm>(() => startingForm(auth.user));
@@ -98,7 +100,8 @@ export function WithdrawalsView() {
           ListEmptyComponent={<EmptyCard message="No withdrawal records found." />}
         />
       )}
-      {dialog && (
+      {/* A code mailed while another tab is shown is asked for when this one is shown again. */}
+      {dialog && tabShown && (
         <PayoutCodeDialog
           key={dialog.id}
           email={auth.user?.email ?? ''}
