@@ -16,11 +16,17 @@ const communityIcons = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const standIn = path.resolve(__dirname, 'lib/platform/paper_community_icons.ts');
+// On the web the app's own imports of Paper go through a list of the parts it draws.
+const paperParts = path.resolve(__dirname, 'lib/platform/paper_parts.web.js');
+const appCode = path.resolve(__dirname, 'lib') + path.sep;
 const resolveDefault = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.has(moduleName) && context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)) {
     return { type: 'sourceFile', filePath: standIn };
+  }
+  if (moduleName === 'react-native-paper' && platform === 'web' && context.originModulePath.startsWith(appCode)) {
+    return { type: 'sourceFile', filePath: paperParts };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -13,7 +13,8 @@ async function addFault(sandboxUrl: string, fault: Record<string, unknown>): Pro
   await fetch(`${sandboxUrl}/__sandbox/faults`, { method: 'POST', body: JSON.stringify(fault) });
 }
 
-const isShellChunk = (request: Request) => /signed_in_screens/.test(request.url());
+// Paper, the navigators, the shell and every screen past sign-in.
+const isShellChunk = (request: Request) => /\/kestu_app-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname);
 
 test.describe('first load', () => {
   test('with no session stored the sign-in form shows while the platform configuration is still on its way', async ({
@@ -38,6 +39,27 @@ test.describe('first load', () => {
     expect(configAnswered).toBe(false);
     // The shell's code is not fetched for someone who has not signed in.
     expect(shellChunks).toEqual([]);
+
+    // Nor does the check hold the form: the button is ready and a sign-in goes through at once.
+    const submit = page.getByRole('button', { name: 'SECURE SIGN IN' });
+    await expect(submit).not.toHaveAttribute('aria-busy', 'true');
+    await signIn(page, 'demo', 'Demo@12345');
+    await expectSeen(page.getByText('TOTAL PORTFOLIO VALUE', { exact: true }));
+    expect(configAnswered).toBe(false);
+    expect(shellChunks).toHaveLength(1);
+  });
+
+  test('registration opened from the first screen comes back to sign-in by its arrow and by the browser', async ({ app }) => {
+    await expectSeen(app.getByText('ACCOUNT LOGIN', { exact: true }));
+    for (const back of ['arrow', 'browser'] as const) {
+      await app.getByRole('button', { name: 'Create Account' }).click();
+      await expectSeen(app.getByText('MEMBER REGISTRATION', { exact: true }));
+      await expect(app).toHaveURL(/\/register$/);
+      if (back === 'arrow') await app.getByRole('button', { name: 'Back' }).click();
+      else await app.goBack();
+      await expectSeen(app.getByText('ACCOUNT LOGIN', { exact: true }));
+      await expect(app.getByLabel('Username or Email')).toBeEditable();
+    }
   });
 
   test('a sign-in opens the shell with one session check and each area\'s first load sent once, all together', async ({

@@ -3,11 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ModelScope } from '../core/model_scope';
 import { MessageHostView } from '../core/messages/message_host_view';
 import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
 import { palette } from '../core/theme/palette';
-import { ModelScopeContext } from '../core/use_model';
 import { AppFrame } from '../core/widgets/app_frame';
 import { navigatorKey } from '../data/services/notification_service';
 import { SessionGate } from './session_gate';
@@ -44,28 +42,33 @@ const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   },
 };
 
-/** The root: theme, model scope, navigation and the message host around the session gate. */
-export function KestuApp({ scope }: { scope: ModelScope }) {
+// The sign-in screen with the registration above it, for a takeover from the first screen.
+const registrationOpen = { index: 1, routes: [{ name: 'Login' }, { name: 'Register' }] };
+
+/**
+ * The whole app: theme, navigation and the message host around the session gate, inside the
+ * model scope the first screen provides. `openRegister` starts it on the registration screen.
+ */
+export function KestuApp({ openRegister = false }: { openRegister?: boolean }) {
   return (
-    <ModelScopeContext.Provider value={scope}>
-      <SafeAreaProvider>
-        {/* Outside Paper's provider, so its sheets, dialogs and messages stay in the column too. */}
-        <AppFrame>
-          <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
-            <StatusBar style="light" />
-            <MessageHostView>
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <SessionGate />
-              </NavigationContainer>
-            </MessageHostView>
-          </PaperProvider>
-        </AppFrame>
-      </SafeAreaProvider>
-    </ModelScopeContext.Provider>
+    <SafeAreaProvider>
+      {/* Outside Paper's provider, so its sheets, dialogs and messages stay in the column too. */}
+      <AppFrame>
+        <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
+          <StatusBar style="light" />
+          <MessageHostView>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={navigationTheme}
+              linking={linking}
+              initialState={openRegister ? registrationOpen : undefined}
+              documentTitle={{ formatter: () => appTitle }}
+            >
+              <SessionGate />
+            </NavigationContainer>
+          </MessageHostView>
+        </PaperProvider>
+      </AppFrame>
+    </SafeAreaProvider>
   );
 }

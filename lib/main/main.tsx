@@ -8,7 +8,7 @@ import { palette } from '../core/theme/palette';
 import { NotificationService } from '../data/services/notification_service';
 import { createKeyValueStore } from '../platform/key_value_store';
 import { createSecureStore } from '../platform/secure_store_adapter';
-import { KestuApp } from './kestu_app';
+import { AppStart } from './app_start';
 import { startUp } from './start_up';
 
 /** The process entry: binds the toolkit, runs start-up, then shows the root. */
@@ -24,7 +24,7 @@ export function main(): void {
     useEffect(() => {
       ready.then(setScope, (error: unknown) => setFailure(errorText(error)));
     }, []);
-    if (scope) return <KestuApp scope={scope} />;
+    if (scope) return <AppStart scope={scope} />;
     return (
       <View style={{ flex: 1, backgroundColor: palette.background, justifyContent: 'center', padding: 24 }}>
         {failure ? <Text style={{ color: palette.red, textAlign: 'center' }}>{failure}</Text> : null}

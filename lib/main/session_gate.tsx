@@ -1,5 +1,4 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import { palette } from '../core/theme/palette';
 import { useModel, useModelScope } from '../core/use_model';
@@ -9,16 +8,13 @@ import { LoginView } from '../ui/features/auth/login_view';
 import { RegisterView } from '../ui/features/auth/register_view';
 import { VerifyEmailView } from '../ui/features/auth/verify_email_view';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
-import {
-  BuildersSalaryView,
-  CreateTicketView,
-  loadSignedInScreens,
-  MainNavigationShell,
-  SupportListView,
-  TicketDetailView,
-  TransactionsView,
-} from './lazy_screens';
-import type { RootStackParamList } from './routes';
+import { MainNavigationShell } from '../ui/features/main_navigation_shell';
+import { TransactionsView } from '../ui/features/profile/transactions_view';
+import { BuildersSalaryView } from '../ui/features/salary/salary_view';
+import { CreateTicketView } from '../ui/features/support/create_ticket_view';
+import { SupportListView } from '../ui/features/support/support_list_view';
+import { TicketDetailView } from '../ui/features/support/ticket_detail_view';
+import { useRootNavigation, type RootStackParamList } from './routes';
 import { StoredSession } from './start_up';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,10 +40,6 @@ const MainScreen = guardedScreen('Main', MainShellRoute);
 export function SessionGate() {
   const auth = useModel(AuthViewModel);
   const stored = useModelScope().get(StoredSession).present;
-  // With a stored session the shell is wanted next: fetch it while the session check runs.
-  useEffect(() => {
-    if (stored) void loadSignedInScreens().catch(() => {});
-  }, [stored]);
   // With none, the sign-in form shows at once and the check carries on behind it.
   if (!auth.hasCheckedSession && stored) return <CenteredSpinner />;
 
@@ -56,7 +48,7 @@ export function SessionGate() {
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
       {user === null && !auth.awaitsVerification ? (
         <Stack.Group>
-          <Stack.Screen name="Login" component={LoginView} options={{ title: 'Sign in' }} />
+          <Stack.Screen name="Login" component={LoginRoute} options={{ title: 'Sign in' }} />
           <Stack.Screen name="Register" component={RegisterView} options={{ title: 'Create account' }} />
         </Stack.Group>
       ) : user === null || !user.isEmailVerified ? (
@@ -73,6 +65,11 @@ export function SessionGate() {
       )}
     </Stack.Navigator>
   );
+}
+
+function LoginRoute() {
+  const navigation = useRootNavigation();
+  return <LoginView onOpenRegister={() => navigation.navigate('Register')} />;
 }
 
 function MainShellRoute() {

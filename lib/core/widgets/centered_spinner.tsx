@@ -1,5 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme/palette';
 
@@ -7,7 +6,13 @@ import { palette } from '../theme/palette';
 export function CenteredSpinner() {
   return (
     <View style={styles.area}>
-      <ActivityIndicator testID="loading-spinner" accessibilityLabel="Loading" size="large" color={palette.gold} />
+      <ActivityIndicator
+        testID="loading-spinner"
+        accessibilityLabel="Loading"
+        accessibilityRole="progressbar"
+        size="large"
+        color={palette.gold}
+      />
     </View>
   );
 }

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { palette, withAlpha } from '../theme/palette';
 import { FitText } from './fit_text';
@@ -61,7 +60,7 @@ export function KestuButton({ label, onPressed, icon, isLoading = false, variant
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size={22} color={look.foreground} />
+        <ActivityIndicator size={22} color={look.foreground} accessible accessibilityRole="progressbar" />
       ) : (
         <View style={styles.row}>
           {icon !== undefined && <MaterialIcons name={icon} size={18} color={look.foreground} style={styles.icon} />}

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 import { ObservableValue } from '../../core/observable_value';
 import { fixedDecimals } from '../../core/format/formats';
 import { createPushSdk } from '../../platform/push_sdk_adapter';
@@ -6,8 +6,24 @@ import type { PushPayload, PushSdk } from '../../platform/push_sdk';
 import type { UserModel } from '../models/user_model';
 import { tabForPayloadWord } from './notification_tabs';
 
-/** The root navigator's handle, given to the navigation container at the root. */
-export const navigatorKey = createNavigationContainerRef();
+type RootRoutes = ReactNavigation.RootParamList;
+type RootNavigator = NavigationContainerRef<RootRoutes>;
+/** The routes opened without parameters. */
+type PlainRoute = { [R in keyof RootRoutes]: RootRoutes[R] extends undefined ? R : never }[keyof RootRoutes];
+
+/**
+ * The root navigator's handle, given to the navigation container at the root. A plain ref
+ * rather than the navigation library's, so the first screen loads without that library.
+ */
+export const navigatorKey = {
+  current: null as RootNavigator | null,
+  isReady(): boolean {
+    return this.current?.isReady() ?? false;
+  },
+  navigate(route: PlainRoute): void {
+    this.current?.navigate(route);
+  },
+};
 
 /** The main shell's selected tab; written by the shell and by opened notifications. */
 export const activeTabNotifier = new ObservableValue<number>(0);

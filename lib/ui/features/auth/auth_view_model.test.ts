@@ -169,6 +169,29 @@ describe('sign-in', () => {
     expect(auth.errorMessage).toBeNull();
   });
 
+  test('a session check still on its way does not hold the form: sign-in goes out and alone makes the forms busy', async () => {
+    let releaseConfig: (answer: ScriptedAnswer) => void = () => {};
+    const config = new Promise<ScriptedAnswer>((resolve) => (releaseConfig = resolve));
+    const keyValues = new MemoryKeyValueStore();
+    const storage = new StorageService(keyValues, new MemoryKeyValueStore());
+    const http = new ScriptedHttpClient(base)
+      .answer('GET /platform/config', { hold: config })
+      .answer('POST /auth/login', { status: 200, json: { data: { token: 't', user: userJson() } } });
+    const api = new ApiService(storage, base, { httpClient: http });
+    const auth = new AuthViewModel(new AuthRepository(api, storage), new NotificationService(new FakePushSdk()));
+    const check = auth.checkAuthStatus();
+    expect([auth.isLoading, auth.isSubmitting]).toEqual([true, false]);
+
+    const signIn = auth.login('ada', 'right');
+    expect(auth.isSubmitting).toBe(true);
+    expect(await signIn).toBe(true);
+    expect([auth.user?.username, auth.isSubmitting]).toEqual(['ada', false]);
+
+    releaseConfig({ status: 200, json: { data: {} } });
+    await check;
+    expect(auth.user?.username).toBe('ada');
+  });
+
   test('busy is shown while the request runs and cleared after', async () => {
     let release: (answer: ScriptedAnswer) => void = () => {};
     const hold = new Promise<ScriptedAnswer>((resolve) => (release = resolve));

@@ -16,6 +16,7 @@ export class AuthViewModel extends ObservableModel {
   private currentUser: UserModel | null = null;
   private config: PlatformConfigModel | null = null;
   private loading = false;
+  private submitting = false;
   private sessionChecked = false;
   private error: string | null = null;
   private success: string | null = null;
@@ -42,6 +43,13 @@ export class AuthViewModel extends ObservableModel {
   }
   get isLoading(): boolean {
     return this.loading;
+  }
+  /**
+   * True while a sign-in, registration or verification runs: the forms' buttons follow this, so
+   * a session check in the background never holds a form the user could already send.
+   */
+  get isSubmitting(): boolean {
+    return this.submitting;
   }
   /** False only until the first session check has finished; the gate's spinner follows it. */
   get hasCheckedSession(): boolean {
@@ -152,6 +160,7 @@ export class AuthViewModel extends ObservableModel {
     isRegistration: boolean,
   ): Promise<boolean> {
     this.loading = true;
+    this.submitting = true;
     this.error = null;
     this.notifyChanged();
     try {
@@ -173,6 +182,7 @@ export class AuthViewModel extends ObservableModel {
       return false;
     } finally {
       this.loading = false;
+      this.submitting = false;
       this.notifyChanged();
     }
   }

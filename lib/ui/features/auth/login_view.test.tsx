@@ -11,12 +11,11 @@ import {
 } from '../../../../test/screen_harness';
 import { LoginView } from './login_view';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
+const openRegister = jest.fn();
 
 async function showLogin(repository = new FakeAuthRepository()): Promise<ScreenHarness> {
   const harness = await makeScreenHarness(repository);
-  await renderScreen(<LoginView />, harness);
+  await renderScreen(<LoginView onOpenRegister={openRegister} />, harness);
   return harness;
 }
 
@@ -28,8 +27,7 @@ async function signIn(identifier: string, password: string) {
 }
 
 beforeEach(() => {
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
+  openRegister.mockClear();
 });
 
 describe('LoginView checks on submit', () => {
@@ -85,14 +83,14 @@ describe('LoginView refusals', () => {
     expect(await screen.findByText('These credentials do not match our records.')).toBeOnTheScreen();
     expect(screen.getByTestId('login-identifier')).toHaveDisplayValue(' ann ');
     expect(screen.getByTestId('login-password')).toHaveDisplayValue('wrong-pass');
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(openRegister).not.toHaveBeenCalled();
   });
 
   test('an accepted sign-in does not navigate: the session gate follows the user', async () => {
     const { auth } = await showLogin(new FakeAuthRepository().answer('login', envelope(true, 'OK'), makeUser()));
     await signIn('ann', 'secret12');
     await waitFor(() => expect(auth.user?.username).toBe('ann'));
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(openRegister).not.toHaveBeenCalled();
   });
 
   test('while signing in the button shows its spinner and ignores further taps', async () => {
@@ -137,6 +135,6 @@ describe('LoginView controls', () => {
 
     expect(auth.errorMessage).toBeNull();
     expect(screen.queryByText('Invalid credentials')).toBeNull();
-    expect(mockNavigation.navigate).toHaveBeenCalledWith('Register');
+    expect(openRegister).toHaveBeenCalledTimes(1);
   });
 });

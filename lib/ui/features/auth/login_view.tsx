@@ -9,7 +9,6 @@ import { MessageBox } from '../../../core/widgets/message_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField, type KestuTextFieldHandle } from '../../../core/widgets/kestu_text_field';
-import { useRootNavigation } from '../../../main/routes';
 import { submitLogin, type LoginField } from './auth_forms';
 import { AuthViewModel } from './auth_view_model';
 
@@ -17,13 +16,18 @@ const appLogo = require('../../../../assets/images/app_logo.png') as number;
 
 const noErrors: Record<LoginField, FieldCheck> = { identifier: null, password: null };
 
+export type LoginViewProps = {
+  /** Opens the registration screen; the caller knows how (a navigator, or the app's first start). */
+  onOpenRegister: () => void;
+};
+
 /**
  * The sign-in screen. It only signs in: when the user appears, the session gate swaps this
- * screen for the verification screen or the main shell.
+ * screen for the verification screen or the main shell. It needs no navigator and no Paper, so
+ * the app's first screen can show before either has loaded.
  */
-export function LoginView() {
+export function LoginView({ onOpenRegister }: LoginViewProps) {
   const auth = useModel(AuthViewModel);
-  const navigation = useRootNavigation();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
@@ -37,7 +41,7 @@ export function LoginView() {
 
   const _openRegister = () => {
     auth.clearMessages();
-    navigation.navigate('Register');
+    onOpenRegister();
   };
 
   return (
@@ -88,6 +92,8 @@ export function LoginView() {
             value={password}
             onChangeText={setPassword}
             secureTextEntry={obscurePassword}
+            // A revealed password must not gain a capital at its start either.
+            autoCapitalize="none"
             action={{
               icon: obscurePassword ? 'visibility-off' : 'visibility',
               accessibilityLabel: obscurePassword ? 'Show password' : 'Hide password',
@@ -103,7 +109,7 @@ export function LoginView() {
             label="SECURE SIGN IN"
             icon="login"
             variant="gold"
-            isLoading={auth.isLoading}
+            isLoading={auth.isSubmitting}
             onPressed={() => void _submit()}
             testID="login-submit"
           />

@@ -180,7 +180,7 @@ export function RegisterView() {
             label="CREATE MY ACCOUNT"
             icon="rocket-launch"
             variant="gold"
-            isLoading={auth.isLoading}
+            isLoading={auth.isSubmitting}
             onPressed={() => void _submit()}
             testID="register-submit"
           />

@@ -84,7 +84,7 @@ export function VerifyEmailView() {
             label="VERIFY & CONTINUE"
             icon="check-circle"
             variant="gold"
-            isLoading={auth.isLoading}
+            isLoading={auth.isSubmitting}
             onPressed={() => void _verify()}
             testID="verify-submit"
           />

@@ -1,8 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View, type FlatList, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type FlatList,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showOutcome } from '../../../core/messages/message_host';
@@ -194,7 +203,7 @@ function ReplyBar({ text, onChangeText, isSubmitting, onSend }: ReplyBarProps) {
         testID="reply-send"
       >
         {isSubmitting ? (
-          <ActivityIndicator size={18} color={palette.white} />
+          <ActivityIndicator size={18} color={palette.white} accessible accessibilityRole="progressbar" />
         ) : (
           <MaterialIcons name="send" size={20} color={palette.white} aria-hidden />
         )}

@@ -1,0 +1,100 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { ModelScope } from '../core/model_scope';
+import { ModelScopeContext, useModel } from '../core/use_model';
+import { AppFrame } from '../core/widgets/app_frame';
+import { CenteredSpinner } from '../core/widgets/centered_spinner';
+import { CrashGuard } from '../core/widgets/crash_guard';
+import { AuthViewModel } from '../ui/features/auth/auth_view_model';
+import { LoginView } from '../ui/features/auth/login_view';
+import { ChunkFailedView, lazyChunk } from './lazy_chunk';
+import { StoredSession } from './start_up';
+
+// Paper, the navigators and every screen past sign-in: fetched once someone signs in or opens the
+// registration, never for a visitor who only looks at the sign-in form.
+const wholeApp = lazyChunk(() => import('./kestu_app'));
+
+/** What the whole app starts on once it takes over from the first sign-in screen. */
+type Takeover = { openRegister: boolean };
+
+/** True where the address asks for the sign-in screen (always on a phone, which has none). */
+function atSignInAddress(): boolean {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
+  const path = window.location.pathname.replace(/\/+$/, '');
+  return path === '' || path === '/login';
+}
+
+/**
+ * Gives the browser a step of its own for the sign-in screen, under its own address, before the
+ * registration replaces the address: its back button then returns to sign-in.
+ */
+function keepSignInStep(): void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+  window.history.replaceState(null, '', '/login');
+  window.history.pushState(null, '', '/login');
+}
+
+/**
+ * The app's first screen. With no stored session the sign-in form shows at once, drawn without
+ * Paper or a navigator; the rest of the app is fetched while the sign-in request is on its way,
+ * and takes over when the user is signed in or opens the registration. A stored session, or an address that names another screen, goes
+ * straight to the whole app.
+ */
+export function AppStart({ scope }: { scope: ModelScope }) {
+  return (
+    <ModelScopeContext.Provider value={scope}>
+      <StartContent stored={scope.get(StoredSession).present} />
+    </ModelScopeContext.Provider>
+  );
+}
+
+function StartContent({ stored }: { stored: boolean }) {
+  const auth = useModel(AuthViewModel);
+  const [takeover, setTakeover] = useState<Takeover | null>(() =>
+    stored || !atSignInAddress() ? { openRegister: false } : null,
+  );
+  // Once someone is signed in the whole app stays, also after a later sign-out.
+  const signedIn = auth.user !== null || auth.awaitsVerification;
+  if (takeover === null && signedIn) setTakeover({ openRegister: false });
+  // The code arrives while the server checks the password, so a sign-in waits for no extra fetch.
+  const sending = auth.isSubmitting;
+  useEffect(() => {
+    if (sending) void wholeApp.load().catch(() => {});
+  }, [sending]);
+
+  if (takeover === null) {
+    return (
+      <FirstFrame>
+        <CrashGuard where="Login">
+          <LoginView
+            onOpenRegister={() => {
+              keepSignInStep();
+              setTakeover({ openRegister: true });
+            }}
+          />
+        </CrashGuard>
+      </FirstFrame>
+    );
+  }
+  return <WholeApp takeover={takeover} />;
+}
+
+function WholeApp({ takeover }: { takeover: Takeover }) {
+  const { chunk, failed, retry } = wholeApp.use();
+  if (chunk) return <chunk.KestuApp openRegister={takeover.openRegister} />;
+  return <FirstFrame>{failed ? <ChunkFailedView onRetry={retry} /> : <CenteredSpinner />}</FirstFrame>;
+}
+
+function FirstFrame({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <AppFrame>
+        <StatusBar style="light" />
+        {children}
+      </AppFrame>
+    </SafeAreaProvider>
+  );
+}
