@@ -80,7 +80,7 @@ async function openTab(page: Page, label: string): Promise<void> {
 
 async function signInAs(page: Page, login: string, password: string): Promise<void> {
   await signIn(page, login, password);
-  // The shell's screens arrive as their own chunk after the first sign-in.
+  // The rest of the app arrives as its own chunk with the first sign-in.
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
 }
 
@@ -402,43 +402,41 @@ interface ActionRow {
 
 const payoutAddress = 'TRecv7Hq2mXkP9sLd4W';
 
+/** A purchase of `amount` sent from the packages tab, answered while the Network tab is shown. */
+function purchaseRow(name: string, amount: string, message: Message, goBack: (page: Page) => Promise<void>): ActionRow {
+  return {
+    name,
+    send: { path: '/user/investments', method: 'POST' },
+    from: 'packages',
+    to: 'network',
+    prepare: async (page) => {
+      await openTab(page, '40-Day ROI');
+      await button(page, 'INVEST NOW (MIN $25)').click();
+      await page.getByTestId('invest-sheet').getByLabel('Investment Capital (USD)').fill(amount);
+    },
+    press: (page) => page.getByTestId('invest-sheet').getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click(),
+    moveOn: (page) => openTab(page, 'Network'),
+    message,
+    goBack: async (page) => {
+      await openTab(page, '40-Day ROI');
+      await goBack(page);
+    },
+  };
+}
+
 const actionRows: ActionRow[] = [
-  {
-    name: 'a purchase, answered on the Network tab',
-    send: { path: '/user/investments', method: 'POST' },
-    from: 'packages',
-    to: 'network',
-    prepare: async (page) => {
-      await openTab(page, '40-Day ROI');
-      await button(page, 'INVEST NOW (MIN $25)').click();
-      await page.getByTestId('invest-sheet').getByLabel('Investment Capital (USD)').fill('50');
-    },
-    press: (page) => page.getByTestId('invest-sheet').getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click(),
-    moveOn: (page) => openTab(page, 'Network'),
-    message: { text: 'Package activated successfully! Daily ROI starts tomorrow.', colour: green },
-    goBack: async (page) => {
-      await openTab(page, '40-Day ROI');
-      await expect(screens.packages.figures(page)).toHaveCount(4);
-    },
-  },
-  {
-    name: 'a refused purchase, answered on the Network tab',
-    send: { path: '/user/investments', method: 'POST' },
-    from: 'packages',
-    to: 'network',
-    prepare: async (page) => {
-      await openTab(page, '40-Day ROI');
-      await button(page, 'INVEST NOW (MIN $25)').click();
-      await page.getByTestId('invest-sheet').getByLabel('Investment Capital (USD)').fill('5000');
-    },
-    press: (page) => page.getByTestId('invest-sheet').getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click(),
-    moveOn: (page) => openTab(page, 'Network'),
-    message: { text: 'Insufficient deposit wallet balance.', colour: red },
-    goBack: async (page) => {
-      await openTab(page, '40-Day ROI');
-      await screens.packages.expectOwn(page);
-    },
-  },
+  purchaseRow(
+    'a purchase, answered on the Network tab',
+    '50',
+    { text: 'Package activated successfully! Daily ROI starts tomorrow.', colour: green },
+    (page) => expect(screens.packages.figures(page)).toHaveCount(4),
+  ),
+  purchaseRow(
+    'a refused purchase, answered on the Network tab',
+    '5000',
+    { text: 'Insufficient deposit wallet balance.', colour: red },
+    (page) => screens.packages.expectOwn(page),
+  ),
   {
     name: 'a deposit invoice, answered on the Withdraw tab',
     send: { path: '/user/deposits', method: 'POST' },

@@ -1,6 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ModelScope } from '../core/model_scope';
@@ -8,6 +7,7 @@ import { ModelScopeContext, useModel } from '../core/use_model';
 import { AppFrame } from '../core/widgets/app_frame';
 import { CenteredSpinner } from '../core/widgets/centered_spinner';
 import { CrashGuard } from '../core/widgets/crash_guard';
+import { atSignInAddress, keepSignInStep } from '../platform/start_address';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { LoginView } from '../ui/features/auth/login_view';
 import { ChunkFailedView, lazyChunk } from './lazy_chunk';
@@ -20,33 +20,22 @@ const wholeApp = lazyChunk(() => import('./kestu_app'));
 /** What the whole app starts on once it takes over from the first sign-in screen. */
 type Takeover = { openRegister: boolean };
 
-/** True where the address asks for the sign-in screen (always on a phone, which has none). */
-function atSignInAddress(): boolean {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return true;
-  const path = window.location.pathname.replace(/\/+$/, '');
-  return path === '' || path === '/login';
-}
-
-/**
- * Gives the browser a step of its own for the sign-in screen, under its own address, before the
- * registration replaces the address: its back button then returns to sign-in.
- */
-function keepSignInStep(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-  window.history.replaceState(null, '', '/login');
-  window.history.pushState(null, '', '/login');
-}
-
 /**
  * The app's first screen. With no stored session the sign-in form shows at once, drawn without
  * Paper or a navigator; the rest of the app is fetched while the sign-in request is on its way,
- * and takes over when the user is signed in or opens the registration. A stored session, or an address that names another screen, goes
- * straight to the whole app.
+ * and takes over when the user is signed in or opens the registration. A stored session, or an
+ * address that names another screen, goes straight to the whole app.
  */
 export function AppStart({ scope }: { scope: ModelScope }) {
   return (
     <ModelScopeContext.Provider value={scope}>
-      <StartContent stored={scope.get(StoredSession).present} />
+      <SafeAreaProvider>
+        {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
+        <AppFrame>
+          <StatusBar style="light" />
+          <StartContent stored={scope.get(StoredSession).present} />
+        </AppFrame>
+      </SafeAreaProvider>
     </ModelScopeContext.Provider>
   );
 }
@@ -67,16 +56,14 @@ function StartContent({ stored }: { stored: boolean }) {
 
   if (takeover === null) {
     return (
-      <FirstFrame>
-        <CrashGuard where="Login">
-          <LoginView
-            onOpenRegister={() => {
-              keepSignInStep();
-              setTakeover({ openRegister: true });
-            }}
-          />
-        </CrashGuard>
-      </FirstFrame>
+      <CrashGuard where="Login">
+        <LoginView
+          onOpenRegister={() => {
+            keepSignInStep();
+            setTakeover({ openRegister: true });
+          }}
+        />
+      </CrashGuard>
     );
   }
   return <WholeApp takeover={takeover} />;
@@ -85,16 +72,5 @@ function StartContent({ stored }: { stored: boolean }) {
 function WholeApp({ takeover }: { takeover: Takeover }) {
   const { chunk, failed, retry } = wholeApp.use();
   if (chunk) return <chunk.KestuApp openRegister={takeover.openRegister} />;
-  return <FirstFrame>{failed ? <ChunkFailedView onRetry={retry} /> : <CenteredSpinner />}</FirstFrame>;
-}
-
-function FirstFrame({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider>
-      <AppFrame>
-        <StatusBar style="light" />
-        {children}
-      </AppFrame>
-    </SafeAreaProvider>
-  );
+  return failed ? <ChunkFailedView onRetry={retry} /> : <CenteredSpinner />;
 }

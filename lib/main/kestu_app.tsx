@@ -1,12 +1,9 @@
 import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MessageHostView } from '../core/messages/message_host_view';
 import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
 import { palette } from '../core/theme/palette';
-import { AppFrame } from '../core/widgets/app_frame';
 import { navigatorKey } from '../data/services/notification_service';
 import { SessionGate } from './session_gate';
 
@@ -47,28 +44,23 @@ const registrationOpen = { index: 1, routes: [{ name: 'Login' }, { name: 'Regist
 
 /**
  * The whole app: theme, navigation and the message host around the session gate, inside the
- * model scope the first screen provides. `openRegister` starts it on the registration screen.
+ * model scope and the column the first screen provides. `openRegister` starts it on the
+ * registration screen.
  */
 export function KestuApp({ openRegister = false }: { openRegister?: boolean }) {
   return (
-    <SafeAreaProvider>
-      {/* Outside Paper's provider, so its sheets, dialogs and messages stay in the column too. */}
-      <AppFrame>
-        <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
-          <StatusBar style="light" />
-          <MessageHostView>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={navigationTheme}
-              linking={linking}
-              initialState={openRegister ? registrationOpen : undefined}
-              documentTitle={{ formatter: () => appTitle }}
-            >
-              <SessionGate />
-            </NavigationContainer>
-          </MessageHostView>
-        </PaperProvider>
-      </AppFrame>
-    </SafeAreaProvider>
+    <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
+      <MessageHostView>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          linking={linking}
+          initialState={openRegister ? registrationOpen : undefined}
+          documentTitle={{ formatter: () => appTitle }}
+        >
+          <SessionGate />
+        </NavigationContainer>
+      </MessageHostView>
+    </PaperProvider>
   );
 }

@@ -1,0 +1,9 @@
+// A phone has no address bar: the app always starts at sign-in, and there is no history to keep.
+
+/** True where the start address asks for the sign-in screen. */
+export function atSignInAddress(): boolean {
+  return true;
+}
+
+/** Gives the browser's history a step of its own for the sign-in screen. */
+export function keepSignInStep(): void {}
