@@ -4,7 +4,8 @@ import type { JsonObject, JsonValue } from './json_value';
 
 // A plain reader of JSON text that keeps numbers as written. It is the slow path, for text the
 // fast reader cannot vouch for (repeated keys, array-index keys, deep nesting). A key given twice
-// with different values is refused, as lossless-json refused it: which one the server meant
+// with different values is refused, as lossless-json refuses it, and so is one given a list once
+// and an object once (lossless-json takes [] and {} for the same value): which one the server meant
 // cannot be known, and ApiService treats such an answer as unusable. "__proto__" is an own key,
 // as in JSON.parse. It keeps its own stack, so nesting is limited by memory, as in JSON.parse.
 
@@ -44,9 +45,9 @@ function sameJson(a: JsonValue, b: JsonValue): boolean {
 }
 
 function setMember(object: JsonObject, key: string, value: JsonValue): void {
-  if (hasOwn(object, key)) {
-    if (!sameJson(object[key], value)) throw new SyntaxError(`Key ${JSON.stringify(key)} given twice in JSON`);
-    return;
+  // The later of two equal values is kept, as JSON.parse keeps it: its members' order may differ.
+  if (hasOwn(object, key) && !sameJson(object[key], value)) {
+    throw new SyntaxError(`Key ${JSON.stringify(key)} given twice in JSON`);
   }
   // A plain assignment to "__proto__" would replace the prototype instead.
   if (key === '__proto__') {

@@ -18,9 +18,32 @@ function observe(value: unknown, numbers: 'written' | 'double'): unknown {
   return value;
 }
 
+// lossless-json takes a list and an object given for one key as the same value when their
+// members match ([] and {}, [1] and {"0":1}); the reader refuses them as two different values.
+// Every list boxed in an object of its own makes the two kinds differ for lossless-json too.
+function boxLists(text: string): string {
+  let boxed = '';
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') boxed += text[i++];
+      else if (c === '"') inString = false;
+      boxed += text[i];
+    } else if (c === '[') boxed += '{"\\u0000list":[';
+    else if (c === ']') boxed += ']}';
+    else {
+      if (c === '"') inString = true;
+      boxed += c;
+    }
+  }
+  return boxed;
+}
+
 function expectAgreement(text: string): void {
   let written: unknown;
   try {
+    losslessParse(boxLists(text));
     written = losslessParse(text);
   } catch {
     // On JSON that JSON.parse takes, lossless-json refuses only a key given twice with two
@@ -150,9 +173,17 @@ describe('keys', () => {
     // JSON.parse takes the last "n" (5.0); a walk that jumps over strings by length could pair
     // the tree's values with the first members and pass the text as 5.
     const crafted = `{"n":5,"a":"x","n":5.0,"q":"z","a":"${'y'.repeat(17)}"}`;
-    for (const text of [crafted, '{"a":[1],"b":2,"a":{"c":3.0}}', '{"a":1,"a":1.0}', '[{"a":1},{"a":1,"a":2}]']) {
+    const refused = [crafted, '{"a":[1],"b":2,"a":{"c":3.0}}', '{"a":1,"a":1.0}', '[{"a":1},{"a":1,"a":2}]'];
+    // A list and an object are two values even where lossless-json finds their members equal.
+    refused.push('{"a":{},"a":[]}', '{"a":[1],"a":{"0":1}}', '{"b":{"a":{"x":[]},"a":{"x":{}}}}');
+    for (const text of refused) {
       expect(() => parseJson(text)).toThrow(SyntaxError);
+      expect(() => scanJson(text)).toThrow(SyntaxError);
     }
+    // Of two equal values the later is kept, as JSON.parse keeps it, members in its order.
+    expect(observe(parseJson('{"a":{"x":1,"y":2},"a":{"y":2,"x":1}}'), 'written')).toEqual({
+      entries: [['a', { entries: [['y', { written: '2' }], ['x', { written: '1' }]] }]],
+    });
     expect(observe(parseJson('{"a":{"x":[1.0]},"b":2,"a":{"x":[1.0]}}'), 'written')).toEqual({
       entries: [
         ['a', { entries: [['x', [{ written: '1.0' }]]] }],
