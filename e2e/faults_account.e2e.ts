@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
 import { expect, expectSeen, messageColour, messageColours, signIn, test } from './fixtures';
+import { expectFailureCard, failureCard, retryLoad } from './load_failure_checks';
 
 const { green, red } = messageColours;
 
@@ -47,10 +48,12 @@ test.describe('the profile under faults', () => {
       await expect(spinners(app)).toHaveCount(0);
       await app.getByRole('tab', { name: 'Profile' }).click();
       await expect(identity(app).getByText('Demo Investor', { exact: true })).toBeVisible();
+      // ...and the screen says that the user shown could not be read again.
+      await expectFailureCard(app, cell);
 
-      await app.reload();
-      await app.getByRole('tab', { name: 'Profile' }).click();
+      await retryLoad(app, '/api/v1/user/profile');
       await expect(identity(app).getByText('Renamed Elsewhere', { exact: true })).toBeVisible();
+      await expect(failureCard(app)).toHaveCount(0);
     });
   }
 });
@@ -105,6 +108,29 @@ test.describe('changing the password under faults', () => {
       expect(await messageColour(app, 'Password updated successfully!')).toBe(green);
       expect((demo(sandbox) as unknown as { password: string }).password).toBe('Fresh@54321');
     });
+
+    test(`password accepted, the user's read after it: ${cell.name}`, async ({ app, sandbox }) => {
+      await openProfile(app);
+      const inputs = [field(app, 'Current Password'), field(app, 'New Password (min 8 chars)'), field(app, 'Confirm New Password')];
+      const typed = ['Demo@12345', 'Fresh@54321', 'Fresh@54321'];
+      for (const [index, input] of inputs.entries()) await input.fill(typed[index]!);
+      await arm(app, sandbox.url, cell, '/api/v1/user/profile', 'GET', profileBodies);
+      const reread = settled(app, '/api/v1/user/profile', 'GET');
+      await button(app, 'UPDATE PASSWORD').click();
+      await reread;
+      // The platform took the change: it reads as taken, and only the user shown may be stale.
+      expect(await messageColour(app, 'Password updated successfully!')).toBe(green);
+      for (const input of inputs) await expect(input).toHaveValue('');
+      expect((demo(sandbox) as unknown as { password: string }).password).toBe('Fresh@54321');
+      await expect(spinners(app)).toHaveCount(0);
+      // The form is below the fold; the failure stands at the top of the screen, above the user.
+      await failureCard(app).scrollIntoViewIfNeeded();
+      await expectFailureCard(app, cell);
+      await expect(identity(app).getByText('Demo Investor', { exact: true })).toBeVisible();
+
+      await retryLoad(app, '/api/v1/user/profile');
+      await expect(failureCard(app)).toHaveCount(0);
+    });
   }
 });
 
@@ -130,15 +156,27 @@ test.describe('the transaction history under faults', () => {
       await expect(spinners(app)).toHaveCount(0);
       await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
       await expect(chip(app, 'Deposits')).toHaveAttribute('aria-checked', 'true');
-      if (cell.name === 'wrong kinds in a record') {
-        // A list that cannot be read keeps the rows of the filter before.
-        await expect(ledgerRows(app).first()).toHaveText(newest!);
-      } else {
-        await expect(app.getByText('No transactions found for this filter.').locator('visible=true')).toBeVisible();
-        await expect(ledgerRows(app)).toHaveCount(0);
-      }
+      // Nothing was ever loaded for this chip: the failure alone, neither the rows of the chip
+      // before (they are not deposits) nor "none".
+      await expectFailureCard(app, cell, false);
+      await expect(ledgerRows(app)).toHaveCount(0);
+      await expect(app.getByText('No transactions found for this filter.').locator('visible=true')).toHaveCount(0);
 
       await chip(app, 'All').click();
+      await expect(ledgerRows(app).first()).toHaveText(newest!);
+      await expect(failureCard(app)).toHaveCount(0);
+
+      // A failed reload of the chip shown keeps its rows under the failure.
+      await arm(app, sandbox.url, cell, '/api/v1/user/transactions', 'GET', bodies);
+      const again = settled(app, '/api/v1/user/transactions', 'GET');
+      await chip(app, 'All').click();
+      await again;
+      await expect(spinners(app)).toHaveCount(0);
+      await expectFailureCard(app, cell);
+      await expect(ledgerRows(app).first()).toHaveText(newest!);
+
+      await retryLoad(app, '/api/v1/user/transactions');
+      await expect(failureCard(app)).toHaveCount(0);
       await expect(ledgerRows(app).first()).toHaveText(newest!);
     });
   }
@@ -169,6 +207,18 @@ async function expectDeskFailure(failure: Locator, cell: Cell): Promise<void> {
 const deskFailure = (page: Page) =>
   page.getByRole('alert').filter({ hasText: /^Exception: |must be an? \w+, found / }).locator('visible=true');
 
+/**
+ * A failed load said on the screen itself: the card is seen, its reason is the desk's failure
+ * text, and after a 401 it offers the way back (without taking it).
+ */
+async function expectLoadFailure(page: Page, cell: Cell): Promise<Locator> {
+  const card = page.getByTestId('load-failure').locator('visible=true');
+  await expectSeen(card);
+  await expectDeskFailure(card.getByTestId('load-failure-reason'), cell);
+  await expect(card.getByRole('button', { name: 'SIGN IN AGAIN', exact: true })).toHaveCount(cell.name === '401' ? 1 : 0);
+  return card;
+}
+
 test.describe('the ticket list under faults', () => {
   const bodies: ScreenBodies = {
     wrongKinds: { success: true, data: { tickets: [{ id: '1' }] } },
@@ -183,14 +233,19 @@ test.describe('the ticket list under faults', () => {
       await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
       await done;
       await expect(spinners(app)).toHaveCount(0);
-      // No word on this screen: the counts and tickets held stay.
+      // Said on the screen, above the counts and tickets held, which stay; no passing message.
+      const card = await expectLoadFailure(app, cell);
+      await expect(card.getByText('What is shown below may be out of date.', { exact: true })).toBeVisible();
       await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
       await expect(ticketCards(app)).toHaveCount(4);
       await expect(app.getByLabel('Total Inquiries: 4', { exact: true })).toBeVisible();
+      // A 401 too: the session and the screen stay until the user chooses to sign in again.
+      await expect(app.getByRole('heading', { name: 'SUPPORT DESK', exact: true })).toBeVisible();
 
       await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
       await expect(spinners(app)).toHaveCount(0);
       await expect(ticketCards(app)).toHaveCount(4);
+      await expect(card).toHaveCount(0);
     });
   }
 });
@@ -211,14 +266,30 @@ test.describe('a ticket conversation under faults', () => {
       await done;
       await expect(spinners(app)).toHaveCount(0);
       await expect(app.getByRole('heading', { name: '#TKT-10233', exact: true })).toBeVisible();
-      // With no ticket held, the failure's text in the middle, and no reply bar to type into.
-      const failure = deskFailure(app);
-      await expectDeskFailure(failure, cell);
+      // With no ticket held, the failure in its place, and no reply bar to type into.
+      const card = await expectLoadFailure(app, cell);
+      await expect(card.getByText('What is shown below may be out of date.', { exact: true })).toHaveCount(0);
       await expect(app.getByLabel('Reply', { exact: true }).locator('visible=true')).toHaveCount(0);
 
-      await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
+      await card.getByRole('button', { name: 'TRY AGAIN', exact: true }).click();
       await expect(app.getByTestId('ticket-header').locator('visible=true')).toBeVisible();
-      await expect(failure).toHaveCount(0);
+      await expect(card).toHaveCount(0);
+
+      // With the conversation held, a failed reload says so above it and keeps it and the reply bar.
+      await arm(app, sandbox.url, cell, ticketPath, 'GET', bodies);
+      const again = settled(app, ticketPath, 'GET');
+      await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
+      await again;
+      await expect(spinners(app)).toHaveCount(0);
+      await expectLoadFailure(app, cell);
+      await expect(card.getByText('What is shown below may be out of date.', { exact: true })).toBeVisible();
+      await expect(app.getByTestId('ticket-header').locator('visible=true')).toBeVisible();
+      await expect(app.getByTestId('conversation').locator('visible=true').getByTestId('message-text').first()).toBeVisible();
+      await expect(app.getByLabel('Reply', { exact: true }).locator('visible=true')).toBeVisible();
+
+      await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
+      await expect(card).toHaveCount(0);
+      await expect(app.getByTestId('ticket-header').locator('visible=true')).toBeVisible();
     });
   }
 });

@@ -5,11 +5,17 @@ import { expect, expectSeen, latestCode, signIn, test } from './fixtures';
 
 const user = { id: 9, name: 'Demo Investor', username: 'demo', email: 'demo@kestu.test', is_email_verified: true };
 
-/** Accepted answers whose session part cannot be read. */
+/**
+ * Accepted answers whose session part cannot be read: a token that reads beside a user that does
+ * not (the case that once left the token stored), and a list for the session.
+ */
 const sessionBodies: ScreenBodies = {
-  wrongKinds: { success: true, message: 'Login successful', data: { token: 12345, user } },
+  wrongKinds: { success: true, message: 'Login successful', data: { token: 'abc', user: { ...user, is_email_verified: 'yes' } } },
   wrongShape: { success: true, message: 'Login successful', data: [{ token: 'abc', user }] },
 };
+
+/** True when the web secure store holds a sealed token (it keeps it in local storage). */
+const tokenStored = (page: Page) => page.evaluate(() => localStorage.getItem('kestu_secure:kestu_auth_token') !== null);
 
 /** A 2xx whose body cannot be read at all: the client has no data, only its "HTTP …" text. */
 const unreadable = (cell: Cell) => cell.accepted && cell.message !== null;
@@ -44,9 +50,12 @@ test.describe('sign-in under faults', () => {
       await expect(app.getByText('ACCOUNT LOGIN')).toBeVisible();
       await expect(app.getByLabel('Username or Email')).toHaveValue('demo');
       await expect(app.getByLabel('Password', { exact: true })).toHaveValue('Demo@12345');
+      // No session of that answer is kept for the next start.
+      expect(await tokenStored(app)).toBe(false);
 
       await app.getByRole('button', { name: 'SECURE SIGN IN' }).click();
       await expectShell(app);
+      expect(await tokenStored(app)).toBe(true);
     });
   }
 });
@@ -71,6 +80,7 @@ test.describe('registration under faults', () => {
         // account the platform may never have made. Signing out leads back to try again.
         await expect(app.getByText('VERIFY YOUR EMAIL')).toBeVisible();
         await expect(spinners(app)).toHaveCount(0);
+        expect(await tokenStored(app)).toBe(false);
         await app.getByRole('button', { name: 'Sign out' }).click();
         await expect(app.getByText('ACCOUNT LOGIN')).toBeVisible();
         await fillRegistration(app);
@@ -80,6 +90,7 @@ test.describe('registration under faults', () => {
       }
       await expectFormMessage(app, cell);
       await expect(app.getByText('MEMBER REGISTRATION')).toBeVisible();
+      expect(await tokenStored(app)).toBe(false);
       await expect(app.getByLabel('Username', { exact: true })).toHaveValue('grace');
       await expect(app.getByLabel('Email Address')).toHaveValue('grace@example.test');
       await expect(app.getByLabel('Confirm Password')).toHaveValue('Cobol#1959x');

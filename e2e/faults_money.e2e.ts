@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { arm, cells, settled, spinners, type ScreenBodies } from './fault_cells';
-import { expect, latestCode, messageColour, messageColours, signIn, test } from './fixtures';
+import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
+import { expect, expectSeen, latestCode, messageColour, messageColours, signIn, test } from './fixtures';
 
 const { green, red } = messageColours;
 
@@ -29,6 +29,30 @@ async function refresh(page: Page, path: string): Promise<void> {
 
 test.use({ viewport: { width: 390, height: 844 } });
 
+/** The shown screen's failure card. */
+function failureCard(page: Page): Locator {
+  return page.getByTestId('load-failure').locator('visible=true');
+}
+
+/**
+ * A failed load is told on the screen itself, above what was held, and not as a transient
+ * message: headed `heading`, with the client's text for the cell, or the decoder's (any text) for
+ * records gone wrong; after a 401, the way back too, while the session stays.
+ */
+async function expectFailureSeen(page: Page, cell: Cell, heading: string): Promise<void> {
+  const card = failureCard(page);
+  await expectSeen(card.getByText(heading));
+  const reason = card.getByTestId('load-failure-reason');
+  await expectSeen(reason);
+  if (cell.message) await expect(reason).toHaveText(cell.message);
+  else await expect(reason).toHaveText(/\S/);
+  await expect(card.getByText('What is shown below may be out of date.')).toBeVisible();
+  await expectSeen(card.getByRole('button', { name: 'TRY AGAIN' }));
+  await expect(card.getByRole('button', { name: 'SIGN IN AGAIN' })).toHaveCount(cell.name === '401' ? 1 : 0);
+  await expect(page.getByRole('alert').locator('visible=true')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+}
+
 const depositRows = (page: Page) => page.getByRole('button', { name: /Deposit \S+ TRX\w+ \$/ });
 const testBadge = (page: Page) => page.getByTestId('test-mode-badge').locator('visible=true');
 const invoiceDialog = (page: Page) => page.getByRole('dialog', { name: 'CRYPTO INVOICE' });
@@ -49,18 +73,17 @@ test.describe('the deposit history under faults', () => {
       await openDeposits(app);
       await arm(app, sandbox.url, cell, '/api/v1/user/deposits', 'GET', bodies);
       await refresh(app, '/api/v1/user/deposits');
-      await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
-      if (cell.name === 'wrong kinds in a record') {
-        // A history that cannot be read leaves the one shown.
-        await expect(depositRows(app)).toHaveCount(5);
-        await expect(testBadge(app)).toBeVisible();
-      } else {
-        // Any other failure is the fallback: no history and no test mode, until the next load.
-        await expect(depositRows(app)).toHaveCount(0);
-        await expect(testBadge(app)).toHaveCount(0);
-      }
-      await refresh(app, '/api/v1/user/deposits');
+      // Whatever went wrong, the history and test mode last received stay under the failure.
+      await expectFailureSeen(app, cell, 'Could not load your deposits');
       await expect(depositRows(app)).toHaveCount(5);
+      await expect(testBadge(app)).toBeVisible();
+      await expect(visible(app, 'No deposit records found.')).toHaveCount(0);
+
+      // The next load is answered again: the failure goes and an invoice made meanwhile shows.
+      sandbox.state.addDeposit(sandbox.state.users.find((user) => user.username === 'demo')!, { amount: 75, payCurrency: 'BTC' });
+      await refresh(app, '/api/v1/user/deposits');
+      await expect(failureCard(app)).toHaveCount(0);
+      await expect(depositRows(app)).toHaveCount(6);
       await expect(testBadge(app)).toBeVisible();
     });
   }
@@ -133,6 +156,15 @@ const addressField = (page: Page) => page.getByLabel('Destination Wallet Address
 const requestButton = (page: Page) => page.getByRole('button', { name: 'REQUEST 2FA PAYOUT' });
 const codeDialog = (page: Page) => page.getByRole('dialog', { name: '2FA AUTHORIZATION' });
 
+async function sandboxSettings(sandboxUrl: string, settings: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/__sandbox/settings`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(settings),
+  });
+  expect(response.ok).toBe(true);
+}
+
 async function openWithdrawals(page: Page): Promise<void> {
   await signInAndOpen(page, 'Withdraw');
   await expect(withdrawalRows(page)).toHaveCount(3);
@@ -156,33 +188,28 @@ test.describe('the withdrawal log under faults', () => {
   };
   for (const cell of cells) {
     test(`withdrawals: ${cell.name}`, async ({ app, sandbox }) => {
-      // Limits that differ from the defaults, so the fallback shows.
-      const settings = await fetch(`${sandbox.url}/__sandbox/settings`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ min_withdrawal_amount: 20 }),
-      });
-      expect(settings.ok).toBe(true);
+      // Limits that differ from the defaults, so a fall back to them would show.
+      await sandboxSettings(sandbox.url, { min_withdrawal_amount: 20 });
       await signInAndOpen(app, 'Withdraw');
       await expect(withdrawalRows(app)).toHaveCount(3);
       await expect(visible(app, 'Min: $20')).toBeVisible();
       await amountField(app).fill('64');
       await arm(app, sandbox.url, cell, '/api/v1/user/withdrawals', 'GET', bodies);
       await refresh(app, '/api/v1/user/withdrawals');
-      await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
-      if (cell.name === 'wrong kinds in a record') {
-        await expect(withdrawalRows(app)).toHaveCount(3);
-        await expect(visible(app, 'Min: $20')).toBeVisible();
-      } else {
-        // The fallback: no log and the default limits.
-        await expect(withdrawalRows(app)).toHaveCount(0);
-        await expect(visible(app, 'Min: $10')).toBeVisible();
-      }
-      await expect(amountField(app)).toHaveValue('64');
-
-      await refresh(app, '/api/v1/user/withdrawals');
+      // The log and the limits last received stay under the failure, and so does what was typed.
+      await expectFailureSeen(app, cell, 'Could not load your withdrawals');
       await expect(withdrawalRows(app)).toHaveCount(3);
       await expect(visible(app, 'Min: $20')).toBeVisible();
+      await expect(visible(app, 'Min: $10')).toHaveCount(0);
+      await expect(amountField(app)).toHaveValue('64');
+
+      // The next load is answered again: the failure goes and limits changed meanwhile show.
+      await sandboxSettings(sandbox.url, { min_withdrawal_amount: 30 });
+      await refresh(app, '/api/v1/user/withdrawals');
+      await expect(failureCard(app)).toHaveCount(0);
+      await expect(withdrawalRows(app)).toHaveCount(3);
+      await expect(visible(app, 'Min: $30')).toBeVisible();
+      await expect(amountField(app)).toHaveValue('64');
     });
   }
 });

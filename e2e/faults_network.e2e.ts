@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type ScreenBodies } from './fault_cells';
 import { expect, messageColour, messageColours, signIn, test } from './fixtures';
+import { expectFailureCard, failureCard } from './load_failure_checks';
 
 const { green, red } = messageColours;
 
@@ -38,18 +39,15 @@ test.describe('the referral network under faults', () => {
       await openNetwork(app);
       await arm(app, sandbox.url, cell, '/api/v1/user/referrals', 'GET', bodies);
       await refresh(app, '/api/v1/user/referrals');
+      // Whatever failed, the network shown stays, under the failure: never the no-data form.
+      await expectFailureCard(app, cell);
       await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
-      if (cell.message === null) {
-        // A record that cannot be read leaves the one shown.
-        await expectDemoNetwork(app);
-      } else {
-        // A refused, failed or empty answer is no data: the placeholder form.
-        await expect(app.getByTestId('referral-link')).toHaveText('https://kestu.io/register?ref=...');
-        await expect(app.getByTestId('network-size').getByText('0 Members')).toBeVisible();
-        await expect(app.getByRole('img', { name: 'Referral link QR code' })).toHaveCount(0);
-      }
+      await expectDemoNetwork(app);
+      await expect(app.getByText('0 Members')).toHaveCount(0);
+
       await refresh(app, '/api/v1/user/referrals');
       await expectDemoNetwork(app);
+      await expect(failureCard(app)).toHaveCount(0);
     });
   }
 });
@@ -76,14 +74,16 @@ test.describe('the builders salary under faults', () => {
       const overview = await openSalary(app);
       await arm(app, sandbox.url, cell, salaryPath, 'GET', bodies);
       await refresh(app, salaryPath);
-      // Every failed load keeps the summary shown, without a word.
+      // Every failed load keeps the summary shown, under the failure.
+      await expectFailureCard(app, cell);
+      await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
       await expect(overview.getByText('Silver')).toBeVisible();
       await expect(app.getByTestId(/^salary-tier-/)).toHaveCount(5);
-      await expect(app.getByRole('alert').locator('visible=true')).toHaveCount(0);
 
       await refresh(app, salaryPath);
       await expect(overview.getByText('$40 / 10 Days Salary')).toBeVisible();
       await expect(app.getByTestId(/^salary-tier-/)).toHaveCount(5);
+      await expect(failureCard(app)).toHaveCount(0);
     });
   }
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { arm, cells, settled, spinners, type ScreenBodies } from './fault_cells';
-import { expect, messageColour, messageColours, signIn, test } from './fixtures';
+import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
+import { expect, expectSeen, messageColour, messageColours, signIn, test } from './fixtures';
 
 const { green, red } = messageColours;
 
@@ -31,9 +31,31 @@ async function refresh(page: Page, path: string, slow = false): Promise<void> {
   await expect(spinners(page)).toHaveCount(0);
 }
 
-/** A load's failures are silent on these screens: no message of any colour. */
+/** A load's failures show on the screen itself, not as a transient message of any colour. */
 async function expectNoMessage(page: Page): Promise<void> {
   await expect(page.getByRole('alert').locator('visible=true')).toHaveCount(0);
+}
+
+/** The shown screen's failure card. */
+function failureCard(page: Page): Locator {
+  return page.getByTestId('load-failure').locator('visible=true');
+}
+
+/**
+ * The failure card of `cell` is seen above what was held: headed `heading`, with the client's text
+ * for the cell, or the decoder's (any text) for records gone wrong; after a 401, the way back.
+ */
+async function expectFailureSeen(page: Page, cell: Cell, heading: string): Promise<void> {
+  const card = failureCard(page);
+  await expectSeen(card);
+  await expect(card.getByText(heading)).toBeVisible();
+  const reason = card.getByTestId('load-failure-reason');
+  await expectSeen(reason);
+  if (cell.message) await expect(reason).toHaveText(cell.message);
+  else await expect(reason).toHaveText(/\S/);
+  await expect(card.getByText('What is shown below may be out of date.')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'SIGN IN AGAIN' })).toHaveCount(cell.name === '401' ? 1 : 0);
 }
 
 const dashboardBodies: ScreenBodies = {
@@ -47,29 +69,37 @@ test.describe('the dashboard under faults', () => {
       await signInAsDemo(app);
       await arm(app, sandbox.url, cell, '/api/v1/user/dashboard', 'GET', dashboardBodies);
       await refresh(app, '/api/v1/user/dashboard', cell.name === 'no answer within the limit');
-      // Whatever went wrong, the dashboard last received stays, without a word; a 401 keeps the session.
+      // Whatever went wrong, the screen says so above the dashboard last received; a 401 keeps
+      // the session until the user chooses to sign in again.
+      await expectFailureSeen(app, cell, 'Could not load your dashboard');
       await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
       await expect(visible(app, /^2 Active Packages$/)).toBeVisible();
       await expect(visible(app, /^TRX/)).toHaveCount(5);
       await expectNoMessage(app);
       await expect(app.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
 
-      // The next load is answered again: a figure changed on the platform shows.
+      // The next load is answered again: the failure goes and a figure changed on the platform shows.
       sandbox.state.users.find((user) => user.username === 'demo')!.walletBalance += 100;
       await refresh(app, '/api/v1/user/dashboard');
       await expect(app.getByTestId('portfolio-total')).toHaveText('$1,781.45');
+      await expect(failureCard(app)).toHaveCount(0);
     });
   }
 });
 
-const listBodies: ScreenBodies = {
+const planBodies: ScreenBodies = {
+  wrongKinds: { success: true, data: [{ id: 1, min_deposit: '25.00' }] },
+  wrongShape: { success: true, data: { id: 1, min_deposit: 25 } },
+};
+
+const packageBodies: ScreenBodies = {
   wrongKinds: { success: true, data: [{ id: 1, amount: '100.00' }] },
   wrongShape: { success: true, data: { id: 1, amount: 100 } },
 };
 
-for (const [screen, path] of [
-  ['plans', '/api/v1/plans'],
-  ['packages', '/api/v1/user/investments'],
+for (const [screen, path, listBodies] of [
+  ['plans', '/api/v1/plans', planBodies],
+  ['packages', '/api/v1/user/investments', packageBodies],
 ] as const) {
   test.describe(`the ${screen} under faults`, () => {
     for (const cell of cells) {
@@ -79,22 +109,21 @@ for (const [screen, path] of [
         await expect(visible(app, /% Accrued$/)).toHaveCount(3);
         await arm(app, sandbox.url, cell, path, 'GET', listBodies);
         await refresh(app, path);
+        // A failure of either list says so above both lists as they were; never an empty list.
+        await expectFailureSeen(app, cell, 'Could not load your packages');
         await expectNoMessage(app);
-        if (screen === 'plans' || cell.name === 'wrong kinds in a record') {
-          // A failed catalogue is an empty one and the packages still load; a list that cannot
-          // be read keeps both lists as they were.
-          await expect(visible(app, /% Accrued$/)).toHaveCount(3);
-        } else {
-          // A failed answer, or anything but a list, is an empty list: the packages give way to
-          // the empty card until the next load.
-          await expect(visible(app, 'No investment packages found. Activate a package above!')).toBeVisible();
-          await expect(visible(app, /% Accrued$/)).toHaveCount(0);
-        }
-        // The sheet still opens, from the fallback plan when the catalogue is gone.
+        await expect(visible(app, /% Accrued$/)).toHaveCount(3);
+        await expect(visible(app, 'No investment packages found. Activate a package above!')).toHaveCount(0);
+        // The sheet still opens, from the plan held.
         await expect(app.getByRole('button', { name: 'INVEST NOW (MIN $25)' })).toBeVisible();
 
+        // The next load is answered again: the failure goes and a day worked on the platform shows.
+        const demo = sandbox.state.users.find((user) => user.username === 'demo')!;
+        sandbox.state.packages.find((entry) => entry.userId === demo.id && entry.amount === 500)!.daysPassed += 1;
         await refresh(app, '/api/v1/user/investments');
+        await expect(failureCard(app)).toHaveCount(0);
         await expect(visible(app, /% Accrued$/)).toHaveCount(3);
+        await expect(visible(app, '32.5% Accrued')).toBeVisible();
       });
     }
   });

@@ -104,13 +104,16 @@ test.describe('profile details', () => {
     await expect(app.getByTestId('identity-card').locator('visible=true').getByText('Dana Q Investor')).toBeVisible();
   });
 
-  test('a malformed profile after a save is shown on red; the typed text stays and nothing keeps spinning', async ({ app, sandbox }) => {
+  test('a save accepted whose read of the user after it is malformed reads as saved; the next read mends it and nothing keeps spinning', async ({ app, sandbox }) => {
     await signInAs(app, 'demo', 'Demo@12345');
     await openProfile(app);
     await field(app, 'Phone Number').fill('+1 555 0199');
     await fault(sandbox.url, { path: '/api/v1/user/profile', method: 'GET', status: 200, contentType: 'application/json', body: '{"data": {"id": "7"}}', times: 1 });
     await button(app, 'SAVE PROFILE SETTINGS').click();
-    expect(await messageColour(app, '"id" must be an integer, found the text "7"')).toBe(red);
+    expect(await messageColour(app, 'Profile updated successfully.')).toBe(green);
+    // The details are read once more after a save: that read is good, so no failure stays shown.
+    await expect(app.getByTestId('load-failure')).toHaveCount(0);
+    await expect(visible(app, '"id" must be an integer, found the text "7"')).toHaveCount(0);
     await expect(field(app, 'Phone Number')).toHaveValue('+1 555 0199');
     await expect(button(app, 'SAVE PROFILE SETTINGS')).toBeEnabled();
     await expect(app.getByTestId('identity-card').locator('visible=true').getByText('Demo Investor')).toBeVisible();
@@ -276,7 +279,7 @@ test.describe('the transaction history', () => {
     await expect(last).toBeInViewport();
   });
 
-  test('a malformed ledger keeps the rows shown, with no spinner left', async ({ app, sandbox }) => {
+  test('a malformed ledger under a new chip says so and shows none of the rows of the chip before, with no spinner left', async ({ app, sandbox }) => {
     await signInAs(app, 'demo', 'Demo@12345');
     await openProfile(app);
     await button(app, 'Transaction history').click();
@@ -294,11 +297,18 @@ test.describe('the transaction history', () => {
     await chip(app, 'Deposits').click();
     await failed;
     await expect(app.getByTestId('loading-spinner').locator('visible=true')).toHaveCount(0);
-    // The rows of "All" are still there, though the chip now says Deposits.
+    // The rows of "All" are not deposits: under the Deposits chip only the failure shows.
     await expect(chip(app, 'Deposits')).toHaveAttribute('aria-checked', 'true');
+    const failure = app.getByTestId('load-failure').locator('visible=true');
+    await expect(failure.getByTestId('load-failure-reason')).toHaveText('"amount" must be a number, found the text "5"');
+    await expect(app.getByTestId('ledger-row').locator('visible=true')).toHaveCount(0);
+    await expect(visible(app, 'No transactions found for this filter.')).toHaveCount(0);
+    await expect(app.getByRole('alert')).toHaveCount(0);
+
+    await chip(app, 'All').click();
     expect(await shownTypes(app)).toEqual(everything);
     await expect(visible(app, /^TRX/).first()).toHaveText(firstId!);
-    await expect(app.getByRole('alert')).toHaveCount(0);
+    await expect(failure).toHaveCount(0);
   });
 });
 

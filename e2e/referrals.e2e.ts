@@ -121,7 +121,7 @@ test.describe('the referral network', () => {
     await expect(levelCard(app).getByText('LEVEL 2 MEMBERS (2)')).toBeVisible();
   });
 
-  test('a malformed answer keeps the network shown and leaves no spinner; a refusal shows the no-data form', async ({
+  test('a malformed answer or a refusal keeps the network shown under the failure; only an answer with no network shows the no-data form', async ({
     app,
     sandbox,
   }) => {
@@ -141,7 +141,17 @@ test.describe('the referral network', () => {
 
     await fault(sandbox.url, { path: '/api/v1/user/referrals', method: 'GET', status: 503, body: '', times: 1 });
     await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
+    const failure = app.getByTestId('load-failure').locator('visible=true');
+    await expectSeen(failure);
+    await expect(failure.getByText('Could not load your network')).toBeVisible();
+    await expectDemoNetwork(app);
+    await expect(app.getByText('0 Members')).toHaveCount(0);
+
+    // The server's word that there is no network is the no-data form.
+    await fault(sandbox.url, { path: '/api/v1/user/referrals', method: 'GET', body: '{"success": true, "data": null}', times: 1 });
+    await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
     await expect(app.getByTestId('referral-link')).toHaveText('https://kestu.io/register?ref=...');
+    await expect(failure).toHaveCount(0);
     await expect(spinner(app)).toHaveCount(0);
     await expect(app.getByTestId('referral-code')).toHaveText('Referral Code:');
     await expect(app.getByTestId('network-size').getByText('0 Members')).toBeVisible();

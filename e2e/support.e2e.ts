@@ -62,6 +62,9 @@ async function seenMessage(page: Page, text: string | RegExp): Promise<{ message
   return { message, colour };
 }
 
+/** The card that says a load failed, on the screen on top. */
+const loadFailure = (page: Page) => page.getByTestId('load-failure').locator('visible=true');
+
 async function expectNoSpinner(page: Page): Promise<void> {
   await expect(page.getByTestId('loading-spinner').locator('visible=true')).toHaveCount(0);
 }
@@ -94,7 +97,7 @@ test.describe('the ticket list', () => {
     await expect(cards(app)).toHaveCount(2);
   });
 
-  test('a malformed answer keeps the tickets shown and leaves no spinner', async ({ app, sandbox }) => {
+  test('a malformed answer says so above the tickets it keeps and leaves no spinner', async ({ app, sandbox }) => {
     await openDesk(app);
     await expect(cards(app)).toHaveCount(4);
     await addFault(sandbox.url, {
@@ -109,8 +112,48 @@ test.describe('the ticket list', () => {
     await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
     await answered;
     await expectNoSpinner(app);
+    await expectSeen(loadFailure(app));
+    await expect(loadFailure(app).getByTestId('load-failure-reason')).toHaveText('"id" must be an integer, found the text "1"');
     await expect(cards(app)).toHaveCount(4);
     await expect(app.getByLabel('Total Inquiries: 4', { exact: true })).toBeVisible();
+
+    await loadFailure(app).getByRole('button', { name: 'TRY AGAIN', exact: true }).click();
+    await expect(loadFailure(app)).toHaveCount(0);
+    await expect(cards(app)).toHaveCount(4);
+  });
+
+  test('a conversation left before it answers never holds the list: a refresh there ends, and the conversation still arrives', async ({ app }) => {
+    await openDesk(app);
+    await expect(cards(app)).toHaveCount(4);
+    let answer = () => {};
+    const released = new Promise<void>((resolve) => (answer = resolve));
+    const conversationAddress = (address: URL) => address.pathname.endsWith('/user/support/tickets/TKT-10232');
+    await app.route(
+      conversationAddress,
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    await app.getByTestId('ticket-TKT-10232').click();
+    await expect(heading(app, '#TKT-10232')).toBeVisible();
+    await expect(app.getByTestId('loading-spinner').locator('visible=true')).toBeVisible();
+    await app.getByRole('button', { name: 'Back' }).locator('visible=true').click();
+    await expect(heading(app, 'SUPPORT DESK')).toBeVisible();
+
+    const listed = app.waitForResponse((response) => response.url().endsWith('/user/support/tickets'));
+    await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
+    await listed;
+    await expectNoSpinner(app);
+    await expect(cards(app)).toHaveCount(4);
+
+    const opened = app.waitForResponse((response) => response.url().endsWith('/user/support/tickets/TKT-10232'));
+    answer();
+    await opened;
+    await app.unroute(conversationAddress);
+    await expect(cards(app)).toHaveCount(4);
+    await app.getByTestId('ticket-TKT-10232').click();
+    await expect(shown(app, 'Attachment attached')).toBeVisible();
   });
 });
 
@@ -182,17 +225,20 @@ test.describe('a conversation', () => {
     await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
     await answered;
     await expectNoSpinner(app);
+    await expectSeen(loadFailure(app));
+    await expect(loadFailure(app).getByText('What is shown below may be out of date.', { exact: true })).toBeVisible();
     await expect(inConversation(app, 'Still checking with a friend, will report back.')).toBeVisible();
     await expect(replyField(app)).toHaveValue('Half-written reply');
 
-    // A second ticket whose answer is malformed: its error, not the ticket opened before.
+    // A second ticket whose answer is malformed: its failure, not the ticket opened before.
     await app.getByRole('button', { name: 'Back' }).locator('visible=true').click();
     await addFault(sandbox.url, { ...malformed, path: '/api/v1/user/support/tickets/TKT-10232', delayMs: 1500 });
     await app.getByTestId('ticket-TKT-10232').click();
     await expect(heading(app, '#TKT-10232')).toBeVisible();
     await expect(app.getByTestId('loading-spinner').locator('visible=true')).toBeVisible();
     await expect(shown(app, 'Referral link opened the wrong sign-up page')).toHaveCount(0);
-    await expectSeen(app.getByRole('alert').locator('visible=true'));
+    await expectSeen(loadFailure(app));
+    await expect(loadFailure(app).getByText('What is shown below may be out of date.', { exact: true })).toHaveCount(0);
     await expectNoSpinner(app);
     await expect(shown(app, 'Referral link opened the wrong sign-up page')).toHaveCount(0);
     await expect(replyField(app).locator('visible=true')).toHaveCount(0);

@@ -170,7 +170,7 @@ function seedHistory(state: SandboxState, demo: UserRecord): void {
   }
 }
 
-/** Three paid invoices booked as deposits, one that lapsed unpaid and one still open. */
+/** Three paid invoices booked as deposits, one that lapsed unpaid (a simulated payment of it is refused) and one still open. */
 function seedDeposits(state: SandboxState, demo: UserRecord): void {
   const invoices: [number, string, number, PaymentStatus, number?][] = [
     // days ago, coin, dollars, status, wallet balance after the payment

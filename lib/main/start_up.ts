@@ -1,5 +1,6 @@
 import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '../core/config/build_settings';
 import { ModelScope } from '../core/model_scope';
+import { setSignInAgain } from '../core/messages/sign_in_again';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
 import { AuthRepository } from '../data/repositories/auth_repository';
@@ -86,8 +87,12 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
       () =>
         new ProfileViewModel(authRepository, userRepository, {
           onUserChanged: () => void scope.get(AuthViewModel).checkAuthStatus().catch(() => {}),
+          onProfileReadFailed: (failure) => scope.get(AuthViewModel).profileReadFailed(failure),
         }),
     );
+
+  // A 401's "SIGN IN AGAIN" ends the session as "LOG OUT ACCOUNT" does.
+  setSignInAgain(() => void scope.get(AuthViewModel).logout().catch(() => {}));
 
   // The session check the gate waits for; it never fails (a failure falls back to the cached user).
   void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});

@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { teamPassword } from '../seed';
+import type { PaymentStatus } from '../state';
 import { call, demoSession, getData, signIn } from '../test_client';
 
 const session = demoSession();
@@ -182,12 +183,32 @@ describe('simulating a test payment', () => {
 
   test.each([
     ['the waiting one', 'waiting', 200, 1350.5],
-    ['the expired one', 'expired', 200, 1750.5],
+    ['the expired one', 'expired', 422, 1250.5],
     ['a paid one', 'finished', 422, 1250.5],
   ])('of a seeded invoice: %s', async (_case, status, expected, walletAfter) => {
     const seeded = (await list()).deposits.find((entry) => entry.payment_status === status)!;
     expect((await simulate(seeded.id)).status).toBe(expected);
     expect((await profile()).wallet_balance).toBe(walletAfter);
+  });
+
+  test.each<[PaymentStatus, number, string]>([
+    ['confirming', 200, 'Test payment simulated. Your wallet has been credited.'],
+    ['expired', 422, 'This invoice has expired.'],
+    ['failed', 422, 'This invoice has failed.'],
+    ['finished', 422, 'This invoice has already been paid.'],
+  ])('of an invoice the processor calls %s: %d, "%s"', async (status, expected, message) => {
+    const deposit = await invoice(80, 'USDTTRC20');
+    session.sandbox.state.deposits.find((entry) => entry.id === deposit.id)!.paymentStatus = status;
+    const movements = () => getData<Movement[]>(session.sandbox, '/api/v1/user/transactions', session.token);
+    const movementsBefore = await movements();
+
+    const answer = await simulate(deposit.id);
+    expect(answer.status).toBe(expected);
+    expect(answer.json).toMatchObject({ success: expected === 200, message });
+    const paid = expected === 200;
+    expect((await list()).deposits[0]).toMatchObject({ id: deposit.id, payment_status: paid ? 'finished' : status });
+    expect((await profile()).wallet_balance).toBe(paid ? 1330.5 : 1250.5);
+    expect(await movements()).toHaveLength(movementsBefore.length + (paid ? 1 : 0));
   });
 
   test.each([

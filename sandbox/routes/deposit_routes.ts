@@ -2,7 +2,7 @@ import { depositCurrencies } from '../crypto_invoices';
 import { failure, FieldErrors, hasAtMostCents, ok, requiredNumber, requiredText, type Reply } from '../http_helpers';
 import { depositJson } from '../json_views';
 import { idParam, userRoute, type Route, type UserContext } from '../router';
-import { cents } from '../state';
+import { cents, type PaymentStatus } from '../state';
 import { dollars } from './investment_routes';
 
 export const minDepositAmount = 25;
@@ -34,6 +34,16 @@ function createDeposit({ state, user, body }: UserContext): Reply {
   return ok('Deposit invoice created', depositJson(deposit), 201);
 }
 
+/**
+ * What the processor answers for a payment to an invoice that is over: a lapsed or failed invoice
+ * takes no more money, and a paid one is not paid twice. Waiting and confirming ones still take it.
+ */
+const closedInvoiceMessages: Partial<Record<PaymentStatus, string>> = {
+  finished: 'This invoice has already been paid.',
+  expired: 'This invoice has expired.',
+  failed: 'This invoice has failed.',
+};
+
 /** Test mode stands in for the processor's callback: the invoice is paid at once. */
 function simulateTestPayment(ctx: UserContext): Reply {
   const { state, user } = ctx;
@@ -41,7 +51,8 @@ function simulateTestPayment(ctx: UserContext): Reply {
   // Another user's invoice is answered like a missing one, so ids reveal nothing.
   const deposit = state.deposits.find((entry) => entry.id === id && entry.userId === user.id);
   if (!deposit) return failure(404, 'Deposit not found.');
-  if (deposit.paymentStatus === 'finished') return failure(422, 'This invoice has already been paid.');
+  const closed = closedInvoiceMessages[deposit.paymentStatus];
+  if (closed) return failure(422, closed);
   if (!deposit.isTestMode) return failure(422, 'Only test-mode invoices can be paid by simulation.');
 
   deposit.paymentStatus = 'finished';

@@ -1,12 +1,15 @@
-import { describe, expect, test } from '@jest/globals';
-import { act, screen } from '@testing-library/react-native';
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { renderWithTheme } from '../../../test/render_with_theme';
 import { palette } from '../theme/palette';
 import { KestuSheet } from '../widgets/kestu_sheet';
-import { showMessage } from './message_host';
+import type { ActionOutcome } from '../action_outcome';
+import { showMessage, showOutcome } from './message_host';
 import { MessageHostView } from './message_host_view';
+import { setBottomBar } from './message_room';
+import { setSignInAgain } from './sign_in_again';
 
 type HostElement = ReturnType<typeof screen.getByText>;
 
@@ -57,11 +60,93 @@ describe('MessageHostView', () => {
     expect(texts.indexOf('Minimum investment is $25')).toBeGreaterThan(texts.indexOf('Sheet body'));
   });
 
-  test('lifts the message above the on-screen keyboard', async () => {
-    await screenWithSheet();
+  test('lifts the message above the on-screen keyboard and the bars along the bottom', () => {
+    renderWithTheme(
+      <MessageHostView>
+        <Text>Screen</Text>
+      </MessageHostView>,
+    );
     act(() => showMessage('Minimum investment is $25', { color: palette.red }));
     expect(marginBelow(screen.getByText('Minimum investment is $25'))).toBe(16);
+    act(() => setBottomBar('tab-bar', 60));
+    expect(marginBelow(screen.getByText('Minimum investment is $25'))).toBe(76);
     act(() => DeviceEventEmitter.emit('keyboardWillShow', { endCoordinates: { height: 300 } }));
     expect(marginBelow(screen.getByText('Minimum investment is $25'))).toBe(316);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillHide', {});
+      setBottomBar('tab-bar', 0);
+    });
+    expect(marginBelow(screen.getByText('Minimum investment is $25'))).toBe(16);
+  });
+
+  test('moves the message to the top while a sheet holds the buttons, and back when it closes', async () => {
+    await screenWithSheet();
+    act(() => showMessage('Minimum investment is $25', { color: palette.red }));
+    expect(marginBelow(screen.getByText('Minimum investment is $25'))).toBe(0);
+    screen.rerender(
+      <MessageHostView>
+        <Text>Screen</Text>
+      </MessageHostView>,
+    );
+    expect(marginBelow(screen.getByText('Minimum investment is $25'))).toBe(16);
+  });
+});
+
+describe('a message after a 401', () => {
+  afterEach(() => {
+    setSignInAgain(() => {});
+    jest.useRealTimers();
+  });
+
+  function host() {
+    const signInAgain = jest.fn<() => void>();
+    setSignInAgain(signInAgain);
+    renderWithTheme(
+      <MessageHostView>
+        <Text>Screen</Text>
+      </MessageHostView>,
+    );
+    return signInAgain;
+  }
+
+  test('offers SIGN IN AGAIN beside the server text; the tap ends the session and the message', async () => {
+    const signInAgain = host();
+    act(() => showOutcome({ ok: false, text: 'Unauthenticated.', signInAgain: true }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Unauthenticated.');
+
+    fireEvent.press(screen.getByRole('button', { name: 'SIGN IN AGAIN' }));
+    expect(signInAgain).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Unauthenticated.')).toBeNull());
+  });
+
+  test('does nothing by itself: it stays long enough to be reached, then leaves without signing out', () => {
+    jest.useFakeTimers();
+    const signInAgain = host();
+    act(() => showOutcome({ ok: false, text: 'Unauthenticated.', signInAgain: true }));
+    // Longer than a plain message's four seconds.
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.getByRole('button', { name: 'SIGN IN AGAIN' })).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('Unauthenticated.')).toBeNull();
+    expect(signInAgain).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, ActionOutcome]>([
+    ['a refusal', { ok: false, text: 'Minimum investment is $25' }],
+    ['a success', { ok: true, text: 'Deposit invoice created' }],
+    ['a check the user can mend', { ok: false, text: 'Enter an amount', plain: true }],
+  ])('%s offers no way back to the sign-in screen', (_case, outcome) => {
+    host();
+    act(() => showOutcome(outcome));
+    expect(screen.getByRole('alert')).toHaveTextContent(outcome.text);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a newer message without the way back replaces one with it', () => {
+    host();
+    act(() => showOutcome({ ok: false, text: 'Unauthenticated.', signInAgain: true }));
+    act(() => showOutcome({ ok: true, text: 'Address copied to clipboard!' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Address copied to clipboard!');
+    expect(screen.queryByRole('button', { name: 'SIGN IN AGAIN' })).toBeNull();
   });
 });

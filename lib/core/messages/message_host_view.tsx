@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { textOn } from '../theme/palette';
 import { useKeyboardHeight } from '../widgets/use_keyboard_height';
 import { listenForMessages, type TransientMessage } from './message_host';
+import { useMessageRoom } from './message_room';
 
 /**
  * Holds the app's portals (sheets, dialogs, menus) and draws transient messages in a layer
@@ -23,20 +24,36 @@ export function MessageHostView({ children }: { children: ReactNode }) {
 function MessageLayer() {
   const [message, setMessage] = useState<TransientMessage | null>(null);
   const keyboardHeight = useKeyboardHeight();
-  const { bottom } = useSafeAreaInsets();
+  const { bottom, top } = useSafeAreaInsets();
+  const room = useMessageRoom();
 
   useEffect(() => listenForMessages(setMessage), []);
 
   return (
     // Drawn after the portal host, so above everything in it; touches pass through but for the bar.
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" collapsable={false}>
+    <View
+      style={[StyleSheet.absoluteFill, room.atTop ? styles.top : null]}
+      pointerEvents="box-none"
+      collapsable={false}
+    >
       <Snackbar
         key={message?.id}
         visible={message !== null}
         onDismiss={() => setMessage((shown) => (shown?.id === message?.id ? null : shown))}
         duration={message?.durationMs ?? 4000}
+        action={
+          message?.action
+            ? { label: message.action.label, onPress: message.action.onPress, textColor: textOn(message.color) }
+            : undefined
+        }
         // Clear of the on-screen keyboard, which is drawn over the app, and of the home indicator.
-        style={{ backgroundColor: message?.color, marginBottom: 16 + Math.max(keyboardHeight, bottom) }}
+        // Above the bars along the bottom; at the top while a sheet or dialog holds the buttons.
+        style={{
+          backgroundColor: message?.color,
+          marginBottom: room.atTop ? 0 : 16 + Math.max(keyboardHeight, bottom, room.bottom),
+          marginTop: room.atTop ? 16 + top : 0,
+        }}
+        wrapperStyle={room.atTop ? styles.topWrapper : undefined}
       >
         <Text accessibilityRole="alert" style={[styles.text, { color: textOn(message?.color ?? '') }]}>
           {message?.text}
@@ -47,5 +64,7 @@ function MessageLayer() {
 }
 
 const styles = StyleSheet.create({
+  top: { justifyContent: 'flex-start' },
+  topWrapper: { top: 0, bottom: 'auto' },
   text: { fontSize: 14, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { UserModel } from '../models/user_model';
 import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
 import type { StorageService } from '../services/storage_service';
-import { failedResponse, fromResponse, settle, succeeded, type Result } from './repository_result';
+import { failedResponse, fromResponse, loadedData, settle, succeeded, type Failed, type Result } from './repository_result';
 
 /** What a profile save sends; a field left undefined is left out of the request. */
 export interface ProfileUpdate {
@@ -71,24 +71,26 @@ export class AuthRepository {
     await this.storage.clearAuth();
   }
 
-  /** The fresh user from the server, or the cached one when the request fails; a malformed one fails. */
+  /**
+   * The fresh user from the server (and stored), or the cached one when the server sent none; a
+   * failed or malformed read fails, and the caller decides whether the cached user will do.
+   */
   getProfile(): Promise<Result<UserModel | null>> {
     return settle(async () => {
-      const response = await this.api.get('/user/profile');
-      if (response.success && response.data !== null) {
-        const user = UserModel.fromJson(requireObject(response.data, 'data'));
-        await this.storage.saveUser(user);
-        return succeeded(user, response.message);
-      }
-      return succeeded(await this.storage.getUser());
+      const data = loadedData(await this.api.get('/user/profile'));
+      if (!data.ok) return data;
+      if (data.value === null) return succeeded(await this.storage.getUser(), data.message);
+      const user = UserModel.fromJson(requireObject(data.value, 'data'));
+      await this.storage.saveUser(user);
+      return succeeded(user, data.message);
     });
   }
 
   /**
    * Saves the details or the password; after an accepted save the user is read again (and
-   * stored). A user of the wrong shape in that read fails the whole operation.
+   * stored). The save stands whatever that read gives: its failure, if any, is the value.
    */
-  updateProfile(update: ProfileUpdate): Promise<Result<null>> {
+  updateProfile(update: ProfileUpdate): Promise<Result<Failed | null>> {
     return settle(async () => {
       const body: JsonObject = { name: update.name };
       if (update.phone !== undefined) body.phone = update.phone;
@@ -102,7 +104,7 @@ export class AuthRepository {
       const response = await this.api.put('/user/profile', body);
       if (!response.success) return failedResponse(response);
       const reread = await this.getProfile();
-      return reread.ok ? succeeded(null, response.message) : reread;
+      return succeeded(reread.ok ? null : reread, response.message);
     });
   }
 
@@ -137,18 +139,18 @@ export class AuthRepository {
     });
   }
 
-  /** Stores the token, then the user, from an accepted sign-in or registration. */
+  /**
+   * Stores the token and the user of an accepted sign-in or registration, only once both have
+   * been read: an answer that does not decode leaves no session behind for the next start.
+   */
   private async storeSession(response: ApiResponse): Promise<void> {
     if (response.data === null) return;
     const data = requireObject(response.data, 'data');
-    const token = data.token;
-    if (token !== undefined && token !== null) {
-      if (typeof token !== 'string') throw new DecodeError('"token" must be a text');
-      await this.storage.saveToken(token);
-    }
-    const user = data.user;
-    if (user !== undefined && user !== null) {
-      await this.storage.saveUser(UserModel.fromJson(requireObject(user, 'user')));
-    }
+    const token = data.token ?? null;
+    if (token !== null && typeof token !== 'string') throw new DecodeError('"token" must be a text');
+    const user = data.user === undefined || data.user === null ? null : UserModel.fromJson(requireObject(data.user, 'user'));
+    // The user first: a token stored alone would open the shell at the next start.
+    if (user !== null) await this.storage.saveUser(user);
+    if (token !== null) await this.storage.saveToken(token);
   }
 }

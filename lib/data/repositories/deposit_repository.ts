@@ -1,19 +1,19 @@
-import { isJsonObject, jsonDouble } from '../../core/json/json_value';
+import { jsonDouble } from '../../core/json/json_value';
 import { requireObject } from '../../core/json/json_readers';
 import { DepositModel, DepositsResult } from '../models/deposit_model';
 import type { ApiService } from '../services/api_service';
-import { failedResponse, fromResponse, settle, succeeded, type Result } from './repository_result';
+import { failedResponse, fromResponse, loadedData, settle, succeeded, type Result } from './repository_result';
 
 /** Crypto invoices and the deposit history. */
 export class DepositRepository {
   constructor(readonly api: ApiService) {}
 
-  /** The history; the built-in fallback when the answer is unusable, bad data when malformed. */
+  /** The history; a failed load fails, and so does one that is not an object (bad data). */
   fetchDeposits(): Promise<Result<DepositsResult>> {
     return settle(async () => {
-      const response = await this.api.get('/user/deposits');
-      if (!response.success || !isJsonObject(response.data)) return succeeded(DepositsResult.fallback);
-      return succeeded(DepositsResult.fromJson(response.data), response.message);
+      const data = loadedData(await this.api.get('/user/deposits'));
+      if (!data.ok || data.value === null) return data.ok ? succeeded(DepositsResult.fallback, data.message) : data;
+      return succeeded(DepositsResult.fromJson(requireObject(data.value, 'data')), data.message);
     });
   }
 

@@ -3,27 +3,27 @@ import { jsonDouble, jsonInt } from '../../core/json/json_value';
 import { InvestmentModel, type WalletSource } from '../models/investment_model';
 import { PlanModel } from '../models/plan_model';
 import type { ApiService } from '../services/api_service';
-import { fromResponse, settle, succeeded, type Result } from './repository_result';
+import { fromResponse, loadedData, settle, succeeded, type Result } from './repository_result';
 
 /** The plan catalogue and the user's packages. */
 export class InvestmentRepository {
   constructor(readonly api: ApiService) {}
 
-  /** The catalogue; empty when the request fails or answers anything but a list. */
+  /** The catalogue; a failed load, or one that is not a list of plans, fails. */
   fetchPlans(): Promise<Result<PlanModel[]>> {
     return settle(async () => {
-      const response = await this.api.get('/plans', undefined, false);
-      if (!response.success || !Array.isArray(response.data)) return succeeded([]);
-      return succeeded(decodeRecords(response.data, 'data', PlanModel.fromJson), response.message);
+      const data = loadedData(await this.api.get('/plans', undefined, false));
+      if (!data.ok || data.value === null) return data.ok ? succeeded([], data.message) : data;
+      return succeeded(decodeRecords(data.value, 'data', PlanModel.fromJson), data.message);
     });
   }
 
-  /** The user's packages; empty when the request fails or answers anything but a list. */
+  /** The user's packages; a failed load, or one that is not a list of packages, fails. */
   fetchUserInvestments(): Promise<Result<InvestmentModel[]>> {
     return settle(async () => {
-      const response = await this.api.get('/user/investments');
-      if (!response.success || !Array.isArray(response.data)) return succeeded([]);
-      return succeeded(decodeRecords(response.data, 'data', InvestmentModel.fromJson), response.message);
+      const data = loadedData(await this.api.get('/user/investments'));
+      if (!data.ok || data.value === null) return data.ok ? succeeded([], data.message) : data;
+      return succeeded(decodeRecords(data.value, 'data', InvestmentModel.fromJson), data.message);
     });
   }
 

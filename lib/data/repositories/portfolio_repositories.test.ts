@@ -35,14 +35,24 @@ describe('InvestmentRepository', () => {
   });
 
   test.each<[string, ScriptedAnswer]>([
-    ['an object instead of a list', { status: 200, json: { data: { id: 1 } } }],
     ['no data', { status: 200, json: { message: 'ok' } }],
-    ['a refusal', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['an unreachable server', { refuse: true }],
-  ])('%s gives an empty list', async (_, answer) => {
+    ['an empty list', { status: 200, json: { data: [] } }],
+  ])('an accepted answer with %s is an empty list', async (_, answer) => {
     const { investments } = repositories({ 'GET /plans': answer, 'GET /user/investments': answer });
     expect(valueOf(await investments.fetchPlans())).toEqual([]);
     expect(valueOf(await investments.fetchUserInvestments())).toEqual([]);
+  });
+
+  test.each<[string, ScriptedAnswer, object]>([
+    ['an object instead of a list', { status: 200, json: { data: { id: 1 } } }, { kind: 'bad-data', message: '"data" must be a list, found an object' }],
+    ['an empty 204', { status: 204, text: '' }, { kind: 'bad-data', status: 204, message: expect.stringContaining('HTTP 204') }],
+    ['an expired session', { status: 401, json: { message: 'Unauthenticated.' } }, { kind: 'unauthorized', status: 401, message: 'Unauthenticated.' }],
+    ['a maintenance page', { status: 503, text: '<html>', contentType: 'text/html' }, { kind: 'server', status: 503 }],
+    ['an unreachable server', { refuse: true }, { kind: 'offline', status: null }],
+  ])('%s fails both lists with its kind and text', async (_, answer, failure) => {
+    const { investments } = repositories({ 'GET /plans': answer, 'GET /user/investments': answer });
+    expect(await investments.fetchPlans()).toMatchObject({ ok: false, ...failure });
+    expect(await investments.fetchUserInvestments()).toMatchObject({ ok: false, ...failure });
   });
 
   test('an element of the wrong kind fails the whole list as bad data', async () => {
@@ -73,11 +83,20 @@ describe('UserRepository.fetchDashboard', () => {
   test.each<[string, ScriptedAnswer, number | null]>([
     ['a dashboard', { status: 200, json: { data: { balances: { total_balance: 12.5 } } } }, 12.5],
     ['a null data member', { status: 200, json: { data: null } }, null],
-    ['a refusal', { status: 500, text: '<html>', contentType: 'text/html' }, null],
   ])('%s', async (_, answer, total) => {
     const { users } = repositories({ 'GET /user/dashboard': answer });
     const dashboard = valueOf(await users.fetchDashboard());
     expect(dashboard === null ? null : dashboard.totalBalance).toBe(total);
+  });
+
+  test.each<[string, ScriptedAnswer, object]>([
+    ['a server error page', { status: 500, text: '<html>', contentType: 'text/html' }, { kind: 'server', status: 500 }],
+    ['an expired session', { status: 401, json: { message: 'Unauthenticated.' } }, { kind: 'unauthorized', message: 'Unauthenticated.' }],
+    ['an empty 204', { status: 204, text: '' }, { kind: 'bad-data', message: expect.stringContaining('HTTP 204') }],
+    ['a cut body', { status: 200, text: '{"data": {"balances": {"total_' }, { kind: 'bad-data', status: 200 }],
+  ])('%s fails with its kind', async (_, answer, failure) => {
+    const { users } = repositories({ 'GET /user/dashboard': answer });
+    expect(await users.fetchDashboard()).toMatchObject({ ok: false, ...failure });
   });
 
   test('data that is not an object, or a numeric text, fails', async () => {

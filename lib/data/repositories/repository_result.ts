@@ -1,5 +1,6 @@
 import { errorText } from '../../core/error_text';
 import { DecodeError } from '../../core/json/json_readers';
+import type { JsonValue } from '../../core/json/json_value';
 import type { ApiResponse, ResponseKind } from '../services/api_response';
 
 /**
@@ -43,6 +44,16 @@ export function failedResponse(response: ApiResponse): Failed {
 /** An envelope that succeeded, with no value but its message; a failed one as its failure. */
 export function fromResponse(response: ApiResponse): Result<null> {
   return response.success ? succeeded(null, response.message) : failedResponse(response);
+}
+
+/**
+ * What a load's answer holds: its data (null for none), or why there is none to show. An accepted
+ * answer whose body was no envelope (an empty 204, a cut or malformed body) is bad data, not "none".
+ */
+export function loadedData(response: ApiResponse): Result<JsonValue | null> {
+  if (!response.success) return failedResponse(response);
+  if (response.unusableBody) return failed('bad-data', response.message, response.status);
+  return succeeded(response.data, response.message);
 }
 
 /**

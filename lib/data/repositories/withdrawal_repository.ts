@@ -1,7 +1,8 @@
-import { isJsonObject, jsonDouble } from '../../core/json/json_value';
+import { requireObject } from '../../core/json/json_readers';
+import { jsonDouble } from '../../core/json/json_value';
 import { WithdrawalsResult, type WithdrawalWalletType } from '../models/withdrawal_model';
 import type { ApiService } from '../services/api_service';
-import { fromResponse, settle, succeeded, type Result } from './repository_result';
+import { fromResponse, loadedData, settle, succeeded, type Result } from './repository_result';
 
 /** What a withdrawal asks for; the confirmation repeats it unchanged. */
 export interface WithdrawalRequest {
@@ -16,12 +17,12 @@ export interface WithdrawalRequest {
 export class WithdrawalRepository {
   constructor(readonly api: ApiService) {}
 
-  /** History and limits; the fallback when the server gives no usable answer, bad data when malformed. */
+  /** History and limits; a failed load fails, and so does one that is not an object (bad data). */
   fetchWithdrawals(): Promise<Result<WithdrawalsResult>> {
     return settle(async () => {
-      const response = await this.api.get('/user/withdrawals');
-      if (!response.success || !isJsonObject(response.data)) return succeeded(WithdrawalsResult.fallback);
-      return succeeded(WithdrawalsResult.fromJson(response.data), response.message);
+      const data = loadedData(await this.api.get('/user/withdrawals'));
+      if (!data.ok || data.value === null) return data.ok ? succeeded(WithdrawalsResult.fallback, data.message) : data;
+      return succeeded(WithdrawalsResult.fromJson(requireObject(data.value, 'data')), data.message);
     });
   }
 

@@ -71,7 +71,12 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
         model,
         load: () => model.loadDashboard(),
         shown: () => ({ figure: model.dashboard?.totalBalance ?? null, busy: model.isLoading }),
-        state: () => ({ dashboard: model.dashboard, loading: model.isLoading }),
+        state: () => ({
+          dashboard: model.dashboard,
+          loading: model.isLoading,
+          failure: model.loadFailure,
+          loaded: model.hasLoaded,
+        }),
       };
     },
   ],
@@ -95,6 +100,8 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
           loading: model.isLoading,
           error: model.errorMessage,
           success: model.successMessage,
+          failure: model.loadFailure,
+          loaded: model.hasLoaded,
         }),
       };
     },
@@ -119,6 +126,8 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
           loading: model.isLoading,
           error: model.errorMessage,
           success: model.successMessage,
+          failure: model.loadFailure,
+          loaded: model.hasLoaded,
         }),
       };
     },
@@ -145,6 +154,8 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
           loading: model.isLoading,
           error: model.errorMessage,
           success: model.successMessage,
+          failure: model.loadFailure,
+          loaded: model.hasLoaded,
         }),
       };
     },
@@ -163,7 +174,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
         model,
         load: () => model.loadReferrals(),
         shown: () => ({ figure: model.referralData?.totalTeamMembers ?? null, busy: model.isLoading }),
-        state: () => ({ data: model.referralData, loading: model.isLoading }),
+        state: () => ({ data: model.referralData, loading: model.isLoading, failure: model.loadFailure, loaded: model.hasLoaded }),
       };
     },
   ],
@@ -181,7 +192,13 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
         model,
         load: () => model.fetchSalarySummary(),
         shown: () => ({ figure: model.summary?.currentSalaryRate ?? null, busy: model.isLoading }),
-        state: () => ({ summary: model.summary, loading: model.isLoading, claiming: model.isClaiming }),
+        state: () => ({
+          summary: model.summary,
+          loading: model.isLoading,
+          claiming: model.isClaiming,
+          failure: model.loadFailure,
+          loaded: model.hasLoaded,
+        }),
       };
     },
   ],
@@ -199,6 +216,8 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
         shown: () => ({ figure: model.transactions[0]?.amount ?? null, busy: model.isLoading }),
         state: () => ({
           transactions: model.transactions,
+          loaded: model.hasLoadedTransactions,
+          failure: model.transactionsLoadFailure,
           filter: model.currentFilter,
           loading: model.isLoading,
           error: model.errorMessage,
@@ -227,6 +246,8 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
           loading: model.isLoading,
           submitting: model.isSubmitting,
           error: model.errorMessage,
+          loadFailure: model.loadFailure,
+          loaded: model.hasLoaded,
         }),
       };
     },

@@ -57,11 +57,13 @@ describe('the first session check', () => {
     expect(auth.isLoading).toBe(false);
   });
 
-  test.each<[string, ScriptedAnswer]>([
-    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }],
-    ['an unreachable server', { refuse: true }],
-    ['a malformed profile', { status: 200, json: { data: userJson({ wallet_balance: '5' }) } }],
-  ])('falls back to the cached user on %s and keeps the token', async (_, answer) => {
+  test.each<[string, ScriptedAnswer, string]>([
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized'],
+    ['an unreachable server', { refuse: true }, 'offline'],
+    ['a 503', { status: 503, json: { message: 'Back at six.' } }, 'server'],
+    ['an empty 204', { status: 204, text: '' }, 'bad-data'],
+    ['a malformed profile', { status: 200, json: { data: userJson({ wallet_balance: '5' }) } }, 'bad-data'],
+  ])('falls back to the cached user on %s, keeps the token and keeps why the read failed', async (_, answer, kind) => {
     const cached = userModel({ username: 'cached' });
     const { auth, secure, push } = await setUp({
       token: 'tok',
@@ -69,8 +71,46 @@ describe('the first session check', () => {
       answers: { 'GET /user/profile': answer },
     });
     expect(auth.user?.username).toBe('cached');
+    expect([auth.hasCheckedSession, auth.isLoading]).toEqual([true, false]);
     expect(secure.entries.get('kestu_auth_token')).toBe('tok');
     expect(push.callsOf('login')).toEqual([['7']]);
+    expect(auth.profileLoadFailure?.kind).toBe(kind);
+  });
+
+  test('the next good read replaces the user and clears the failure; "TRY AGAIN" is that check once more', async () => {
+    const { auth, http } = await setUp({
+      token: 'tok',
+      cachedUser: userModel({ username: 'cached' }),
+      answers: { 'GET /user/profile': { status: 500, json: { message: 'Server error' } } },
+    });
+    expect(auth.profileLoadFailure?.message).toBe('Server error');
+    http.answer('GET /user/profile', { status: 200, json: { data: userJson({ username: 'fresh' }) } });
+    await auth.reloadProfile();
+    expect([auth.user?.username, auth.profileLoadFailure]).toEqual(['fresh', null]);
+    expect(http.requests.filter((r) => r.url.endsWith('/user/profile'))).toHaveLength(2);
+  });
+
+  test.each<[string, Setup]>([
+    ['with no token', { answers: { 'GET /user/profile': { status: 500, json: { message: 'Server error' } } } }],
+    [
+      'when an unreadable configuration ended the check before the profile was read',
+      {
+        token: 'tok',
+        cachedUser: userModel(),
+        answers: { 'GET /platform/config': { status: 200, json: { data: [1, 2] } }, 'GET /user/profile': { status: 500, json: {} } },
+      },
+    ],
+  ])('no profile read, no profile failure: %s', async (_, setup) => {
+    const { auth } = await setUp(setup);
+    expect(auth.profileLoadFailure).toBeNull();
+  });
+
+  test('a failed read reported from elsewhere (after a save) shows as the profile failure until a good read', async () => {
+    const { auth } = await setUp({ token: 'tok', cachedUser: userModel(), answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } } });
+    auth.profileReadFailed({ ok: false, kind: 'timeout', message: 'Request error: Request timed out after 5 seconds', status: null });
+    expect(auth.profileLoadFailure?.kind).toBe('timeout');
+    await auth.checkAuthStatus();
+    expect(auth.profileLoadFailure).toBeNull();
   });
 
   test('a fresh profile replaces the cached user in memory and in the store', async () => {
@@ -138,7 +178,7 @@ describe('sign-in', () => {
     expect(secure.entries.size).toBe(0);
   });
 
-  test('a malformed user in an accepted answer fails, but the token before it stays stored', async () => {
+  test('a malformed user in an accepted answer fails and leaves no token behind', async () => {
     const { auth, secure, keyValues } = await setUp({
       answers: {
         'POST /auth/login': { status: 200, json: { data: { token: 'tok', user: userJson({ id: '7' }) } } },
@@ -146,7 +186,8 @@ describe('sign-in', () => {
     });
     await expect(auth.login('ada', 'pw')).resolves.toBe(false);
     expect(auth.errorMessage).toMatch(/"id"/);
-    expect(secure.entries.get('kestu_auth_token')).toBe('tok');
+    expect(auth.user).toBeNull();
+    expect(secure.entries.has('kestu_auth_token')).toBe(false);
     expect(keyValues.entries.has('kestu_auth_user')).toBe(false);
   });
 
@@ -291,9 +332,10 @@ describe('sign-out', () => {
     await auth.login('ada', 'pw');
     await auth.resendEmailOtp();
     expect([auth.successMessage, auth.errorMessage]).toEqual(['Login successful!', expect.any(String)]);
+    expect(auth.profileLoadFailure?.kind).toBe('offline');
     await auth.logout();
     expect(auth.user).toBeNull();
-    expect([auth.successMessage, auth.errorMessage]).toEqual([null, null]);
+    expect([auth.successMessage, auth.errorMessage, auth.profileLoadFailure]).toEqual([null, null, null]);
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(secure.entries.has('kestu_auth_token')).toBe(false);
     expect(keyValues.entries.has('kestu_auth_user')).toBe(false);
@@ -332,5 +374,17 @@ describe('sign-out', () => {
     release({ status: 200, json: { data: userJson() } });
     await check;
     expect(auth.user).toBeNull();
+  });
+
+  test('a profile read failing after sign-out leaves no failure for the next person', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => {};
+    const { auth, http } = await setUp({ token: 'tok', cachedUser: userModel(), answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } } });
+    http.answer('GET /user/profile', { hold: new Promise<ScriptedAnswer>((resolve) => (release = resolve)) });
+    const check = auth.checkAuthStatus();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await auth.logout();
+    release({ status: 500, json: { message: 'Server error' } });
+    await check;
+    expect([auth.user, auth.profileLoadFailure]).toEqual([null, null]);
   });
 });

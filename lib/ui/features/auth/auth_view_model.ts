@@ -1,9 +1,10 @@
 import { errorText } from '../../../core/error_text';
+import { LoadStatus } from '../../../core/load_status';
 import { ObservableModel } from '../../../core/observable_model';
 import type { PlatformConfigModel } from '../../../data/models/platform_config_model';
 import type { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import type { Result } from '../../../data/repositories/repository_result';
+import type { Failed, Result } from '../../../data/repositories/repository_result';
 import type { NotificationService } from '../../../data/services/notification_service';
 
 export interface AuthViewModelOptions {
@@ -21,6 +22,8 @@ export class AuthViewModel extends ObservableModel {
   private error: string | null = null;
   private success: string | null = null;
   private registeredWithoutSession = false;
+  // The signed-in user's profile reads: a failed one leaves the cached user shown, and says so.
+  private readonly profileStatus = new LoadStatus<Failed>();
   // Bumped at sign-out: a session check still running then must not bring the user back.
   private sessionGeneration = 0;
   private readonly onSignedOut: () => void;
@@ -68,6 +71,13 @@ export class AuthViewModel extends ObservableModel {
   get awaitsVerification(): boolean {
     return this.registeredWithoutSession;
   }
+  /**
+   * Why the newest read of the signed-in user's profile failed (the user shown is then the cached
+   * one, or the one from before); null after a good read and after a sign-out.
+   */
+  get profileLoadFailure(): Failed | null {
+    return this.profileStatus.failure;
+  }
 
   /** Refreshes the configuration and the user; never signs the user out. */
   async checkAuthStatus(): Promise<void> {
@@ -86,6 +96,17 @@ export class AuthViewModel extends ObservableModel {
       this.sessionChecked = true;
       this.notifyChanged();
     }
+  }
+
+  /** The profile screen's "TRY AGAIN": the whole session check once more. */
+  reloadProfile(): Promise<void> {
+    return this.checkAuthStatus();
+  }
+
+  /** A read of the profile made elsewhere (after a save) failed: shown as this check's would be. */
+  profileReadFailed(failure: Failed): void {
+    this.profileStatus.failed(failure);
+    this.notifyChanged();
   }
 
   login(login: string, password: string): Promise<boolean> {
@@ -127,6 +148,7 @@ export class AuthViewModel extends ObservableModel {
     this.onSignedOut();
     this.currentUser = null;
     this.registeredWithoutSession = false;
+    this.profileStatus.clear();
     // The next person at the sign-in screen must not see this user's messages.
     this.error = null;
     this.success = null;
@@ -147,8 +169,15 @@ export class AuthViewModel extends ObservableModel {
     if (config.value && config.value.onesignalAppId !== '') void this.notifications.init(config.value.onesignalAppId);
     if (await this.authRepository.isLoggedIn()) {
       const profile = await this.authRepository.getProfile();
-      if (!profile.ok) return false;
-      if (generation === this.sessionGeneration) this.adoptUser(profile.value);
+      const current = generation === this.sessionGeneration;
+      if (!profile.ok) {
+        if (current) this.profileStatus.failed(profile);
+        return false;
+      }
+      if (current) {
+        this.profileStatus.succeeded();
+        this.adoptUser(profile.value);
+      }
     }
     return true;
   }

@@ -11,7 +11,7 @@ import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { DepositModel, DepositsResult } from '../../../data/models/deposit_model';
 import { UserModel } from '../../../data/models/user_model';
 import type { DepositRepository } from '../../../data/repositories/deposit_repository';
-import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
+import { failed, succeeded, type Failed, type Result } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { copyToClipboard } from '../../../platform/clipboard';
 import { HomeViewModel } from '../home/home_view_model';
@@ -182,20 +182,16 @@ describe('DepositsView history', () => {
     });
   });
 
-  test.each<[string, Result<DepositsResult>, string[], boolean]>([
-    ['an unusable answer (the fallback) empties the history and drops the badge', succeeded(DepositsResult.fallback), [], false],
-    ['a malformed answer keeps the history and the badge', failed('bad-data', '"is_test_mode" must be a boolean'), ['TRX1'], true],
-  ])('refreshing: %s, without a message or a spinner left', async (_, answer, references, badge) => {
+  test('refreshing to a successful empty answer empties the history and drops the badge: that is a true none', async () => {
     const { harness, fetchDeposits } = await showDeposits({ deposits: [deposit({ id: 1, trx_id: 'TRX1' })] });
-    expect(screen.getByText('TRX1')).toBeOnTheScreen();
-    fetchDeposits.mockResolvedValueOnce(answer);
+    fetchDeposits.mockResolvedValueOnce(succeeded(DepositsResult.fallback));
     await press(screen.getByLabelText('Refresh'));
 
     await waitFor(() => expect(fetchDeposits).toHaveBeenCalledTimes(2));
-    expect(screen.queryByTestId('loading-spinner')).toBeNull();
-    for (const reference of references) expect(screen.getByText(reference)).toBeOnTheScreen();
-    expect(screen.queryByText('No deposit records found.') === null).toBe(references.length > 0);
-    expect(screen.queryByText('TEST MODE') !== null).toBe(badge);
+    expect(screen.queryByText('TRX1')).toBeNull();
+    expect(screen.getByText('No deposit records found.')).toBeOnTheScreen();
+    expect(screen.queryByText('TEST MODE')).toBeNull();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(harness.messages).toEqual([]);
   });
 
@@ -212,6 +208,57 @@ describe('DepositsView history', () => {
     expect(screen.queryByTestId('deposit-row-2500')).toBeNull();
     await press(screen.getByTestId('deposit-row-5000'));
     expect(within(await invoiceDialog()).getByText('TADDR4999')).toBeOnTheScreen();
+  });
+});
+
+describe('DepositsView when the history cannot be loaded', () => {
+  test.each<[string, Failed]>([
+    ['a refused connection', failed('offline', 'Unable to connect to server. Please check your network.')],
+    ['a malformed answer', failed('bad-data', '"is_test_mode" must be a boolean')],
+  ])('a refresh answered by %s keeps the history and badge under the failure card, without a message', async (_, answer) => {
+    const { harness, fetchDeposits } = await showDeposits({ deposits: [deposit({ id: 1, trx_id: 'TRX1' })] });
+    fetchDeposits.mockResolvedValueOnce(answer);
+    await press(screen.getByLabelText('Refresh'));
+
+    await waitFor(() => expect(fetchDeposits).toHaveBeenCalledTimes(2));
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    const card = within(screen.getByTestId('load-failure'));
+    expect(card.getByText('Could not load your deposits')).toBeOnTheScreen();
+    expect(card.getByTestId('load-failure-reason')).toHaveTextContent(answer.message);
+    expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
+    expect(screen.getByText('TRX1')).toBeOnTheScreen();
+    expect(screen.getByText('TEST MODE')).toBeOnTheScreen();
+    expect(screen.queryByText('No deposit records found.')).toBeNull();
+    expect(harness.messages).toEqual([]);
+  });
+
+  test('a failed first load shows the card in place of the history, no "none" and no badge; TRY AGAIN loads again', async () => {
+    const { fetchDeposits } = await showDeposits({
+      deposits: [deposit({ id: 1, trx_id: 'TRX1' })],
+      firstLoad: Promise.resolve(failed('server', 'Platform is currently under scheduled maintenance.', 503)),
+    });
+    const card = within(screen.getByTestId('load-failure'));
+    expect(card.getByTestId('load-failure-reason')).toHaveTextContent('Platform is currently under scheduled maintenance.');
+    expect(card.queryByText('What is shown below may be out of date.')).toBeNull();
+    expect(card.queryByRole('button', { name: 'SIGN IN AGAIN' })).toBeNull();
+    for (const absent of ['No deposit records found.', 'DEPOSIT HISTORY', 'TEST MODE']) expect(screen.queryByText(absent)).toBeNull();
+    // Asking for an invoice is answered by the platform itself, so the form stays.
+    expect(screen.getByText('GENERATE DEPOSIT INVOICE')).toBeOnTheScreen();
+
+    await press(card.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(screen.queryByTestId('load-failure')).toBeNull());
+    expect(fetchDeposits).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('TRX1')).toBeOnTheScreen();
+    expect(screen.getByText('TEST MODE')).toBeOnTheScreen();
+  });
+
+  test('a first load answered 401 offers to sign in again; a later empty answer says none', async () => {
+    const { fetchDeposits } = await showDeposits({ firstLoad: Promise.resolve(failed('unauthorized', 'Unauthenticated.', 401)) });
+    expect(within(screen.getByTestId('load-failure')).getByRole('button', { name: 'SIGN IN AGAIN' })).toBeOnTheScreen();
+    await press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(screen.getByText('No deposit records found.')).toBeOnTheScreen());
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(fetchDeposits).toHaveBeenCalledTimes(2);
   });
 });
 

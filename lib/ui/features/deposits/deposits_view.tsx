@@ -8,6 +8,7 @@ import { useModel } from '../../../core/use_model';
 import { amountFrom } from '../../../core/widgets/amount_text';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
+import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
@@ -61,6 +62,10 @@ export function DepositsView() {
     showOutcome(outcome);
   };
 
+  const failure = deposits.loadFailure;
+  // Without a good answer yet there is no history to speak of: neither rows nor "none".
+  const showsHistory = deposits.hasLoaded;
+
   const _copyAddress = async (address: string) => {
     const copied = await copyToClipboard(address);
     if (!isMounted()) return;
@@ -83,12 +88,13 @@ export function DepositsView() {
           testID="deposits-scroll"
           style={styles.list}
           contentContainerStyle={styles.content}
-          data={deposits.deposits}
+          data={showsHistory ? deposits.deposits : []}
           keyExtractor={keyOf}
           renderItem={renderRow}
           ItemSeparatorComponent={Gap}
           ListHeaderComponent={
             <View style={styles.header}>
+              {failure && <LoadFailureCard failure={failure} onRetry={reload} holdsData={showsHistory} what="your deposits" />}
               <InvoiceFormCard
                 isTestMode={deposits.isTestMode}
                 coin={coin}
@@ -97,10 +103,10 @@ export function DepositsView() {
                 onAmountChange={setAmountText}
                 onCreate={() => void _createInvoice()}
               />
-              <SectionHeader title="DEPOSIT HISTORY" />
+              {showsHistory && <SectionHeader title="DEPOSIT HISTORY" />}
             </View>
           }
-          ListEmptyComponent={<EmptyCard message="No deposit records found." />}
+          ListEmptyComponent={showsHistory ? <EmptyCard message="No deposit records found." /> : null}
         />
       )}
       {/* An invoice answered while another tab is shown opens when this one is shown again. */}

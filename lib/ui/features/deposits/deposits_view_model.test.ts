@@ -28,28 +28,54 @@ describe('DepositsViewModel.loadDeposits', () => {
     expect(http.requests[0]?.headers.Authorization).toBe('Bearer tok');
   });
 
-  test.each<[string, ScriptedAnswer]>([
-    ['an unreachable server', { refuse: true }],
-    ['a refusal', { status: 500, text: '<html>', contentType: 'text/html' }],
-    ['data that is a list', { status: 200, json: { data: [] } }],
-    ['data that is null', { status: 200, json: { data: null } }],
-  ])('%s empties the history and turns test mode off, without a message', async (_, answer) => {
+  test.each<[string, ScriptedAnswer, string, string | RegExp]>([
+    ['an unreachable server', { refuse: true }, 'offline', 'Unable to connect to server. Please check your network.'],
+    ['an HTML 500', { status: 500, text: '<html>', contentType: 'text/html' }, 'server', /^HTTP 500/],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized', 'Unauthenticated.'],
+    ['an empty 204', { status: 204, text: '' }, 'bad-data', /^HTTP 204/],
+    ['data that is a list', { status: 200, json: { data: [] } }, 'bad-data', /"data" must be an object/],
+    ['a malformed history', { status: 200, json: { data: { deposits: [], is_test_mode: 'yes' } } }, 'bad-data', /"is_test_mode" must be a boolean/],
+  ])('%s keeps the history and test mode held and records why; no spinner is left', async (_, answer, kind, text) => {
     const { model, http } = setUp({ 'GET /user/deposits': history([{ id: 1 }]) });
     await model.loadDeposits();
     http.answer('GET /user/deposits', answer);
     await model.loadDeposits();
-    expect([model.deposits, model.isTestMode, model.errorMessage]).toEqual([[], false, null]);
-  });
-
-  test('a malformed history keeps the previous one and leaves the text; no spinner is left', async () => {
-    const { model, http } = setUp({ 'GET /user/deposits': history([{ id: 1 }]) });
-    await model.loadDeposits();
-    http.answer('GET /user/deposits', { status: 200, json: { data: { deposits: [], is_test_mode: 'yes' } } });
-    await model.loadDeposits();
     expect(model.deposits.map((d) => d.id)).toEqual([1]);
     expect(model.isTestMode).toBe(true);
-    expect(model.errorMessage).toMatch(/"is_test_mode" must be a boolean/);
+    expect(model.loadFailure?.kind).toBe(kind);
+    expect(model.loadFailure?.message).toMatch(text);
+    expect(model.errorMessage).toBe(model.loadFailure?.message);
+    expect(model.hasLoaded).toBe(true);
     expect(model.isLoading).toBe(false);
+  });
+
+  test('a failed first load holds nothing and has not loaded; the next good answer clears the failure', async () => {
+    const { model, http } = setUp({ 'GET /user/deposits': { status: 503, json: { message: 'Maintenance.' } } });
+    await model.loadDeposits();
+    expect([model.deposits, model.isTestMode, model.hasLoaded, model.loadFailure?.message]).toEqual([[], false, false, 'Maintenance.']);
+    http.answer('GET /user/deposits', history([{ id: 3 }]));
+    await model.loadDeposits();
+    expect([model.deposits.map((d) => d.id), model.hasLoaded, model.loadFailure]).toEqual([[3], true, null]);
+  });
+
+  test('data that is null is the platform saying "none": the history empties, test mode is off, no failure', async () => {
+    const { model, http } = setUp({ 'GET /user/deposits': history([{ id: 1 }]) });
+    await model.loadDeposits();
+    http.answer('GET /user/deposits', { status: 200, json: { data: null } });
+    await model.loadDeposits();
+    expect([model.deposits, model.isTestMode, model.loadFailure, model.hasLoaded]).toEqual([[], false, null, true]);
+  });
+
+  test('an older load failing after a newer one succeeded changes nothing', async () => {
+    const older = heldAnswer();
+    const { model, http } = setUp({ 'GET /user/deposits': older.answer });
+    const first = model.loadDeposits();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    http.answer('GET /user/deposits', history([{ id: 2 }]));
+    await model.loadDeposits();
+    older.release({ status: 500, json: { message: 'Late failure.' } });
+    await first;
+    expect([model.deposits.map((d) => d.id), model.loadFailure, model.hasLoaded]).toEqual([[2], null, true]);
   });
 });
 
@@ -132,5 +158,20 @@ describe('simulating a payment', () => {
     held.release(history([]));
     await paying;
     expect(model.isLoading).toBe(false);
+  });
+});
+
+describe('a 401 answering an action', () => {
+  test.each<[string, string, (model: DepositsViewModel) => Promise<unknown>]>([
+    ['asking for an invoice', 'POST /user/deposits', async (model) => {
+      const outcome = await model.requestInvoice(100, 'BTC');
+      return 'message' in outcome ? outcome.message : outcome;
+    }],
+    ['a test payment', 'POST /user/deposits/1/simulate-test-payment', (model) => model.simulatePayment(1)],
+  ])('%s shows the server text and offers to sign in again; a 422 does not', async (_, route, act) => {
+    const { model, http } = setUp({ [route]: { status: 401, json: { message: 'Unauthenticated.' } } });
+    expect(await act(model)).toEqual({ ok: false, text: 'Unauthenticated.', signInAgain: true });
+    http.answer(route, { status: 422, json: { message: 'Not now.' } });
+    expect(await act(model)).toEqual({ ok: false, text: 'Not now.' });
   });
 });

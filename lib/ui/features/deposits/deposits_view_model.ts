@@ -1,8 +1,9 @@
-import type { ActionOutcome } from '../../../core/action_outcome';
+import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { DepositModel } from '../../../data/models/deposit_model';
 import type { DepositRepository } from '../../../data/repositories/deposit_repository';
-import type { Result } from '../../../data/repositories/repository_result';
+import type { Failed, Result } from '../../../data/repositories/repository_result';
 
 export interface DepositsViewModelOptions {
   /** Runs after an accepted (simulated) payment, so other screens read the balances again. */
@@ -26,6 +27,9 @@ export class DepositsViewModel extends SessionModel {
   private actionsRunning = 0;
   private error: string | null = null;
   private success: string | null = null;
+  private readonly history = new LoadStatus<Failed>();
+  // Kept whole, not only its text, so a refused session can offer the way back.
+  private actionFailure: Failed | null = null;
   private readonly onMoneyMoved: () => void;
 
   constructor(
@@ -57,8 +61,16 @@ export class DepositsViewModel extends SessionModel {
   get successMessage(): string | null {
     return this.success;
   }
+  /** Why the newest history load failed; null once one succeeds. */
+  get loadFailure(): Failed | null {
+    return this.history.failure;
+  }
+  /** True once a history load succeeded: the list and test mode are the platform's. */
+  get hasLoaded(): boolean {
+    return this.history.loaded;
+  }
 
-  /** Only the newest load's answer is kept; a malformed history keeps the previous one. */
+  /** Only the newest load's answer is kept; a failed one keeps the history and test mode held. */
   async loadDeposits({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const load = this.startLoad();
     if (!silent) {
@@ -71,8 +83,10 @@ export class DepositsViewModel extends SessionModel {
     if (result.ok) {
       this.depositList = result.value.deposits;
       this.testMode = result.value.isTestMode;
+      this.history.succeeded();
     } else {
       this.error = result.message;
+      this.history.failed(result);
     }
     this.loadRunning = false;
     this.notifyChanged();
@@ -104,14 +118,14 @@ export class DepositsViewModel extends SessionModel {
     }
     const created = await this.createDeposit(amount, payCurrency);
     if (created && this.invoice) return { invoice: this.invoice };
-    return { invoice: null, message: { ok: false, text: this.error || 'Failed' } };
+    return { invoice: null, message: failureOutcome(this.actionFailure, 'Failed') };
   }
 
   /** The invoice dialog's test payment: pay, refresh what moved, and the text to show. */
   async simulatePayment(id: number): Promise<ActionOutcome> {
     const paid = await this.simulateTestPayment(id);
     if (paid) this.onMoneyMoved();
-    return paid ? { ok: true, text: this.success || 'Success' } : { ok: false, text: this.error || 'Failed' };
+    return paid ? { ok: true, text: this.success || 'Success' } : failureOutcome(this.actionFailure, 'Failed');
   }
 
   /** Creation and simulation: clear the texts, send, keep the outcome, reload the history silently. */
@@ -120,6 +134,7 @@ export class DepositsViewModel extends SessionModel {
     this.actionsRunning += 1;
     this.error = null;
     this.success = null;
+    this.actionFailure = null;
     this.notifyChanged();
     const result = await send();
     if (!this.isCurrent(request)) return false;
@@ -128,6 +143,7 @@ export class DepositsViewModel extends SessionModel {
       await this.loadDeposits({ silent: true });
     } else {
       this.error = result.message;
+      this.actionFailure = result;
     }
     if (this.isCurrent(request)) {
       this.actionsRunning -= 1;
@@ -144,5 +160,7 @@ export class DepositsViewModel extends SessionModel {
     this.actionsRunning = 0;
     this.error = null;
     this.success = null;
+    this.history.clear();
+    this.actionFailure = null;
   }
 }

@@ -7,7 +7,7 @@ import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
 import { navigatorKey } from '../../../data/services/notification_service';
-import { settle, succeeded } from '../../../data/repositories/repository_result';
+import { failed, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
@@ -28,11 +28,20 @@ function userWith(fields: object): UserModel {
 
 const richUser = { username: 'ann', wallet_balance: 10, profit_balance: 5, referral_balance: 2.5 };
 
-type FetchDashboard = () => Promise<DashboardModel | null>;
+type FetchDashboard = () => Promise<DashboardModel | null | Failed>;
 
-/** A view model over a repository that answers with the mock's records, or fails on what it throws. */
+/**
+ * A view model over a repository that answers with the mock's records, hands its failures on, or
+ * fails on what it throws.
+ */
 function homeOver(fetchDashboard: FetchDashboard): HomeViewModel {
-  const repository = { fetchDashboard: () => settle(async () => succeeded(await fetchDashboard())) };
+  const repository = {
+    fetchDashboard: () =>
+      settle(async () => {
+        const answer = await fetchDashboard();
+        return answer instanceof DashboardModel || answer === null ? succeeded(answer) : answer;
+      }),
+  };
   return new HomeViewModel(repository as unknown as UserRepository);
 }
 
@@ -48,7 +57,7 @@ function held(answer: DashboardModel | null): { reply: Promise<DashboardModel | 
 /** Shows the dashboard over a real `HomeViewModel`; the first load answers `firstAnswer`. */
 async function showHome({
   user = userWith(richUser) as UserModel | null,
-  firstAnswer = null as DashboardModel | null,
+  firstAnswer = null as DashboardModel | null | Failed,
 } = {}) {
   const harness = await makeScreenHarness(new FakeAuthRepository(user));
   const fetchDashboard = jest.fn<FetchDashboard>().mockResolvedValue(firstAnswer);
@@ -56,11 +65,18 @@ async function showHome({
   harness.scope.register(HomeViewModel, () => home);
   const onSwitchTab = jest.fn<(index: number) => void>();
   await renderScreen(<HomeView onSwitchTab={onSwitchTab} />, harness);
-  await screen.findByText('TOTAL PORTFOLIO VALUE');
+  await screen.findByText('BUILDERS 10-DAYS SALARY');
   return { fetchDashboard, onSwitchTab, home };
 }
 
 const total = () => screen.getByTestId('portfolio-total');
+
+const maintenance = failed('server', 'Platform is currently under scheduled maintenance.', 503);
+const heldDashboard = dashboardOf({
+  balances: { total_balance: 80 },
+  metrics: { total_invested: 300, active_investments_count: 1 },
+  active_investments: [{ plan_name: 'Plan A', amount: 100 }],
+});
 
 describe('HomeView balances', () => {
   test('before any dashboard the user record stands in for the balances, not for the statistics', async () => {
@@ -185,16 +201,69 @@ describe('HomeView loading', () => {
     expect(fetchDashboard).toHaveBeenCalledTimes(2);
   });
 
-  test.each([
-    ['a malformed dashboard', () => Promise.resolve(dashboardOf({ balances: { total_balance: '5' } }))],
-    ['no dashboard', () => Promise.resolve(null)],
-  ])('%s keeps the previous one, without a message', async (_case, answer) => {
-    const { fetchDashboard } = await showHome({ firstAnswer: dashboardOf({ balances: { total_balance: 80 } }) });
+  test.each<[string, FetchDashboard, string | null]>([
+    [
+      'a malformed dashboard',
+      () => Promise.resolve(dashboardOf({ balances: { total_balance: '5' } })),
+      '"total_balance" must be a number, found the text "5"',
+    ],
+    ['a maintenance page', () => Promise.resolve(maintenance), maintenance.message],
+    ['an accepted answer without a dashboard', () => Promise.resolve(null), null],
+  ])('%s keeps the previous one, without a transient message', async (_case, answer, reason) => {
+    const { fetchDashboard } = await showHome({ firstAnswer: heldDashboard });
     fetchDashboard.mockImplementationOnce(answer);
     await userEvent.setup().press(screen.getByLabelText('Refresh'));
     expect(fetchDashboard).toHaveBeenCalledTimes(2);
     expect(await screen.findByTestId('portfolio-total')).toHaveTextContent('$80.00');
+    expect(screen.getByText('$300.00')).toBeOnTheScreen();
+    expect(screen.getByText('Plan A')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
+    // A failure says so above what is still shown; an accepted answer is no failure.
+    if (reason === null) {
+      expect(screen.queryByTestId('load-failure')).toBeNull();
+    } else {
+      expect(screen.getByText('Could not load your dashboard')).toBeOnTheScreen();
+      expect(screen.getByTestId('load-failure-reason')).toHaveTextContent(reason);
+      expect(screen.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
+    }
+  });
+});
+
+describe('HomeView after a failed first load', () => {
+  const zeroTexts = ['0 Active Packages', 'No Active Packages Running', 'No transactions recorded yet.', 'ACTIVE CAPITAL', 'PAID OUT'];
+
+  test('shows the failure in place of the dashboard\'s figures; the user record\'s balances stay', async () => {
+    await showHome({ firstAnswer: maintenance });
+    expect(screen.getByText('Could not load your dashboard')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent(maintenance.message);
+    expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
+    for (const text of zeroTexts) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(total()).toHaveTextContent('$17.50');
+    expect(screen.getByRole('button', { name: 'Deposit' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'SIGN IN AGAIN' })).toBeNull();
+  });
+
+  test('without a user record no balance is shown either; a 401 offers to sign in again', async () => {
+    await showHome({ user: null, firstAnswer: failed('unauthorized', 'Unauthenticated.', 401) });
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Unauthenticated.');
+    expect(screen.queryByTestId('portfolio-total')).toBeNull();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(screen.getByRole('button', { name: 'SIGN IN AGAIN' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['TRY AGAIN', () => userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }))],
+    ['the refresh button', () => userEvent.setup().press(screen.getByLabelText('Refresh'))],
+    ['a pull', async () => act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh())],
+  ])('%s sends the load again; its answer replaces the failure', async (_, retry) => {
+    const { fetchDashboard } = await showHome({ firstAnswer: maintenance });
+    fetchDashboard.mockResolvedValueOnce(heldDashboard);
+    await retry();
+    expect(await screen.findByText('$300.00')).toBeOnTheScreen();
+    expect(fetchDashboard).toHaveBeenCalledTimes(2);
+    expect(total()).toHaveTextContent('$80.00');
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 });
 

@@ -8,10 +8,12 @@ import { useModel } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { KestuStatCard } from '../../../core/widgets/kestu_stat_card';
+import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { tabIndex } from '../../../core/main_tabs';
+import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { navigatorKey } from '../../../data/services/notification_service';
 import { AuthViewModel } from '../auth/auth_view_model';
 import { HomeViewModel } from './home_view_model';
@@ -51,64 +53,89 @@ export function HomeView({ onSwitchTab, onOpenSalary = openSalaryScreen }: HomeV
   }, [home]);
 
   const reload = () => void home.loadDashboard();
-  const dashboard = home.dashboard;
-  const packages = dashboard?.activeInvestments.slice(0, shownPackages) ?? [];
-  const transactions = dashboard?.recentTransactions.slice(0, shownTransactions) ?? [];
+  const user = auth.user;
+  const failure = home.loadFailure;
+  // With no dashboard ever received, its figures would be start values passed off as the server's.
+  const blank = failure !== null && !home.hasLoaded;
   const openInvestments = () => onSwitchTab(tabIndex('investments'));
 
   return (
     <View style={styles.screen}>
       <ScreenAppBar
-        title={<HomeTitle username={auth.user?.username} />}
+        title={<HomeTitle username={user?.username} />}
         actions={[refreshAction(reload)]}
       />
       {home.isLoading ? (
         <CenteredSpinner />
       ) : (
         <RefreshableScroll onRefresh={reload} testID="home-scroll">
-          <PortfolioCard dashboard={dashboard} user={auth.user} />
+          {failure && <LoadFailureCard failure={failure} onRetry={reload} holdsData={!blank} what="your dashboard" />}
+          {/* Before any dashboard the balances come from the signed-in user's record, which is the
+              server's word too; without one there is nothing to show them from. */}
+          {(!blank || user) && <PortfolioCard dashboard={home.dashboard} user={user} />}
           <ShortcutRow onSwitchTab={onSwitchTab} />
-          <View style={styles.pair}>
-            <KestuStatCard
-              title="Active Capital"
-              value={formatMoney(dashboard?.totalInvested ?? 0)}
-              icon="account-balance-wallet"
-              color={palette.gold}
-              subtitle={`${dashboard?.activeInvestmentsCount ?? 0} Active Packages`}
-              style={styles.half}
-            />
-            <KestuStatCard
-              title="Paid Out"
-              value={formatMoney(dashboard?.totalWithdrawn ?? 0)}
-              icon="check-circle-outline"
-              color={palette.green}
-              subtitle="Processed 24/7"
-              style={styles.half}
-            />
-          </View>
-          <SalaryBanner onOpen={onOpenSalary} />
-          <View style={styles.section}>
-            <SectionHeader title="ACTIVE 40-DAY PLANS" link={{ label: 'View All', color: palette.gold, onPress: openInvestments }} />
-            {packages.length === 0 ? (
-              <NoPackagesCard onActivate={openInvestments} />
-            ) : (
-              packages.map((investment, index) => <RunningPackageCard key={index} investment={investment} />)
-            )}
-          </View>
-          <View style={styles.section}>
-            <SectionHeader
-              title="RECENT TRANSACTIONS"
-              link={{ label: 'Full History', color: palette.cyan, onPress: openHistoryScreen }}
-            />
-            {transactions.length === 0 ? (
-              <EmptyCard message="No transactions recorded yet." />
-            ) : (
-              transactions.map((transaction, index) => <TransactionRow key={index} transaction={transaction} />)
-            )}
-          </View>
+          {blank ? (
+            <SalaryBanner onOpen={onOpenSalary} />
+          ) : (
+            <DashboardFigures dashboard={home.dashboard} onOpenSalary={onOpenSalary} onOpenInvestments={openInvestments} />
+          )}
         </RefreshableScroll>
       )}
     </View>
+  );
+}
+
+type DashboardFiguresProps = {
+  dashboard: DashboardModel | null;
+  onOpenSalary: () => void;
+  onOpenInvestments: () => void;
+};
+
+/** What only the dashboard brings: its totals, the running packages and the latest movements. */
+function DashboardFigures({ dashboard, onOpenSalary, onOpenInvestments }: DashboardFiguresProps) {
+  const packages = dashboard?.activeInvestments.slice(0, shownPackages) ?? [];
+  const transactions = dashboard?.recentTransactions.slice(0, shownTransactions) ?? [];
+  return (
+    <>
+      <View style={styles.pair}>
+        <KestuStatCard
+          title="Active Capital"
+          value={formatMoney(dashboard?.totalInvested ?? 0)}
+          icon="account-balance-wallet"
+          color={palette.gold}
+          subtitle={`${dashboard?.activeInvestmentsCount ?? 0} Active Packages`}
+          style={styles.half}
+        />
+        <KestuStatCard
+          title="Paid Out"
+          value={formatMoney(dashboard?.totalWithdrawn ?? 0)}
+          icon="check-circle-outline"
+          color={palette.green}
+          subtitle="Processed 24/7"
+          style={styles.half}
+        />
+      </View>
+      <SalaryBanner onOpen={onOpenSalary} />
+      <View style={styles.section}>
+        <SectionHeader title="ACTIVE 40-DAY PLANS" link={{ label: 'View All', color: palette.gold, onPress: onOpenInvestments }} />
+        {packages.length === 0 ? (
+          <NoPackagesCard onActivate={onOpenInvestments} />
+        ) : (
+          packages.map((investment, index) => <RunningPackageCard key={index} investment={investment} />)
+        )}
+      </View>
+      <View style={styles.section}>
+        <SectionHeader
+          title="RECENT TRANSACTIONS"
+          link={{ label: 'Full History', color: palette.cyan, onPress: openHistoryScreen }}
+        />
+        {transactions.length === 0 ? (
+          <EmptyCard message="No transactions recorded yet." />
+        ) : (
+          transactions.map((transaction, index) => <TransactionRow key={index} transaction={transaction} />)
+        )}
+      </View>
+    </>
   );
 }
 

@@ -1,11 +1,14 @@
+import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
+import type { Failed } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 
-/** The dashboard screen's state: the last dashboard received. */
+/** The dashboard screen's state: the last dashboard received, and why the last load brought none. */
 export class HomeViewModel extends SessionModel {
   private held: DashboardModel | null = null;
   private loading = false;
+  private readonly status = new LoadStatus<Failed>();
 
   constructor(readonly repository: UserRepository) {
     super();
@@ -17,11 +20,20 @@ export class HomeViewModel extends SessionModel {
   get isLoading(): boolean {
     return this.loading;
   }
+  /** Why the load whose answer arrived last failed; null once one succeeded after it. */
+  get loadFailure(): Failed | null {
+    return this.status.failure;
+  }
+  /** True once a load succeeded, so the figures held are the server's and not the start values. */
+  get hasLoaded(): boolean {
+    return this.status.loaded;
+  }
 
   /**
-   * A failed or malformed load keeps the previous dashboard and shows nothing. Overlapping loads
-   * are left as the platform's client has them: each stores its own dashboard when it arrives (the
-   * last to arrive wins) and the first to end clears the flag; only a sign-out drops an answer.
+   * A failed or malformed load keeps the previous dashboard and records why. Overlapping loads
+   * are left as the platform's client has them: each stores its own answer when it arrives (the
+   * last to arrive wins, its failure too) and the first to end clears the flag; only a sign-out
+   * drops an answer. An accepted answer without a dashboard keeps the one held.
    */
   async loadDashboard(): Promise<void> {
     const request = this.startRequest();
@@ -29,7 +41,12 @@ export class HomeViewModel extends SessionModel {
     this.notifyChanged();
     const result = await this.repository.fetchDashboard();
     if (!this.isCurrent(request)) return;
-    if (result.ok && result.value) this.held = result.value;
+    if (result.ok) {
+      if (result.value) this.held = result.value;
+      this.status.succeeded();
+    } else {
+      this.status.failed(result);
+    }
     this.loading = false;
     this.notifyChanged();
   }
@@ -37,5 +54,6 @@ export class HomeViewModel extends SessionModel {
   protected clearState(): void {
     this.held = null;
     this.loading = false;
+    this.status.clear();
   }
 }

@@ -17,7 +17,7 @@ import { InvestmentModel, type WalletSource } from '../../../data/models/investm
 import { PlanModel } from '../../../data/models/plan_model';
 import { UserModel } from '../../../data/models/user_model';
 import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
-import { succeeded, type Result } from '../../../data/repositories/repository_result';
+import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeViewModel } from '../home/home_view_model';
 import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
@@ -47,27 +47,34 @@ const plan = (fields: object) => PlanModel.fromJson(decoded(fields));
 const investment = (fields: object) => InvestmentModel.fromJson(decoded(fields));
 
 type CreateInvestment = (planId: number, amount: number, source: WalletSource) => Promise<Envelope>;
+type FetchPlans = () => Promise<Result<PlanModel[]>>;
+type FetchInvestments = () => Promise<Result<InvestmentModel[]>>;
 type FetchDashboard = () => Promise<Result<DashboardModel | null>>;
 
 type InvestmentsScreen = {
   harness: ScreenHarness;
   createInvestment: jest.Mock<CreateInvestment>;
   fetchDashboard: jest.Mock<FetchDashboard>;
+  fetchPlans: jest.Mock<FetchPlans>;
+  fetchUserInvestments: jest.Mock<FetchInvestments>;
 };
 
-/** Shows the tab over real view models; the fake repositories answer with these lists. */
+/**
+ * Shows the tab over real view models; the fake repositories answer with these lists, or the
+ * first load with `firstPackages` in place of the packages.
+ */
 async function showInvestments({
   plans = [] as PlanModel[],
   investments = [] as InvestmentModel[],
+  firstPackages = null as Result<InvestmentModel[]> | null,
   user = userWith(10, 5, 2.5),
 } = {}): Promise<InvestmentsScreen> {
   const harness = await makeScreenHarness(new FakeAuthRepository(user));
   const createInvestment = jest.fn<CreateInvestment>().mockResolvedValue(envelope(true, 'Investment created'));
-  const repository = {
-    fetchPlans: jest.fn(async () => succeeded(plans)),
-    fetchUserInvestments: jest.fn(async () => succeeded(investments)),
-    createInvestment,
-  };
+  const fetchPlans = jest.fn<FetchPlans>(async () => succeeded(plans));
+  const fetchUserInvestments = jest.fn<FetchInvestments>(async () => succeeded(investments));
+  if (firstPackages) fetchUserInvestments.mockResolvedValueOnce(firstPackages);
+  const repository = { fetchPlans, fetchUserInvestments, createInvestment };
   const fetchDashboard = jest.fn<FetchDashboard>().mockResolvedValue(succeeded(null));
   const onMoneyMoved = () => refreshAfterMoneyMoved(harness.scope);
   harness.scope
@@ -78,7 +85,7 @@ async function showInvestments({
     .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
   await renderScreen(<InvestmentsView />, harness);
   await screen.findByText('KESTU 40-DAY DOUBLE GROWTH');
-  return { harness, createInvestment, fetchDashboard };
+  return { harness, createInvestment, fetchDashboard, fetchPlans, fetchUserInvestments };
 }
 
 async function openSheet() {
@@ -149,6 +156,46 @@ describe('InvestmentsView packages', () => {
     expect(screen.getByText('Capital: $1,234.50')).toBeOnTheScreen();
     expect(screen.getByText('100.0% Accrued')).toBeOnTheScreen();
     expect(screen.getByText('Total: $0.00 / $2,469.00')).toBeOnTheScreen();
+  });
+});
+
+describe('InvestmentsView after a failed load', () => {
+  const emptyText = 'No investment packages found. Activate a package above!';
+  const maintenance = failed('server', 'Platform is currently under scheduled maintenance.', 503);
+  const offline = failed('offline', 'Unable to connect to server. Please check your network.');
+
+  test('a failed first load shows the failure in place of the empty card; the fallback plan still sells', async () => {
+    await showInvestments({ firstPackages: offline });
+    expect(screen.getByText('Could not load your packages')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent(offline.message);
+    expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    expect(screen.queryByText('MY INVESTMENT PACKAGES')).toBeNull();
+    const sheet = await openSheet();
+    expect(within(sheet).getByText('ACTIVATE 40-DAY DOUBLE GROWTH')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['TRY AGAIN', () => userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }))],
+    ['a pull', async () => act(() => screen.getByTestId('investments-scroll').props.refreshControl.props.onRefresh())],
+  ])('%s sends the load again; an accepted empty answer then shows the empty card', async (_, retry) => {
+    const { fetchPlans, fetchUserInvestments } = await showInvestments({ firstPackages: maintenance });
+    await retry();
+    expect(await screen.findByText(emptyText)).toBeOnTheScreen();
+    expect(fetchPlans).toHaveBeenCalledTimes(2);
+    expect(fetchUserInvestments).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  test('a failed refresh keeps the packages shown, under the failure', async () => {
+    const { fetchPlans } = await showInvestments({ investments: [investment({ plan_name: 'Growth A', amount: 100 })] });
+    fetchPlans.mockResolvedValueOnce(failed('unauthorized', 'Unauthenticated.', 401));
+    await userEvent.setup().press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText('Could not load your packages')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Unauthenticated.');
+    expect(screen.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'SIGN IN AGAIN' })).toBeOnTheScreen();
+    expect(screen.getByText('Growth A')).toBeOnTheScreen();
   });
 });
 

@@ -7,6 +7,7 @@ import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel, useModelScope } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
+import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -37,6 +38,9 @@ export function InvestmentsView() {
   }, [investments]);
 
   const reload = () => void investments.loadData();
+  const failure = investments.loadFailure;
+  // With no list ever received, an empty one would be the start value passed off as the server's.
+  const blank = failure !== null && !investments.hasLoaded;
 
   // Only the first plan of the catalogue is sold here.
   const _showInvestModal = () =>
@@ -59,18 +63,22 @@ export function InvestmentsView() {
         <CenteredSpinner />
       ) : (
         <RefreshableScroll onRefresh={reload} testID="investments-scroll">
+          {failure && <LoadFailureCard failure={failure} onRetry={reload} holdsData={!blank} what="your packages" />}
+          {/* The offer stays usable from the fallback plan while the catalogue cannot be read. */}
           <PackageOfferCard onInvest={_showInvestModal} />
           <ProfitCalculatorCard amount={calculatorAmount} onAmountChange={setCalculatorAmount} />
-          <View style={styles.section}>
-            <SectionHeader title="MY INVESTMENT PACKAGES" />
-            {investments.investments.length === 0 ? (
-              <EmptyCard message="No investment packages found. Activate a package above!" />
-            ) : (
-              investments.investments.map((investment, index) => (
-                <InvestmentPackageCard key={index} investment={investment} />
-              ))
-            )}
-          </View>
+          {!blank && (
+            <View style={styles.section}>
+              <SectionHeader title="MY INVESTMENT PACKAGES" />
+              {investments.investments.length === 0 ? (
+                <EmptyCard message="No investment packages found. Activate a package above!" />
+              ) : (
+                investments.investments.map((investment, index) => (
+                  <InvestmentPackageCard key={index} investment={investment} />
+                ))
+              )}
+            </View>
+          )}
         </RefreshableScroll>
       )}
       {sheet && (

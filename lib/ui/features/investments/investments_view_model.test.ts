@@ -5,7 +5,7 @@ import { DecodeError } from '../../../core/json/json_readers';
 import { InvestmentModel } from '../../../data/models/investment_model';
 import { PlanModel } from '../../../data/models/plan_model';
 import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
-import { fromResponse, settle, succeeded } from '../../../data/repositories/repository_result';
+import { failed, fromResponse, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
 import { ApiResponse } from '../../../data/services/api_response';
 import { InvestmentsViewModel } from './investments_view_model';
 
@@ -20,8 +20,12 @@ function fakeRepository(script: { plans?: Step[]; investments?: Step[]; create?:
   const next = (name: string, steps: Step[] | undefined) => {
     calls.push(name);
     const step = steps?.shift();
-    // A thrown decoding error arrives as the repository hands it on: a bad-data failure.
-    return settle(async () => succeeded(step ? await step() : []));
+    // A thrown decoding error arrives as the repository hands it on: a bad-data failure; a
+    // failure a step gives is handed on as it is.
+    return settle(async () => {
+      const value = step ? await step() : [];
+      return isFailure(value) ? value : succeeded(value);
+    });
   };
   const repository = {
     fetchPlans: () => next('plans', script.plans),
@@ -33,6 +37,23 @@ function fakeRepository(script: { plans?: Step[]; investments?: Step[]; create?:
     },
   } as unknown as InvestmentRepository;
   return { repository, calls };
+}
+
+function isFailure(value: unknown): value is Failed {
+  return typeof value === 'object' && value !== null && 'ok' in value && value.ok === false;
+}
+
+const maintenance = failed('server', 'Platform is currently under scheduled maintenance.', 503);
+const offline = failed('offline', 'Unable to connect to server. Please check your network.');
+const malformed = async () => {
+  throw new DecodeError('"amount" must be a number, found the text "5"');
+};
+
+/** A held answer, released by the returned function. */
+function held(answer: unknown) {
+  let release = () => {};
+  const reply = new Promise<unknown>((resolve) => (release = () => resolve(answer)));
+  return { step: () => reply, release };
 }
 
 function watch(model: InvestmentsViewModel) {
@@ -58,23 +79,69 @@ describe('InvestmentsViewModel.loadData', () => {
     expect(model.investments).toHaveLength(2);
   });
 
-  test('a malformed package keeps both previous lists and leaves the error text', async () => {
-    const { repository } = fakeRepository({
-      plans: [async () => [plan], async () => []],
-      investments: [
-        async () => [pkg(100)],
-        async () => {
-          throw new DecodeError('"amount" must be a number, found the text "5"');
-        },
-      ],
+  test.each<[string, { plans?: Step; investments?: Step }, Partial<Failed>, string[]]>([
+    ['a failed catalogue', { plans: async () => maintenance }, maintenance, ['plans']],
+    ['unreachable packages', { investments: async () => offline }, offline, ['plans', 'investments']],
+    [
+      'a malformed package',
+      { investments: malformed },
+      { kind: 'bad-data', message: '"amount" must be a number, found the text "5"' },
+      ['plans', 'investments'],
+    ],
+  ])('%s keeps both lists, records why and leaves its text; the next good load clears it', async (_, second, failure, asked) => {
+    const { repository, calls } = fakeRepository({
+      plans: [async () => [plan], second.plans ?? (async () => []), async () => []],
+      investments: [async () => [pkg(100)], ...(second.investments ? [second.investments] : []), async () => []],
     });
     const model = new InvestmentsViewModel(repository);
     await model.loadData();
+    calls.length = 0;
     await model.loadData();
+    // With the catalogue failed the packages are not asked for: their answer could not be kept.
+    expect(calls).toEqual(asked);
     expect(model.plans).toEqual([plan]);
     expect(model.investments).toHaveLength(1);
-    expect(model.errorMessage).toBe('"amount" must be a number, found the text "5"');
+    expect(model.loadFailure).toMatchObject(failure);
+    expect(model.errorMessage).toBe(failure.message);
+    expect(model.hasLoaded).toBe(true);
     expect(model.isLoading).toBe(false);
+
+    await model.loadData();
+    expect(model.loadFailure).toBeNull();
+    expect(model.plans).toEqual([]);
+    expect(model.investments).toEqual([]);
+  });
+
+  test('a failed first load holds nothing and has not loaded; an accepted empty answer has', async () => {
+    const { repository } = fakeRepository({ investments: [async () => offline, async () => []] });
+    const model = new InvestmentsViewModel(repository);
+    await model.loadData();
+    expect(model.hasLoaded).toBe(false);
+    expect(model.loadFailure).toBe(offline);
+    expect(model.investments).toEqual([]);
+
+    await model.loadData();
+    expect(model.hasLoaded).toBe(true);
+    expect(model.loadFailure).toBeNull();
+  });
+
+  test.each([
+    ['the older load fails after the newer one succeeded', maintenance, [pkg(2)], null, 2],
+    ['the older load succeeds after the newer one failed', [pkg(1)], maintenance, maintenance, 100],
+  ])('only the newest load decides: %s', async (_, olderAnswer, newerAnswer, failure, amount) => {
+    const older = held(olderAnswer);
+    const newer = held(newerAnswer);
+    const { repository } = fakeRepository({ investments: [async () => [pkg(100)], older.step, newer.step] });
+    const model = new InvestmentsViewModel(repository);
+    await model.loadData();
+    const loads = [model.loadData(), model.loadData()];
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    newer.release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    older.release();
+    await Promise.all(loads);
+    expect(model.loadFailure).toBe(failure);
+    expect(model.investments.map((investment) => investment.amount)).toEqual([amount]);
   });
 
   test('a silent load keeps the error text of the load before; a normal one clears it', async () => {
@@ -151,6 +218,17 @@ describe('InvestmentsViewModel.createInvestment', () => {
     await expect(model.purchase(1, 50, 'deposit_wallet')).resolves.toEqual({ ok: true, text: 'Package activated!' });
     await expect(model.purchase(1, 50, 'deposit_wallet')).resolves.toEqual({ ok: false, text: 'Insufficient balance' });
     expect(moved).toEqual(['refresh']);
+  });
+
+  test.each([
+    [401, { ok: false, text: 'Unauthenticated.', signInAgain: true }],
+    [422, { ok: false, text: 'Unauthenticated.' }],
+  ])('a purchase answered %d shows its text, offering to sign in again only for a 401', async (status, outcome) => {
+    const { repository } = fakeRepository({
+      create: [async () => new ApiResponse(false, 'Unauthenticated.', null, { status })],
+    });
+    const model = new InvestmentsViewModel(repository);
+    await expect(model.purchase(1, 50, 'deposit_wallet')).resolves.toEqual(outcome);
   });
 
   test('an answer arriving after sign-out is dropped', async () => {

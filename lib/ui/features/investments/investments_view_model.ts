@@ -1,8 +1,10 @@
-import type { ActionOutcome } from '../../../core/action_outcome';
+import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { InvestmentModel, WalletSource } from '../../../data/models/investment_model';
 import type { PlanModel } from '../../../data/models/plan_model';
 import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
+import type { Failed, Result } from '../../../data/repositories/repository_result';
 
 export interface InvestmentsViewModelOptions {
   /** Runs after an accepted purchase, so other screens read the balances again. */
@@ -17,6 +19,7 @@ export class InvestmentsViewModel extends SessionModel {
   private purchasesRunning = 0;
   private error: string | null = null;
   private success: string | null = null;
+  private readonly status = new LoadStatus<Failed>();
   private readonly onMoneyMoved: () => void;
 
   constructor(
@@ -43,10 +46,19 @@ export class InvestmentsViewModel extends SessionModel {
   get successMessage(): string | null {
     return this.success;
   }
+  /** Why the newest load of the catalogue and packages failed; null once one succeeded after it. */
+  get loadFailure(): Failed | null {
+    return this.status.failure;
+  }
+  /** True once both lists came through, so the lists held are the server's, not the start values. */
+  get hasLoaded(): boolean {
+    return this.status.loaded;
+  }
 
   /**
-   * Loads the catalogue, then the packages; only the newest load's answer is kept. A silent load
-   * keeps the spinner off and the error text, but still ends a spinner when it is the newest.
+   * Loads the catalogue, then the packages; only the newest load's answer is kept, and only when
+   * both came through: a failure of either keeps both lists as they were and is recorded. A silent
+   * load keeps the spinner off and the error text, but still ends a spinner when it is the newest.
    */
   async loadData({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const load = this.startLoad();
@@ -56,14 +68,17 @@ export class InvestmentsViewModel extends SessionModel {
       this.notifyChanged();
     }
     const plans = await this.repository.fetchPlans();
-    // The packages are asked for only once the catalogue came through.
+    // The packages are asked for only once the catalogue came through: with the catalogue failed
+    // their answer could not be stored anyway.
     const investments = plans.ok ? await this.repository.fetchUserInvestments() : plans;
     if (!this.isNewest(load)) return;
     if (plans.ok && investments.ok) {
       this.planList = plans.value;
       this.investmentList = investments.value;
+      this.status.succeeded();
     } else if (!investments.ok) {
       this.error = investments.message;
+      this.status.failed(investments);
     }
     this.loadRunning = false;
     this.notifyChanged();
@@ -71,13 +86,18 @@ export class InvestmentsViewModel extends SessionModel {
 
   /** True when the server accepted the purchase; its message is left in the message fields. */
   async createInvestment(planId: number, amount: number, walletSource: WalletSource): Promise<boolean> {
+    return (await this.buy(planId, amount, walletSource))?.ok ?? false;
+  }
+
+  /** The purchase's answer, or null when a sign-out dropped it. */
+  private async buy(planId: number, amount: number, walletSource: WalletSource): Promise<Result<null> | null> {
     const request = this.startRequest();
     this.purchasesRunning += 1;
     this.error = null;
     this.success = null;
     this.notifyChanged();
     const result = await this.repository.createInvestment(planId, amount, walletSource);
-    if (!this.isCurrent(request)) return false;
+    if (!this.isCurrent(request)) return null;
     if (result.ok) {
       this.success = result.message;
       await this.loadData({ silent: true });
@@ -88,16 +108,15 @@ export class InvestmentsViewModel extends SessionModel {
       this.purchasesRunning -= 1;
       this.notifyChanged();
     }
-    return result.ok;
+    return result;
   }
 
   /** The whole purchase as the sheet starts it: buy, refresh what moved, and the text to show. */
   async purchase(planId: number, amount: number, walletSource: WalletSource): Promise<ActionOutcome> {
-    const bought = await this.createInvestment(planId, amount, walletSource);
-    if (bought) this.onMoneyMoved();
-    return bought
-      ? { ok: true, text: this.success || 'Package activated!' }
-      : { ok: false, text: this.error || 'Failed' };
+    const result = await this.buy(planId, amount, walletSource);
+    if (!result?.ok) return failureOutcome(result, 'Failed');
+    this.onMoneyMoved();
+    return { ok: true, text: this.success || 'Package activated!' };
   }
 
   protected clearState(): void {
@@ -107,5 +126,6 @@ export class InvestmentsViewModel extends SessionModel {
     this.purchasesRunning = 0;
     this.error = null;
     this.success = null;
+    this.status.clear();
   }
 }

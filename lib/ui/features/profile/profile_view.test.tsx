@@ -9,7 +9,8 @@ import { palette } from '../../../core/theme/palette';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository, ProfileUpdate } from '../../../data/repositories/auth_repository';
-import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
+import { setSignInAgain } from '../../../core/messages/sign_in_again';
+import { failed, succeeded, type Failed, type Result } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { NotificationService } from '../../../data/services/notification_service';
 import { ProfileView } from './profile_view';
@@ -27,7 +28,7 @@ function userWith(fields: object): UserModel {
   return UserModel.fromJson(requireObject(parseJson(JSON.stringify(json)), 'fixture'));
 }
 
-type UpdateProfile = (update: ProfileUpdate) => Promise<Result<null>>;
+type UpdateProfile = (update: ProfileUpdate) => Promise<Result<Failed | null>>;
 type FetchTransactions = (type: string) => Promise<Result<readonly TransactionModel[]>>;
 
 type ProfileScreen = {
@@ -39,7 +40,7 @@ type ProfileScreen = {
   unmount: () => void;
 };
 
-/** The tab over a real view model; accepted saves read the user again, as start-up wires it. */
+/** The tab over a real view model; accepted saves read the user again, as start-up wires them. */
 async function showProfile(user: UserModel | null = userWith({})): Promise<ProfileScreen> {
   const harness = await makeScreenHarness(new FakeAuthRepository(user));
   const updateProfile = jest.fn<UpdateProfile>().mockResolvedValue(succeeded(null, 'Profile updated successfully.'));
@@ -48,7 +49,10 @@ async function showProfile(user: UserModel | null = userWith({})): Promise<Profi
   const profile = new ProfileViewModel(
     { updateProfile } as unknown as AuthRepository,
     { fetchTransactions } as unknown as UserRepository,
-    { onUserChanged: () => void harness.auth.checkAuthStatus() },
+    {
+      onUserChanged: () => void harness.auth.checkAuthStatus(),
+      onProfileReadFailed: (failure) => harness.auth.profileReadFailed(failure),
+    },
   );
   harness.scope.register(ProfileViewModel, () => profile).register(NotificationService, () => new NotificationService(push));
   const { unmount } = await renderScreen(<ProfileView />, harness);
@@ -125,7 +129,7 @@ describe('ProfileView details', () => {
     await waitFor(() => expect(harness.auth.user?.cryptoWalletAddress).toBe('TNew9'));
   });
 
-  test.each<[string, Result<null>, string, string]>([
+  test.each<[string, Result<Failed | null>, string, string]>([
     ['accepted without a message', succeeded(null, ''), 'Profile updated!', palette.green],
     ['refused with the server text', failed('refused', 'The phone may not be greater than 30 characters.', 422), 'The phone may not be greater than 30 characters.', palette.red],
     ['refused without a text', failed('server', '', 500), 'Failed', palette.red],
@@ -226,13 +230,73 @@ describe('ProfileView password', () => {
 
   test('an answer arriving after the screen went away shows nothing', async () => {
     const { harness, updateProfile, unmount } = await showProfile();
-    let release: (value: Result<null>) => void = () => {};
+    let release: (value: Result<Failed | null>) => void = () => {};
     updateProfile.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     await typePasswords('old-pass', 'new pass1', 'new pass1');
     await press('UPDATE PASSWORD');
     unmount();
     await act(async () => release(succeeded(null, 'ok')));
     expect(harness.messages).toEqual([]);
+  });
+});
+
+describe('ProfileView when the profile cannot be read', () => {
+  const unreadable = failed('server', 'Upgrading the ledger, back at six.', 503);
+
+  test('a session check whose read failed says so above the cached user; TRY AGAIN checks again and a good read clears it', async () => {
+    const { harness } = await showProfile();
+    const getProfile = jest.spyOn(harness.repository, 'getProfile').mockResolvedValueOnce(unreadable);
+    await act(() => harness.auth.checkAuthStatus());
+    const card = within(screen.getByTestId('load-failure'));
+    expect(card.getByText('Could not load your profile')).toBeOnTheScreen();
+    expect(card.getByText('Upgrading the ledger, back at six.')).toBeOnTheScreen();
+    expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('identity-card')).getByText('Ann Lee')).toBeOnTheScreen();
+    expect(card.queryByRole('button', { name: 'SIGN IN AGAIN' })).toBeNull();
+
+    harness.repository.cachedUser = userWith({ name: 'Ann Marie' });
+    await press('TRY AGAIN');
+    await waitFor(() => expect(screen.queryByTestId('load-failure')).toBeNull());
+    expect(getProfile).toHaveBeenCalledTimes(2);
+    expect(within(screen.getByTestId('identity-card')).getByText('Ann Marie')).toBeOnTheScreen();
+  });
+
+  test('after a 401 the card offers SIGN IN AGAIN, which signs out only when pressed', async () => {
+    const signIn = jest.fn();
+    setSignInAgain(signIn);
+    try {
+      const { harness } = await showProfile();
+      jest.spyOn(harness.repository, 'getProfile').mockResolvedValueOnce(failed('unauthorized', 'Unauthenticated.', 401));
+      await act(() => harness.auth.checkAuthStatus());
+      expect(harness.auth.user).not.toBeNull();
+      expect(signIn).not.toHaveBeenCalled();
+      await press('SIGN IN AGAIN');
+      expect(signIn).toHaveBeenCalledTimes(1);
+    } finally {
+      setSignInAgain(() => {});
+    }
+  });
+
+  test('a password change accepted whose re-read failed reads as accepted, empties the fields and shows the read failure', async () => {
+    const { harness, updateProfile } = await showProfile();
+    updateProfile.mockResolvedValueOnce(succeeded(unreadable, 'Profile updated successfully.'));
+    await retype('Current Password', 'old-pass');
+    await retype('New Password (min 8 chars)', 'new pass1');
+    await retype('Confirm New Password', 'new pass1');
+    await press('UPDATE PASSWORD');
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: 'Password updated successfully!', color: palette.green })]));
+    for (const label of ['Current Password', 'New Password (min 8 chars)', 'Confirm New Password']) {
+      expect(field(label).props.value).toBe('');
+    }
+    expect(within(screen.getByTestId('load-failure')).getByText('Upgrading the ledger, back at six.')).toBeOnTheScreen();
+  });
+
+  test('a save refused with a 401 offers SIGN IN AGAIN with its text', async () => {
+    const { harness, updateProfile } = await showProfile();
+    updateProfile.mockResolvedValueOnce(failed('unauthorized', 'Unauthenticated.', 401));
+    await press('SAVE PROFILE SETTINGS');
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: 'Unauthenticated.', color: palette.red })]));
+    expect(harness.messages[0]).toMatchObject({ action: expect.objectContaining({ label: 'SIGN IN AGAIN' }) });
   });
 });
 

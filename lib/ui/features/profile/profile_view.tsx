@@ -11,6 +11,7 @@ import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuDropDown, type DropDownChoice } from '../../../core/widgets/kestu_drop_down';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { NotificationService } from '../../../data/services/notification_service';
 import { useRootNavigation } from '../../../main/routes';
@@ -104,6 +105,14 @@ export function ProfileView() {
         ]}
       />
       <FormColumn columnStyle={styles.column}>
+        {auth.profileLoadFailure && (
+          <LoadFailureCard
+            failure={auth.profileLoadFailure}
+            onRetry={() => void auth.reloadProfile().catch(() => {})}
+            holdsData={auth.user !== null}
+            what="your profile"
+          />
+        )}
         <IdentityCard user={auth.user} />
 
         <KestuCard padding={20} accentColor={withAlpha(palette.blue, 0.4)} testID="details-card">

@@ -3,6 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
+import type { Failed } from '../../../data/repositories/repository_result';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { ProfileViewModel } from './profile_view_model';
 
@@ -12,11 +13,20 @@ const user = { status: 200, json: { data: { id: 7, name: 'Ada', username: 'ada',
 function setUp(answers: Record<string, ScriptedAnswer>) {
   const { api, http } = apiOverScript(answers);
   const changed: string[] = [];
+  const readFailures: Failed[] = [];
   const model = new ProfileViewModel(new AuthRepository(api, api.storage), new UserRepository(api), {
     onUserChanged: () => changed.push('user'),
+    onProfileReadFailed: (failure) => readFailures.push(failure),
   });
-  return { model, http, changed };
+  return { model, http, changed, readFailures };
 }
+
+const history = (model: ProfileViewModel) => ({
+  types: model.transactions.map((t) => t.type),
+  loaded: model.hasLoadedTransactions,
+  failure: model.transactionsLoadFailure?.kind ?? null,
+  busy: model.isLoading,
+});
 
 describe('the transaction history', () => {
   test('"all" asks for every movement; a word asks for that type', async () => {
@@ -28,16 +38,60 @@ describe('the transaction history', () => {
     expect(http.requests.map((r) => r.url.split('/api/v1')[1])).toEqual(['/user/transactions', '/user/transactions?type=deposit']);
   });
 
-  test.each<[string, ScriptedAnswer, number, string | null]>([
-    ['data that is an object gives an empty list', { status: 200, json: { data: {} } }, 0, null],
-    ['a refusal gives an empty list', { status: 401, json: { message: 'Unauthenticated.' } }, 0, null],
-    ['a malformed movement keeps the list and its text', { status: 200, json: { data: [{ amount: '5' }] } }, 2, '"amount" must be a number, found the text "5"'],
-  ])('%s', async (_, answer, count, error) => {
+  test.each<[string, ScriptedAnswer, string, string | RegExp]>([
+    ['data that is an object', { status: 200, json: { data: {} } }, 'bad-data', /./],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized', 'Unauthenticated.'],
+    ['an unreachable server', { refuse: true }, 'offline', /./],
+    ['an empty 204', { status: 204, text: '' }, 'bad-data', /^HTTP 204/],
+    ['a malformed movement', { status: 200, json: { data: [{ amount: '5' }] } }, 'bad-data', '"amount" must be a number, found the text "5"'],
+  ])('%s keeps the list of the same filter and says why; the next good answer clears it', async (_, answer, kind, text) => {
     const { model, http } = setUp({ 'GET /user/transactions': movements('deposit', 'invest') });
     await model.loadTransactions();
     http.answer('GET /user/transactions', answer);
     await model.loadTransactions();
-    expect([model.transactions.length, model.errorMessage, model.isLoading]).toEqual([count, error, false]);
+    expect(history(model)).toEqual({ types: ['deposit', 'invest'], loaded: true, failure: kind, busy: false });
+    expect(model.errorMessage).toEqual(expect.stringMatching(text));
+
+    http.answer('GET /user/transactions', { status: 200, json: { data: [] } });
+    await model.loadTransactions();
+    expect(history(model)).toEqual({ types: [], loaded: true, failure: null, busy: false });
+  });
+
+  test('a failed first load holds nothing and has not loaded, so no empty state stands for the ledger', async () => {
+    const { model } = setUp({ 'GET /user/transactions': { status: 500, json: { message: 'Server error' } } });
+    await model.loadTransactions();
+    expect(history(model)).toEqual({ types: [], loaded: false, failure: 'server', busy: false });
+  });
+
+  test('rows are shown only under the chip they were loaded for, also when a later load fails', async () => {
+    const { model, http } = setUp({ 'GET /user/transactions': movements('deposit', 'invest') });
+    await model.loadTransactions();
+    http.answer('GET /user/transactions', { status: 503, json: { message: 'Back at six.' } });
+    model.filterTransactions('withdrawal');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The failed "withdrawal" load has nothing of its own: the rows of "all" are not its rows.
+    expect(history(model)).toEqual({ types: [], loaded: false, failure: 'server', busy: false });
+
+    model.filterTransactions('all');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(history(model)).toEqual({ types: ['deposit', 'invest'], loaded: true, failure: 'server', busy: false });
+
+    http.answer('GET /user/transactions', { status: 200, json: { data: [] } });
+    model.filterTransactions('withdrawal');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(history(model)).toEqual({ types: [], loaded: true, failure: null, busy: false });
+  });
+
+  test('an older load failing after the newest answered changes nothing', async () => {
+    const slow = heldAnswer();
+    const { model, http } = setUp({ 'GET /user/transactions': slow.answer });
+    const older = model.loadTransactions();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    http.answer('GET /user/transactions', movements('deposit'));
+    await model.loadTransactions();
+    slow.release({ status: 500, json: { message: 'Server error' } });
+    await older;
+    expect(history(model)).toEqual({ types: ['deposit'], loaded: true, failure: null, busy: false });
   });
 
   test('switching filters quickly shows the list of the filter chosen last', async () => {
@@ -94,15 +148,38 @@ describe('saving the profile', () => {
     expect(http.requests).toEqual([]);
   });
 
-  test.each<[string, Record<string, ScriptedAnswer>, string]>([
-    ['a wrong current password', { 'PUT /user/profile': { status: 422, json: { message: 'x', errors: { current_password: ['The current password is incorrect.'] } } } }, 'The current password is incorrect.'],
-    ['a malformed user after the save', { 'PUT /user/profile': { status: 200, json: {} }, 'GET /user/profile': { status: 200, json: { data: { id: '7' } } } }, '"id" must be an integer, found the text "7"'],
-  ])('%s is shown on red', async (_, answers, text) => {
-    const { model } = setUp(answers);
-    expect(await model.changePassword({ name: 'Ada', currentPassword: 'bad', password: 'secret12', passwordConfirmation: 'secret12' })).toEqual({
-      ok: false,
-      text,
+  test.each<[string, ScriptedAnswer, object]>([
+    ['a wrong current password', { status: 422, json: { message: 'x', errors: { current_password: ['The current password is incorrect.'] } } }, { ok: false, text: 'The current password is incorrect.' }],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, { ok: false, text: 'Unauthenticated.', signInAgain: true }],
+  ])('%s is shown on red', async (_, answer, outcome) => {
+    const { model, readFailures } = setUp({ 'PUT /user/profile': answer });
+    expect(await model.changePassword({ name: 'Ada', currentPassword: 'bad', password: 'secret12', passwordConfirmation: 'secret12' })).toEqual(outcome);
+    expect(await model.saveDetails({ name: 'Ada', phone: '', cryptoWalletAddress: '', cryptoCurrency: 'BTC' })).toEqual(outcome);
+    expect([model.isLoading, readFailures]).toEqual([false, []]);
+  });
+
+  test.each<[string, ScriptedAnswer, string, RegExp]>([
+    ['a malformed user', { status: 200, json: { data: { id: '7' } } }, 'bad-data', /"id" must be an integer, found the text "7"/],
+    ['a 503', { status: 503, json: { message: 'Back at six.' } }, 'server', /Back at six\./],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized', /Unauthenticated\./],
+  ])('an accepted save whose reading of the user again meets %s still reads as accepted; the read failure is handed on', async (_, reread, kind, text) => {
+    const { model, changed, readFailures } = setUp({
+      'PUT /user/profile': { status: 200, json: { message: 'Profile updated successfully.' } },
+      'GET /user/profile': reread,
     });
+    expect(await model.changePassword({ name: 'Ada', currentPassword: 'old', password: 'secret12', passwordConfirmation: 'secret12' })).toEqual({
+      ok: true,
+      text: 'Password updated successfully!',
+    });
+    expect(readFailures).toEqual([expect.objectContaining({ kind, message: expect.stringMatching(text) })]);
+    expect(changed).toEqual([]);
+
+    expect(await model.saveDetails({ name: 'Ada', phone: '', cryptoWalletAddress: '', cryptoCurrency: 'BTC' })).toEqual({
+      ok: true,
+      text: 'Profile updated successfully.',
+    });
+    // The details also ask for the user to be read again, which may mend it.
+    expect([readFailures.length, changed]).toEqual([2, ['user']]);
     expect(model.isLoading).toBe(false);
   });
 });

@@ -1,14 +1,18 @@
-import type { ActionOutcome } from '../../../core/action_outcome';
+import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { trimmedOrNull } from '../../../core/form_checks';
 import { InFlight } from '../../../core/in_flight';
+import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import type { AuthRepository, ProfileUpdate } from '../../../data/repositories/auth_repository';
+import type { Failed, Result } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 
 export interface ProfileViewModelOptions {
   /** Runs after accepted details, so the screens read the user again. */
   onUserChanged?: () => void;
+  /** Runs when a save was accepted but the user could not be read again after it. */
+  onProfileReadFailed?: (failure: Failed) => void;
 }
 
 export interface DetailsForm {
@@ -31,12 +35,16 @@ export const transactionFilters = ['all', 'deposit', 'roi_profit', 'invest', 're
 /** The profile and history screens' state: the movements of one filter and the last save. */
 export class ProfileViewModel extends SessionModel {
   private transactionList: readonly TransactionModel[] = [];
+  // The filter the held list was loaded for: under another chip those rows are not its rows.
+  private listFilter: string | null = null;
   private filter = 'all';
+  private readonly historyStatus = new LoadStatus<Failed>();
   private loadRunning = false;
   private savesRunning = 0;
   private error: string | null = null;
   private success: string | null = null;
   private readonly onUserChanged: () => void;
+  private readonly onProfileReadFailed: (failure: Failed) => void;
   private readonly detailsSave = new InFlight<ActionOutcome>();
   private readonly passwordChange = new InFlight<ActionOutcome>();
 
@@ -47,10 +55,20 @@ export class ProfileViewModel extends SessionModel {
   ) {
     super();
     this.onUserChanged = options.onUserChanged ?? (() => {});
+    this.onProfileReadFailed = options.onProfileReadFailed ?? (() => {});
   }
 
+  /** The movements of the filter shown; empty while none were loaded for it. */
   get transactions(): readonly TransactionModel[] {
-    return this.transactionList;
+    return this.hasLoadedTransactions ? this.transactionList : [];
+  }
+  /** True when the list held is the server's answer for the filter shown (perhaps an empty one). */
+  get hasLoadedTransactions(): boolean {
+    return this.listFilter === this.filter;
+  }
+  /** Why the newest history load brought nothing; null after a good one. */
+  get transactionsLoadFailure(): Failed | null {
+    return this.historyStatus.failure;
   }
   get currentFilter(): string {
     return this.filter;
@@ -68,16 +86,24 @@ export class ProfileViewModel extends SessionModel {
 
   /**
    * Loads the current filter's movements. Only the newest load's answer is kept, so the list
-   * always belongs to the filter the chips show; a malformed answer keeps the list and its text.
+   * always belongs to the filter the chips show; a failed load keeps the list, records why and
+   * keeps its text.
    */
   async loadTransactions(): Promise<void> {
     const load = this.startLoad('transactions');
+    const filter = this.filter;
     this.loadRunning = true;
     this.notifyChanged();
-    const result = await this.userRepository.fetchTransactions(this.filter);
+    const result = await this.userRepository.fetchTransactions(filter);
     if (!this.isNewest(load)) return;
-    if (result.ok) this.transactionList = result.value;
-    else this.error = result.message;
+    if (result.ok) {
+      this.transactionList = result.value;
+      this.listFilter = filter;
+      this.historyStatus.succeeded();
+    } else {
+      this.error = result.message;
+      this.historyStatus.failed(result);
+    }
     this.loadRunning = false;
     this.notifyChanged();
   }
@@ -88,20 +114,31 @@ export class ProfileViewModel extends SessionModel {
     void this.loadTransactions();
   }
 
-  /** True when the server accepted the update (and the user was read again). */
+  /** True when the server accepted the update, whether or not the user could be read again. */
   async updateProfile(update: ProfileUpdate): Promise<boolean> {
+    return (await this.save(update))?.ok ?? false;
+  }
+
+  /**
+   * Sends the update. An accepted save stands even when the user could not be read again after
+   * it: that failure goes to whoever shows the profile, not into this save's outcome. Null when
+   * a sign-out came first.
+   */
+  private async save(update: ProfileUpdate): Promise<Result<null> | null> {
     const request = this.startRequest();
     this.savesRunning += 1;
     this.error = null;
     this.success = null;
     this.notifyChanged();
     const result = await this.authRepository.updateProfile(update);
-    if (!this.isCurrent(request)) return false;
+    if (!this.isCurrent(request)) return null;
     if (result.ok) this.success = result.message;
     else this.error = result.message;
     this.savesRunning -= 1;
     this.notifyChanged();
-    return result.ok;
+    if (!result.ok) return result;
+    if (result.value) this.onProfileReadFailed(result.value);
+    return { ok: true, value: null, message: result.message };
   }
 
   /** "SAVE PROFILE SETTINGS": trimmed details, blank ones left out; the user read again after. */
@@ -116,9 +153,10 @@ export class ProfileViewModel extends SessionModel {
     if (phone !== null) update.phone = phone;
     if (address !== null) update.cryptoWalletAddress = address;
     update.cryptoCurrency = form.cryptoCurrency;
-    const saved = await this.updateProfile(update);
-    if (saved) this.onUserChanged();
-    return saved ? { ok: true, text: this.success || 'Profile updated!' } : { ok: false, text: this.error || 'Failed' };
+    const saved = await this.save(update);
+    if (saved === null || !saved.ok) return failureOutcome(saved, 'Failed');
+    this.onUserChanged();
+    return { ok: true, text: saved.message || 'Profile updated!' };
   }
 
   /**
@@ -132,18 +170,20 @@ export class ProfileViewModel extends SessionModel {
   private async sendPassword(form: PasswordForm): Promise<ActionOutcome> {
     if (form.password !== form.passwordConfirmation) return { ok: false, text: 'Passwords do not match' };
     if (form.password === '') return { ok: false, text: 'Please enter a new password' };
-    const changed = await this.updateProfile({
+    const changed = await this.save({
       name: form.name.trim(),
       currentPassword: form.currentPassword,
       password: form.password,
       passwordConfirmation: form.passwordConfirmation,
     });
-    return changed ? { ok: true, text: 'Password updated successfully!' } : { ok: false, text: this.error || 'Failed' };
+    return changed?.ok ? { ok: true, text: 'Password updated successfully!' } : failureOutcome(changed, 'Failed');
   }
 
   protected clearState(): void {
     this.transactionList = [];
+    this.listFilter = null;
     this.filter = 'all';
+    this.historyStatus.clear();
     this.loadRunning = false;
     this.savesRunning = 0;
     this.error = null;

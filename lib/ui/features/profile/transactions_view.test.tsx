@@ -42,10 +42,12 @@ async function makeHistory() {
   const profile = new ProfileViewModel({} as AuthRepository, { fetchTransactions: fetches.fetchTransactions } as unknown as UserRepository);
   harness.scope.register(ProfileViewModel, () => profile);
   const open = () => renderScreen(<TransactionsView />, harness);
-  return { ...fetches, profile, open };
+  return { ...fetches, profile, open, harness };
 }
 
 const chip = (name: string) => screen.getByRole('radio', { name });
+const pullDown = () =>
+  (screen.getByTestId('ledger-list').props as { refreshControl: { props: { onRefresh: () => void } } }).refreshControl.props.onRefresh();
 const selectedChips = () =>
   ['All', 'Deposits', 'ROI Profits', 'Investments', 'Commissions', 'Withdrawals'].filter(
     (name) => chip(name).props.accessibilityState?.checked,
@@ -164,24 +166,68 @@ describe('TransactionsView empty and failing answers', () => {
     expect(screen.queryByTestId('ledger-list')).toBeNull();
   });
 
-  test('a malformed answer keeps the rows shown and leaves no spinner, with no message', async () => {
-    const { open, answer, profile } = await makeHistory();
+  test('a failed load of the same chip keeps its rows under the failure, with no transient message', async () => {
+    const { open, answer, profile, harness } = await makeHistory();
     await open();
     await answer(succeeded([movement('deposit', 5)]));
-    await userEvent.setup().press(chip('Deposits'));
+    await userEvent.setup().press(chip('All'));
     await answer(failed('bad-data', '"amount" must be a number, found the text "5"'));
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(screen.getByText('+$5.00')).toBeOnTheScreen();
-    expect(screen.queryByText(/must be a number/)).toBeNull();
+    const card = within(screen.getByTestId('load-failure'));
+    expect(card.getByText('Could not load your transactions')).toBeOnTheScreen();
+    expect(card.getByText('"amount" must be a number, found the text "5"')).toBeOnTheScreen();
+    expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
     expect(profile.errorMessage).toContain('must be a number');
+    expect(harness.messages).toEqual([]);
+  });
+
+  test.each<[string, Movements]>([
+    ['with rows', succeeded([movement('deposit', 5)])],
+    ['with none', succeeded([])],
+  ])('a failed load of another chip shows neither the rows of the chip before nor an empty state (before: %s)', async (_, before) => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(before);
+    await userEvent.setup().press(chip('Deposits'));
+    await answer(failed('server', 'Upgrading the ledger, back at six.', 503));
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Upgrading the ledger, back at six.', { exact: true });
+    expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
+    expect(screen.queryAllByTestId('ledger-row')).toHaveLength(0);
+    expect(screen.queryByText('No transactions found for this filter.')).toBeNull();
+  });
+
+  test('an empty list held for the chip stays its answer under a later failure', async () => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([]));
+    await userEvent.setup().press(chip('All'));
+    await answer(failed('offline', 'Unable to connect to server. Please check your network.'));
+    expect(within(screen.getByTestId('load-failure')).getByText('What is shown below may be out of date.')).toBeOnTheScreen();
+    expect(screen.getByText('No transactions found for this filter.')).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['TRY AGAIN', () => userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }))],
+    ['pulling down', async () => act(() => pullDown())],
+  ])('after a failed first load %s asks again; the answer replaces the failure', async (_, retry) => {
+    const { fetchTransactions, open, answer } = await makeHistory();
+    await open();
+    await answer(failed('unauthorized', 'Unauthenticated.', 401));
+    expect(screen.getByRole('button', { name: 'SIGN IN AGAIN' })).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions found for this filter.')).toBeNull();
+    await retry();
+    expect(fetchTransactions.mock.calls).toEqual([['all'], ['all']]);
+    await answer(succeeded([movement('deposit', 5)]));
+    expect(screen.getByText('+$5.00')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   test('pulling the list down reloads the current filter', async () => {
     const { fetchTransactions, open, answer } = await makeHistory();
     await open();
     await answer(succeeded([movement('deposit', 5)]));
-    const { refreshControl } = screen.getByTestId('ledger-list').props as { refreshControl: { props: { onRefresh: () => void } } };
-    act(() => refreshControl.props.onRefresh());
+    act(() => pullDown());
     expect(fetchTransactions.mock.calls).toEqual([['all'], ['all']]);
     await answer(succeeded([]));
   });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
+import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { TransactionModel } from '../../../data/models/transaction_model';
@@ -19,10 +20,12 @@ const LedgerRow = memo(function LedgerRow({ transaction }: { transaction: Transa
 });
 const renderRow = ({ item }: { item: TransactionModel }) => <LedgerRow transaction={item} />;
 const Gap = () => <View style={styles.gap} />;
+const emptyText = 'No transactions found for this filter.';
 
 /**
  * The full ledger, filtered by type. The filter and the list live in the view model, so a new
- * opening shows the filter chosen last and reloads it. Virtualised: a ledger can be long.
+ * opening shows the filter chosen last and reloads it. Virtualised: a ledger can be long. A failed
+ * load is said above the rows it kept; rows of another chip are never shown under this one.
  */
 export function TransactionsView() {
   const profile = useModel(ProfileViewModel);
@@ -35,16 +38,17 @@ export function TransactionsView() {
   // Opened straight from its address there is nothing beneath it: back then leads to the shell.
   const _back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
   const reload = () => void profile.loadTransactions();
+  const failure = profile.transactionsLoadFailure;
 
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="TRANSACTION LEDGER" onBack={_back} />
       <FilterChips selected={profile.currentFilter} onSelect={(word) => profile.filterTransactions(word)} />
-      {profile.isLoading ? (
+      {profile.isLoading || (!profile.hasLoadedTransactions && failure === null) ? (
         <CenteredSpinner />
-      ) : profile.transactions.length === 0 ? (
+      ) : failure === null && profile.transactions.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No transactions found for this filter.</Text>
+          <Text style={styles.emptyText}>{emptyText}</Text>
         </View>
       ) : (
         <RefreshableList
@@ -58,6 +62,23 @@ export function TransactionsView() {
           tabIndex={0}
           accessibilityLabel="Transactions"
           onRefresh={reload}
+          ListHeaderComponent={
+            failure && (
+              <View style={styles.failure}>
+                <LoadFailureCard
+                  failure={failure}
+                  onRetry={reload}
+                  holdsData={profile.hasLoadedTransactions}
+                  what="your transactions"
+                />
+              </View>
+            )
+          }
+          // Reached only under a failure: an empty list held for this chip is still its answer;
+          // with none held there is nothing to say but the failure.
+          ListEmptyComponent={
+            profile.hasLoadedTransactions ? <Text style={[styles.emptyText, styles.heldEmpty]}>{emptyText}</Text> : null
+          }
         />
       )}
     </View>
@@ -68,6 +89,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   list: { padding: 16, paddingBottom: 32 },
   gap: { height: 8 },
+  failure: { marginBottom: 16 },
+  heldEmpty: { paddingVertical: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { color: palette.mutedText, fontSize: 14, textAlign: 'center' },
 });

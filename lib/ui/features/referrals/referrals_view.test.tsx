@@ -70,7 +70,7 @@ async function showNetwork(first: Result<ReferralDataModel | null> = succeeded(t
     () => new ReferralsViewModel({ fetchReferrals } as unknown as UserRepository),
   );
   await renderScreen(<ReferralsView />, harness);
-  await screen.findByText('MY AFFILIATE LINK');
+  await screen.findByText(first.ok ? 'MY AFFILIATE LINK' : 'Could not load your network');
   return { harness, fetchReferrals };
 }
 
@@ -146,7 +146,7 @@ describe('ReferralsView with a network', () => {
     expect(within(pill('5% Level 2')).getByText('Level 2')).toHaveStyle({ color: palette.mutedText });
   });
 
-  test('the chosen pill survives a reload, and a malformed answer keeps the network shown', async () => {
+  test('the chosen pill survives a reload, and a malformed answer keeps the network shown under the failure', async () => {
     const { fetchReferrals } = await showNetwork();
     await userEvent.setup().press(pill('5% Level 2'));
     fetchReferrals.mockResolvedValueOnce(failed('bad-data', 'levels[0].members: expected a list'));
@@ -156,6 +156,9 @@ describe('ReferralsView with a network', () => {
     expect(within(levelCard()).getByText('Dina Okafor')).toBeOnTheScreen();
     expect(screen.getByTestId('referral-code')).toHaveTextContent('Referral Code: KESTU42', { exact: true });
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    const card = within(screen.getByTestId('load-failure'));
+    expect(card.getByText('levels[0].members: expected a list')).toBeOnTheScreen();
+    expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
   });
 
   test('pulling the page down reloads it', async () => {
@@ -227,7 +230,7 @@ describe('ReferralsView without a network', () => {
     for (const name of ['7% Level 1 (Direct)', '5% Level 2', '3% Level 3']) expect(pill(name)).toBeOnTheScreen();
   });
 
-  test('a refused reload after a network clears it back to the no-data form, without a message', async () => {
+  test('an answer with no network after a network clears it back to the no-data form, without a message', async () => {
     const { harness, fetchReferrals } = await showNetwork();
     fetchReferrals.mockResolvedValueOnce(succeeded(null));
     await reload();
@@ -235,6 +238,38 @@ describe('ReferralsView without a network', () => {
     expect(screen.queryByTestId('level-card')).toBeNull();
     expect(screen.queryAllByTestId('commission-row')).toHaveLength(0);
     expect(harness.messages).toEqual([]);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+});
+
+describe('ReferralsView when the network cannot be loaded', () => {
+  test('a failed first load shows the failure in place of the no-data form and its zero figures', async () => {
+    await showNetwork(failed('server', 'Upgrading the ledger, back at six.', 503));
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Upgrading the ledger, back at six.', { exact: true });
+    expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
+    for (const text of ['0 Members', '$0.00', 'MY AFFILIATE LINK', 'No referral commissions recorded yet.', placeholderReferralLink]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByRole('button', { name: 'SIGN IN AGAIN' })).toBeNull();
+  });
+
+  test.each<[string, (scroll: ReturnType<typeof screen.getByTestId>) => Promise<void>]>([
+    ['TRY AGAIN', () => userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }))],
+    ['the app bar refresh', () => userEvent.setup().press(screen.getByLabelText('Refresh'))],
+    ['pulling down', (scroll) => act(async () => scroll.props.refreshControl.props.onRefresh())],
+  ])('%s loads again; a good answer replaces the failure with the network', async (_, retry) => {
+    const { fetchReferrals } = await showNetwork(failed('offline', 'Unable to connect to server. Please check your network.'));
+    fetchReferrals.mockResolvedValueOnce(succeeded(team));
+    await retry(screen.getByTestId('referrals-scroll'));
+    expect(await screen.findByText('Referral Code: KESTU42')).toBeOnTheScreen();
+    expect(fetchReferrals).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+  });
+
+  test('a 401 offers the way back to the sign-in screen beside TRY AGAIN', async () => {
+    await showNetwork(failed('unauthorized', 'Unauthenticated.', 401));
+    expect(screen.getByRole('button', { name: 'SIGN IN AGAIN' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'TRY AGAIN' })).toBeOnTheScreen();
   });
 });
 

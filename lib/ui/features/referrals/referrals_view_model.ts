@@ -1,27 +1,38 @@
+import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { ReferralDataModel } from '../../../data/models/referral_model';
+import type { Failed } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 
 /** The referral network screen's state: the last network received. */
 export class ReferralsViewModel extends SessionModel {
   private data: ReferralDataModel | null = null;
   private loading = false;
+  private readonly status = new LoadStatus<Failed>();
 
   constructor(readonly repository: UserRepository) {
     super();
   }
 
-  /** Null before the first answer and after a refused or unreachable load (the no-data form). */
+  /** Null before the first answer and after an answer that held no network (the no-data form). */
   get referralData(): ReferralDataModel | null {
     return this.data;
   }
   get isLoading(): boolean {
     return this.loading;
   }
+  /** Why the last load to end brought nothing; null after a good one. */
+  get loadFailure(): Failed | null {
+    return this.status.failure;
+  }
+  /** True once an answer was received: a null network is then the server's word, not a gap. */
+  get hasLoaded(): boolean {
+    return this.status.loaded;
+  }
 
   /**
-   * A malformed answer keeps the previous network; no text is kept. Overlapping loads are left as
-   * the platform's client has them: each stores its answer when it ends (the last to end wins) and
+   * A failed load keeps the network held and records why. Overlapping loads are left as the
+   * platform's client has them: each stores its answer when it ends (the last to end wins) and
    * the first to end clears the flag; only a sign-out drops an answer.
    */
   async loadReferrals(): Promise<void> {
@@ -30,7 +41,12 @@ export class ReferralsViewModel extends SessionModel {
     this.notifyChanged();
     const result = await this.repository.fetchReferrals();
     if (!this.isCurrent(request)) return;
-    if (result.ok) this.data = result.value;
+    if (result.ok) {
+      this.data = result.value;
+      this.status.succeeded();
+    } else {
+      this.status.failed(result);
+    }
     this.loading = false;
     this.notifyChanged();
   }
@@ -38,5 +54,6 @@ export class ReferralsViewModel extends SessionModel {
   protected clearState(): void {
     this.data = null;
     this.loading = false;
+    this.status.clear();
   }
 }

@@ -9,9 +9,9 @@ import { KestuCard } from '../../../core/widgets/kestu_card';
 import { ProgressTrack } from '../../../core/widgets/progress_track';
 import type { SalaryPayoutModel, SalarySummaryModel } from '../../../data/models/salary_model';
 
-/** The user's rank, salary, team volume and next payout; zeros and stand-ins before any summary. */
-export function OverviewCard({ summary }: { summary: SalarySummaryModel | null }) {
-  const rank = summary?.currentRank ?? null;
+/** The user's rank, salary, team volume and next payout. */
+export function OverviewCard({ summary }: { summary: SalarySummaryModel }) {
+  const rank = summary.currentRank;
   return (
     <KestuCard padding={20} accentColor={withAlpha(palette.gold, 0.4)} testID="salary-overview">
       <View style={styles.pill}>
@@ -20,18 +20,16 @@ export function OverviewCard({ summary }: { summary: SalarySummaryModel | null }
       <Text accessibilityRole="header" style={[styles.rank, { color: rank ? palette.gold : palette.white }]}>
         {rank ? rank.name : 'UNRANKED BUILDER'}
       </Text>
-      <Text style={styles.rate}>{`$${wholeDollars(summary?.currentSalaryRate ?? 0)} / 10 Days Salary`}</Text>
+      <Text style={styles.rate}>{`$${wholeDollars(summary.currentSalaryRate)} / 10 Days Salary`}</Text>
       <View style={styles.boxes}>
         <View style={styles.box}>
           <Text style={styles.caption}>Team Volume (3L)</Text>
-          <FitText style={styles.figure}>{`$${fixedDecimals(summary?.totalTeamSales ?? 0, 2)}`}</FitText>
+          <FitText style={styles.figure}>{`$${fixedDecimals(summary.totalTeamSales, 2)}`}</FitText>
         </View>
         <View style={styles.box}>
           <Text style={styles.caption}>Next Payout Date</Text>
-          {/* The stand-in only without a summary: a summary that left the date out shows it empty. */}
-          <FitText style={[styles.figure, { color: palette.green }]}>
-            {summary ? summary.nextSalaryFormatted : 'Next 10th/20th/30th'}
-          </FitText>
+          {/* A summary that left the date out shows it empty. */}
+          <FitText style={[styles.figure, { color: palette.green }]}>{summary.nextSalaryFormatted}</FitText>
         </View>
       </View>
     </KestuCard>
@@ -39,9 +37,9 @@ export function OverviewCard({ summary }: { summary: SalarySummaryModel | null }
 }
 
 /** How far the team volume is from the next rank. */
-export function ProgressMeterCard({ summary }: { summary: SalarySummaryModel | null }) {
-  const next = summary?.nextRank ?? null;
-  const percent = summary?.progressPercent ?? 0;
+export function ProgressMeterCard({ summary }: { summary: SalarySummaryModel }) {
+  const next = summary.nextRank;
+  const percent = summary.progressPercent;
   const percentText = `${fixedDecimals(percent, 1)}%`;
   return (
     <KestuCard padding={16} testID="salary-progress">
@@ -53,13 +51,13 @@ export function ProgressMeterCard({ summary }: { summary: SalarySummaryModel | n
       <ProgressTrack fraction={percent / 100} color={palette.gold} label="Progress to the next rank" valueText={percentText} />
       <Text style={styles.needLine}>
         {next
-          ? `Need $${wholeDollars(summary?.remainingSales ?? 0)} more volume across 3 downline tiers to unlock ${next.name}` +
+          ? `Need $${wholeDollars(summary.remainingSales)} more volume across 3 downline tiers to unlock ${next.name}` +
             ` ($${wholeDollars(next.salaryAmount)}/10d + ${next.rewardName})`
           : '🎉 You have unlocked the top DIAMOND tier!'}
       </Text>
       <Text style={styles.levels}>
-        {`L1: $${wholeDollars(summary?.level1Sales ?? 0)} • L2: $${wholeDollars(summary?.level2Sales ?? 0)}` +
-          ` • L3: $${wholeDollars(summary?.level3Sales ?? 0)} (Excludes personal sales)`}
+        {`L1: $${wholeDollars(summary.level1Sales)} • L2: $${wholeDollars(summary.level2Sales)}` +
+          ` • L3: $${wholeDollars(summary.level3Sales)} (Excludes personal sales)`}
       </Text>
     </KestuCard>
   );

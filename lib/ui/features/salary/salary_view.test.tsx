@@ -88,7 +88,7 @@ async function showSalary(first: Summary = succeeded(summaryOf(demoSummary))): P
   const salary = new SalaryViewModel({ getSalarySummary, claimReward } as unknown as SalaryRepository);
   harness.scope.register(SalaryViewModel, () => salary);
   await renderScreen(<BuildersSalaryView />, harness);
-  await screen.findByText('100% PROFIT & BUILDERS SYSTEM');
+  await screen.findByText(first.ok ? '100% PROFIT & BUILDERS SYSTEM' : 'Could not load the builders salary');
   return { harness, salary, getSalarySummary, claimReward };
 }
 
@@ -151,21 +151,36 @@ describe('BuildersSalaryView figures', () => {
     expect(payouts.queryByText('No salary payouts yet.')).toBeNull();
   });
 
-  test('without any summary (the first load failed) every card shows its stand-ins and zeros', async () => {
+  test('without any summary (the first load failed) the failure stands in place of the cards, with no stand-ins or zeros', async () => {
     await showSalary(failed('server', 'Failed to load Builders Salary data', 500));
-    expect(screen.getByText('UNRANKED BUILDER')).toHaveStyle({ color: palette.white });
-    expect(screen.getByText('$0 / 10 Days Salary')).toBeOnTheScreen();
-    expect(screen.getByText('$0.00')).toBeOnTheScreen();
-    expect(screen.getByText('Next 10th/20th/30th')).toBeOnTheScreen();
-    expect(screen.getByText('Max Rank Reached')).toBeOnTheScreen();
-    expect(screen.getByText('0.0%')).toBeOnTheScreen();
-    expect(meterFill()).toBe('0%');
-    expect(screen.getByText('🎉 You have unlocked the top DIAMOND tier!')).toBeOnTheScreen();
-    expect(screen.getByText('L1: $0 • L2: $0 • L3: $0 (Excludes personal sales)')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Failed to load Builders Salary data', { exact: true });
+    expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
+    for (const text of [
+      'UNRANKED BUILDER',
+      '$0 / 10 Days Salary',
+      '$0.00',
+      'Next 10th/20th/30th',
+      'Max Rank Reached',
+      '🎉 You have unlocked the top DIAMOND tier!',
+      'No salary payouts yet.',
+    ]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(screen.queryByTestId('salary-overview')).toBeNull();
     expect(screen.queryAllByTestId(/^salary-tier-/)).toEqual([]);
-    expect(screen.getByText('No salary payouts yet.')).toBeOnTheScreen();
-    // Failures of this screen are not put into words.
-    expect(screen.queryByText('Failed to load Builders Salary data')).toBeNull();
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['TRY AGAIN', () => userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }))],
+    ['the app bar refresh', () => userEvent.setup().press(screen.getByRole('button', { name: 'Refresh' }))],
+    ['pulling down', () => act(async () => screen.getByTestId('salary-scroll').props.refreshControl.props.onRefresh())],
+  ])('after a failed first load %s loads again, and a good answer replaces the failure', async (_, retry) => {
+    const { getSalarySummary } = await showSalary(failed('timeout', 'Request error: Request timed out after 5 seconds'));
+    getSalarySummary.mockResolvedValueOnce(succeeded(summaryOf(demoSummary)));
+    await retry();
+    expect(await within(await screen.findByTestId('salary-overview')).findByText('Silver')).toBeOnTheScreen();
+    expect(getSalarySummary).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
   });
 
   test('a summary without a payout date shows an empty line, not the stand-in', async () => {
@@ -222,7 +237,7 @@ describe('BuildersSalaryView tier states', () => {
 });
 
 describe('BuildersSalaryView loading', () => {
-  test('shows only the spinner while loading; a malformed reload keeps the figures and leaves no spinner', async () => {
+  test('shows only the spinner while loading; a malformed reload keeps the figures under the failure and leaves no spinner', async () => {
     const { getSalarySummary } = await showSalary();
     expect(getSalarySummary).toHaveBeenCalledTimes(1);
     const reload = held<Summary>(failed('bad-data', 'personal_sales: expected a number, found "10"'));
@@ -236,6 +251,9 @@ describe('BuildersSalaryView loading', () => {
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(within(screen.getByTestId('salary-overview')).getByText('Silver')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^salary-tier-/)).toHaveLength(5);
+    const failure = within(screen.getByTestId('load-failure'));
+    expect(failure.getByText('personal_sales: expected a number, found "10"')).toBeOnTheScreen();
+    expect(failure.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
   });
 
   test('every opening reloads, also over a summary held from before', async () => {

@@ -17,18 +17,40 @@ function setUp(answers: Record<string, ScriptedAnswer>) {
 }
 
 describe('SalaryViewModel.fetchSalarySummary', () => {
-  test.each<[string, ScriptedAnswer]>([
-    ['a refusal', { status: 500, json: { message: 'Server error' } }],
-    ['an unreachable server', { refuse: true }],
-    ['data that is a list', { status: 200, json: { data: [] } }],
-    ['a malformed summary', { status: 200, json: { data: { personal_sales: '10' } } }],
-  ])('%s keeps the previous summary and leaves no spinner', async (_, answer) => {
+  test.each<[string, ScriptedAnswer, string]>([
+    ['a refusal', { status: 500, json: { message: 'Server error' } }, 'server'],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized'],
+    ['an unreachable server', { refuse: true }, 'offline'],
+    ['data that is a list', { status: 200, json: { data: [] } }, 'bad-data'],
+    ['a malformed summary', { status: 200, json: { data: { personal_sales: '10' } } }, 'bad-data'],
+  ])('%s keeps the previous summary, says why and leaves no spinner; a good answer clears the failure', async (_, answer, kind) => {
     const { model, http } = setUp({ 'GET /user/salary': summary(250) });
     await model.fetchSalarySummary();
     http.answer('GET /user/salary', answer);
     await model.fetchSalarySummary();
     expect(model.summary?.currentSalaryRate).toBe(250);
-    expect(model.isLoading).toBe(false);
+    expect([model.loadFailure?.kind, model.hasLoaded, model.isLoading]).toEqual([kind, true, false]);
+
+    http.answer('GET /user/salary', summary(300));
+    await model.fetchSalarySummary();
+    expect([model.summary?.currentSalaryRate, model.loadFailure, model.hasLoaded]).toEqual([300, null, true]);
+  });
+
+  test('a failed first load holds no summary and has not loaded', async () => {
+    const { model } = setUp({ 'GET /user/salary': { status: 503, json: { message: 'Back at six.' } } });
+    await model.fetchSalarySummary();
+    expect([model.summary, model.loadFailure?.message, model.hasLoaded]).toEqual([null, 'Back at six.', false]);
+  });
+
+  test('a sign-out while a load fails drops its failure', async () => {
+    const held = heldAnswer();
+    const { model } = setUp({ 'GET /user/salary': held.answer });
+    const load = model.fetchSalarySummary();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    model.reset();
+    held.release({ status: 500, json: { message: 'Server error' } });
+    await load;
+    expect([model.loadFailure, model.hasLoaded, model.isLoading]).toEqual([null, false, false]);
   });
 
   test('the repository fails with the server text, or its own', async () => {
@@ -81,5 +103,10 @@ describe('claiming a reward', () => {
     http.answer('POST /user/salary/claim-reward', { status: 500, text: '', contentType: 'text/plain' });
     expect((await model.submitClaim(tier, form)).outcome).toEqual({ ok: false, text: 'HTTP 500: ' });
     expect([model.summary?.currentSalaryRate, model.isClaiming]).toEqual([250, false]);
+  });
+
+  test('a claim answered 401 keeps its text and offers to sign in again', async () => {
+    const { model } = setUp({ 'POST /user/salary/claim-reward': { status: 401, json: { message: 'Unauthenticated.' } } });
+    expect((await model.submitClaim(tier, form)).outcome).toEqual({ ok: false, text: 'Unauthenticated.', signInAgain: true });
   });
 });

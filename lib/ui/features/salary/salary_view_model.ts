@@ -1,7 +1,9 @@
-import type { ActionOutcome } from '../../../core/action_outcome';
+import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { requireTrimmed, type FieldCheck } from '../../../core/form_checks';
+import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { RankTierModel, SalarySummaryModel } from '../../../data/models/salary_model';
+import type { Failed } from '../../../data/repositories/repository_result';
 import type { SalaryRepository } from '../../../data/repositories/salary_repository';
 
 export interface ClaimForm {
@@ -22,6 +24,7 @@ export class SalaryViewModel extends SessionModel {
   private held: SalarySummaryModel | null = null;
   private loading = false;
   private claiming = false;
+  private readonly status = new LoadStatus<Failed>();
 
   constructor(readonly repository: SalaryRepository) {
     super();
@@ -37,9 +40,17 @@ export class SalaryViewModel extends SessionModel {
   get isClaiming(): boolean {
     return this.claiming;
   }
+  /** Why the last load to end brought nothing; null after a good one. */
+  get loadFailure(): Failed | null {
+    return this.status.failure;
+  }
+  /** True once a summary was received. */
+  get hasLoaded(): boolean {
+    return this.status.loaded;
+  }
 
   /**
-   * A failed load keeps the previous summary and shows nothing. Overlapping loads are left as the
+   * A failed load keeps the previous summary and records why. Overlapping loads are left as the
    * platform's client has them: each stores its summary when it ends (the last to end wins) and
    * the first to end clears the flag; only a sign-out drops an answer.
    */
@@ -49,7 +60,12 @@ export class SalaryViewModel extends SessionModel {
     this.notifyChanged();
     const result = await this.repository.getSalarySummary();
     if (!this.isCurrent(request)) return;
-    if (result.ok) this.held = result.value;
+    if (result.ok) {
+      this.held = result.value;
+      this.status.succeeded();
+    } else {
+      this.status.failed(result);
+    }
     this.loading = false;
     this.notifyChanged();
   }
@@ -73,36 +89,36 @@ export class SalaryViewModel extends SessionModel {
     const sent = await this.sendClaim(form.contactPhone.trim(), form.deliveryAddress.trim(), tier.id, form.notes.trim());
     return {
       fieldErrors,
-      outcome: sent.ok
-        ? { ok: true, text: 'Reward claim submitted successfully!' }
-        : { ok: false, text: sent.message || 'Failed' },
+      outcome: sent.ok ? { ok: true, text: 'Reward claim submitted successfully!' } : failureOutcome(sent.failure, 'Failed'),
     };
   }
 
+  /** The claim's failure is kept whole, so a 401 can offer the way back to the sign-in screen. */
   private async sendClaim(
     contactPhone: string,
     deliveryAddress: string,
     rankId: number,
     userNotes: string,
-  ): Promise<{ ok: boolean; message: string }> {
+  ): Promise<{ ok: true } | { ok: false; failure: Failed | null }> {
     const request = this.startRequest();
     this.claiming = true;
     this.notifyChanged();
     const result = await this.repository.claimReward({ rankId, deliveryAddress, contactPhone, userNotes });
-    if (!this.isCurrent(request)) return { ok: false, message: '' };
+    if (!this.isCurrent(request)) return { ok: false, failure: null };
     this.claiming = false;
     if (result.ok) {
       // The reload's own notifications show the cleared flag.
       await this.fetchSalarySummary();
-      return { ok: true, message: result.message };
+      return { ok: true };
     }
     this.notifyChanged();
-    return { ok: false, message: result.message };
+    return { ok: false, failure: result };
   }
 
   protected clearState(): void {
     this.held = null;
     this.loading = false;
     this.claiming = false;
+    this.status.clear();
   }
 }

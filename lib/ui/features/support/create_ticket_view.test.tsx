@@ -107,16 +107,19 @@ describe('CreateTicketView submission', () => {
   });
 
   test.each([
-    ['Exception: Too many open tickets', failed('refused', 'Too many open tickets', 422)],
-    ['Exception: Failed to create support ticket', failed('refused', 'Failed to create support ticket', 200)],
-    ['Exception: No internet connection', failed('offline', 'No internet connection')],
-  ])('%j on red, and everything entered stays', async (text, answer) => {
+    ['Exception: Too many open tickets', failed('refused', 'Too many open tickets', 422), undefined],
+    ['Exception: Failed to create support ticket', failed('refused', 'Failed to create support ticket', 200), undefined],
+    ['Exception: No internet connection', failed('offline', 'No internet connection'), undefined],
+    ['Exception: Unauthenticated.', failed('unauthorized', 'Unauthenticated.', 401), 'SIGN IN AGAIN'],
+  ])('%j on red, and everything entered stays', async (text, answer, action) => {
     const { repository, harness } = await showForm();
     repository.createTicket.mockResolvedValue(answer);
     await choose('Department General Inquiry', 'Account Security & 2FA');
     await fill('Locked out', 'I cannot pass the 2FA step');
     await submit();
     await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text, color: palette.red })]));
+    // Only a 401 offers the way back to the sign-in screen.
+    expect(harness.messages[0]?.action?.label).toBe(action);
     expect(screen.getByLabelText('Subject line').props.value).toBe('Locked out');
     expect(screen.getByLabelText('Detailed inquiry / issue').props.value).toBe('I cannot pass the 2FA step');
     expect(screen.getByLabelText('Department Account Security & 2FA')).toBeOnTheScreen();

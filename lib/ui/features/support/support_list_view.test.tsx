@@ -4,7 +4,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import { renderScreen } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
-import type { SupportTicketsResult } from '../../../data/models/support_model';
+import type { SupportTicketModel, SupportTicketsResult } from '../../../data/models/support_model';
 import { SupportListView } from './support_list_view';
 import { fakeSupportRepository, held, supportHarness, ticketList } from './support_test_fixtures';
 
@@ -124,24 +124,68 @@ describe('SupportListView', () => {
     expect(chip('Answered')).toBeChecked();
   });
 
-  test('a failed reload keeps the counts and cards, shows no message and ends the spinner', async () => {
+  test('a failed reload says so above the counts and cards it keeps, ends the spinner, and goes once the next load succeeds', async () => {
     const { harness, repository } = await showList();
     repository.getTickets.mockResolvedValue(failed('server', 'Server Error', 500));
     await userEvent.setup().press(screen.getByRole('button', { name: 'Refresh' }));
     expect(repository.getTickets).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('Could not load your tickets')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Exception: Server Error');
+    expect(screen.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total Inquiries: 4')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(4);
+    // Said on the screen itself, not in a passing message.
     expect(harness.messages).toEqual([]);
+
+    repository.getTickets.mockResolvedValue(succeeded(onlyClosed));
+    await act(async () => {
+      screen.getByTestId('support-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(1);
   });
 
-  test('after a failed first load: no counts, the filter and the empty state', async () => {
-    const { harness } = await showList(failed('bad-data', '"id" must be an integer, found the text "1"'));
+  test('after a failed first load: the failure with its reason in place of the counts and "none found"; TRY AGAIN loads again', async () => {
+    const { harness, repository } = await showList(failed('bad-data', '"id" must be an integer, found the text "1"'));
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('"id" must be an integer, found the text "1"');
+    expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
     expect(screen.queryByTestId('support-stats')).toBeNull();
+    expect(screen.queryByText(/Total Inquiries/)).toBeNull();
+    expect(screen.queryByText('No Support Inquiries Found')).toBeNull();
     expect(chip('All Inquiries')).toBeChecked();
+    expect(harness.messages).toEqual([]);
+
+    repository.getTickets.mockResolvedValue(succeeded(fourTickets));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(repository.getTickets.mock.calls).toEqual([['all'], ['all']]);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByLabelText('Total Inquiries: 4')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(4);
+  });
+
+  test('an answer that succeeded with no tickets is a true none: the counts and the empty state, no failure', async () => {
+    await showList(succeeded(ticketList({ stats: { total: 0, open: 0, answered: 0, closed: 0 }, tickets: [] })));
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByLabelText('Total Inquiries: 0')).toBeOnTheScreen();
     expect(screen.getByText('No Support Inquiries Found')).toBeOnTheScreen();
     expect(screen.getByText('Need help with your investments, deposits, or account? Open a ticket below.')).toHaveStyle({ color: palette.mutedText });
-    expect(harness.messages).toEqual([]);
+  });
+
+  test('a conversation still loading does not keep the list behind its spinner', async () => {
+    const repository = fakeSupportRepository();
+    const conversation = held<Result<SupportTicketModel>>();
+    repository.getTicketDetails.mockReturnValue(conversation.reply);
+    repository.getTickets.mockResolvedValue(succeeded(fourTickets));
+    const { harness, support } = await supportHarness(repository);
+    const opening = support.fetchTicketDetails('TKT-1');
+    await renderScreen(<SupportListView />, harness);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(4);
+    await act(async () => {
+      conversation.release(failed('timeout', 'Request timed out'));
+      await opening;
+    });
   });
 
   test('a card opens its conversation, the floating button the new ticket form, back the profile', async () => {

@@ -12,6 +12,7 @@ import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuChoiceChips, type ChipChoice } from '../../../core/widgets/kestu_choice_chips';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
+import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { SupportStatsModel, SupportTicketModel } from '../../../data/models/support_model';
@@ -50,15 +51,21 @@ export function SupportListView() {
         onBack={leave}
         actions={[refreshAction(reload, palette.gold)]}
       />
-      {support.isLoading ? (
+      {/* Also before the first load has started: nothing held is no "none found". */}
+      {support.isLoadingTickets || (!support.hasLoaded && !support.loadFailure) ? (
         <CenteredSpinner />
       ) : (
         <RefreshableScroll onRefresh={reload} testID="support-scroll">
-          {support.stats && _buildStatsGrid(support.stats)}
+          {support.loadFailure && (
+            <LoadFailureCard failure={support.loadFailure} onRetry={reload} holdsData={support.hasLoaded} what="your tickets" />
+          )}
+          {/* Counts and "none found" are the server's word only once a list was loaded. */}
+          {support.hasLoaded && support.stats && _buildStatsGrid(support.stats)}
           {_buildFilterChips(support)}
-          {support.tickets.length === 0
-            ? _buildEmptyState()
-            : support.tickets.map((ticket, index) => _buildTicketCard(ticket, index, openTicket))}
+          {support.hasLoaded &&
+            (support.tickets.length === 0
+              ? _buildEmptyState()
+              : support.tickets.map((ticket, index) => _buildTicketCard(ticket, index, openTicket)))}
           {/* Room for the floating button, so it never covers the last card. */}
           <View style={styles.fabRoom} />
         </RefreshableScroll>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { apiOverScript } from '../../../../test/api_over_script';
+import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
 import { SupportMessageModel } from '../../../data/models/support_model';
 import { SupportRepository } from '../../../data/repositories/support_repository';
@@ -40,17 +40,48 @@ describe('the ticket list', () => {
     expect([model.stats?.total, model.stats?.closed, model.tickets]).toEqual([0, 0, []]);
   });
 
-  test.each<[string, ScriptedAnswer, string]>([
-    ['a refusal', { status: 500, json: { message: 'Server Error' } }, 'Exception: Server Error'],
-    ['a refusal without text', { status: 403, json: { message: '' } }, 'Exception: Failed to load tickets'],
-    ['an accepted answer that is not an object', { status: 200, json: { message: 'OK', data: [] } }, 'Exception: OK'],
-    ['a ticket whose id is a text', { status: 200, json: { data: { tickets: [{ id: '1' }] } } }, '"id" must be an integer, found the text "1"'],
-  ])('%s keeps the list and leaves its text', async (_, answer, text) => {
+  test.each<[string, ScriptedAnswer, string, string | RegExp]>([
+    ['a refusal', { status: 500, json: { message: 'Server Error' } }, 'server', 'Exception: Server Error'],
+    ['a refusal without text', { status: 403, json: { message: '' } }, 'refused', 'Exception: Failed to load tickets'],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized', 'Exception: Unauthenticated.'],
+    ['an accepted answer that is not an object', { status: 200, json: { message: 'OK', data: [] } }, 'bad-data', 'Exception: OK'],
+    // The status line, whatever reason phrase the server sent with it.
+    ['an empty 204', { status: 204, text: '' }, 'bad-data', /^Exception: HTTP 204: /],
+    ['a ticket whose id is a text', { status: 200, json: { data: { tickets: [{ id: '1' }] } } }, 'bad-data', '"id" must be an integer, found the text "1"'],
+  ])('%s keeps the counts and list held and records why; the next good answer clears it', async (_, answer, kind, text) => {
     const { model, http } = setUp({ 'GET /user/support/tickets': list('T-1') });
     await model.fetchTickets();
     http.answer('GET /user/support/tickets', answer);
     await model.fetchTickets();
-    expect([model.tickets.map((t) => t.ticketId), model.errorMessage, model.isLoading]).toEqual([['T-1'], text, false]);
+    expect(model.tickets.map((t) => t.ticketId)).toEqual(['T-1']);
+    expect(model.stats?.total).toBe(1);
+    expect(model.loadFailure).toMatchObject({ kind, message: typeof text === 'string' ? text : expect.stringMatching(text) });
+    expect([model.hasLoaded, model.isLoading, model.errorMessage]).toEqual([true, false, null]);
+
+    http.answer('GET /user/support/tickets', list('T-1', 'T-2'));
+    await model.fetchTickets();
+    expect([model.loadFailure, model.tickets.length]).toEqual([null, 2]);
+  });
+
+  test('a failed first load holds nothing loaded; an empty answer that succeeded is a true none', async () => {
+    const { model, http } = setUp({ 'GET /user/support/tickets': { status: 500, json: { message: 'Server Error' } } });
+    await model.fetchTickets();
+    expect([model.hasLoaded, model.stats, model.tickets, model.loadFailure?.kind]).toEqual([false, null, [], 'server']);
+    http.answer('GET /user/support/tickets', list());
+    await model.fetchTickets();
+    expect([model.hasLoaded, model.tickets, model.loadFailure]).toEqual([true, [], null]);
+  });
+
+  test('of two overlapping list loads only the newest decides, a late older failure included', async () => {
+    const { model, http } = setUp({});
+    const older = heldAnswer();
+    http.answer('GET /user/support/tickets', older.answer);
+    const first = model.fetchTickets();
+    http.answer('GET /user/support/tickets', list('T-1'));
+    await model.fetchTickets({ status: 'open' });
+    older.release({ status: 500, json: { message: 'Server Error' } });
+    await first;
+    expect([model.loadFailure, model.tickets.map((t) => t.ticketId), model.isLoadingTickets]).toEqual([null, ['T-1'], false]);
   });
 });
 
@@ -66,6 +97,61 @@ describe('a conversation', () => {
     const { model, http } = setUp({});
     await model.fetchTicketDetails(ticketId);
     expect(http.requests[0]?.url).toBe(`https://platform.test/api/v1/user/support/tickets/${encodeURIComponent(ticketId)}`);
+  });
+
+  test('a failed reload keeps the ticket asked for and records why, for that number only; a good one clears it', async () => {
+    const { model, http } = setUp({ 'GET /user/support/tickets/T-1': detail('T-1', [{ message: 'Hi' }]) });
+    await model.fetchTicketDetails('T-1');
+    http.answer('GET /user/support/tickets/T-1', { status: 503, json: { message: 'Back at six.' } });
+    await model.fetchTicketDetails('T-1');
+    expect(model.selectedTicket?.messages.map((m) => m.message)).toEqual(['Hi']);
+    expect(model.ticketFailure('T-1')).toMatchObject({ kind: 'server', message: 'Exception: Back at six.' });
+    expect(model.ticketFailure('T-2')).toBeNull();
+    expect(model.isLoadingTicket).toBe(false);
+
+    http.answer('GET /user/support/tickets/T-1', detail('T-1', [{ message: 'Hi' }, { message: 'Again' }]));
+    await model.fetchTicketDetails('T-1');
+    expect([model.ticketFailure('T-1'), model.selectedTicket?.messages.length]).toEqual([null, 2]);
+  });
+
+  test('a failed load of another ticket lets go of the one held, so it never stands in', async () => {
+    const { model } = setUp({
+      'GET /user/support/tickets/T-1': detail('T-1'),
+      'GET /user/support/tickets/T-2': { status: 200, text: '{"success":true,"data":' },
+    });
+    await model.fetchTicketDetails('T-1');
+    await model.fetchTicketDetails('T-2');
+    expect(model.selectedTicket).toBeNull();
+    expect(model.ticketFailure('T-2')).toMatchObject({ kind: 'bad-data', message: expect.stringMatching(/^Exception: HTTP 200: /) });
+  });
+
+  test('of two overlapping conversation loads only the newest decides', async () => {
+    const { model, http } = setUp({ 'GET /user/support/tickets/T-2': detail('T-2') });
+    const older = heldAnswer();
+    http.answer('GET /user/support/tickets/T-1', older.answer);
+    const first = model.fetchTicketDetails('T-1');
+    await model.fetchTicketDetails('T-2');
+    older.release({ status: 500, json: { message: 'Server Error' } });
+    await first;
+    expect([model.selectedTicket?.ticketId, model.ticketFailure('T-1'), model.isLoading]).toEqual(['T-2', null, false]);
+  });
+
+  test('left before it answers, a conversation load does not hold the list refreshed meanwhile; both answers are kept', async () => {
+    const { model, http } = setUp({});
+    const conversation = heldAnswer();
+    const tickets = heldAnswer();
+    http.answer('GET /user/support/tickets/T-1', conversation.answer);
+    http.answer('GET /user/support/tickets', tickets.answer);
+    const opening = model.fetchTicketDetails('T-1');
+    const refresh = model.fetchTickets();
+    expect([model.isLoadingTicket, model.isLoadingTickets]).toEqual([true, true]);
+
+    tickets.release(list('T-1', 'T-2'));
+    await refresh;
+    expect([model.isLoadingTickets, model.isLoadingTicket, model.tickets.length]).toEqual([false, true, 2]);
+    conversation.release(detail('T-1', [{ message: 'Hi' }]));
+    await opening;
+    expect([model.isLoading, model.selectedTicket?.ticketId, model.tickets.length]).toEqual([false, 'T-1', 2]);
   });
 
   test('a reply that was stored reloads the conversation; one that failed says so', async () => {
@@ -117,5 +203,18 @@ describe('a new ticket', () => {
     const { model } = setUp({ 'POST /user/support/tickets': { status: 200, json: { message: '' } } });
     const outcome = await model.submitTicket({ department: 'General Inquiry', priority: 'low', subject: 'Late', message: 'My deposit is late' });
     expect(outcome.message).toEqual({ ok: false, text: 'Exception: Failed to create support ticket' });
+  });
+});
+
+describe('a 401 to an action', () => {
+  const unauthorized = { status: 401, json: { message: 'Unauthenticated.' } };
+  test('a new ticket and a reply keep their text and offer to sign in again', async () => {
+    const { model } = setUp({ 'POST /user/support/tickets': unauthorized, 'POST /user/support/tickets/T-1/reply': unauthorized });
+    const created = await model.submitTicket({ department: 'General Inquiry', priority: 'low', subject: 'Late', message: 'My deposit is late' });
+    expect(created.message).toEqual({ ok: false, text: 'Exception: Unauthenticated.', signInAgain: true });
+    expect(await model.sendReply('Any news?', 'T-1')).toEqual({
+      sent: false,
+      failure: { ok: false, text: 'Exception: Unauthenticated.', signInAgain: true },
+    });
   });
 });

@@ -1,5 +1,6 @@
-import type { ActionOutcome } from '../../../core/action_outcome';
+import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import type { FieldCheck } from '../../../core/form_checks';
+import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { SupportStatsModel, SupportTicketModel } from '../../../data/models/support_model';
 import type { Failed } from '../../../data/repositories/repository_result';
@@ -32,8 +33,12 @@ export interface ReplyOutcome {
 export class SupportViewModel extends SessionModel {
   // Per kind of load: up while the newest list or detail load runs.
   private readonly loadsRunning: Record<LoadKind, boolean> = { tickets: false, ticket: false };
+  private readonly loadStatus: Record<LoadKind, LoadStatus<Failed>> = { tickets: new LoadStatus(), ticket: new LoadStatus() };
+  // The ticket the newest failed conversation load asked for: its failure is shown under that number only.
+  private failedTicketId: string | null = null;
   private submitting = false;
-  private error: string | null = null;
+  // The newest action's failure, with its kind, so a 401 offers the way back.
+  private actionFailure: Failed | null = null;
   private status = 'all';
   private counts: SupportStatsModel | null = null;
   private ticketList: readonly SupportTicketModel[] = [];
@@ -46,11 +51,27 @@ export class SupportViewModel extends SessionModel {
   get isLoading(): boolean {
     return this.loadsRunning.tickets || this.loadsRunning.ticket;
   }
+  /** Up while the newest list load runs; a conversation still loading does not hold the list's spinner. */
+  get isLoadingTickets(): boolean {
+    return this.loadsRunning.tickets;
+  }
+  get isLoadingTicket(): boolean {
+    return this.loadsRunning.ticket;
+  }
   get isSubmitting(): boolean {
     return this.submitting;
   }
+  /** Why the newest action (a new ticket, a reply) failed. */
   get errorMessage(): string | null {
-    return this.error;
+    return this.actionFailure?.message ?? null;
+  }
+  /** Why the newest list load failed; null after a list load succeeded. */
+  get loadFailure(): Failed | null {
+    return this.loadStatus.tickets.failure;
+  }
+  /** True once a list load succeeded: the counts and tickets held are the server's. */
+  get hasLoaded(): boolean {
+    return this.loadStatus.tickets.loaded;
   }
   get selectedStatus(): string {
     return this.status;
@@ -61,9 +82,13 @@ export class SupportViewModel extends SessionModel {
   get tickets(): readonly SupportTicketModel[] {
     return this.ticketList;
   }
-  /** The ticket whose details were loaded last; never cleared by a failure. */
+  /** The ticket whose details were loaded last; a failed load keeps it only when it asked for that ticket. */
   get selectedTicket(): SupportTicketModel | null {
     return this.ticket;
+  }
+  /** Why the newest conversation load failed, when it asked for `ticketId`. */
+  ticketFailure(ticketId: string): Failed | null {
+    return this.failedTicketId === ticketId ? this.loadStatus.ticket.failure : null;
   }
 
   /**
@@ -80,8 +105,10 @@ export class SupportViewModel extends SessionModel {
     if (result.ok) {
       this.counts = result.value.stats;
       this.ticketList = result.value.tickets;
+      this.loadStatus.tickets.succeeded();
     } else {
-      this.error = failureText(result);
+      // The counts and tickets held stay; the screen says they may be out of date.
+      this.loadStatus.tickets.failed(shownFailure(result));
     }
     this.end('tickets');
   }
@@ -93,8 +120,20 @@ export class SupportViewModel extends SessionModel {
     this.notifyChanged();
     const result = await this.repository.getTicketDetails(ticketId);
     if (!this.isNewest(load)) return;
-    if (result.ok) this.ticket = result.value;
-    else this.error = failureText(result);
+    const status = this.loadStatus.ticket;
+    if (result.ok) {
+      this.ticket = result.value;
+      this.failedTicketId = null;
+      status.succeeded();
+    } else {
+      // Another ticket's conversation is no stand-in for this one: only the one asked for is kept.
+      if (this.ticket?.ticketId !== ticketId) {
+        this.ticket = null;
+        status.clear();
+      }
+      this.failedTicketId = ticketId;
+      status.failed(shownFailure(result));
+    }
     this.end('ticket');
   }
 
@@ -104,7 +143,7 @@ export class SupportViewModel extends SessionModel {
     const result = await this.repository.createTicket(department, message, priority, subject);
     if (!this.isCurrent(request)) return null;
     if (result.ok) await this.fetchTickets();
-    else this.error = failureText(result);
+    else this.actionFailure = shownFailure(result);
     return this.endSubmit(request) && result.ok ? result.value : null;
   }
 
@@ -114,7 +153,7 @@ export class SupportViewModel extends SessionModel {
     const result = await this.repository.replyTicket(message, ticketId);
     if (!this.isCurrent(request)) return false;
     if (result.ok) await this.fetchTicketDetails(ticketId);
-    else this.error = failureText(result);
+    else this.actionFailure = shownFailure(result);
     return this.endSubmit(request) && result.ok;
   }
 
@@ -130,7 +169,7 @@ export class SupportViewModel extends SessionModel {
     const ticket = await this.createTicket(form.department, message, form.priority, subject);
     return ticket
       ? { fieldErrors, ticket, message: { ok: true, text: `Ticket #${ticket.ticketId} created successfully!` } }
-      : { fieldErrors, ticket: null, message: { ok: false, text: this.error || 'Failed' } };
+      : { fieldErrors, ticket: null, message: failureOutcome(this.actionFailure, 'Failed') };
   }
 
   /**
@@ -141,12 +180,11 @@ export class SupportViewModel extends SessionModel {
     const message = text.trim();
     if (message === '' || this.submitting) return { sent: false, failure: null };
     const sent = await this.replyTicket(message, ticketId);
-    return sent ? { sent, failure: null } : { sent, failure: { ok: false, text: this.error || 'Failed to send reply' } };
+    return sent ? { sent, failure: null } : { sent, failure: failureOutcome(this.actionFailure, 'Failed to send reply') };
   }
 
   private begin(kind: LoadKind): void {
     this.loadsRunning[kind] = true;
-    this.error = null;
   }
 
   private end(kind: LoadKind): void {
@@ -157,7 +195,7 @@ export class SupportViewModel extends SessionModel {
   private beginSubmit(): number {
     const request = this.startRequest();
     this.submitting = true;
-    this.error = null;
+    this.actionFailure = null;
     this.notifyChanged();
     return request;
   }
@@ -173,8 +211,11 @@ export class SupportViewModel extends SessionModel {
   protected clearState(): void {
     this.loadsRunning.tickets = false;
     this.loadsRunning.ticket = false;
+    this.loadStatus.tickets.clear();
+    this.loadStatus.ticket.clear();
+    this.failedTicketId = null;
     this.submitting = false;
-    this.error = null;
+    this.actionFailure = null;
     this.status = 'all';
     this.counts = null;
     this.ticketList = [];
@@ -183,6 +224,7 @@ export class SupportViewModel extends SessionModel {
 }
 
 /** A server's or the client's failure reads "Exception: …"; a malformed answer, the decoder's text. */
-function failureText(failure: Failed): string {
-  return failure.kind === 'bad-data' && failure.status === null ? failure.message : `Exception: ${failure.message}`;
+function shownFailure(failure: Failed): Failed {
+  const text = failure.kind === 'bad-data' && failure.status === null ? failure.message : `Exception: ${failure.message}`;
+  return { ...failure, message: text };
 }

@@ -96,7 +96,7 @@ describe('TicketDetailView conversation', () => {
     expect(replyField()).toBeOnTheScreen();
   });
 
-  test('a reload keeps the conversation and the reply being typed, also when it fails', async () => {
+  test('a reload keeps the conversation and the reply being typed; when it fails it says so above them until one succeeds', async () => {
     const { repository, harness } = await showTicket();
     await userEvent.setup().type(replyField(), 'Half a thought');
     const reload = held<Result<SupportTicketModel>>();
@@ -107,9 +107,18 @@ describe('TicketDetailView conversation', () => {
     expect(screen.getByText('We are checking it')).toBeOnTheScreen();
 
     await act(async () => reload.release(failed('server', 'Server Error', 500)));
+    expect(screen.getByText('Could not load this ticket')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Exception: Server Error');
+    expect(screen.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
+    expect(screen.getByTestId('ticket-header')).toBeOnTheScreen();
     expect(screen.getByText('We are checking it')).toBeOnTheScreen();
     expect(replyField().props.value).toBe('Half a thought');
     expect(harness.messages).toEqual([]);
+
+    await userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(repository.getTicketDetails).toHaveBeenCalledTimes(3);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(replyField().props.value).toBe('Half a thought');
   });
 
   test('5,000 messages: at most 60 bubbles are mounted, and scrolling to the end shows the last', async () => {
@@ -149,7 +158,8 @@ describe('TicketDetailView opening', () => {
     expect(screen.queryByText('Deposit not credited')).toBeNull();
 
     await act(async () => second.release(failed('refused', 'Ticket not found', 404)));
-    expect(screen.getByText('Exception: Ticket not found')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Exception: Ticket not found');
+    expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
     expect(screen.queryByText('Deposit not credited')).toBeNull();
     expect(screen.queryByLabelText('Reply')).toBeNull();
   });
@@ -158,10 +168,35 @@ describe('TicketDetailView opening', () => {
     ['a refusal', failed('refused', 'Ticket not found', 404), 'Exception: Ticket not found'],
     ['a refusal without text', failed('refused', 'Failed to load ticket details', 403), 'Exception: Failed to load ticket details'],
     ['a malformed answer', failed('bad-data', '"messages" must be a list, found the text "x"'), '"messages" must be a list, found the text "x"'],
-    ['an answer about another ticket', succeeded(openTicket({ ticket_id: 'TKT-1' })), 'Ticket not found'],
-  ])('with none held, %s shows its text in the middle; no spinner is left', async (_, answer, text) => {
+  ])('with none held, %s shows the failure with its text and no reply bar; no spinner is left', async (_, answer, text) => {
     await showTicket(answer);
-    expect(screen.getByText(text)).toHaveStyle({ color: palette.mutedText, textAlign: 'center' });
+    expect(screen.getByText('Could not load this ticket')).toBeOnTheScreen();
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent(text);
+    expect(screen.queryByText('Ticket not found')).toBeNull();
+    expect(screen.queryByLabelText('Reply')).toBeNull();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  test('from a failed first load, TRY AGAIN and a pull both load again; a good answer shows the conversation', async () => {
+    const { repository } = await showTicket(failed('timeout', 'Request timed out'));
+    await act(async () => {
+      screen.getByTestId('ticket-failure-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(repository.getTicketDetails).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('load-failure')).toBeOnTheScreen();
+
+    repository.getTicketDetails.mockResolvedValue(succeeded(openTicket()));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(repository.getTicketDetails.mock.calls).toEqual([['TKT-7'], ['TKT-7'], ['TKT-7']]);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByText('We are checking it')).toBeOnTheScreen();
+    expect(replyField()).toBeOnTheScreen();
+  });
+
+  test('an answer about another ticket reads "Ticket not found" in the middle', async () => {
+    await showTicket(succeeded(openTicket({ ticket_id: 'TKT-1' })));
+    expect(screen.getByText('Ticket not found')).toHaveStyle({ color: palette.mutedText, textAlign: 'center' });
+    expect(screen.queryByTestId('load-failure')).toBeNull();
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
   });
 
@@ -210,6 +245,16 @@ describe('TicketDetailView reply bar', () => {
     await send();
     expect(repository.replyTicket).not.toHaveBeenCalled();
     expect(replyField().props.value).toBe(text);
+  });
+
+  test('a reply refused with a 401 offers to sign in again with the same text', async () => {
+    const { repository, harness } = await showTicket();
+    repository.replyTicket.mockResolvedValue(failed('unauthorized', 'Unauthenticated.', 401));
+    await userEvent.setup().type(replyField(), 'Please hurry');
+    await send();
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: 'Exception: Unauthenticated.', color: palette.red })]));
+    expect(harness.messages[0]).toMatchObject({ action: { label: 'SIGN IN AGAIN' } });
+    expect(replyField().props.value).toBe('Please hurry');
   });
 
   test('a reply that failed keeps its text in the field and says why on red', async () => {

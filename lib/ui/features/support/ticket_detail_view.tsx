@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -15,12 +15,15 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showOutcome } from '../../../core/messages/message_host';
+import { setBottomBar } from '../../../core/messages/message_room';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
+import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
+import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useKeyboardHeight } from '../../../core/widgets/use_keyboard_height';
 import type { SupportMessageModel, SupportTicketModel } from '../../../data/models/support_model';
@@ -53,6 +56,7 @@ export function TicketDetailView({ navigation, route }: NativeStackScreenProps<R
 
   // The view model keeps the ticket opened last; another ticket's conversation never shows under this number.
   const ticket = support.selectedTicket?.ticketId === ticketId ? support.selectedTicket : null;
+  const failure = support.ticketFailure(ticketId);
 
   const _send = async () => {
     const sentText = reply;
@@ -80,6 +84,12 @@ export function TicketDetailView({ navigation, route }: NativeStackScreenProps<R
       />
       {ticket ? (
         <>
+          {/* Outside the conversation, so it stays in view however far the messages scroll. */}
+          {failure && (
+            <View style={styles.failureAbove}>
+              <LoadFailureCard failure={failure} onRetry={reload} holdsData what="this ticket" />
+            </View>
+          )}
           {_buildTicketHeader(ticket)}
           <RefreshableList
             listRef={list}
@@ -94,12 +104,16 @@ export function TicketDetailView({ navigation, route }: NativeStackScreenProps<R
           />
           <ReplyBar text={reply} onChangeText={setReply} isSubmitting={support.isSubmitting} onSend={() => void _send()} />
         </>
-      ) : support.isLoading ? (
+      ) : support.isLoadingTicket ? (
         <CenteredSpinner />
+      ) : failure ? (
+        <RefreshableScroll onRefresh={reload} testID="ticket-failure-scroll">
+          <LoadFailureCard failure={failure} onRetry={reload} holdsData={false} what="this ticket" />
+        </RefreshableScroll>
       ) : (
         <View style={styles.centered}>
           <Text accessibilityRole="alert" style={styles.notFound}>
-            {support.errorMessage ?? 'Ticket not found'}
+            Ticket not found
           </Text>
         </View>
       )}
@@ -178,8 +192,13 @@ type ReplyBarProps = {
 function ReplyBar({ text, onChangeText, isSubmitting, onSend }: ReplyBarProps) {
   const keyboardHeight = useKeyboardHeight();
   const { bottom } = useSafeAreaInsets();
+  // Messages are drawn above the bar, so the field and the send button stay free.
+  useEffect(() => () => setBottomBar('reply-bar', 0), []);
   return (
-    <View style={[styles.replyBar, { paddingBottom: 10 + Math.max(keyboardHeight, bottom) }]}>
+    <View
+      style={[styles.replyBar, { paddingBottom: 10 + Math.max(keyboardHeight, bottom) }]}
+      onLayout={(event) => setBottomBar('reply-bar', event.nativeEvent.layout.height)}
+    >
       <TextInput
         value={text}
         onChangeText={onChangeText}
@@ -218,6 +237,7 @@ const gradient = (from: string, to: string) => ({ experimental_backgroundImage: 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureAbove: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   notFound: { color: palette.mutedText, fontSize: 14, textAlign: 'center' },
   header: {
     backgroundColor: palette.inputFill,

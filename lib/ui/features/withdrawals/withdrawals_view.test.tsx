@@ -10,7 +10,7 @@ import { palette, withAlpha } from '../../../core/theme/palette';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
 import { WithdrawalsResult } from '../../../data/models/withdrawal_model';
-import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
+import { failed, succeeded, type Failed, type Result } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
 import { HomeViewModel } from '../home/home_view_model';
@@ -72,10 +72,11 @@ type WithdrawalsScreen = {
   fetchDashboard: jest.Mock<() => Promise<Result<DashboardModel | null>>>;
 };
 
-/** Shows the tab over real view models, the list loaded. */
-async function showWithdrawals({ list = logs([]), user = userWith() } = {}): Promise<WithdrawalsScreen> {
+/** Shows the tab over real view models, the list loaded (or the first load answered `firstLoad`). */
+async function showWithdrawals({ list = logs([]), user = userWith(), firstLoad = undefined as Result<WithdrawalsResult> | undefined } = {}): Promise<WithdrawalsScreen> {
   const harness = await makeScreenHarness(new FakeAuthRepository(user));
   const repository = fakeRepository(list);
+  if (firstLoad) repository.fetchWithdrawals.mockResolvedValueOnce(firstLoad);
   const fetchDashboard = jest.fn<() => Promise<Result<DashboardModel | null>>>().mockResolvedValue(succeeded(null));
   const onMoneyMoved = () => refreshAfterMoneyMoved(harness.scope);
   harness.scope
@@ -85,7 +86,7 @@ async function showWithdrawals({ list = logs([]), user = userWith() } = {}): Pro
     )
     .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
   await renderScreen(withdrawalsTab(true), harness);
-  await screen.findByText('REQUEST CRYPTO PAYOUT');
+  await screen.findByText(firstLoad && !firstLoad.ok ? 'Could not load your withdrawals' : 'REQUEST CRYPTO PAYOUT');
   await settleFields();
   return { harness, repository, fetchDashboard };
 }
@@ -261,19 +262,6 @@ describe('WithdrawalsView log', () => {
     expect(amountField().props.value).toBe('50');
   });
 
-  test('a malformed reload keeps the rows and limits shown, without a message or a spinner', async () => {
-    const { harness, repository } = await showWithdrawals({
-      list: logs([{ trx_id: 'WDR1', status: 'approved' }], { min_withdrawal_amount: 25 }),
-    });
-    repository.fetchWithdrawals.mockResolvedValue(failed('bad-data', '"final_amount" must be a number, found a string'));
-    await userEvent.setup().press(screen.getByLabelText('Refresh'));
-    await waitFor(() => expect(repository.fetchWithdrawals).toHaveBeenCalledTimes(2));
-    expect(await screen.findByText('WDR1')).toBeOnTheScreen();
-    expect(screen.getByText('Min: $25')).toBeOnTheScreen();
-    expect(screen.queryByTestId('loading-spinner')).toBeNull();
-    expect(harness.messages).toEqual([]);
-  });
-
   test('a reload shows the spinner in place of the form and keeps what was typed and chosen', async () => {
     const { repository } = await showWithdrawals();
     await retype(amountField(), '75.5');
@@ -293,6 +281,72 @@ describe('WithdrawalsView log', () => {
     expect(addressField().props.value).toBe('TNewAddr');
     expect(screen.getByRole('button', { name: 'Payout Currency: Litecoin (LTC)' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Withdraw From: Deposit Balance ($1,250.50)' })).toBeOnTheScreen();
+  });
+});
+
+describe('WithdrawalsView when the log cannot be loaded', () => {
+  test.each<[string, Failed]>([
+    ['a refused connection', failed('offline', 'Unable to connect to server. Please check your network.')],
+    ['a malformed answer', failed('bad-data', '"final_amount" must be a number, found a string')],
+  ])('a reload answered by %s keeps the rows, limits and typing under the failure card, without a message', async (_, answer) => {
+    const { harness, repository } = await showWithdrawals({
+      list: logs([{ trx_id: 'WDR1', status: 'approved' }], { min_withdrawal_amount: 25, withdrawal_fee_percent: 2 }),
+    });
+    await retype(amountField(), '60');
+    repository.fetchWithdrawals.mockResolvedValue(answer);
+    await userEvent.setup().press(screen.getByLabelText('Refresh'));
+    await waitFor(() => expect(repository.fetchWithdrawals).toHaveBeenCalledTimes(2));
+
+    const card = within(await screen.findByTestId('load-failure'));
+    expect(card.getByText('Could not load your withdrawals')).toBeOnTheScreen();
+    expect(card.getByTestId('load-failure-reason')).toHaveTextContent(answer.message);
+    expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
+    await settleFields();
+    expect(screen.getByText('WDR1')).toBeOnTheScreen();
+    expect(screen.getByText('Min: $25')).toBeOnTheScreen();
+    expect(preview()).toEqual(['Fee (2.0%):', '-$1.20', '$58.80']);
+    expect(amountField().props.value).toBe('60');
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(harness.messages).toEqual([]);
+  });
+
+  test('a failed first load shows only the card: no form, no default limits, no log or "none"; TRY AGAIN loads again', async () => {
+    const { repository } = await showWithdrawals({
+      list: logs([{ trx_id: 'WDR1' }], { min_withdrawal_amount: 20, allow_withdrawals: false }),
+      firstLoad: failed('server', 'Platform is currently under scheduled maintenance.', 503),
+    });
+    const card = within(screen.getByTestId('load-failure'));
+    expect(card.getByTestId('load-failure-reason')).toHaveTextContent('Platform is currently under scheduled maintenance.');
+    expect(card.queryByText('What is shown below may be out of date.')).toBeNull();
+    expect(card.queryByRole('button', { name: 'SIGN IN AGAIN' })).toBeNull();
+    for (const absent of [
+      'REQUEST CRYPTO PAYOUT',
+      'Min: $10',
+      /^Fee \(/,
+      'Withdrawals are temporarily paused for scheduled maintenance.',
+      'WITHDRAWAL LOGS',
+      'No withdrawal records found.',
+    ]) {
+      expect(screen.queryByText(absent)).toBeNull();
+    }
+    expect(screen.queryByRole('button', { name: 'REQUEST 2FA PAYOUT' })).toBeNull();
+
+    await userEvent.setup().press(card.getByRole('button', { name: 'TRY AGAIN' }));
+    await screen.findByText('REQUEST CRYPTO PAYOUT');
+    expect(repository.fetchWithdrawals).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(screen.getByText('Min: $20')).toBeOnTheScreen();
+    expect(screen.getByText('Withdrawals are temporarily paused for scheduled maintenance.')).toBeOnTheScreen();
+    expect(screen.getByText('WDR1')).toBeOnTheScreen();
+  });
+
+  test('a first load answered 401 offers to sign in again; a later empty answer says none', async () => {
+    const { repository } = await showWithdrawals({ firstLoad: failed('unauthorized', 'Unauthenticated.', 401) });
+    expect(within(screen.getByTestId('load-failure')).getByRole('button', { name: 'SIGN IN AGAIN' })).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByLabelText('Refresh'));
+    expect(await screen.findByText('No withdrawal records found.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    expect(repository.fetchWithdrawals).toHaveBeenCalledTimes(2);
   });
 });
 

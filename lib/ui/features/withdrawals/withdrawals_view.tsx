@@ -9,6 +9,7 @@ import { useModel } from '../../../core/use_model';
 import { amountFrom } from '../../../core/widgets/amount_text';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
+import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
@@ -44,6 +45,10 @@ export function WithdrawalsView() {
   }, [withdrawals]);
 
   const reload = () => void withdrawals.loadWithdrawals();
+  const failure = withdrawals.loadFailure;
+  // Until a load succeeds the limits are only the built-in defaults: the minimum, the fee and
+  // whether payouts are open are unknown, so neither the form nor the log is drawn.
+  const known = withdrawals.hasLoaded;
   const change = (patch: Partial<PayoutForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const _requestPayout = async () => {
@@ -80,24 +85,29 @@ export function WithdrawalsView() {
           testID="withdrawals-scroll"
           style={styles.list}
           contentContainerStyle={styles.content}
-          data={withdrawals.withdrawals}
+          data={known ? withdrawals.withdrawals : []}
           keyExtractor={keyOf}
           renderItem={renderRow}
           ItemSeparatorComponent={Gap}
           ListHeaderComponent={
             <View style={styles.header}>
-              {!withdrawals.config.allowWithdrawals && <PausedNotice />}
-              <PayoutRequestCard
-                form={form}
-                onChange={change}
-                config={withdrawals.config}
-                user={auth.user}
-                onRequest={() => void _requestPayout()}
-              />
-              <SectionHeader title="WITHDRAWAL LOGS" />
+              {failure && <LoadFailureCard failure={failure} onRetry={reload} holdsData={known} what="your withdrawals" />}
+              {known && (
+                <>
+                  {!withdrawals.config.allowWithdrawals && <PausedNotice />}
+                  <PayoutRequestCard
+                    form={form}
+                    onChange={change}
+                    config={withdrawals.config}
+                    user={auth.user}
+                    onRequest={() => void _requestPayout()}
+                  />
+                  <SectionHeader title="WITHDRAWAL LOGS" />
+                </>
+              )}
             </View>
           }
-          ListEmptyComponent={<EmptyCard message="No withdrawal records found." />}
+          ListEmptyComponent={known ? <EmptyCard message="No withdrawal records found." /> : null}
         />
       )}
       {/* A code mailed while another tab is shown is asked for when this one is shown again. */}

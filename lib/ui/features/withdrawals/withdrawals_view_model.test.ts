@@ -26,25 +26,54 @@ describe('WithdrawalsViewModel.loadWithdrawals', () => {
     expect(model.config).toMatchObject({ minWithdrawalAmount: 12.5, withdrawalFeePercent: 5, allowWithdrawals: false });
   });
 
-  test.each<[string, ScriptedAnswer]>([
-    ['an unreachable server', { refuse: true }],
-    ['data that is a list', { status: 200, json: { data: [] } }],
-  ])('%s gives no history and the default limits, without a message', async (_, answer) => {
-    const { model, http } = setUp({ 'GET /user/withdrawals': logs([{ id: 1 }], { min_withdrawal_amount: 50 }) });
+  test.each<[string, ScriptedAnswer, string, string | RegExp]>([
+    ['an unreachable server', { refuse: true }, 'offline', 'Unable to connect to server. Please check your network.'],
+    ['a 503 with a message', { status: 503, json: { message: 'Maintenance.' } }, 'server', 'Maintenance.'],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized', 'Unauthenticated.'],
+    ['an empty 204', { status: 204, text: '' }, 'bad-data', /^HTTP 204/],
+    ['data that is a list', { status: 200, json: { data: [] } }, 'bad-data', /"data" must be an object/],
+    ['a malformed record', logs([{ final_amount: '12.50' }]), 'bad-data', /"final_amount" must be a number/],
+  ])('%s keeps the previous list and limits and records why', async (_, answer, kind, text) => {
+    const { model, http } = setUp({ 'GET /user/withdrawals': logs([{ id: 1 }], { min_withdrawal_amount: 50, allow_withdrawals: false }) });
     await model.loadWithdrawals();
     http.answer('GET /user/withdrawals', answer);
     await model.loadWithdrawals();
-    expect([model.withdrawals.length, model.config.minWithdrawalAmount, model.errorMessage]).toEqual([0, 10, null]);
+    expect([model.withdrawals.length, model.config.minWithdrawalAmount, model.config.allowWithdrawals]).toEqual([1, 50, false]);
+    expect(model.loadFailure?.kind).toBe(kind);
+    expect(model.loadFailure?.message).toMatch(text);
+    expect(model.errorMessage).toBe(model.loadFailure?.message);
+    expect(model.hasLoaded).toBe(true);
+    expect(model.isLoading).toBe(false);
   });
 
-  test('a malformed answer keeps the previous list and limits and leaves the text', async () => {
+  test('a failed first load has not loaded (the limits are only the defaults); the next good answer clears the failure', async () => {
+    const { model, http } = setUp({ 'GET /user/withdrawals': { refuse: true } });
+    await model.loadWithdrawals();
+    expect([model.withdrawals.length, model.hasLoaded, model.loadFailure?.kind]).toEqual([0, false, 'offline']);
+    http.answer('GET /user/withdrawals', logs([{ id: 4 }], { min_withdrawal_amount: 20 }));
+    await model.loadWithdrawals();
+    expect([model.withdrawals.length, model.config.minWithdrawalAmount, model.hasLoaded, model.loadFailure]).toEqual([1, 20, true, null]);
+  });
+
+  test('data that is null is the platform saying "none": no log, the default limits, no failure', async () => {
     const { model, http } = setUp({ 'GET /user/withdrawals': logs([{ id: 1 }], { min_withdrawal_amount: 50 }) });
     await model.loadWithdrawals();
-    http.answer('GET /user/withdrawals', logs([{ final_amount: '12.50' }]));
+    http.answer('GET /user/withdrawals', { status: 200, json: { data: null } });
     await model.loadWithdrawals();
-    expect([model.withdrawals.length, model.config.minWithdrawalAmount]).toEqual([1, 50]);
-    expect(model.errorMessage).toMatch(/"final_amount" must be a number/);
-    expect(model.isLoading).toBe(false);
+    expect([model.withdrawals.length, model.config.minWithdrawalAmount, model.loadFailure, model.hasLoaded]).toEqual([0, 10, null, true]);
+  });
+
+  test('overlapping loads: the last answer to end decides, a failure too, and it keeps what the other brought', async () => {
+    const older = heldAnswer();
+    const { model, http } = setUp({ 'GET /user/withdrawals': older.answer });
+    const first = model.loadWithdrawals();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    http.answer('GET /user/withdrawals', logs([{ id: 2 }]));
+    await model.loadWithdrawals();
+    expect(model.loadFailure).toBeNull();
+    older.release({ status: 500, json: { message: 'Late failure.' } });
+    await first;
+    expect([model.withdrawals.map((w) => w.id), model.loadFailure?.message, model.hasLoaded]).toEqual([[2], 'Late failure.', true]);
   });
 });
 
@@ -132,5 +161,20 @@ describe('the fee preview', () => {
     [100, 150, '150.0', 150, 0],
   ])('%d at %d %%', (amount, percent, percentText, fee, net) => {
     expect(feePreview(amount, percent)).toEqual({ percentText, fee, net });
+  });
+});
+
+describe('a 401 answering an action', () => {
+  test.each<[string, string, (model: WithdrawalsViewModel) => Promise<unknown>]>([
+    ['asking for a code', 'POST /user/withdrawals/initiate', async (model) => {
+      const outcome = await model.requestPayout(request);
+      return 'message' in outcome ? outcome.message : outcome;
+    }],
+    ['confirming the code', 'POST /user/withdrawals/confirm', (model) => model.confirmPayout('123456', request)],
+  ])('%s shows the server text and offers to sign in again; a 422 does not', async (_, route, act) => {
+    const { model, http } = setUp({ [route]: { status: 401, json: { message: 'Unauthenticated.' } } });
+    expect(await act(model)).toEqual({ ok: false, text: 'Unauthenticated.', signInAgain: true });
+    http.answer(route, { status: 422, json: { message: 'Not now.' } });
+    expect(await act(model)).toEqual({ ok: false, text: 'Not now.' });
   });
 });

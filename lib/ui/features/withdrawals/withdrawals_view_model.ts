@@ -1,9 +1,10 @@
-import type { ActionOutcome } from '../../../core/action_outcome';
+import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { wholeDollars } from '../../../core/format/formats';
+import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import { WithdrawalConfigModel, type WithdrawalModel } from '../../../data/models/withdrawal_model';
 import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
-import type { Result } from '../../../data/repositories/repository_result';
+import type { Failed, Result } from '../../../data/repositories/repository_result';
 
 export interface WithdrawalsViewModelOptions {
   /** Runs after a confirmed withdrawal, so other screens read the balances again. */
@@ -30,6 +31,9 @@ export class WithdrawalsViewModel extends SessionModel {
   private loading = false;
   private error: string | null = null;
   private success: string | null = null;
+  private readonly history = new LoadStatus<Failed>();
+  // Kept whole, not only its text, so a refused session can offer the way back.
+  private actionFailure: Failed | null = null;
   private readonly onMoneyMoved: () => void;
 
   constructor(
@@ -43,9 +47,17 @@ export class WithdrawalsViewModel extends SessionModel {
   get withdrawals(): readonly WithdrawalModel[] {
     return this.withdrawalList;
   }
-  /** The limits in force; never absent. */
+  /** The limits of the last good answer; the built-in defaults until one came (see `hasLoaded`). */
   get config(): WithdrawalConfigModel {
     return this.limits;
+  }
+  /** Why the last load to end failed; null once one succeeds. */
+  get loadFailure(): Failed | null {
+    return this.history.failure;
+  }
+  /** True once a load succeeded: the list and limits are the platform's, not the defaults. */
+  get hasLoaded(): boolean {
+    return this.history.loaded;
   }
   get isLoading(): boolean {
     return this.loading;
@@ -58,7 +70,7 @@ export class WithdrawalsViewModel extends SessionModel {
   }
 
   /**
-   * A malformed answer keeps the previous list and limits and leaves its text. Overlapping loads
+   * A failed answer keeps the previous list and limits and leaves its text. Overlapping loads
    * are left as the platform's client has them: each stores its answer when it ends (the last to
    * end wins) and each clears the flag; only a sign-out drops an answer.
    */
@@ -74,8 +86,10 @@ export class WithdrawalsViewModel extends SessionModel {
     if (result.ok) {
       this.withdrawalList = result.value.withdrawals;
       this.limits = result.value.config;
+      this.history.succeeded();
     } else {
       this.error = result.message;
+      this.history.failed(result);
     }
     this.loading = false;
     this.notifyChanged();
@@ -103,7 +117,7 @@ export class WithdrawalsViewModel extends SessionModel {
     }
     const sent = { ...request, cryptoAddress: address };
     if (await this.initiateWithdrawal(sent)) return { codeSentFor: sent };
-    return { codeSentFor: null, message: { ok: false, text: this.error || 'Failed' } };
+    return { codeSentFor: null, message: failureOutcome(this.actionFailure, 'Failed') };
   }
 
   /** The dialog's confirm with a checked code: confirm, refresh what moved, and the text to show. */
@@ -112,7 +126,7 @@ export class WithdrawalsViewModel extends SessionModel {
     if (confirmed) this.onMoneyMoved();
     return confirmed
       ? { ok: true, text: this.success || 'Withdrawal requested!' }
-      : { ok: false, text: this.error || 'Failed' };
+      : failureOutcome(this.actionFailure, 'Failed');
   }
 
   private async runAction(send: () => Promise<Result<null>>, reloadAfter: boolean): Promise<boolean> {
@@ -120,6 +134,7 @@ export class WithdrawalsViewModel extends SessionModel {
     this.loading = true;
     this.error = null;
     this.success = null;
+    this.actionFailure = null;
     this.notifyChanged();
     const result = await send();
     if (!this.isCurrent(request)) return false;
@@ -129,6 +144,7 @@ export class WithdrawalsViewModel extends SessionModel {
       if (reloadAfter) await this.loadWithdrawals({ silent: true });
     } else {
       this.error = result.message;
+      this.actionFailure = result;
     }
     if (!this.isCurrent(request)) return false;
     this.loading = false;
@@ -142,5 +158,7 @@ export class WithdrawalsViewModel extends SessionModel {
     this.loading = false;
     this.error = null;
     this.success = null;
+    this.history.clear();
+    this.actionFailure = null;
   }
 }
