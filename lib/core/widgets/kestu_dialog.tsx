@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
 import { useFocusLayer } from '../../platform/focus_layer';
+import { useMessagesOnTop } from '../messages/message_room';
 import { dialogStyle } from '../theme/app_theme';
 import { palette, textOn } from '../theme/palette';
 import type { IconName } from './icon_name';
@@ -57,6 +58,7 @@ export function KestuDialog({ testID, ...content }: KestuDialogProps) {
 function DialogContent({ title, icon, iconColor = palette.gold, onClose, actions, children }: Omit<KestuDialogProps, 'testID'>) {
   const region = useRef<View>(null);
   useFocusLayer(region, onClose);
+  useMessagesOnTop();
   return (
     <View ref={region} role="dialog" aria-modal aria-label={title} style={styles.region}>
       <View style={styles.header}>

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
 import { useFocusLayer } from '../../platform/focus_layer';
+import { useMessagesOnTop } from '../messages/message_room';
 import { palette } from '../theme/palette';
 import { useKeyboardHeight } from './use_keyboard_height';
 
@@ -48,6 +49,7 @@ export function KestuSheet({ title, onClose, children, outlineColor, testID }: K
 function SheetContent({ title, onClose, children }: Pick<KestuSheetProps, 'title' | 'onClose' | 'children'>) {
   const region = useRef<View>(null);
   useFocusLayer(region, onClose);
+  useMessagesOnTop();
   return (
     <View ref={region} role="dialog" aria-modal aria-label={title} style={styles.region}>
       <View style={styles.header}>

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type {
   KeyboardTypeOptions,
   ReturnKeyTypeOptions,
@@ -10,6 +10,7 @@ import type {
 } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { revealSoon } from '../../platform/reveal';
 import { appFontFamily } from '../theme/fonts';
 import { palette, withAlpha } from '../theme/palette';
 import type { IconName } from './icon_name';
@@ -102,7 +103,12 @@ export function KestuTextField({
   const errorId = useId();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
+  const field = useRef<View>(null);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
+  // A check that failed out of view is brought into view with its field.
+  useEffect(() => {
+    if (hasError) revealSoon(field.current);
+  }, [hasError, error]);
 
   const hasLabel = label !== undefined && label !== '';
   const floated = focused || value !== '';
@@ -118,7 +124,7 @@ export function KestuTextField({
   const textLeft = icon ? inset + 24 + inset : inset;
 
   return (
-    <View style={[styles.container, style]}>
+    <View ref={field} style={[styles.container, style]}>
       <View>
         <View
           style={[
@@ -211,11 +217,14 @@ export function KestuTextField({
           </View>
         ) : null}
       </View>
-      {hasError ? (
-        <Text nativeID={errorId} style={styles.error}>
-          {error}
-        </Text>
-      ) : null}
+      {/* Always there, so a screen reader hears a message when one appears in it. */}
+      <View accessibilityLiveRegion="polite">
+        {hasError ? (
+          <Text nativeID={errorId} style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -238,6 +247,9 @@ const styles = StyleSheet.create({
   prefix: { marginLeft: inset, fontFamily: appFontFamily, fontSize: textSize, fontWeight: 'bold', pointerEvents: 'none' },
   input: {
     flex: 1,
+    // A browser's input is as wide as its default size otherwise, pushing the end button out of
+    // the box on a narrow phone.
+    minWidth: 0,
     alignSelf: 'stretch',
     margin: 0,
     paddingVertical: 0,

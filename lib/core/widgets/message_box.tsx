@@ -1,5 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { revealSoon } from '../../platform/reveal';
 
 import { palette, withAlpha } from '../theme/palette';
 
@@ -14,8 +17,12 @@ export type MessageBoxProps = {
 /** The tinted box the sign-in, registration and verification forms show their outcome in. */
 export function MessageBox({ text, tone, showIcon = false, testID }: MessageBoxProps) {
   const tint = tone === 'error' ? palette.red : palette.green;
+  const box = useRef<View>(null);
+  // A refusal shown above the part of the form in view would look like nothing happened.
+  useEffect(() => revealSoon(box.current), [text]);
   return (
     <View
+      ref={box}
       testID={testID}
       accessible
       accessibilityRole="alert"

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { setBottomBar } from '../../core/messages/message_room';
 import { palette } from '../../core/theme/palette';
 import { mainTabs } from '../../core/main_tabs';
 import { CrashGuard } from '../../core/widgets/crash_guard';
@@ -40,6 +41,9 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
     return () => activeTab.removeListener(handleTabNotification);
   }, []);
 
+  // Messages are drawn above the bar, never over it.
+  useEffect(() => () => setBottomBar('tab-bar', 0), []);
+
   const onTabTapped = useCallback((index: number) => {
     activeTab.value = index;
     setCurrentIndex(index);
@@ -71,7 +75,11 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
           </View>
         ))}
       </View>
-      <View style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bar, { paddingBottom: Math.max(insets.bottom, 6) }]}
+        accessibilityRole="tablist"
+        onLayout={(event) => setBottomBar('tab-bar', event.nativeEvent.layout.height)}
+      >
         {mainTabs.map((tab, index) => {
           const selected = index === currentIndex;
           const color = selected ? palette.gold : palette.mutedText;

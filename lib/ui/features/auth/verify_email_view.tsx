@@ -122,7 +122,8 @@ const styles = StyleSheet.create({
   sentTo: { color: palette.secondaryText, fontSize: 14, lineHeight: 22, marginTop: 10, textAlign: 'center' },
   card: { width: '100%', marginTop: 28 },
   box: { marginBottom: 16 },
-  codeText: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', letterSpacing: 12 },
+  // The spacing also follows the last digit; as much more room on the left keeps the six centred.
+  codeText: { fontSize: 28, fontWeight: 'bold', textAlign: 'center', letterSpacing: 12, paddingLeft: 28 },
   resend: {
     flexDirection: 'row',
     alignItems: 'center',
