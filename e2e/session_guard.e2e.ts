@@ -87,7 +87,8 @@ async function walk(page: Page, quiet: () => Promise<void>, ticketId: string | n
   await back(page);
 
   await button(page, 'VIEW SALARY & RANK PROGRESS').click();
-  await expect(heading(page, '5 BUILDER RANKING TIERS')).toBeVisible();
+  // The tiers once the summary came; while every read fails, the failure in their place.
+  await expect(heading(page, '5 BUILDER RANKING TIERS').or(page.getByTestId('load-failure').locator('visible=true')).first()).toBeVisible();
   await arrive('salary');
   await back(page);
 
