@@ -144,3 +144,27 @@ test.describe('messages over the reply bar', () => {
     expect(shown.y + shown.height).toBeLessThanOrEqual(fieldBox.y);
   });
 });
+
+test.describe('the ledger at 320 wide', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('a long type badge leaves the title whole and both readable', async ({ app }) => {
+    await signInAsDemo(app);
+    await app.getByRole('tab', { name: 'Profile' }).click();
+    await app.getByRole('button', { name: 'Transaction history' }).locator('visible=true').click();
+    const row = app.getByTestId('ledger-row').filter({ hasText: /referral_commission/i }).first();
+    const badge = row.getByTestId('ledger-type');
+    const title = row.getByTestId('transaction-title');
+    await expect(badge).toBeVisible();
+    // Drawn whole: nothing of it is clipped into an ellipsis.
+    expect(await title.evaluate((node) => node.scrollWidth <= node.clientWidth + 1)).toBe(true);
+    const titleBox = await boxOf(title);
+    const badgeBox = await boxOf(badge);
+    // Side by side they would overlap or squeeze; the badge goes under when it must.
+    const overlap =
+      Math.min(titleBox.x + titleBox.width, badgeBox.x + badgeBox.width) > Math.max(titleBox.x, badgeBox.x) &&
+      Math.min(titleBox.y + titleBox.height, badgeBox.y + badgeBox.height) > Math.max(titleBox.y, badgeBox.y);
+    expect(overlap).toBe(false);
+    expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(320);
+  });
+});

@@ -58,11 +58,13 @@ export function TransactionRow({ transaction, showType = false, testID }: Transa
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow phone a long type badge would leave the title a few letters: the amount and the
+  // badge then move to a line of their own, at its end.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   iconBox: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  middle: { flex: 1, gap: 2 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0, gap: 2 },
   title: { color: palette.white, fontSize: 14, fontWeight: '600' },
   reference: { color: palette.mutedText, fontSize: 11 },
-  end: { alignItems: 'flex-end', gap: 4 },
+  end: { marginLeft: 'auto', alignItems: 'flex-end', gap: 4 },
   amount: { fontSize: 14, fontWeight: 'bold' },
 });
