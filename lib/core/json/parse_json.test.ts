@@ -143,6 +143,24 @@ describe('agrees with JSON.parse on values and with lossless-json on number form
     fc.assert(fc.property(recordList, expectAgreement), { numRuns: 300 });
   });
 
+  test('a parse reads the same whatever was parsed before it', () => {
+    const read = (text: string) => {
+      try {
+        return observe(parseJson(text), 'written');
+      } catch (error) {
+        return String(error);
+      }
+    };
+    fc.assert(
+      fc.property(recordList, recordList, (earlier, text) => {
+        const alone = read(text);
+        read(earlier);
+        expect(read(text)).toEqual(alone);
+      }),
+      { numRuns: 200 },
+    );
+  });
+
   test('documents from fc.json, compact and indented', () => {
     fc.assert(
       fc.property(fc.jsonValue(), fc.constantFrom(undefined, 2), (value, indent) => {

@@ -83,29 +83,34 @@ function compile({ keys, kinds }: Shape): RecordPattern {
   };
 }
 
-// Shared by all parses: JSON.parse gives keys that compare equal, so a shape seen in one answer
-// is recognised in the next. A shape is compiled the second time it is seen, so a list of
-// objects that all differ costs no compilations.
-const recent: Shape[] = [];
-const kept = 8;
+/**
+ * The shapes seen in one parse, each compiled the second time it is seen, so a list of objects
+ * that all differ costs no compilations. One per parse: nothing is kept between two parses.
+ */
+export class RecordPatterns {
+  private readonly recent: Shape[] = [];
 
-/** The pattern for a record shaped like `record` that was seen before, or null. */
-export function patternFor(record: Record<string, unknown>): RecordPattern | null {
-  for (let i = 0; i < recent.length; i++) {
-    const shape = recent[i];
-    if (fits(record, shape)) {
-      if (i > 0) {
-        recent.splice(i, 1);
-        recent.unshift(shape);
+  /** The pattern for a record shaped like `record` that was seen before, or null. */
+  patternFor(record: Record<string, unknown>): RecordPattern | null {
+    const recent = this.recent;
+    for (let i = 0; i < recent.length; i++) {
+      const shape = recent[i];
+      if (fits(record, shape)) {
+        if (i > 0) {
+          recent.splice(i, 1);
+          recent.unshift(shape);
+        }
+        if (shape.pattern === null) shape.pattern = compile(shape);
+        return shape.pattern;
       }
-      if (shape.pattern === null) shape.pattern = compile(shape);
-      return shape.pattern;
     }
+    const shape = shapeOf(record);
+    if (shape !== null) {
+      recent.unshift(shape);
+      if (recent.length > kept) recent.pop();
+    }
+    return null;
   }
-  const shape = shapeOf(record);
-  if (shape !== null) {
-    recent.unshift(shape);
-    if (recent.length > kept) recent.pop();
-  }
-  return null;
 }
+
+const kept = 8;

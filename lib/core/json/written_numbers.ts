@@ -1,7 +1,7 @@
 import { LosslessNumber } from 'lossless-json';
 
 import type { JsonObject, JsonValue } from './json_value';
-import { patternFor, type RecordPattern } from './record_patterns';
+import { RecordPatterns, type RecordPattern } from './record_patterns';
 
 // Gives the tree that JSON.parse built from `text` each number's written form, by walking the
 // tree and the text side by side. Strings are not read: the walk jumps over each one by its
@@ -20,15 +20,6 @@ const backslash = 92;
 
 /** Thrown when the walk and the text part: not an error in the text, which JSON.parse accepted. */
 const parted = new Error('The walk and the text parted');
-
-// State of the current walk; parsing is synchronous and never re-entered.
-let stringsPassed = 0;
-let escapedQuotes = 0;
-/** No backslash lies between the last place this was looked up and this position. */
-let nextBackslash = 0;
-/** Quotes before `uncoveredFrom` that no record pattern accounted for. */
-let uncoveredQuotes = 0;
-let uncoveredFrom = 0;
 
 /** A LosslessNumber whose text is known to be a JSON number, without checking it again. */
 function writtenNumber(text: string): LosslessNumber {
@@ -77,132 +68,151 @@ function numberEnd(text: string, pos: number): number {
   }
 }
 
-/** Past the string opening at `open` whose decoded text has `length` characters. */
-function pastString(text: string, open: number, length: number): number {
-  stringsPassed++;
-  const close = open + 1 + length;
-  if (text.charCodeAt(close) === quote) {
-    if (close - 1 < nextBackslash) return close + 1;
-    if (text.charCodeAt(close - 1) !== backslash) {
-      const found = text.indexOf('\\', close);
-      nextBackslash = found < 0 ? text.length : found;
-      return close + 1;
-    }
-  }
-  // Written with escapes: read it escape by escape.
-  let pos = open + 1;
-  for (;;) {
-    const c = text.charCodeAt(pos);
-    if (c === quote) return pos + 1;
-    if (c === backslash) {
-      if (text.charCodeAt(pos + 1) === quote) escapedQuotes++;
-      pos += 2;
-    } else if (c !== c) {
-      throw parted; // NaN: ran off the end
-    } else pos++;
-  }
-}
+/**
+ * One walk over one text: everything it learns lives here, so two parses share nothing and a
+ * parse started while another runs (a reviver, a test) cannot disturb it.
+ */
+class Walk {
+  stringsPassed = 0;
+  escapedQuotes = 0;
+  /** No backslash lies between the last place this was looked up and this position. */
+  private nextBackslash: number;
+  /** Quotes before `uncoveredFrom` that no record pattern accounted for. */
+  uncoveredQuotes = 0;
+  uncoveredFrom = 0;
+  /** The pattern that read the last record: the next one most likely has the same shape. */
+  private lastPattern: RecordPattern | null = null;
+  private readonly patterns = new RecordPatterns();
 
-function pastValue(text: string, pos: number, value: unknown): number {
-  switch (typeof value) {
-    case 'string':
-      return pastString(text, text.charCodeAt(pos) === quote ? pos : seek(text, pos, quote), value.length);
-    case 'number':
-      throw parted; // numbers are replaced where their container holds them
-    case 'boolean':
-      return value ? seek(text, pos, 116) + 4 : seek(text, pos, 102) + 5;
-    default:
-      if (value === null) return seek(text, pos, 110) + 4;
-      if (Array.isArray(value)) return pastArray(text, pos, value);
-      return pastObject(text, pos, value as JsonObject);
+  constructor(private readonly text: string) {
+    const firstBackslash = text.indexOf('\\');
+    this.nextBackslash = firstBackslash < 0 ? text.length : firstBackslash;
   }
-}
 
-// Below, `pos + 1` is where the next token starts in compact text (one comma or colon between);
-// anywhere else, seek finds it.
-
-function pastArray(text: string, pos: number, array: unknown[]): number {
-  pos = (text.charCodeAt(pos) === 91 ? pos : seek(text, pos, 91)) + 1;
-  // A list whose objects keep missing every pattern (nested members, white space) stops trying.
-  let misses = 0;
-  for (let i = 0; i < array.length; i++) {
-    const at = i === 0 ? pos : pos + 1;
-    const element = array[i];
-    if (typeof element === 'number') {
-      const start = numberStart(text, pos, at);
-      pos = numberEnd(text, start + 1);
-      array[i] = writtenNumber(text.slice(start, pos));
-    } else if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
-      const end = misses < 2 ? pastRecord(text, pos, element as JsonObject) : -1;
-      if (end >= 0) {
-        pos = end;
-        misses = 0;
-      } else {
-        misses++;
-        pos = pastObject(text, text.charCodeAt(at) === 123 ? at : pos, element as JsonObject);
+  /** Past the string opening at `open` whose decoded text has `length` characters. */
+  pastString(open: number, length: number): number {
+    const text = this.text;
+    this.stringsPassed++;
+    const close = open + 1 + length;
+    if (text.charCodeAt(close) === quote) {
+      if (close - 1 < this.nextBackslash) return close + 1;
+      if (text.charCodeAt(close - 1) !== backslash) {
+        const found = text.indexOf('\\', close);
+        this.nextBackslash = found < 0 ? text.length : found;
+        return close + 1;
       }
-    } else {
-      pos = pastValue(text, at, element);
+    }
+    // Written with escapes: read it escape by escape.
+    let pos = open + 1;
+    for (;;) {
+      const c = text.charCodeAt(pos);
+      if (c === quote) return pos + 1;
+      if (c === backslash) {
+        if (text.charCodeAt(pos + 1) === quote) this.escapedQuotes++;
+        pos += 2;
+      } else if (c !== c) {
+        throw parted; // NaN: ran off the end
+      } else pos++;
     }
   }
-  return (text.charCodeAt(pos) === 93 ? pos : seek(text, pos, 93)) + 1;
-}
 
-/** The pattern that read the last record: the next one most likely has the same shape. */
-let lastPattern: RecordPattern | null = null;
-
-function matchRecord(text: string, pos: number, record: JsonObject, pattern: RecordPattern): boolean {
-  const { expression, numberKeys } = pattern;
-  expression.lastIndex = pos;
-  const match = expression.exec(text);
-  if (match === null) return false;
-  for (let i = 0; i < numberKeys.length; i++) record[numberKeys[i]] = writtenNumber(match[i + 1]);
-  uncoveredQuotes += quotesIn(text, uncoveredFrom, pos);
-  uncoveredFrom = expression.lastIndex;
-  lastPattern = pattern;
-  return true;
-}
-
-/** Past a list's object element read by a record pattern, or -1 when none matches it. */
-function pastRecord(text: string, pos: number, record: JsonObject): number {
-  if (lastPattern !== null && matchRecord(text, pos, record, lastPattern)) return uncoveredFrom;
-  const pattern = patternFor(record);
-  if (pattern !== null && pattern !== lastPattern && matchRecord(text, pos, record, pattern)) return uncoveredFrom;
-  return -1;
-}
-
-function pastObject(text: string, pos: number, object: JsonObject): number {
-  pos = (text.charCodeAt(pos) === 123 ? pos : seek(text, pos, 123)) + 1;
-  let first = true;
-  // for-in lists own keys in creation order, except array-index keys, which come first
-  // in numeric order: a first key starting with a digit means the order may differ.
-  for (const key in object) {
-    let at = pos;
-    if (first) {
-      first = false;
-      const lead = key.charCodeAt(0);
-      if (lead >= 48 && lead <= 57) throw parted;
-    } else at = pos + 1;
-    pos = pastString(text, text.charCodeAt(at) === quote ? at : seek(text, pos, quote), key.length);
-    const value: unknown = object[key];
-    if (typeof value === 'string') {
-      at = pos + 1;
-      pos = pastString(text, text.charCodeAt(at) === quote ? at : seek(text, pos, quote), value.length);
-    } else if (typeof value === 'number') {
-      const start = numberStart(text, pos, pos + 1);
-      pos = numberEnd(text, start + 1);
-      object[key] = writtenNumber(text.slice(start, pos));
-    } else {
-      pos = pastValue(text, pos, value);
+  pastValue(pos: number, value: unknown): number {
+    const text = this.text;
+    switch (typeof value) {
+      case 'string':
+        return this.pastString(text.charCodeAt(pos) === quote ? pos : seek(text, pos, quote), value.length);
+      case 'number':
+        throw parted; // numbers are replaced where their container holds them
+      case 'boolean':
+        return value ? seek(text, pos, 116) + 4 : seek(text, pos, 102) + 5;
+      default:
+        if (value === null) return seek(text, pos, 110) + 4;
+        if (Array.isArray(value)) return this.pastArray(pos, value);
+        return this.pastObject(pos, value as JsonObject);
     }
   }
-  return (text.charCodeAt(pos) === 125 ? pos : seek(text, pos, 125)) + 1;
-}
 
-// 256 quotes a match keeps the match list short; sticky, so a failed match at the end is not
-// tried again from every later position.
-const quoteRun = /(?:[^"]*"[^"]*"[^"]*"[^"]*"){64}/gy;
-const anyQuote = /"/g;
+  // Below, `pos + 1` is where the next token starts in compact text (one comma or colon between);
+  // anywhere else, seek finds it.
+
+  private pastArray(pos: number, array: unknown[]): number {
+    const text = this.text;
+    pos = (text.charCodeAt(pos) === 91 ? pos : seek(text, pos, 91)) + 1;
+    // A list whose objects keep missing every pattern (nested members, white space) stops trying.
+    let misses = 0;
+    for (let i = 0; i < array.length; i++) {
+      const at = i === 0 ? pos : pos + 1;
+      const element = array[i];
+      if (typeof element === 'number') {
+        const start = numberStart(text, pos, at);
+        pos = numberEnd(text, start + 1);
+        array[i] = writtenNumber(text.slice(start, pos));
+      } else if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
+        const end = misses < 2 ? this.pastRecord(pos, element as JsonObject) : -1;
+        if (end >= 0) {
+          pos = end;
+          misses = 0;
+        } else {
+          misses++;
+          pos = this.pastObject(text.charCodeAt(at) === 123 ? at : pos, element as JsonObject);
+        }
+      } else {
+        pos = this.pastValue(at, element);
+      }
+    }
+    return (text.charCodeAt(pos) === 93 ? pos : seek(text, pos, 93)) + 1;
+  }
+
+  private matchRecord(pos: number, record: JsonObject, pattern: RecordPattern): boolean {
+    const { expression, numberKeys } = pattern;
+    expression.lastIndex = pos;
+    const match = expression.exec(this.text);
+    if (match === null) return false;
+    for (let i = 0; i < numberKeys.length; i++) record[numberKeys[i]] = writtenNumber(match[i + 1]);
+    this.uncoveredQuotes += quotesIn(this.text, this.uncoveredFrom, pos);
+    this.uncoveredFrom = expression.lastIndex;
+    this.lastPattern = pattern;
+    return true;
+  }
+
+  /** Past a list's object element read by a record pattern, or -1 when none matches it. */
+  private pastRecord(pos: number, record: JsonObject): number {
+    const last = this.lastPattern;
+    if (last !== null && this.matchRecord(pos, record, last)) return this.uncoveredFrom;
+    const pattern = this.patterns.patternFor(record);
+    if (pattern !== null && pattern !== last && this.matchRecord(pos, record, pattern)) return this.uncoveredFrom;
+    return -1;
+  }
+
+  private pastObject(pos: number, object: JsonObject): number {
+    const text = this.text;
+    pos = (text.charCodeAt(pos) === 123 ? pos : seek(text, pos, 123)) + 1;
+    let first = true;
+    // for-in lists own keys in creation order, except array-index keys, which come first
+    // in numeric order: a first key starting with a digit means the order may differ.
+    for (const key in object) {
+      let at = pos;
+      if (first) {
+        first = false;
+        const lead = key.charCodeAt(0);
+        if (lead >= 48 && lead <= 57) throw parted;
+      } else at = pos + 1;
+      pos = this.pastString(text.charCodeAt(at) === quote ? at : seek(text, pos, quote), key.length);
+      const value: unknown = object[key];
+      if (typeof value === 'string') {
+        at = pos + 1;
+        pos = this.pastString(text.charCodeAt(at) === quote ? at : seek(text, pos, quote), value.length);
+      } else if (typeof value === 'number') {
+        const start = numberStart(text, pos, pos + 1);
+        pos = numberEnd(text, start + 1);
+        object[key] = writtenNumber(text.slice(start, pos));
+      } else {
+        pos = this.pastValue(pos, value);
+      }
+    }
+    return (text.charCodeAt(pos) === 125 ? pos : seek(text, pos, 125)) + 1;
+  }
+}
 
 function quotesIn(whole: string, from: number, to: number): number {
   if (to - from < 64) {
@@ -211,7 +221,10 @@ function quotesIn(whole: string, from: number, to: number): number {
     return count;
   }
   const text = whole.slice(from, to);
-  quoteRun.lastIndex = 0;
+  // 256 quotes a match keeps the match list short; sticky, so a failed match at the end is not
+  // tried again from every later position. Made here, so no search position outlives the call.
+  const quoteRun = /(?:[^"]*"[^"]*"[^"]*"[^"]*"){64}/gy;
+  const anyQuote = /"/g;
   const runs = text.match(quoteRun) ?? [];
   let covered = 0;
   for (const run of runs) covered += run.length;
@@ -232,22 +245,17 @@ function isPrototypePolluted(): boolean {
 export function withWrittenNumbers(tree: unknown, text: string): JsonValue | undefined {
   if (typeof tree === 'string' || typeof tree === 'boolean' || tree === null) return tree;
   if (isPrototypePolluted()) return undefined;
-  stringsPassed = 0;
-  escapedQuotes = 0;
-  uncoveredQuotes = 0;
-  uncoveredFrom = 0;
-  const firstBackslash = text.indexOf('\\');
-  nextBackslash = firstBackslash < 0 ? text.length : firstBackslash;
   try {
     if (typeof tree === 'number') {
       const start = seekNumber(text, 0);
       return writtenNumber(text.slice(start, numberEnd(text, start + 1)));
     }
-    let pos = pastValue(text, 0, tree);
+    const walk = new Walk(text);
+    let pos = walk.pastValue(0, tree);
     while (isBetweenTokens(text.charCodeAt(pos))) pos++;
     if (pos !== text.length) return undefined;
-    const quotes = uncoveredQuotes + quotesIn(text, uncoveredFrom, text.length);
-    if (quotes !== 2 * stringsPassed + escapedQuotes) return undefined;
+    const quotes = walk.uncoveredQuotes + quotesIn(text, walk.uncoveredFrom, text.length);
+    if (quotes !== 2 * walk.stringsPassed + walk.escapedQuotes) return undefined;
     return tree as JsonValue;
   } catch (error) {
     // Parted, or RangeError from nesting deeper than the call stack.
