@@ -46,11 +46,11 @@ async function pickCoin(page: Page, current: string, label: string): Promise<voi
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
-async function fault(sandboxUrl: string, spec: Record<string, unknown>): Promise<void> {
+async function fault(sandboxUrl: string, rule: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${sandboxUrl}/__sandbox/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(spec),
+    body: JSON.stringify(rule),
   });
   expect(response.ok).toBe(true);
 }

@@ -59,7 +59,7 @@ type Policy = 'newest load wins' | 'last answer wins';
 const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
   [
     'HomeViewModel',
-    // Kept as the platform's client has it: each load stores its own dashboard when it arrives.
+    // Kept on purpose (the load takes no filter, so both answers are the same figures): each load stores its own dashboard when it arrives.
     'last answer wins',
     (answers) => {
       const repository = {
@@ -134,7 +134,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
   ],
   [
     'WithdrawalsViewModel',
-    // Kept as the platform's client has it: each load stores its own answer when it ends.
+    // Kept on purpose (the load takes no filter, so both answers are the same figures): each load stores its own answer when it ends.
     'last answer wins',
     (answers) => {
       const repository = {
@@ -162,7 +162,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
   ],
   [
     'ReferralsViewModel',
-    // Kept as the platform's client has it: each load stores its own answer when it ends.
+    // Kept on purpose (the load takes no filter, so both answers are the same figures): each load stores its own answer when it ends.
     'last answer wins',
     (answers) => {
       const repository = {
@@ -180,7 +180,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
   ],
   [
     'SalaryViewModel',
-    // Kept as the platform's client has it: each load stores its own summary when it ends.
+    // Kept on purpose (the load takes no filter, so both answers are the same figures): each load stores its own summary when it ends.
     'last answer wins',
     (answers) => {
       const repository = {

@@ -34,6 +34,9 @@ export class HomeViewModel extends SessionModel {
    * are left as the platform's client has them: each stores its own answer when it arrives (the
    * last to arrive wins, its failure too) and the first to end clears the flag; only a sign-out
    * drops an answer. An accepted answer without a dashboard keeps the one held.
+   * Kept so on purpose: these loads take no filter, so any two answers describe the same figures
+   * and neither belongs to a screen state the other does not; the newest-load guard matters only
+   * where answers differ by filter (the history, the ticket list).
    */
   async loadDashboard(): Promise<void> {
     const request = this.startRequest();

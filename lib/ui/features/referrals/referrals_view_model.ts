@@ -34,6 +34,9 @@ export class ReferralsViewModel extends SessionModel {
    * A failed load keeps the network held and records why. Overlapping loads are left as the
    * platform's client has them: each stores its answer when it ends (the last to end wins) and
    * the first to end clears the flag; only a sign-out drops an answer.
+   * Kept so on purpose: these loads take no filter, so any two answers describe the same figures
+   * and neither belongs to a screen state the other does not; the newest-load guard matters only
+   * where answers differ by filter (the history, the ticket list).
    */
   async loadReferrals(): Promise<void> {
     const request = this.startRequest();

@@ -53,6 +53,9 @@ export class SalaryViewModel extends SessionModel {
    * A failed load keeps the previous summary and records why. Overlapping loads are left as the
    * platform's client has them: each stores its summary when it ends (the last to end wins) and
    * the first to end clears the flag; only a sign-out drops an answer.
+   * Kept so on purpose: these loads take no filter, so any two answers describe the same figures
+   * and neither belongs to a screen state the other does not; the newest-load guard matters only
+   * where answers differ by filter (the history, the ticket list).
    */
   async fetchSalarySummary(): Promise<void> {
     const request = this.startRequest();

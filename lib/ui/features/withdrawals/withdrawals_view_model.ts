@@ -73,6 +73,9 @@ export class WithdrawalsViewModel extends SessionModel {
    * A failed answer keeps the previous list and limits and leaves its text. Overlapping loads
    * are left as the platform's client has them: each stores its answer when it ends (the last to
    * end wins) and each clears the flag; only a sign-out drops an answer.
+   * Kept so on purpose: these loads take no filter, so any two answers describe the same figures
+   * and neither belongs to a screen state the other does not; the newest-load guard matters only
+   * where answers differ by filter (the history, the ticket list).
    */
   async loadWithdrawals({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const request = this.startRequest();
