@@ -60,6 +60,24 @@ for (const width of [320, 360]) {
       expect(Math.abs(left - right)).toBeLessThan(12);
     });
 
+    test('six digits of the payout code fit inside their field', async ({ app }) => {
+      await signInAsDemo(app);
+      await app.getByRole('tab', { name: 'Withdraw' }).click();
+      await app.getByLabel('Amount (USD)', { exact: true }).fill('50');
+      await app.getByLabel('Destination Wallet Address', { exact: true }).fill('TQ4b7dqsbUfYNk4XUU2wCznYrzCpTNn9XN');
+      await app.getByRole('button', { name: 'REQUEST 2FA PAYOUT' }).click();
+      const dialog = app.getByRole('dialog', { name: '2FA AUTHORIZATION' });
+      const input = dialog.getByLabel('6-Digit Code');
+      await input.fill('123456');
+      const outline = await boxOf(app.getByTestId('payout-code-outline'));
+      expectInside(await boxOf(dialog.getByLabel('6-Digit Code')), await boxOf(dialog));
+      const text = await textBox(input);
+      expectInside(text, outline);
+      const left = text.x - outline.x;
+      const right = outline.x + outline.width - (text.x + text.width);
+      expect(Math.abs(left - right)).toBeLessThan(10);
+    });
+
     test('a registration refusal comes into view when the form is sent', async ({ app }) => {
       await app.getByRole('button', { name: 'Create Account' }).click();
       await app.getByLabel('Full Name').fill('Ada Lovelace');

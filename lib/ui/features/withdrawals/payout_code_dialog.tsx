@@ -59,6 +59,7 @@ export function PayoutCodeDialog({ email, onClose, onConfirm }: PayoutCodeDialog
 
 const styles = StyleSheet.create({
   text: { color: palette.secondaryText, fontSize: 14, lineHeight: 20 },
-  code: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', letterSpacing: 10 },
+  // The spacing also follows the last digit; as much more room on the left keeps the six centred.
+  code: { fontSize: 26, fontWeight: 'bold', textAlign: 'center', letterSpacing: 10, paddingLeft: 26 },
   field: { marginBottom: 0 },
 });
