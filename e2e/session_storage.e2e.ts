@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectSeen, signIn, test } from './fixtures';
 
-/** Where the web secure store keeps the sealed token: local storage, under its prefix. */
+/** Where the web secure store keeps the sealed token and user: local storage, under its prefix. */
 const sealedTokenEntry = 'kestu_secure:kestu_auth_token';
-const cachedUserEntry = 'kestu_auth_user';
+const cachedUserEntry = 'kestu_secure:kestu_auth_user';
 
 /** A real session of the demo user, so a token left behind would really open the shell. */
 async function demoToken(sandboxUrl: string): Promise<string> {

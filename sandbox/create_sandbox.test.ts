@@ -13,6 +13,7 @@ import { call, getData, signIn, startSandbox } from './test_client';
 
 let sandbox: RunningSandbox;
 let tempDir: string;
+const pagePolicy = "default-src 'none'; script-src 'self'";
 
 beforeAll(async () => {
   tempDir = await mkdtemp(path.join(tmpdir(), 'kestu-web-'));
@@ -22,6 +23,8 @@ beforeAll(async () => {
   await writeFile(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(path.join(webDir, '_expo', 'static', 'js', 'entry.js'), 'console.log(1)');
   await writeFile(path.join(webDir, 'font.ttf'), 'ttf');
+  await mkdir(path.join(webDir, 'guarded'));
+  await writeFile(path.join(webDir, 'guarded', 'index.html'), `<!doctype html><head><meta http-equiv="Content-Security-Policy" content="${pagePolicy}" /></head>`);
   sandbox = await startSandbox({ staticDir: webDir });
 });
 afterAll(async () => {
@@ -253,6 +256,16 @@ describe('the web build', () => {
   ])('GET %s answers %i %s', async (route, status, type, body) => {
     const response = await fetch(`${sandbox.url}${route}`);
     expect([response.status, response.headers.get('content-type'), await response.text()]).toEqual([status, type, body]);
+  });
+
+  test.each([
+    // The page's own policy, and what only a header can say.
+    ['/guarded/', `${pagePolicy}; frame-ancestors 'none'`],
+    ['/', "frame-ancestors 'none'"],
+    ['/_expo/static/js/entry.js', null],
+  ])('GET %s sends the content security policy %j', async (route, policy) => {
+    const response = await fetch(`${sandbox.url}${route}`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(response.headers.get('content-security-policy')).toBe(policy);
   });
 
   test('text files go gzipped to a client that accepts it, plain to one that does not', async () => {

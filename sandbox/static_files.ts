@@ -52,6 +52,23 @@ function resolveInside(root: string, urlPath: string): string | undefined {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
+const policyMeta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+const policyCache = new Map<string, { mtimeMs: number; policy: string }>();
+
+/**
+ * The content security policy header for a page: the policy its meta element carries (the build
+ * writes one), and frame-ancestors, which browsers take only from a header.
+ */
+export async function pagePolicy(file: string): Promise<string> {
+  const { mtimeMs } = await stat(file);
+  const cached = policyCache.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.policy;
+  const own = policyMeta.exec(await readFile(file, 'utf8'))?.[1];
+  const policy = own ? `${own}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+  policyCache.set(file, { mtimeMs, policy });
+  return policy;
+}
+
 const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.ttf', '.otf', '.ico']);
 const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
 
@@ -67,13 +84,14 @@ async function gzipped(file: string): Promise<Buffer> {
 
 async function sendFile(res: ServerResponse, file: string, size: number, headOnly: boolean, acceptsGzip: boolean): Promise<void> {
   const ext = path.extname(file).toLowerCase();
-  const headers = {
+  const headers: Record<string, string> = {
     ...corsHeaders,
     'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
     // The web build's file names change with their content, but index.html does not.
     'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
     Vary: 'Accept-Encoding',
   };
+  if (ext === '.html') headers['Content-Security-Policy'] = await pagePolicy(file);
   if (acceptsGzip && compressible.has(ext)) {
     const body = await gzipped(file);
     res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
@@ -109,6 +127,7 @@ export async function serveStatic(
 ): Promise<void> {
   if (!staticDir) {
     if (urlPath === '/' || urlPath === '/index.html') {
+      res.setHeader('Content-Security-Policy', "default-src 'none'; frame-ancestors 'none'");
       sendReply(res, { status: 200, text: noBuildPage, contentType: contentTypes['.html'] }, headOnly);
     } else {
       sendReply(res, { status: 404, text: 'Not found', contentType: contentTypes['.txt'] }, headOnly);

@@ -1,8 +1,9 @@
 import { spawn } from 'node:child_process';
-import { existsSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { sameOriginSetting } from '../lib/core/config/build_settings';
+import { contentSecurityPolicy, withPolicyMeta } from './content_policy';
 
 export { sameOriginSetting };
 
@@ -10,15 +11,19 @@ export { sameOriginSetting };
  * Exports the web app into `outDir` for `apiSetting` (an https address, a loopback http address,
  * or `sameOriginSetting`). The export is written beside `outDir` and swapped in once complete, so
  * a server already serving `outDir` never serves a half-written build. Aborting `signal` stops
- * the export with everything it started.
+ * the export with everything it started. The page gets the build's content security policy.
  */
 export async function buildWeb(outDir: string, apiSetting: string, signal?: AbortSignal): Promise<void> {
   const target = path.resolve(outDir);
   const staging = path.join(path.dirname(target), `.${path.basename(target)}.building-${process.pid}`);
   const previous = `${staging}.old`;
+  // Before the export, so a bad host list costs no build.
+  const policy = contentSecurityPolicy(apiSetting, process.env.EXPO_PUBLIC_API_ALLOWED_HOSTS);
   rmSync(staging, { recursive: true, force: true });
   try {
     await exportWeb(staging, apiSetting, signal);
+    const page = path.join(staging, 'index.html');
+    writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), policy));
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(target)) renameSync(target, previous);
     renameSync(staging, target);

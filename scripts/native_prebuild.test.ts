@@ -1,19 +1,20 @@
 import { describe, expect, test } from '@jest/globals';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { appConfig, pushModeFor, type PushMode } from '../app.config';
 import { prebuildInCopy } from './native_prebuild';
 
-/** This project with its app config changed by `edit`, in a folder of its own. */
-function projectWith(edit: (expo: Record<string, unknown>) => void): string {
+/** This project with its app config (for `mode`) changed by `edit`, in a folder of its own, as app.json. */
+function projectWith(edit: (expo: Record<string, unknown>) => void, mode: PushMode = 'production'): string {
   const root = mkdtempSync(join(tmpdir(), 'kestu-config-'));
   cpSync('package.json', join(root, 'package.json'));
   cpSync('assets', join(root, 'assets'), { recursive: true });
   symlinkSync(resolve('node_modules'), join(root, 'node_modules'), 'dir');
-  const config = JSON.parse(readFileSync('app.json', 'utf8')) as { expo: Record<string, unknown> };
-  edit(config.expo);
-  writeFileSync(join(root, 'app.json'), JSON.stringify(config));
+  const expo = appConfig(mode) as unknown as Record<string, unknown>;
+  edit(expo);
+  writeFileSync(join(root, 'app.json'), JSON.stringify({ expo }));
   return root;
 }
 
@@ -33,10 +34,36 @@ describe('the phone projects check', () => {
   ])('%s misses what the app needs', (_name, edit, missing) => {
     const root = projectWith(edit);
     try {
-      const { problems } = prebuildInCopy(root);
+      const { problems } = prebuildInCopy(root, 'production');
       expect(problems).toEqual(expect.arrayContaining(missing));
     } finally {
       rmSync(root, { recursive: true, force: true });
     }
   }, 60_000);
+
+  test('a release build whose config still asks for development push is caught', () => {
+    const root = projectWith(() => {}, 'development');
+    try {
+      expect(prebuildInCopy(root, 'production').problems).toEqual(['ios push entitlement is development, not production']);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+test.each<[string | undefined, PushMode | string]>([
+  [undefined, 'production'],
+  ['', 'production'],
+  ['development', 'development'],
+  [' production ', 'production'],
+  ['dev', 'PUSH_MODE must be "development" or "production", not "dev"'],
+  ['Production', 'PUSH_MODE must be "development" or "production", not "Production"'],
+])('PUSH_MODE %j gives %s', (setting, expected) => {
+  let mode: string;
+  try {
+    mode = pushModeFor(setting);
+  } catch (error) {
+    mode = (error as Error).message;
+  }
+  expect(mode).toBe(expected);
 });

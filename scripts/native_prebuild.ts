@@ -1,9 +1,14 @@
 // Generates the Android and iOS projects in a throw-away copy and checks what the app needs in
-// them: its identifiers and the OneSignal push extension. The working tree is never touched.
+// them: its identifiers, the OneSignal push extension and the push mode the build was asked for.
+// The working tree is never touched.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { getConfig } from 'expo/config';
+
+import type { PushMode } from '../app.config';
 
 /** The identifiers the stores know the app by; a change here is a different app to them. */
 export const appIdentifiers = { bundleIdentifier: 'com.kestu.crypto', androidPackage: 'com.kestu.crypto' } as const;
@@ -26,7 +31,7 @@ function read(root: string, path: string): string {
 }
 
 /** Every expectation the generated projects miss, in words. */
-export function inspectNativeProjects(root: string, config: ExpoConfig): string[] {
+export function inspectNativeProjects(root: string, config: ExpoConfig, pushMode: PushMode): string[] {
   const problems: string[] = [];
   const expect = (ok: boolean, what: string) => {
     if (!ok) problems.push(what);
@@ -51,13 +56,19 @@ export function inspectNativeProjects(root: string, config: ExpoConfig): string[
     'ios push service extension source',
   );
   const entitlements = read(root, `ios/${iosName}/${iosName}.entitlements`);
-  expect(entitlements.includes('aps-environment'), 'ios push entitlement');
+  // Apple's push service for the mode: a release build registered with the development one
+  // (or the other way round) never receives a notification.
+  const apsEnvironment = /<key>aps-environment<\/key>\s*<string>([^<]*)<\/string>/.exec(entitlements)?.[1];
+  expect(apsEnvironment === pushMode, `ios push entitlement is ${apsEnvironment ?? 'missing'}, not ${pushMode}`);
   expect(entitlements.includes(`group.${bundleIdentifier}.onesignal`), 'ios OneSignal app group');
   return problems;
 }
 
-/** Runs `expo prebuild --no-install --clean` offline in a temporary copy of `projectRoot`. */
-export function prebuildInCopy(projectRoot: string): PrebuildReport {
+/**
+ * Runs `expo prebuild --no-install --clean` offline in a temporary copy of `projectRoot`, for
+ * `pushMode` (as PUSH_MODE), and checks the projects it generates against that mode.
+ */
+export function prebuildInCopy(projectRoot: string, pushMode: PushMode): PrebuildReport {
   const started = Date.now();
   const root = mkdtempSync(join(tmpdir(), 'kestu-prebuild-'));
   try {
@@ -68,15 +79,20 @@ export function prebuildInCopy(projectRoot: string): PrebuildReport {
     const result = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
       cwd: root,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', PUSH_MODE: pushMode },
       timeout: 120_000,
     });
     if (result.status !== 0) {
       const output = `${result.stdout ?? ''}${result.stderr ?? ''}`.trim().split('\n').slice(-15).join('\n');
       return { problems: [`expo prebuild exited with ${result.status ?? result.signal}:\n${output}`], seconds: 0 };
     }
-    const config = (JSON.parse(read(root, 'app.json')) as { expo: ExpoConfig }).expo;
-    return { problems: inspectNativeProjects(root, config), seconds: (Date.now() - started) / 1000 };
+    let config: ExpoConfig;
+    try {
+      config = getConfig(root, { skipSDKVersionRequirement: true }).exp;
+    } catch (error) {
+      return { problems: [`the app config does not load: ${error instanceof Error ? error.message : String(error)}`], seconds: 0 };
+    }
+    return { problems: inspectNativeProjects(root, config, pushMode), seconds: (Date.now() - started) / 1000 };
   } finally {
     rmSync(root, { recursive: true, force: true });
   }

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+import { pushModes } from '../app.config';
 import { buildWeb, sameOriginSetting } from './build_web';
 import { ensureChromium } from './find_chromium';
 import { prebuildInCopy } from './native_prebuild';
@@ -38,6 +39,8 @@ function readJson<T>(path: string): T | null {
   }
 }
 
+// Development builds throughout, but for the phone projects, which are checked in both modes.
+process.env.PUSH_MODE ||= 'development';
 mkdirSync('test-results', { recursive: true });
 
 check('type check', run('npx', ['tsc', '--noEmit', '-p', '.']));
@@ -53,10 +56,13 @@ record('unit and component tests', {
   failed: (jest?.numFailedTests ?? 0) + (jest?.numRuntimeErrorTestSuites ?? 0) + (jestOk || jest ? 0 : 1),
 });
 
-// The phone projects, generated offline in a temporary copy (5 to 10 seconds here).
-const prebuild = prebuildInCopy('.');
-for (const problem of prebuild.problems) process.stderr.write(`phone projects: ${problem}\n`);
-check(`phone projects (expo prebuild, ${prebuild.seconds.toFixed(1)} s)`, prebuild.problems.length === 0);
+// The phone projects, generated offline in a temporary copy (5 to 10 seconds here), once for
+// each push mode: releases must reach Apple's production push service, development builds not.
+for (const mode of pushModes) {
+  const prebuild = prebuildInCopy('.', mode);
+  for (const problem of prebuild.problems) process.stderr.write(`phone projects (${mode}): ${problem}\n`);
+  check(`phone projects, push ${mode} (expo prebuild, ${prebuild.seconds.toFixed(1)} s)`, prebuild.problems.length === 0);
+}
 
 const testRequestTimeoutMs = '5000';
 

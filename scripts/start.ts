@@ -7,6 +7,8 @@ import { portProblem } from './ports';
 const portSetting = process.env.PORT ?? '8080';
 // WEB_DIR lets a second copy serve its own build instead of replacing the first one's.
 const webDir = process.env.WEB_DIR || 'dist';
+// A build for the sandbox is a development build (release builds default to production push).
+process.env.PUSH_MODE ||= 'development';
 
 const stopping = new AbortController();
 let server: ChildProcess | undefined;

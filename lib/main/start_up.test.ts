@@ -28,6 +28,7 @@ async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
     secureStore,
     httpClient: http,
     apiBaseUrl: defaultBase,
+    allowedApiHosts: ['other.test', '127.0.0.1'],
     pushAppId: 'build-app-id',
     ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
   });
@@ -62,13 +63,29 @@ describe('start-up', () => {
 
   test.each([
     ['an empty stored address', '', defaultBase],
-    ['an https address', 'https://other.test/api/v1', 'https://other.test/api/v1'],
+    ['an https address on the allowed list', 'https://other.test/api/v1', 'https://other.test/api/v1'],
+    ['an https address off the allowed list', 'https://elsewhere.test/api/v1', defaultBase],
     ['loopback http (the sandbox)', 'http://127.0.0.1:8080/api/v1', 'http://127.0.0.1:8080/api/v1'],
     ['plain http elsewhere, which would send the token in clear', 'http://other.test/api/v1', defaultBase],
   ])('%s decides the base address', async (_, stored, expected) => {
     const { http } = await start(stored);
     await settle();
     expect(http.requests[0]?.url).toBe(`${expected}/platform/config`);
+  });
+
+  test('a user record left in clear by an earlier version is moved into the secure store before anything reads it', async () => {
+    const push = new FakePushSdk();
+    const keyValueStore = new MemoryKeyValueStore({ kestu_auth_user: '{"id":1,"username":"demo","email":"demo@kestu.test"}' });
+    const secureStore = new MemoryKeyValueStore({});
+    await startUp({
+      notifications: new NotificationService(push),
+      keyValueStore,
+      secureStore,
+      httpClient: new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }),
+      apiBaseUrl: defaultBase,
+    });
+    expect(keyValueStore.entries.has('kestu_auth_user')).toBe(false);
+    expect(secureStore.entries.get('kestu_auth_user')).toContain('"email":"demo@kestu.test"');
   });
 
   test('sign-out returns every other view model to its initial state', async () => {

@@ -1,4 +1,5 @@
 import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '../core/config/build_settings';
+import { appLog } from '../core/app_log';
 import { ModelScope } from '../core/model_scope';
 import { setSignInAgain } from '../core/messages/sign_in_again';
 import type { HttpClient } from '../platform/http_client';
@@ -35,6 +36,8 @@ export interface StartUpPlatform {
   secureStore: SecureStore;
   httpClient?: HttpClient;
   apiBaseUrl?: string;
+  /** The hosts a stored custom address may name; the build's list by default. */
+  allowedApiHosts?: readonly string[];
   pushAppId?: string;
   requestTimeoutMs?: number;
 }
@@ -49,9 +52,12 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   await notifications.init(platform.pushAppId ?? defaultPushAppId);
 
   const storage = new StorageService(platform.keyValueStore, platform.secureStore);
+  // A user record an earlier version left in clear: moved into the secure store once, here.
+  await storage.protectClearUser().catch((error: unknown) => appLog.record('stored user', error));
   const api = new ApiService(storage, platform.apiBaseUrl ?? defaultApiBaseUrl, {
     httpClient: platform.httpClient,
     timeoutMs: platform.requestTimeoutMs ?? defaultRequestTimeoutMs,
+    allowedHosts: platform.allowedApiHosts,
   });
   await api.init();
 

@@ -1,6 +1,6 @@
-import { expect, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 
-import { isSafeBaseUrl } from './base_url';
+import { allowedHostsFor, isSafeBaseUrl, judgeStoredAddress, type StoredAddressVerdict } from './base_url';
 
 test.each([
   ['https://api.kestu.io/api/v1', true],
@@ -13,6 +13,7 @@ test.each([
   ['http://127.0.0.1.evil.test/api/v1', false],
   ['http://localhost.evil.test/api/v1', false],
   ['http://user@127.0.0.1/api/v1', false],
+  ['https://user:pass@api.kestu.io/api/v1', false],
   // Read by URL parsers as another host than they seem to name, or no single loopback host at all.
   ['http://127.0.0.1:8080@evil.test/api/v1', false],
   ['http://evil.test\\@127.0.0.1/api/v1', false],
@@ -25,4 +26,45 @@ test.each([
   [' https://api.kestu.io/api/v1', false],
 ])('%s may carry the token: %s', (address, safe) => {
   expect(isSafeBaseUrl(address)).toBe(safe);
+});
+
+describe('the allowed hosts of a build', () => {
+  test.each<[string, string | undefined, string, string[]]>([
+    ['no setting: the build address and this machine', undefined, 'https://api.kestu.io/api/v1', ['api.kestu.io', 'localhost', '127.0.0.1']],
+    ['a blank setting is no setting', ' , ', 'https://API.kestu.io:8443/api/v1', ['api.kestu.io', 'localhost', '127.0.0.1']],
+    ['a sandbox build on this machine', '', 'http://127.0.0.1:9090/api/v1', ['127.0.0.1', 'localhost']],
+    // A list replaces the default whole: a release build leaves this machine out.
+    ['a list of its own', ' API.kestu.io, staging.kestu.io ,', 'https://api.kestu.io/api/v1', ['api.kestu.io', 'staging.kestu.io']],
+    // Entries that are no host name allow nothing, and never bring the default back.
+    ['a list of entries that are no host names', 'https://evil.test, *.kestu.io, [::1], host:443', 'https://api.kestu.io/api/v1', []],
+  ])('%s', (_name, setting, buildAddress, expected) => {
+    expect(allowedHostsFor(setting, buildAddress)).toEqual(expected);
+  });
+});
+
+describe('a stored custom address', () => {
+  const allowed = ['api.kestu.io', 'localhost', '127.0.0.1'];
+
+  test.each<[string, string, StoredAddressVerdict]>([
+    ['an allowed host', 'https://api.kestu.io/api/v1', { ok: true }],
+    ['an allowed host in capitals, on another port', 'HTTPS://API.Kestu.io:8443/api/v1', { ok: true }],
+    ['the sandbox on this machine', 'http://127.0.0.1:8080/api/v1', { ok: true }],
+    ['localhost over https', 'https://localhost:8443/api/v1', { ok: true }],
+    ['another host', 'https://evil.test/api/v1?k=v', { ok: false, reason: 'its host is not on the allowed list', origin: 'https://evil.test' }],
+    ['an allowed name inside another host', 'https://api.kestu.io.evil.test/api/v1', { ok: false, reason: 'its host is not on the allowed list', origin: 'https://api.kestu.io.evil.test' }],
+    ['a loopback address not on the list', 'http://127.0.0.2:8080/api/v1', { ok: false, reason: 'its host is not on the allowed list', origin: 'http://127.0.0.2:8080' }],
+    // The origin named in the log never holds the credentials.
+    ['user info before an allowed host', 'https://user:pass@api.kestu.io/api/v1', { ok: false, reason: 'it carries user info', origin: 'https://api.kestu.io' }],
+    ['an allowed host as user info', 'https://api.kestu.io@evil.test/api/v1', { ok: false, reason: 'it carries user info', origin: 'https://evil.test' }],
+    ['http to an allowed host that is no loopback', 'http://api.kestu.io/api/v1', { ok: false, reason: 'plain http to another machine', origin: 'http://api.kestu.io' }],
+    ['a backslash that moves the host', 'https://evil.test\\@api.kestu.io/api/v1', { ok: false, reason: 'not an http(s) address', origin: null }],
+    ['a host outside ASCII', 'https://аpi.kestu.io/api/v1', { ok: false, reason: 'not an http(s) address', origin: null }],
+    ['empty text', '', { ok: false, reason: 'not an http(s) address', origin: null }],
+  ])('%s: %s', (_name, address, verdict) => {
+    expect(judgeStoredAddress(address, allowed)).toEqual(verdict);
+  });
+
+  test('with an empty list nothing is taken', () => {
+    expect(judgeStoredAddress('http://127.0.0.1:8080/api/v1', []).ok).toBe(false);
+  });
 });

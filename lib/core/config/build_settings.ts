@@ -1,4 +1,4 @@
-import { isSafeBaseUrl } from './base_url';
+import { allowedHostsFor, isSafeBaseUrl } from './base_url';
 
 // Read once at build time; Expo inlines EXPO_PUBLIC_* variables into the bundle.
 export const fallbackApiBaseUrl = 'https://api.kestu.io/api/v1';
@@ -24,6 +24,12 @@ function pageOrigin(): string | undefined {
 
 /** The platform's API address; the stored custom address, when set, still wins at start-up. */
 export const defaultApiBaseUrl = apiBaseUrlFor(process.env.EXPO_PUBLIC_API_BASE_URL ?? '', pageOrigin());
+
+/**
+ * The hosts a stored custom address may name (`EXPO_PUBLIC_API_ALLOWED_HOSTS`, comma-separated);
+ * without the setting, the host of `defaultApiBaseUrl` and this machine's names.
+ */
+export const allowedApiHosts = allowedHostsFor(process.env.EXPO_PUBLIC_API_ALLOWED_HOSTS, defaultApiBaseUrl);
 
 /** The per-request limit without a setting, or when the setting is not a positive number. */
 export const fallbackRequestTimeoutMs = 15_000;

@@ -3,6 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
+import { appLog } from '../../core/app_log';
 import { jsonDouble, jsonInt, stringifyJson, type JsonObject } from '../../core/json/json_value';
 import {
   HttpClientFailure,
@@ -412,23 +413,48 @@ describe('failures become envelopes', () => {
 
 describe('init', () => {
   const defaultBase = 'https://api.kestu.test/api/v1';
+  const allowedHosts = ['x.test', 'example.com', '127.0.0.1'];
+
+  beforeEach(() => appLog.clear());
 
   test.each<[string, string | undefined, string]>([
     ['nothing stored keeps the default', undefined, defaultBase],
     ['an empty address is ignored', '', defaultBase],
-    ['http to another machine is ignored', 'http://example.com/api/v1', defaultBase],
+    ['http to another machine is ignored, listed or not', 'http://example.com/api/v1', defaultBase],
     ['text that is no address is ignored', 'not an address', defaultBase],
-    ['an https address is used as written', 'https://x.test/api/v1/', 'https://x.test/api/v1/'],
-    ['http to this machine is used', 'http://127.0.0.1:9/api/v1', 'http://127.0.0.1:9/api/v1'],
+    ['an https address on the list is used as written', 'https://x.test/api/v1/', 'https://x.test/api/v1/'],
+    ['an https address off the list is ignored', 'https://y.test/api/v1', defaultBase],
+    ['user info before a listed host is ignored', 'https://u:p@x.test/api/v1', defaultBase],
+    ['http to this machine is used when listed', 'http://127.0.0.1:9/api/v1', 'http://127.0.0.1:9/api/v1'],
+    ['another loopback address is not on the list', 'http://127.0.0.2:9/api/v1', defaultBase],
   ])('%s', async (_name, stored, expected) => {
-    const api = new ApiService(storageWith(null, stored).storage, defaultBase, { httpClient: okClient() });
+    const api = new ApiService(storageWith(null, stored).storage, defaultBase, { httpClient: okClient(), allowedHosts });
     await api.init();
     expect(api.baseUrl).toBe(expected);
   });
 
+  test('a refused address is logged by its origin alone; nothing stored logs nothing', async () => {
+    await new ApiService(storageWith(null).storage, defaultBase, { allowedHosts }).init();
+    expect(appLog.entries).toEqual([]);
+    const stored = 'https://ann:hunter2@y.test:8443/api/v1?key=s3cret#frag';
+    await new ApiService(storageWith(null, stored).storage, defaultBase, { allowedHosts }).init();
+    expect(appLog.entries.map(({ where, name, message }) => ({ where, name, message }))).toEqual([
+      { where: 'api address', name: 'RefusedAddress', message: expect.stringContaining('https://y.test:8443') },
+    ]);
+    expect(appLog.entries[0]!.message).not.toMatch(/ann|hunter2|s3cret|frag|api\/v1/);
+  });
+
+  test("without a list of its own the build's list applies: the sandbox on this machine, no other host", async () => {
+    const sandbox = new ApiService(storageWith(null, 'http://127.0.0.1:9/api/v1').storage, defaultBase);
+    const elsewhere = new ApiService(storageWith(null, 'https://x.test/api/v1').storage, defaultBase);
+    await sandbox.init();
+    await elsewhere.init();
+    expect([sandbox.baseUrl, elsewhere.baseUrl]).toEqual(['http://127.0.0.1:9/api/v1', defaultBase]);
+  });
+
   test('a trailing slash on the custom address gives "//" before the path', async () => {
     const client = okClient();
-    const api = new ApiService(storageWith(null, 'https://x.test/api/v1/').storage, defaultBase, { httpClient: client });
+    const api = new ApiService(storageWith(null, 'https://x.test/api/v1/').storage, defaultBase, { httpClient: client, allowedHosts });
     await api.init();
     await api.get('/plans', undefined, false);
     expect(client.requests[0]!.url).toBe('https://x.test/api/v1//plans');

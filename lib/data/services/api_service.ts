@@ -1,4 +1,6 @@
-import { isSafeBaseUrl } from '../../core/config/base_url';
+import { allowedApiHosts } from '../../core/config/build_settings';
+import { judgeStoredAddress, readAddress } from '../../core/config/base_url';
+import { appLog } from '../../core/app_log';
 import {
   isJsonObject,
   jsonText,
@@ -26,6 +28,13 @@ export interface ApiServiceOptions {
   httpClient?: HttpClient | undefined;
   /** Per request, from sending until the whole body has arrived. */
   timeoutMs?: number | undefined;
+  /** The hosts a stored custom address may name; the build's list by default. */
+  allowedHosts?: readonly string[] | undefined;
+}
+
+/** A stored custom address that was not taken, as the app's log records it. */
+export class RefusedAddress extends Error {
+  override name = 'RefusedAddress';
 }
 
 const requestTimeoutMs = 15_000;
@@ -53,22 +62,10 @@ function ownMember(json: JsonObject, key: string): JsonValue | undefined {
 
 // ---- Addresses -------------------------------------------------------------------------------
 
-const addressPattern = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/(?:[^/?#@]*@)?(\[[0-9A-Fa-f:.]+\]|[^/?#@:[\]]+)(?::(\d*))?(?=[/?#]|$)/;
-
-/**
- * Throws when the text is not an absolute http(s) address. Done by hand rather than with `URL`,
- * whose React Native version does not validate.
- */
+/** Throws when the text is not an absolute http(s) address. */
 function checkAddress(text: string): void {
-  if (/[\u0000-\u0020\u007F]/.test(text)) throw new Error('Address contains a space or control character');
-  const match = addressPattern.exec(text);
-  if (!match) throw new Error(`Address has no scheme and host: ${text}`);
-  const scheme = match[1]!.toLowerCase();
-  if (scheme !== 'http' && scheme !== 'https') throw new Error(`Unsupported scheme "${scheme}"`);
-  if (/[<>"{}|\\^`]/.test(match[2]!)) throw new Error('Address has an invalid host');
-  const port = match[3];
-  if (port !== undefined && port !== '' && Number(port) > 65535) throw new Error(`Invalid port ${port}`);
-  if (/%(?![0-9A-Fa-f]{2})/.test(text)) throw new Error('Address has an invalid percent escape');
+  const reading = readAddress(text);
+  if (!reading.ok) throw new Error(reading.reason);
 }
 
 // ---- The client ------------------------------------------------------------------------------
@@ -81,6 +78,7 @@ export class ApiService {
   private _baseUrl: string;
   private readonly httpClient: HttpClient;
   private readonly timeoutMs: number;
+  private readonly allowedHosts: readonly string[];
 
   constructor(
     readonly storage: StorageService,
@@ -91,6 +89,7 @@ export class ApiService {
     this.httpClient = options.httpClient ?? new FetchHttpClient();
     const timeoutMs = options.timeoutMs;
     this.timeoutMs = typeof timeoutMs === 'number' && timeoutMs > 0 && Number.isFinite(timeoutMs) ? timeoutMs : requestTimeoutMs;
+    this.allowedHosts = options.allowedHosts ?? allowedApiHosts;
   }
 
   get baseUrl(): string {
@@ -98,16 +97,25 @@ export class ApiService {
   }
 
   /**
-   * Takes the stored custom address when there is one. An address the bearer token would travel
-   * to in clear (http to another machine) is ignored and the default stays.
+   * Takes the stored custom address when there is one and its host is on the allowed list. Any
+   * other (another host, user info, http to another machine) is logged and the default stays.
    */
   async init(): Promise<void> {
+    let address: string | null;
     try {
-      const address = await this.storage.getCustomBaseUrl();
-      if (typeof address === 'string' && address !== '' && isSafeBaseUrl(address)) this._baseUrl = address;
+      address = await this.storage.getCustomBaseUrl();
     } catch {
       // An unreadable store leaves the built-in address in place.
+      return;
     }
+    if (address === null || address === '') return;
+    const verdict = judgeStoredAddress(address, this.allowedHosts);
+    if (verdict.ok) {
+      this._baseUrl = address;
+      return;
+    }
+    const where = verdict.origin === null ? 'The stored API address' : `The stored API address at ${verdict.origin}`;
+    appLog.record('api address', new RefusedAddress(`${where} was not used: ${verdict.reason}.`));
   }
 
   get(path: string, queryParams?: Record<string, string>, requireAuth = true): Promise<ApiResponse> {

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signIn, test } from './fixtures';
+
+/**
+ * Everything the page keeps: local and session storage entries (name and value) and every row of
+ * every IndexedDB store, as text (a CryptoKey as its kind; its bytes cannot be read anyway).
+ */
+function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const lines: string[] = [];
+    for (const [name, store] of [['local', localStorage], ['session', sessionStorage]] as const) {
+      for (let i = 0; i < store.length; i++) {
+        const key = store.key(i) ?? '';
+        lines.push(`${name} ${key} = ${store.getItem(key)}`);
+      }
+    }
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const rows = await new Promise<unknown[]>((resolve, reject) => {
+          const reading = db.transaction(storeName).objectStore(storeName).getAll();
+          reading.onsuccess = () => resolve(reading.result);
+          reading.onerror = () => reject(reading.error);
+        });
+        for (const row of rows) lines.push(`indexed ${name}/${storeName} = ${row instanceof CryptoKey ? 'CryptoKey' : JSON.stringify(row)}`);
+      }
+      db.close();
+    }
+    return lines.join('\n');
+  });
+}
+
+interface DemoUser {
+  email: string;
+  phone: string;
+  crypto_wallet_address: string;
+  wallet_balance: number;
+  profit_balance: number;
+  referral_balance: number;
+}
+
+/** The demo user as the server describes it, with a session of its own. */
+async function demoUser(sandboxUrl: string): Promise<DemoUser> {
+  const login = await fetch(`${sandboxUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ login: 'demo', password: 'Demo@12345' }),
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const profile = await fetch(`${sandboxUrl}/api/v1/user/profile`, { headers: { Authorization: `Bearer ${data.token}`, Accept: 'application/json' } });
+  return ((await profile.json()) as { data: DemoUser }).data;
+}
+
+/** How the user's details would read if they were kept in clear. */
+function cleartextForms(user: DemoUser): string[] {
+  const figures = [user.wallet_balance, user.profit_balance, user.referral_balance].filter((figure) => figure > 0);
+  return [
+    user.email,
+    user.phone,
+    user.crypto_wallet_address,
+    ...figures.flatMap((figure) => [String(figure), figure.toFixed(2), figure.toLocaleString('en-US', { minimumFractionDigits: 2 })]),
+  ];
+}
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.describe('what the page keeps at rest', () => {
+  test('after sign-in and a reload, no e-mail, phone, wallet address or balance of the user is readable', async ({ app, sandbox }) => {
+    const user = await demoUser(sandbox.url);
+    const secrets = cleartextForms(user);
+    expect(secrets).toEqual(expect.arrayContaining(['demo@kestu.test', '1250.5', '342.75']));
+
+    await signIn(app, 'demo', 'Demo@12345');
+    await app.getByRole('tab', { name: 'Profile' }).click();
+    await expect(app.getByTestId('identity-name').locator('visible=true')).toHaveText('Demo Investor');
+    await expect.poll(() => everythingStored(app)).toContain('local kestu_secure:kestu_auth_user = ');
+    const stored = await everythingStored(app);
+    for (const secret of secrets) expect(stored, `"${secret}" in clear`).not.toContain(secret);
+
+    // The protected copy is what the next start reads: the user is shown without the server.
+    await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/user/profile', method: 'GET', status: 503, body: '' }),
+    });
+    await app.reload();
+    await app.getByRole('tab', { name: 'Profile' }).click();
+    await expect(app.getByText(user.email).locator('visible=true').first()).toBeVisible();
+    const afterReload = await everythingStored(app);
+    for (const secret of secrets) expect(afterReload, `"${secret}" in clear`).not.toContain(secret);
+  });
+
+  test.describe('a user record an earlier version left in clear', () => {
+    for (const [name, record, kept] of [
+      ['is moved into the protected store', null, true],
+      ['that does not decode is removed', '{"id":9,"email":"demo@kestu.test",', false],
+    ] as const) {
+      test(name, async ({ page, sandbox }) => {
+        const user = await demoUser(sandbox.url);
+        const clear = record ?? JSON.stringify({ id: 9, name: 'Demo Investor', username: 'demo', ...user, is_email_verified: true });
+        // Written once, before the app's first start, as the earlier version left it.
+        await page.addInitScript(
+          ({ text, address }) => {
+            if (window.name === 'seeded') return;
+            window.name = 'seeded';
+            localStorage.setItem('kestu_custom_base_url', address);
+            localStorage.setItem('kestu_auth_user', text);
+          },
+          { text: clear, address: `${sandbox.url}/api/v1` },
+        );
+        await page.goto(sandbox.url);
+        await expect(page.getByText('ACCOUNT LOGIN')).toBeVisible();
+        await expect.poll(async () => page.evaluate(() => localStorage.getItem('kestu_auth_user'))).toBeNull();
+        const stored = await everythingStored(page);
+        expect(stored.includes('local kestu_secure:kestu_auth_user = ')).toBe(kept);
+        expect(stored).not.toContain('demo@kestu.test');
+      });
+    }
+  });
+});
