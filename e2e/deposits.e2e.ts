@@ -1,19 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { decodeQr, expect, messageColour, messageColours, signIn, test } from './fixtures';
+import { decodeQr, expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red, plain } = messageColours;
-
-/** The page of the tab currently shown (hidden tabs stay mounted but are not visible). */
-function visible(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text).locator('visible=true');
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-}
 
 /** Signs the demo user in and opens the Deposit tab once its history has loaded. */
 async function openDeposits(page: Page): Promise<void> {
@@ -122,7 +112,7 @@ test.describe('a deposit invoice', () => {
     // The dashboard follows without being asked to reload.
     await openTab(app, 'Dashboard');
     await expect(visible(app, '$1,350.50').first()).toBeVisible();
-    await expect(visible(app, '$1,250.50')).toHaveCount(0);
+    await expect(visible(app, '$1,250.50', { exact: false })).toHaveCount(0);
     await expect(app.getByTestId('portfolio-total')).toHaveText('$1,781.45');
   });
 

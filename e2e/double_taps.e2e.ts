@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, latestCode, signIn, test } from './fixtures';
+import { expect, latestCode, openTab, signIn, test } from './fixtures';
 
 const api = '/api/v1';
 const demoEmail = 'demo@kestu.test';
@@ -38,11 +38,6 @@ async function signInDemo(page: Page): Promise<void> {
   await signIn(page, 'demo', 'Demo@12345');
   // The shell's screens arrive as their own chunk after the first sign-in.
   await expect(shown(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible({ timeout: 15_000 });
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
 type Row = {

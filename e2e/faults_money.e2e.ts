@@ -1,18 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, latestCode, messageColour, messageColours, signIn, test } from './fixtures';
+import { expect, expectSeen, latestCode, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
-
-function visible(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text).locator('visible=true');
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-}
 
 async function signInAndOpen(page: Page, tab: string): Promise<void> {
   await signIn(page, 'demo', 'Demo@12345');
@@ -77,7 +68,7 @@ test.describe('the deposit history under faults', () => {
       await expectFailureSeen(app, cell, 'Could not load your deposits');
       await expect(depositRows(app)).toHaveCount(5);
       await expect(testBadge(app)).toBeVisible();
-      await expect(visible(app, 'No deposit records found.')).toHaveCount(0);
+      await expect(visible(app, 'No deposit records found.', { exact: false })).toHaveCount(0);
 
       // The next load is answered again: the failure goes and an invoice made meanwhile shows.
       sandbox.state.addDeposit(sandbox.state.users.find((user) => user.username === 'demo')!, { amount: 75, payCurrency: 'BTC' });
@@ -200,7 +191,7 @@ test.describe('the withdrawal log under faults', () => {
       await expectFailureSeen(app, cell, 'Could not load your withdrawals');
       await expect(withdrawalRows(app)).toHaveCount(3);
       await expect(visible(app, 'Min: $20')).toBeVisible();
-      await expect(visible(app, 'Min: $10')).toHaveCount(0);
+      await expect(visible(app, 'Min: $10', { exact: false })).toHaveCount(0);
       await expect(amountField(app)).toHaveValue('64');
 
       // The next load is answered again: the failure goes and limits changed meanwhile show.

@@ -1,22 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, messageColour, messageColours, signIn, test } from './fixtures';
+import { expect, expectSeen, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
-
-function visible(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text).locator('visible=true');
-}
 
 async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, 'demo', 'Demo@12345');
   await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
 /**
@@ -113,7 +104,7 @@ for (const [screen, path, listBodies] of [
         await expectFailureSeen(app, cell, 'Could not load your packages');
         await expectNoMessage(app);
         await expect(visible(app, /% Accrued$/)).toHaveCount(3);
-        await expect(visible(app, 'No investment packages found. Activate a package above!')).toHaveCount(0);
+        await expect(visible(app, 'No investment packages found. Activate a package above!', { exact: false })).toHaveCount(0);
         // The sheet still opens, from the plan held.
         await expect(app.getByRole('button', { name: 'INVEST NOW (MIN $25)' })).toBeVisible();
 

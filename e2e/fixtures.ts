@@ -65,6 +65,21 @@ export async function signIn(page: Page, login: string, password: string): Promi
   await page.getByRole('button', { name: 'SECURE SIGN IN' }).click();
 }
 
+/** Opens a tab of the shell and waits until it is the one selected. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
+
+/**
+ * The shown texts reading `text` whole (hidden tabs and the screens under the top one stay in the
+ * page). A check that something is shown nowhere passes `exact: false`, which also finds it
+ * inside a longer text.
+ */
+export function visible(page: Page, text: string | RegExp, { exact = true }: { exact?: boolean } = {}): Locator {
+  return page.getByText(text, { exact }).locator('visible=true');
+}
+
 /**
  * Waits until `message` can be seen: shown, wholly inside the viewport, drawn at full strength
  * (not still fading in, not faded out) and on top, so that the point at its centre hits it

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { requestLimitMs, spinners } from './fault_cells';
-import { expect, latestCode, messageColour, messageColours, signIn, test } from './fixtures';
+import { expect, latestCode, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
 
@@ -67,16 +67,10 @@ async function demoAnswer(sandboxUrl: string, path: string): Promise<{ status: n
   return { status: 200, body: await response.text() };
 }
 
-const visible = (page: Page, text: string | RegExp) => page.getByText(text, { exact: true }).locator('visible=true');
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact: true }).locator('visible=true');
 const back = (page: Page) => button(page, 'Back').click();
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-}
 
 async function signInAs(page: Page, login: string, password: string): Promise<void> {
   await signIn(page, login, password);

@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { expect, expectSeen, openTab, signIn, test } from './fixtures';
 
 /** The page of the tab currently shown (hidden tabs stay mounted but are not drawn). */
 function shown(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).locator('visible=true');
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type CellName, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { expect, expectSeen, openTab, signIn, test, visible } from './fixtures';
 
 /**
  * Every screen that loads, put through the ways a load fails: the screen says so on itself, with
@@ -10,17 +10,11 @@ import { expect, expectSeen, signIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const visible = (page: Page, text: string | RegExp): Locator => page.getByText(text).locator('visible=true');
 const button = (page: Page, name: string): Locator => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const chip = (page: Page, name: string): Locator => page.getByRole('radio', { name, exact: true }).locator('visible=true');
 
 /** The failure card of the screen on top (screens under it and hidden tabs stay in the page). */
 const failureCard = (page: Page): Locator => page.getByTestId('load-failure').locator('visible=true');
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-}
 
 async function openDesk(page: Page): Promise<void> {
   await openTab(page, 'Profile');
@@ -80,10 +74,10 @@ const screens: ScreenRow[] = [
     open: () => Promise.resolve(),
     held: (page) => visible(page, /% Completed$/),
     none: (page) => [
-      visible(page, 'No Active Packages Running'),
-      visible(page, 'No transactions recorded yet.'),
+      visible(page, 'No Active Packages Running', { exact: false }),
+      visible(page, 'No transactions recorded yet.', { exact: false }),
       visible(page, /^0 Active Packages$/),
-      visible(page, '$0.00'),
+      visible(page, '$0.00', { exact: false }),
     ],
   },
   {
@@ -93,7 +87,7 @@ const screens: ScreenRow[] = [
     open: (page) => openTab(page, '40-Day ROI'),
     // The packages are read only after the catalogue: a failed catalogue holds them back too.
     held: (page) => visible(page, /% Accrued$/),
-    none: (page) => [visible(page, 'No investment packages found. Activate a package above!')],
+    none: (page) => [visible(page, 'No investment packages found. Activate a package above!', { exact: false })],
   },
   {
     name: '40-Day ROI (the packages)',
@@ -101,7 +95,7 @@ const screens: ScreenRow[] = [
     firstLoad: 'at sign-in',
     open: (page) => openTab(page, '40-Day ROI'),
     held: (page) => visible(page, /% Accrued$/),
-    none: (page) => [visible(page, 'No investment packages found. Activate a package above!')],
+    none: (page) => [visible(page, 'No investment packages found. Activate a package above!', { exact: false })],
   },
   {
     name: 'Deposit',
@@ -109,7 +103,7 @@ const screens: ScreenRow[] = [
     firstLoad: 'at sign-in',
     open: (page) => openTab(page, 'Deposit'),
     held: (page) => page.getByRole('button', { name: /Deposit \S+ TRX\w+ \$/ }).locator('visible=true'),
-    none: (page) => [visible(page, 'No deposit records found.')],
+    none: (page) => [visible(page, 'No deposit records found.', { exact: false })],
   },
   {
     name: 'Withdraw',
@@ -121,9 +115,9 @@ const screens: ScreenRow[] = [
     open: (page) => openTab(page, 'Withdraw'),
     held: (page) => page.getByTestId('withdrawal-row').locator('visible=true'),
     none: (page) => [
-      visible(page, 'No withdrawal records found.'),
-      visible(page, 'Min: $10'),
-      visible(page, 'Fee (5.0%):'),
+      visible(page, 'No withdrawal records found.', { exact: false }),
+      visible(page, 'Min: $10', { exact: false }),
+      visible(page, 'Fee (5.0%):', { exact: false }),
     ],
   },
   {
@@ -135,7 +129,7 @@ const screens: ScreenRow[] = [
     none: (page) => [
       visible(page, /^0 Members$/),
       page.getByTestId('commissions-total').locator('visible=true').getByText('$0.00'),
-      visible(page, 'No referral commissions recorded yet.'),
+      visible(page, 'No referral commissions recorded yet.', { exact: false }),
     ],
   },
   {
@@ -159,11 +153,11 @@ const screens: ScreenRow[] = [
     open: (page) => page.getByRole('button', { name: /BUILDERS 10-DAYS SALARY/ }).locator('visible=true').click(),
     held: (page) => page.getByTestId('salary-overview').locator('visible=true').getByText('Silver', { exact: true }),
     none: (page) => [
-      visible(page, 'UNRANKED BUILDER'),
-      visible(page, 'You have unlocked the top DIAMOND tier!'),
-      visible(page, '$0 / 10 Days Salary'),
-      visible(page, '$0.00'),
-      visible(page, 'No salary payouts yet.'),
+      visible(page, 'UNRANKED BUILDER', { exact: false }),
+      visible(page, 'You have unlocked the top DIAMOND tier!', { exact: false }),
+      visible(page, '$0 / 10 Days Salary', { exact: false }),
+      visible(page, '$0.00', { exact: false }),
+      visible(page, 'No salary payouts yet.', { exact: false }),
     ],
   },
   {
@@ -172,7 +166,7 @@ const screens: ScreenRow[] = [
     firstLoad: 'when opened',
     open: openHistory,
     held: (page) => page.getByTestId('ledger-row').locator('visible=true'),
-    none: (page) => [visible(page, 'No transactions found for this filter.')],
+    none: (page) => [visible(page, 'No transactions found for this filter.', { exact: false })],
     // A tap on the chip already chosen reads it again.
     refresh: (page) => chip(page, 'All').click(),
   },
@@ -187,7 +181,7 @@ const screens: ScreenRow[] = [
       await expect(page.getByTestId('ledger-type').locator('visible=true').first()).toHaveText(/^referral_commission$/i);
     },
     held: (page) => page.getByTestId('ledger-type').locator('visible=true').getByText(/^referral_commission$/i),
-    none: (page) => [visible(page, 'No transactions found for this filter.')],
+    none: (page) => [visible(page, 'No transactions found for this filter.', { exact: false })],
     refresh: (page) => chip(page, 'Commissions').click(),
   },
   {
@@ -197,7 +191,7 @@ const screens: ScreenRow[] = [
     open: openDesk,
     held: (page) => page.getByTestId(/^ticket-TKT/).locator('visible=true'),
     none: (page) => [
-      visible(page, 'No Support Inquiries Found'),
+      visible(page, 'No Support Inquiries Found', { exact: false }),
       page.getByLabel(/^Total Inquiries: 0$/).locator('visible=true'),
     ],
     reason: deskReason,
@@ -212,7 +206,7 @@ const screens: ScreenRow[] = [
       await expect(page.getByRole('heading', { name: '#TKT-10232', exact: true })).toBeVisible();
     },
     held: (page) => page.getByTestId('conversation').locator('visible=true').getByText(/^Congratulations on Silver!/),
-    none: (page) => [visible(page, 'Ticket not found')],
+    none: (page) => [visible(page, 'Ticket not found', { exact: false })],
     reason: deskReason,
   },
 ];

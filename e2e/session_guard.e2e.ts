@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, openTab, signIn, test } from './fixtures';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -55,11 +55,6 @@ function pageText(page: Page): Promise<string> {
 async function signInAs(page: Page, login: string, password: string): Promise<void> {
   await signIn(page, login, password);
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name }).locator('visible=true');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectSeen, messageColours, messageColour, signIn, test } from './fixtures';
+import { expect, expectSeen, messageColour, messageColours, openTab, signIn, test } from './fixtures';
 
 const unauthenticated = JSON.stringify({ message: 'Unauthenticated.' });
 
@@ -20,11 +20,6 @@ async function signInAsDemo(page: Page): Promise<string> {
   await signIn(page, 'demo', 'Demo@12345');
   await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
   return (await sent).headers().authorization!.slice('Bearer '.length);
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
 const shown = (page: Page, name: string) => page.getByRole('button', { name }).locator('visible=true');

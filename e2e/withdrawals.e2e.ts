@@ -1,21 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, latestCode, messageColour, messageColours, signIn, test } from './fixtures';
+import { expect, expectSeen, latestCode, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red, plain } = messageColours;
 
 const demoEmail = 'demo@kestu.test';
 const demoAddress = 'TQ4sBQhYkVwGm1vYJkZ9rJ8c3Lx5NdE7aP';
-
-/** The page of the tab currently shown (hidden tabs stay mounted but are not visible). */
-function visible(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text).locator('visible=true');
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
-}
 
 const rows = (page: Page) => page.getByTestId('withdrawal-row').locator('visible=true');
 

@@ -253,7 +253,10 @@ function seedSalary(state: SandboxState, demo: UserRecord): void {
   }
 }
 
-/** Four tickets: closed, answered by the staff, open, and one imported whose number needs encoding in a path. */
+/**
+ * Four tickets: one closed, two answered by the staff (so the answered count is not the closed
+ * one), and one open, imported, whose number needs encoding in a path.
+ */
 function seedTickets(state: SandboxState, demo: UserRecord): void {
   const hours = (value: number): number => value / 24;
 
@@ -298,13 +301,18 @@ function seedTickets(state: SandboxState, demo: UserRecord): void {
     createdAt: state.isoTime(5 - hours(4)),
   });
 
-  state.addTicket(demo, {
+  const pending = state.addTicket(demo, {
     ticketId: 'TKT-10233',
     subject: 'Withdrawal still pending',
     department: 'Withdrawals & Wallets',
     priority: 'urgent',
     message: 'My $150.00 withdrawal to my USDT-TRC20 wallet has been pending for five days. Can you check it?',
     createdAt: state.isoTime(hours(5)),
+  });
+  state.addTicketMessage(pending, {
+    author: 'staff',
+    message: 'We have asked the payout processor about it and will write here as soon as they answer.',
+    createdAt: state.isoTime(hours(2)),
   });
 
   const imported = state.addTicket(demo, {

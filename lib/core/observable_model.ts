@@ -1,9 +1,14 @@
+import type { AcceptedAnswer, ActionTexts, RefusedAnswer } from './action_answer';
+
 export type Listener = () => void;
 
 /** Base of every view model: listeners told in order on each `notifyChanged`. */
 export class ObservableModel {
   private readonly listeners: Listener[] = [];
   private changeCount = 0;
+  // The actions on their way, by name; each run is its own token, so a run forgotten at a
+  // sign-out cannot end the next user's run of the same name.
+  private readonly running = new Map<string, symbol>();
 
   /** Grows by one on every `notifyChanged`; the snapshot screens subscribe to. */
   get version(): number {
@@ -24,6 +29,49 @@ export class ObservableModel {
     this.changeCount += 1;
     for (const listener of [...this.listeners]) listener();
   }
+
+  /** True while the action `name` (without one: any action) is on its way; its button shows busy. */
+  protected isPending(name?: string): boolean {
+    return name === undefined ? this.running.size > 0 : this.running.has(name);
+  }
+
+  /**
+   * Runs `work` as the action `name` unless that action is on its way already: a second start
+   * (a double tap, Enter pressed twice) then sends nothing and gets null. Listeners are told as
+   * it starts, after what `work` changes at once, and as it ends.
+   */
+  protected async runOnce<T>(name: string, work: () => Promise<T>): Promise<T | null> {
+    if (this.running.has(name)) return null;
+    const run = Symbol(name);
+    this.running.set(name, run);
+    try {
+      const done = work();
+      this.notifyChanged();
+      return await done;
+    } finally {
+      if (this.running.get(name) === run) {
+        this.running.delete(name);
+        this.notifyChanged();
+      }
+    }
+  }
+
+  /** Forgets every action on its way, so the next start of each sends at once. */
+  protected forgetRuns(): void {
+    this.running.clear();
+  }
+}
+
+/** What `runAction` does around an action's request besides sending it. */
+export interface ActionSteps<T> {
+  /** Cleared as the action starts, then given the accepted text or the failure's. */
+  readonly texts?: ActionTexts;
+  /** The accepted text kept in `texts`; the server's own unless given. */
+  readonly acceptedText?: (accepted: AcceptedAnswer<T>) => string;
+  /** Keeps what an accepted answer brought, before the reload. */
+  readonly onAccepted?: (accepted: AcceptedAnswer<T>) => void;
+  /** Reads again what an accepted action changed; the action stays pending until it has. */
+  readonly reload?: () => Promise<void>;
 }
 
 /** Handed out when a load starts; shown again when its answer arrives. */
@@ -37,9 +85,10 @@ export interface LoadTicket {
  * A view model that holds one user's data. `reset` returns it to its initial state at sign-out;
  * answers of requests started before the reset are dropped.
  *
- * Two guards: `startRequest`/`isCurrent` only drop answers from before a sign-out (actions, and
- * loads whose last answer to arrive may win); `startLoad`/`isNewest` also drop an answer when a
- * newer load of the same channel has started since, so the newest load decides what is shown.
+ * Two guards for loads: `startRequest`/`isCurrent` only drop answers from before a sign-out (loads
+ * whose last answer to arrive may win); `startLoad`/`isNewest` also drop an answer when a newer
+ * load of the same channel has started since, so the newest load decides what is shown. Actions
+ * go through `runAction`.
  */
 export abstract class SessionModel extends ObservableModel {
   private generation = 0;
@@ -67,9 +116,38 @@ export abstract class SessionModel extends ObservableModel {
     return ticket.generation === this.generation && this.newestByChannel.get(ticket.channel) === ticket.serial;
   }
 
+  /**
+   * Sends the action `name` once: a second start while it is on its way is dropped. An accepted
+   * answer is kept (`onAccepted`) and what it changed read again (`reload`) before the action
+   * ends. Resolves to the answer, or null when dropped: a second start, or a sign-out came between
+   * (then nothing of it is kept). The flow builds what the screen shows from it (`outcomeOf`).
+   */
+  protected runAction<T, F extends RefusedAnswer>(
+    name: string,
+    send: () => Promise<AcceptedAnswer<T> | F>,
+    { texts, acceptedText, onAccepted, reload }: ActionSteps<T> = {},
+  ): Promise<AcceptedAnswer<T> | F | null> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    return this.runOnce(name, async () => {
+      texts?.clear();
+      const answer = await send();
+      if (!current()) return null;
+      if (!answer.ok) {
+        if (texts) texts.error = answer.message;
+        return answer;
+      }
+      if (texts) texts.success = acceptedText ? acceptedText(answer) : answer.message;
+      onAccepted?.(answer);
+      if (reload) await reload();
+      return current() ? answer : null;
+    });
+  }
+
   reset(): void {
     this.generation += 1;
     this.newestByChannel.clear();
+    this.forgetRuns();
     this.clearState();
     this.notifyChanged();
   }

@@ -112,6 +112,27 @@ describe('the salary summary', () => {
     }
   });
 
+  // The demo team has bought $1,300 of the $2,500 Gold asks for (52 %); a purchase with cents
+  // makes the share fractional, rounded half up to two decimals.
+  test.each([
+    [31.99, 1331.99, 53.28, 1168.01],
+    [33.33, 1333.33, 53.33, 1166.67],
+    [45.67, 1345.67, 53.83, 1154.33],
+  ])('a team purchase of $%d: $%d of sales, %d %% of the way to Gold, $%d still to go', async (amount, total, percent, remaining) => {
+    const bruno = session.sandbox.state.userByLogin('bruno');
+    if (!bruno) throw new Error('bruno is seeded');
+    bruno.walletBalance = amount;
+    const answer = await call(session.sandbox, 'POST', '/api/v1/user/investments', {
+      token: await signIn(session.sandbox, 'bruno', teamPassword),
+      body: { plan_id: 1, amount, wallet_source: 'deposit_wallet' },
+    });
+    expect(answer.status).toBe(201);
+
+    const data = await summary();
+    expectConsistent(data);
+    expect([data.total_team_sales, data.next_rank?.name, data.progress_percent, data.remaining_sales]).toEqual([total, 'Gold', percent, remaining]);
+  });
+
   test('a team purchase that crosses a requirement moves the rank and unlocks its reward', async () => {
     const bruno = session.sandbox.state.userByLogin('bruno');
     if (!bruno) throw new Error('bruno is seeded');

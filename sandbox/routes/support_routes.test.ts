@@ -54,14 +54,14 @@ const newTicket = {
 };
 
 describe('the ticket list', () => {
-  test('four tickets, one in each seeded state, counted and coloured by state', async () => {
+  test('four tickets in the three seeded states, counted and coloured by state', async () => {
     const { stats, tickets } = await list();
-    expect(stats).toEqual({ total: 4, open: 2, answered: 1, closed: 1 });
+    expect(stats).toEqual({ total: 4, open: 1, answered: 2, closed: 1 });
     expect(tickets.map((ticket) => [ticket.ticket_id, ticket.status]).sort()).toEqual([
       ['TKT 42/B', 'open'],
       ['TKT-10231', 'closed'],
       ['TKT-10232', 'answered'],
-      ['TKT-10233', 'open'],
+      ['TKT-10233', 'answered'],
     ]);
     const looks = Object.fromEntries(tickets.map((ticket) => [ticket.status, [ticket.status_label, ticket.status_badge_color, ticket.is_closed]]));
     expect(looks).toEqual({ open: ['Open', '#FFB800', false], answered: ['Answered', '#00E676', false], closed: ['Closed', '#8E9BAE', true] });
@@ -77,16 +77,16 @@ describe('the ticket list', () => {
   });
 
   test.each([
-    ['', ['open', 'open', 'answered', 'closed']],
-    ['?status=all', ['open', 'open', 'answered', 'closed']],
-    ['?status=open', ['open', 'open']],
-    ['?status=answered', ['answered']],
+    ['', ['open', 'answered', 'answered', 'closed']],
+    ['?status=all', ['open', 'answered', 'answered', 'closed']],
+    ['?status=open', ['open']],
+    ['?status=answered', ['answered', 'answered']],
     ['?status=closed', ['closed']],
     ['?status=pending', []],
   ])('the filter "%s" narrows the list and leaves the counts whole', async (query, statuses) => {
     const { stats, tickets } = await list(query);
     expect(tickets.map((ticket) => ticket.status).sort()).toEqual([...statuses].sort());
-    expect(stats).toEqual({ total: 4, open: 2, answered: 1, closed: 1 });
+    expect(stats).toEqual({ total: 4, open: 1, answered: 2, closed: 1 });
   });
 
   test('another user sees none of them', async () => {
@@ -153,7 +153,7 @@ describe('opening a ticket', () => {
     expect(ticket.messages).toMatchObject([{ message: 'Package #3 shows no daily ROI since this morning.', is_admin_reply: false }]);
 
     const { stats, tickets } = await list();
-    expect(stats).toEqual({ total: 5, open: 3, answered: 1, closed: 1 });
+    expect(stats).toEqual({ total: 5, open: 2, answered: 2, closed: 1 });
     expect(tickets[0]).toEqual(ticket);
     expect((await create(newTicket)).json?.data).toMatchObject({ ticket_id: 'TKT-10235' });
   });
@@ -191,7 +191,7 @@ describe('replying', () => {
     const { ticket, messages } = await details(ticketId);
     expect(messages.at(-1)).toEqual(created);
     expect(ticket).toMatchObject({ status: 'open', is_closed: false, last_reply_at: created.created_at, last_reply_formatted: 'just now' });
-    expect((await list()).stats.open).toBe(3);
+    expect((await list()).stats.open).toBe(2);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { DecodeError } from '../../core/json/json_readers';
 import { isJsonObject, parseJson, type JsonObject } from '../../core/json/json_value';
 import { DepositModel, DepositsResult, fallbackPayCurrencies } from './deposit_model';
 import { WithdrawalConfigModel, WithdrawalModel, WithdrawalsResult } from './withdrawal_model';
@@ -8,6 +9,12 @@ function object(text: string): JsonObject {
   const value = parseJson(text);
   if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
   return value;
+}
+
+/** The record is refused by the decoder itself, naming the member it could not read. */
+function expectDecodeError(read: () => unknown, key: string): void {
+  expect(read).toThrow(DecodeError);
+  expect(read).toThrow(`"${key}" must be`);
 }
 
 describe('DepositModel.fromJson', () => {
@@ -28,14 +35,14 @@ describe('DepositModel.fromJson', () => {
   });
 
   test.each([
-    '{"id": 7.0}',
-    '{"amount": "50"}',
-    '{"is_test_mode": "true"}',
-    '{"pay_address": 5}',
-    '{"payment_method": 1}',
-    '{"created_at": false}',
-  ])('a wrongly typed member fails the record: %s', (text) => {
-    expect(() => DepositModel.fromJson(object(text))).toThrow();
+    ['{"id": 7.0}', 'id'],
+    ['{"amount": "50"}', 'amount'],
+    ['{"is_test_mode": "true"}', 'is_test_mode'],
+    ['{"pay_address": 5}', 'pay_address'],
+    ['{"payment_method": 1}', 'payment_method'],
+    ['{"created_at": false}', 'created_at'],
+  ])('a wrongly typed member fails the record: %s', (text, key) => {
+    expectDecodeError(() => DepositModel.fromJson(object(text)), key);
   });
 });
 
@@ -48,18 +55,22 @@ describe('DepositsResult.fromJson', () => {
   });
 
   test('the fallback: no deposits, the ten codes in order, test mode off', () => {
+    const tenCodes = ['USDTTRC20', 'USDTBSC', 'USDTSOL', 'BTC', 'ETH', 'SOL', 'LTC', 'BNBBSC', 'TRX', 'DOGE'];
     expect(DepositsResult.fallback.deposits).toEqual([]);
-    expect(DepositsResult.fallback.availableCurrencies).toEqual(fallbackPayCurrencies);
-    expect(fallbackPayCurrencies).toEqual(['USDTTRC20', 'USDTBSC', 'USDTSOL', 'BTC', 'ETH', 'SOL', 'LTC', 'BNBBSC', 'TRX', 'DOGE']);
+    expect(DepositsResult.fallback.availableCurrencies).toEqual(tenCodes);
+    expect(fallbackPayCurrencies).toEqual(tenCodes);
     expect(DepositsResult.fallback.isTestMode).toBe(false);
   });
 
-  test.each(['{"is_test_mode": "yes"}', '{"deposits": {}}', '{"deposits": [1]}', '{"manual_wallets": []}', '{"available_currencies": "BTC"}'])(
-    'fails on %s',
-    (text) => {
-      expect(() => DepositsResult.fromJson(object(text))).toThrow();
-    },
-  );
+  test.each([
+    ['{"is_test_mode": "yes"}', 'is_test_mode'],
+    ['{"deposits": {}}', 'deposits'],
+    ['{"deposits": [1]}', 'deposits[0]'],
+    ['{"manual_wallets": []}', 'manual_wallets'],
+    ['{"available_currencies": "BTC"}', 'available_currencies'],
+  ])('fails on %s', (text, key) => {
+    expectDecodeError(() => DepositsResult.fromJson(object(text)), key);
+  });
 });
 
 describe('WithdrawalModel.fromJson', () => {
@@ -79,8 +90,13 @@ describe('WithdrawalModel.fromJson', () => {
     expect([withdrawal.isApproved, withdrawal.isPending]).toEqual([approved, pending]);
   });
 
-  test.each(['{"amount": "12.50"}', '{"final_amount": "12.50"}', '{"id": 1.5}', '{"created_at": 3}'])('fails on %s', (text) => {
-    expect(() => WithdrawalModel.fromJson(object(text))).toThrow();
+  test.each([
+    ['{"amount": "12.50"}', 'amount'],
+    ['{"final_amount": "12.50"}', 'final_amount'],
+    ['{"id": 1.5}', 'id'],
+    ['{"created_at": 3}', 'created_at'],
+  ])('fails on %s', (text, key) => {
+    expectDecodeError(() => WithdrawalModel.fromJson(object(text)), key);
   });
 });
 
@@ -91,12 +107,12 @@ describe('WithdrawalsResult.fromJson', () => {
   });
 
   test.each([
-    '{"config": {"allow_withdrawals": 0}}',
-    '{"config": {"allow_withdrawals": 1}}',
-    '{"config": []}',
-    '{"balances": 5}',
-    '{"withdrawals": [1]}',
-  ])('fails on %s', (text) => {
-    expect(() => WithdrawalsResult.fromJson(object(text))).toThrow();
+    ['{"config": {"allow_withdrawals": 0}}', 'allow_withdrawals'],
+    ['{"config": {"allow_withdrawals": 1}}', 'allow_withdrawals'],
+    ['{"config": []}', 'config'],
+    ['{"balances": 5}', 'balances'],
+    ['{"withdrawals": [1]}', 'withdrawals[0]'],
+  ])('fails on %s', (text, key) => {
+    expectDecodeError(() => WithdrawalsResult.fromJson(object(text)), key);
   });
 });

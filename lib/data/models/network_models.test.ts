@@ -1,5 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { DecodeError } from '../../core/json/json_readers';
 import { isJsonObject, parseJson, type JsonObject } from '../../core/json/json_value';
 import { ReferralDataModel } from './referral_model';
 import { RankTierModel, SalarySummaryModel } from './salary_model';
@@ -8,6 +9,12 @@ function object(text: string): JsonObject {
   const value = parseJson(text);
   if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
   return value;
+}
+
+/** The record is refused by the decoder itself, naming the member it could not read. */
+function expectDecodeError(read: () => unknown, key: string): void {
+  expect(read).toThrow(DecodeError);
+  expect(read).toThrow(`"${key}" must be`);
 }
 
 describe('ReferralDataModel.fromJson', () => {
@@ -28,14 +35,14 @@ describe('ReferralDataModel.fromJson', () => {
   });
 
   test.each([
-    '{"summary": {"total_team_members": 12.0}}',
-    '{"summary": {"team_invested_volume": "100"}}',
-    '{"summary": []}',
-    '{"levels": [1]}',
-    '{"levels": [{"members": [{"total_invested": "5"}]}]}',
-    '{"recent_commissions": {}}',
-  ])('fails on %s', (text) => {
-    expect(() => ReferralDataModel.fromJson(object(text))).toThrow();
+    ['{"summary": {"total_team_members": 12.0}}', 'total_team_members'],
+    ['{"summary": {"team_invested_volume": "100"}}', 'team_invested_volume'],
+    ['{"summary": []}', 'summary'],
+    ['{"levels": [1]}', 'levels[0]'],
+    ['{"levels": [{"members": [{"total_invested": "5"}]}]}', 'total_invested'],
+    ['{"recent_commissions": {}}', 'recent_commissions'],
+  ])('fails on %s', (text, key) => {
+    expectDecodeError(() => ReferralDataModel.fromJson(object(text)), key);
   });
 });
 
@@ -66,14 +73,14 @@ describe('SalarySummaryModel.fromJson', () => {
   });
 
   test.each([
-    '{"personal_sales": "10"}',
-    '{"downline_sales": "10"}',
-    '{"current_rank": []}',
-    '{"tiers": [5]}',
-    '{"tiers": [{"reward_id": 1.5}]}',
-    '{"recent_payouts": [{"paid_at": 5}]}',
-    '{"tiers": [{"is_qualified": 1}]}',
-  ])('fails on %s', (text) => {
-    expect(() => SalarySummaryModel.fromJson(object(text))).toThrow();
+    ['{"personal_sales": "10"}', 'personal_sales'],
+    ['{"downline_sales": "10"}', 'downline_sales'],
+    ['{"current_rank": []}', 'current_rank'],
+    ['{"tiers": [5]}', 'tiers[0]'],
+    ['{"tiers": [{"reward_id": 1.5}]}', 'reward_id'],
+    ['{"recent_payouts": [{"paid_at": 5}]}', 'paid_at'],
+    ['{"tiers": [{"is_qualified": 1}]}', 'is_qualified'],
+  ])('fails on %s', (text, key) => {
+    expectDecodeError(() => SalarySummaryModel.fromJson(object(text)), key);
   });
 });

@@ -35,7 +35,7 @@ export async function submitLogin(auth: AuthViewModel, form: LoginForm): Promise
     identifier: requireTrimmed(form.identifier, 'Please enter username or email'),
     password: requireAny(form.password, 'Please enter password'),
   };
-  if (allPassed(fieldErrors) && !auth.isSubmitting) await auth.login(form.identifier.trim(), form.password);
+  if (allPassed(fieldErrors)) await auth.login(form.identifier.trim(), form.password);
   return outcome(fieldErrors);
 }
 
@@ -65,17 +65,15 @@ export async function submitRegistration(
   };
   if (!allPassed(fieldErrors)) return outcome(fieldErrors);
   if (!form.agreedToTerms) return outcome(fieldErrors, 'Please agree to terms & conditions');
-  if (!auth.isSubmitting) {
-    await auth.register(
-      form.name.trim(),
-      form.username.trim(),
-      form.email.trim(),
-      trimmedOrNull(form.phone),
-      form.password,
-      form.passwordConfirmation,
-      trimmedOrNull(form.referralCode),
-    );
-  }
+  await auth.register(
+    form.name.trim(),
+    form.username.trim(),
+    form.email.trim(),
+    trimmedOrNull(form.phone),
+    form.password,
+    form.passwordConfirmation,
+    trimmedOrNull(form.referralCode),
+  );
   return outcome(fieldErrors);
 }
 
@@ -85,6 +83,6 @@ export const verificationCodeLength = 6;
 export async function submitVerificationCode(auth: AuthViewModel, code: string): Promise<FormOutcome<never>> {
   const trimmed = code.trim();
   if (trimmed.length !== verificationCodeLength) return outcome({}, 'Please enter 6-digit OTP code');
-  if (!auth.isSubmitting) await auth.verifyEmail(trimmed);
+  await auth.verifyEmail(trimmed);
   return outcome({});
 }

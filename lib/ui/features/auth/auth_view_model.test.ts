@@ -244,6 +244,22 @@ describe('sign-in', () => {
     expect(auth.isLoading).toBe(false);
     expect(auth.errorMessage).toBe('The login field is required.');
   });
+
+  test('while one sign-in, registration or code is on its way, another start sends nothing and reads false', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => {};
+    const hold = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
+    const { auth, http } = await setUp({ answers: { 'POST /auth/login': { hold } } });
+    const first = auth.login('ada', 'pw');
+    await expect(auth.login('ada', 'pw')).resolves.toBe(false);
+    await expect(auth.register('Ada', 'ada', 'a@b', null, 'secret12', 'secret12', null)).resolves.toBe(false);
+    await expect(auth.verifyEmail('123456')).resolves.toBe(false);
+    expect(auth.isSubmitting).toBe(true);
+
+    release({ status: 200, json: { data: { token: 't', user: userJson() } } });
+    expect(await first).toBe(true);
+    expect(http.requests.filter((r) => r.method === 'POST').map((r) => r.url)).toEqual([`${base}/auth/login`]);
+    expect(auth.isSubmitting).toBe(false);
+  });
 });
 
 describe('registration and verification', () => {

@@ -17,7 +17,6 @@ export class AuthViewModel extends ObservableModel {
   private currentUser: UserModel | null = null;
   private config: PlatformConfigModel | null = null;
   private loading = false;
-  private submitting = false;
   private sessionChecked = false;
   private error: string | null = null;
   private success: string | null = null;
@@ -52,7 +51,7 @@ export class AuthViewModel extends ObservableModel {
    * a session check in the background never holds a form the user could already send.
    */
   get isSubmitting(): boolean {
-    return this.submitting;
+    return this.isPending('session');
   }
   /** False only until the first session check has finished; the gate's spinner follows it. */
   get hasCheckedSession(): boolean {
@@ -182,16 +181,27 @@ export class AuthViewModel extends ObservableModel {
     return true;
   }
 
-  /** Sign-in, registration and verification: the same five steps around one request. */
+  /**
+   * Sign-in, registration and verification: the same five steps around one request. They are one
+   * action: while one is on its way, another start (a double tap, Enter pressed twice) sends
+   * nothing and reads as false.
+   */
   private async runSessionAction(
     send: () => Promise<Result<null>>,
     successText: (serverMessage: string) => string,
     isRegistration: boolean,
   ): Promise<boolean> {
+    const ran = await this.runOnce('session', () => this.sendSessionAction(send, successText, isRegistration));
+    return ran ?? false;
+  }
+
+  private async sendSessionAction(
+    send: () => Promise<Result<null>>,
+    successText: (serverMessage: string) => string,
+    isRegistration: boolean,
+  ): Promise<boolean> {
     this.loading = true;
-    this.submitting = true;
     this.error = null;
-    this.notifyChanged();
     try {
       const result = await send();
       if (!result.ok) {
@@ -210,9 +220,8 @@ export class AuthViewModel extends ObservableModel {
       this.error = errorText(error);
       return false;
     } finally {
+      // The run's end tells the listeners.
       this.loading = false;
-      this.submitting = false;
-      this.notifyChanged();
     }
   }
 

@@ -459,10 +459,29 @@ describe('DepositsView simulating a payment', () => {
     await press(simulate);
     await press(simulate);
     expect(screen.getByTestId('invoice-dialog')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('invoice-dialog')).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' })).toBeBusy();
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
 
     await settle(() => answer.release(succeeded(null)));
     await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
     expect(simulateTestPayment).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, Result<null>, string]>([
+    ['accepted', succeeded(null, 'Simulated'), 'Test deposit simulated! Wallet credited.'],
+    ['refused', failed('refused', 'This invoice has already been paid.', 422), 'This invoice has already been paid.'],
+  ])('after a payment %s, the next invoice of the same visit pays again', async (_, first, text) => {
+    const { harness, createDeposit, simulateTestPayment } = await showDeposits();
+    simulateTestPayment.mockResolvedValueOnce(first);
+    await createInvoice();
+    await press(within(await invoiceDialog()).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text })]));
+    await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
+
+    createDeposit.mockResolvedValueOnce(succeeded(deposit({ ...tronInvoice, id: 43, trx_id: 'TRX43' })));
+    await createInvoice();
+    await press(within(await invoiceDialog()).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
+    await waitFor(() => expect(simulateTestPayment.mock.calls).toEqual([[42], [43]]));
+    await waitFor(() => expect(harness.messages.at(-1)).toMatchObject({ text: 'Test deposit simulated! Wallet credited.' }));
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showOutcome } from '../../../core/messages/message_host';
@@ -34,8 +34,6 @@ export function DepositsView() {
   const [amountText, setAmountText] = useState('100');
   const [coin, setCoin] = useState(defaultPayCoin);
   const [invoice, setInvoice] = useState<DepositModel | null>(null);
-  // The dialog stays open while its payment runs: a second press would pay an invoice already paid.
-  const paying = useRef(false);
 
   useEffect(() => {
     void deposits.loadDeposits();
@@ -49,15 +47,13 @@ export function DepositsView() {
     const outcome = await deposits.requestInvoice(amountFrom(amountText), coin);
     if (!isMounted()) return;
     if (outcome.invoice) setInvoice(outcome.invoice);
-    else showOutcome(outcome.message);
+    else if (outcome.message) showOutcome(outcome.message);
   };
 
+  // The dialog stays open while its payment runs, its button busy: a second press is dropped.
   const _simulatePayment = async (deposit: DepositModel) => {
-    if (paying.current) return;
-    paying.current = true;
     const outcome = await deposits.simulatePayment(deposit.id);
-    paying.current = false;
-    if (!isMounted()) return;
+    if (!outcome || !isMounted()) return;
     setInvoice(null);
     showOutcome(outcome);
   };
@@ -115,6 +111,7 @@ export function DepositsView() {
           deposit={invoice}
           onClose={() => setInvoice(null)}
           onCopyAddress={(address) => void _copyAddress(address)}
+          isPaying={deposits.isPaying}
           onSimulatePayment={() => void _simulatePayment(invoice)}
         />
       )}

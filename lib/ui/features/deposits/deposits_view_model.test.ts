@@ -3,7 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
 import { DepositRepository } from '../../../data/repositories/deposit_repository';
-import { DepositsViewModel, simulatedPaymentText } from './deposits_view_model';
+import { DepositsViewModel } from './deposits_view_model';
 
 const history = (deposits: object[], testMode = true) => ({
   status: 200,
@@ -127,7 +127,7 @@ describe('simulating a payment', () => {
       'POST /user/deposits/42/simulate-test-payment': { status: 200, json: { message: 'Simulated OK' } },
       'GET /user/deposits': history([{ id: 42, payment_status: 'finished' }]),
     });
-    expect(await model.simulatePayment(42)).toEqual({ ok: true, text: simulatedPaymentText });
+    expect(await model.simulatePayment(42)).toEqual({ ok: true, text: 'Test deposit simulated! Wallet credited.' });
     expect(http.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST https://platform.test/api/v1/user/deposits/42/simulate-test-payment',
       'GET https://platform.test/api/v1/user/deposits',

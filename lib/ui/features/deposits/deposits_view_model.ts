@@ -1,9 +1,10 @@
+import { ActionTexts, outcomeOf } from '../../../core/action_answer';
 import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { DepositModel } from '../../../data/models/deposit_model';
 import type { DepositRepository } from '../../../data/repositories/deposit_repository';
-import type { Failed, Result } from '../../../data/repositories/repository_result';
+import type { Failed } from '../../../data/repositories/repository_result';
 
 export interface DepositsViewModelOptions {
   /** Runs after an accepted (simulated) payment, so other screens read the balances again. */
@@ -15,8 +16,8 @@ export const minimumDeposit = 25;
 
 export const simulatedPaymentText = 'Test deposit simulated! Wallet credited.';
 
-/** What asking for an invoice led to: the invoice to show, or a message. */
-export type InvoiceOutcome = { readonly invoice: DepositModel } | { readonly invoice: null; readonly message: ActionOutcome };
+/** What asking for an invoice led to: the invoice to show, or a message (null for a second tap: nothing to show). */
+export type InvoiceOutcome = { readonly invoice: DepositModel } | { readonly invoice: null; readonly message: ActionOutcome | null };
 
 /** The deposit screen's state: the history, test mode and the invoice last created. */
 export class DepositsViewModel extends SessionModel {
@@ -24,13 +25,10 @@ export class DepositsViewModel extends SessionModel {
   private testMode = false;
   private invoice: DepositModel | null = null;
   private loadRunning = false;
-  private actionsRunning = 0;
-  private error: string | null = null;
-  private success: string | null = null;
+  private readonly texts = new ActionTexts();
   private readonly history = new LoadStatus<Failed>();
-  // Kept whole, not only its text, so a refused session can offer the way back.
-  private actionFailure: Failed | null = null;
   private readonly onMoneyMoved: () => void;
+  private readonly reloadSilently = () => this.loadDeposits({ silent: true });
 
   constructor(
     readonly repository: DepositRepository,
@@ -53,13 +51,17 @@ export class DepositsViewModel extends SessionModel {
   }
   /** A (not silent) load, an invoice creation or a simulation is running. */
   get isLoading(): boolean {
-    return this.loadRunning || this.actionsRunning > 0;
+    return this.loadRunning || this.isPending();
+  }
+  /** The invoice dialog's test payment is on its way. */
+  get isPaying(): boolean {
+    return this.isPending('payment');
   }
   get errorMessage(): string | null {
-    return this.error;
+    return this.texts.error;
   }
   get successMessage(): string | null {
-    return this.success;
+    return this.texts.success;
   }
   /** Why the newest history load failed; null once one succeeds. */
   get loadFailure(): Failed | null {
@@ -75,7 +77,7 @@ export class DepositsViewModel extends SessionModel {
     const load = this.startLoad();
     if (!silent) {
       this.loadRunning = true;
-      this.error = null;
+      this.texts.error = null;
       this.notifyChanged();
     }
     const result = await this.repository.fetchDeposits();
@@ -85,7 +87,7 @@ export class DepositsViewModel extends SessionModel {
       this.testMode = result.value.isTestMode;
       this.history.succeeded();
     } else {
-      this.error = result.message;
+      this.texts.error = result.message;
       this.history.failed(result);
     }
     this.loadRunning = false;
@@ -94,21 +96,12 @@ export class DepositsViewModel extends SessionModel {
 
   /** True when an invoice was created; it is then `currentInvoice`. */
   async createDeposit(amount: number, payCurrency: string): Promise<boolean> {
-    return this.runAction(
-      () => this.repository.createDeposit(amount, payCurrency),
-      (invoice) => {
-        this.invoice = invoice;
-        return 'Deposit invoice generated!';
-      },
-    );
+    return (await this.createInvoice(amount, payCurrency))?.ok ?? false;
   }
 
   /** True when the platform accepted the simulated payment. */
-  simulateTestPayment(id: number): Promise<boolean> {
-    return this.runAction(
-      () => this.repository.simulateTestPayment(id),
-      () => simulatedPaymentText,
-    );
+  async simulateTestPayment(id: number): Promise<boolean> {
+    return (await this.pay(id))?.ok ?? false;
   }
 
   /** The form's button: the minimum, then the invoice to open or the failure to show. */
@@ -116,40 +109,36 @@ export class DepositsViewModel extends SessionModel {
     if (!(amount >= minimumDeposit)) {
       return { invoice: null, message: { ok: false, text: `Minimum deposit is $${minimumDeposit}` } };
     }
-    const created = await this.createDeposit(amount, payCurrency);
-    if (created && this.invoice) return { invoice: this.invoice };
-    return { invoice: null, message: failureOutcome(this.actionFailure, 'Failed') };
+    const created = await this.createInvoice(amount, payCurrency);
+    if (created?.ok) return { invoice: created.value };
+    return { invoice: null, message: created && failureOutcome(created, 'Failed') };
   }
 
   /** The invoice dialog's test payment: pay, refresh what moved, and the text to show. */
-  async simulatePayment(id: number): Promise<ActionOutcome> {
-    const paid = await this.simulateTestPayment(id);
-    if (paid) this.onMoneyMoved();
-    return paid ? { ok: true, text: this.success || 'Success' } : failureOutcome(this.actionFailure, 'Failed');
+  async simulatePayment(id: number): Promise<ActionOutcome | null> {
+    const paid = await this.pay(id);
+    if (paid?.ok) this.onMoneyMoved();
+    return outcomeOf(paid, () => simulatedPaymentText);
   }
 
-  /** Creation and simulation: clear the texts, send, keep the outcome, reload the history silently. */
-  private async runAction<T>(send: () => Promise<Result<T>>, onAccepted: (value: T) => string): Promise<boolean> {
-    const request = this.startRequest();
-    this.actionsRunning += 1;
-    this.error = null;
-    this.success = null;
-    this.actionFailure = null;
-    this.notifyChanged();
-    const result = await send();
-    if (!this.isCurrent(request)) return false;
-    if (result.ok) {
-      this.success = onAccepted(result.value);
-      await this.loadDeposits({ silent: true });
-    } else {
-      this.error = result.message;
-      this.actionFailure = result;
-    }
-    if (this.isCurrent(request)) {
-      this.actionsRunning -= 1;
-      this.notifyChanged();
-    }
-    return result.ok;
+  // Both keep the history's spinner up until the silent reload after them is over.
+  private createInvoice(amount: number, payCurrency: string) {
+    return this.runAction('invoice', () => this.repository.createDeposit(amount, payCurrency), {
+      texts: this.texts,
+      acceptedText: () => 'Deposit invoice generated!',
+      onAccepted: ({ value }) => {
+        this.invoice = value;
+      },
+      reload: this.reloadSilently,
+    });
+  }
+
+  private pay(id: number) {
+    return this.runAction('payment', () => this.repository.simulateTestPayment(id), {
+      texts: this.texts,
+      acceptedText: () => simulatedPaymentText,
+      reload: this.reloadSilently,
+    });
   }
 
   protected clearState(): void {
@@ -157,10 +146,7 @@ export class DepositsViewModel extends SessionModel {
     this.testMode = false;
     this.invoice = null;
     this.loadRunning = false;
-    this.actionsRunning = 0;
-    this.error = null;
-    this.success = null;
+    this.texts.clear();
     this.history.clear();
-    this.actionFailure = null;
   }
 }

@@ -14,11 +14,13 @@ export type InvoiceDialogProps = {
   deposit: DepositModel;
   onClose: () => void;
   onCopyAddress: (address: string) => void;
+  /** The test payment is on its way: its button shows busy. */
+  isPaying: boolean;
   onSimulatePayment: () => void;
 };
 
 /** How to pay one invoice: its QR code and address when it has one, and the test payment in test mode. */
-export function InvoiceDialog({ deposit, onClose, onCopyAddress, onSimulatePayment }: InvoiceDialogProps) {
+export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, onSimulatePayment }: InvoiceDialogProps) {
   const address = deposit.payAddress;
   return (
     <KestuDialog
@@ -62,7 +64,13 @@ export function InvoiceDialog({ deposit, onClose, onCopyAddress, onSimulatePayme
         </View>
       )}
       {deposit.isTestMode && (
-        <KestuButton label="SIMULATE PAYMENT (TEST MODE)" variant="green" icon="bolt" onPressed={onSimulatePayment} />
+        <KestuButton
+          label="SIMULATE PAYMENT (TEST MODE)"
+          variant="green"
+          icon="bolt"
+          isLoading={isPaying}
+          onPressed={onSimulatePayment}
+        />
       )}
     </KestuDialog>
   );

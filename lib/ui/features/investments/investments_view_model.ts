@@ -1,10 +1,11 @@
-import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import { ActionTexts, outcomeOf } from '../../../core/action_answer';
+import type { ActionOutcome } from '../../../core/action_outcome';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { InvestmentModel, WalletSource } from '../../../data/models/investment_model';
 import type { PlanModel } from '../../../data/models/plan_model';
 import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
-import type { Failed, Result } from '../../../data/repositories/repository_result';
+import type { Failed } from '../../../data/repositories/repository_result';
 
 export interface InvestmentsViewModelOptions {
   /** Runs after an accepted purchase, so other screens read the balances again. */
@@ -16,9 +17,7 @@ export class InvestmentsViewModel extends SessionModel {
   private planList: PlanModel[] = [];
   private investmentList: InvestmentModel[] = [];
   private loadRunning = false;
-  private purchasesRunning = 0;
-  private error: string | null = null;
-  private success: string | null = null;
+  private readonly texts = new ActionTexts();
   private readonly status = new LoadStatus<Failed>();
   private readonly onMoneyMoved: () => void;
 
@@ -38,13 +37,13 @@ export class InvestmentsViewModel extends SessionModel {
   }
   /** A (not silent) load or a purchase is running. */
   get isLoading(): boolean {
-    return this.loadRunning || this.purchasesRunning > 0;
+    return this.loadRunning || this.isPending();
   }
   get errorMessage(): string | null {
-    return this.error;
+    return this.texts.error;
   }
   get successMessage(): string | null {
-    return this.success;
+    return this.texts.success;
   }
   /** Why the newest load of the catalogue and packages failed; null once one succeeded after it. */
   get loadFailure(): Failed | null {
@@ -64,7 +63,7 @@ export class InvestmentsViewModel extends SessionModel {
     const load = this.startLoad();
     if (!silent) {
       this.loadRunning = true;
-      this.error = null;
+      this.texts.error = null;
       this.notifyChanged();
     }
     const plans = await this.repository.fetchPlans();
@@ -77,7 +76,7 @@ export class InvestmentsViewModel extends SessionModel {
       this.investmentList = investments.value;
       this.status.succeeded();
     } else if (!investments.ok) {
-      this.error = investments.message;
+      this.texts.error = investments.message;
       this.status.failed(investments);
     }
     this.loadRunning = false;
@@ -89,43 +88,26 @@ export class InvestmentsViewModel extends SessionModel {
     return (await this.buy(planId, amount, walletSource))?.ok ?? false;
   }
 
-  /** The purchase's answer, or null when a sign-out dropped it. */
-  private async buy(planId: number, amount: number, walletSource: WalletSource): Promise<Result<null> | null> {
-    const request = this.startRequest();
-    this.purchasesRunning += 1;
-    this.error = null;
-    this.success = null;
-    this.notifyChanged();
-    const result = await this.repository.createInvestment(planId, amount, walletSource);
-    if (!this.isCurrent(request)) return null;
-    if (result.ok) {
-      this.success = result.message;
-      await this.loadData({ silent: true });
-    } else {
-      this.error = result.message;
-    }
-    if (this.isCurrent(request)) {
-      this.purchasesRunning -= 1;
-      this.notifyChanged();
-    }
-    return result;
+  /** The purchase's answer, or null when dropped (a second tap, or a sign-out came between). */
+  private buy(planId: number, amount: number, walletSource: WalletSource) {
+    return this.runAction('purchase', () => this.repository.createInvestment(planId, amount, walletSource), {
+      texts: this.texts,
+      reload: () => this.loadData({ silent: true }),
+    });
   }
 
   /** The whole purchase as the sheet starts it: buy, refresh what moved, and the text to show. */
-  async purchase(planId: number, amount: number, walletSource: WalletSource): Promise<ActionOutcome> {
-    const result = await this.buy(planId, amount, walletSource);
-    if (!result?.ok) return failureOutcome(result, 'Failed');
-    this.onMoneyMoved();
-    return { ok: true, text: this.success || 'Package activated!' };
+  async purchase(planId: number, amount: number, walletSource: WalletSource): Promise<ActionOutcome | null> {
+    const bought = await this.buy(planId, amount, walletSource);
+    if (bought?.ok) this.onMoneyMoved();
+    return outcomeOf(bought, ({ message }) => message || 'Package activated!');
   }
 
   protected clearState(): void {
     this.planList = [];
     this.investmentList = [];
     this.loadRunning = false;
-    this.purchasesRunning = 0;
-    this.error = null;
-    this.success = null;
+    this.texts.clear();
     this.status.clear();
   }
 }

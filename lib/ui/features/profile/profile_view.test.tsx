@@ -129,6 +129,18 @@ describe('ProfileView details', () => {
     await waitFor(() => expect(harness.auth.user?.cryptoWalletAddress).toBe('TNew9'));
   });
 
+  test.each([
+    ['emptied', ''],
+    ['cleared to spaces', '   '],
+  ])('a saved payout address %s is not sent, so the save cannot wipe it', async (_, typed) => {
+    const { harness, updateProfile } = await showProfile(userWith({ crypto_wallet_address: 'TAddr1' }));
+    await retype('Receiving Crypto Address', typed);
+    expect(field('Receiving Crypto Address').props.value).toBe(typed);
+    await press('SAVE PROFILE SETTINGS');
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: 'Profile updated successfully.' })]));
+    expect(updateProfile.mock.calls).toEqual([[{ name: 'Ann Lee', cryptoCurrency: 'USDT-TRC20' }]]);
+  });
+
   test.each<[string, Result<Failed | null>, string, string]>([
     ['accepted without a message', succeeded(null, ''), 'Profile updated!', palette.green],
     ['refused with the server text', failed('refused', 'The phone may not be greater than 30 characters.', 422), 'The phone may not be greater than 30 characters.', palette.red],
@@ -226,6 +238,20 @@ describe('ProfileView password', () => {
     await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: 'The current password is incorrect.', color: palette.red })]));
     expect(field('Current Password').props.value).toBe('wrong');
     expect(field('New Password (min 8 chars)').props.value).toBe('new pass1');
+  });
+
+  test('"UPDATE PASSWORD" is busy while its change is on its way; a second press sends nothing more', async () => {
+    const { harness, updateProfile } = await showProfile();
+    let release: (value: Result<Failed | null>) => void = () => {};
+    updateProfile.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
+    await typePasswords('old-pass', 'new pass1', 'new pass1');
+    await press('UPDATE PASSWORD');
+    expect(screen.getByRole('button', { name: 'UPDATE PASSWORD' })).toBeBusy();
+    await press('UPDATE PASSWORD');
+    await act(async () => release(succeeded(null, 'ok')));
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'UPDATE PASSWORD' })).not.toBeBusy();
+    expect(harness.messages).toEqual([expect.objectContaining({ text: 'Password updated successfully!' })]);
   });
 
   test('an answer arriving after the screen went away shows nothing', async () => {

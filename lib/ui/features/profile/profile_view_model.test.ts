@@ -124,6 +124,22 @@ describe('saving the profile', () => {
     expect(changed).toEqual(['user']);
   });
 
+  test.each([
+    ['emptied', ''],
+    ['spaces only', '   '],
+    ['a tab and a line break', '\t\n'],
+  ])('a payout address %s is left out, so the saved one is not wiped', async (_, cryptoWalletAddress) => {
+    const { model, http } = setUp({
+      'PUT /user/profile': { status: 200, json: { message: 'Profile updated successfully.' } },
+      'GET /user/profile': user,
+    });
+    expect(await model.saveDetails({ name: 'Ada', phone: '+1 555', cryptoWalletAddress, cryptoCurrency: 'BTC' })).toEqual({
+      ok: true,
+      text: 'Profile updated successfully.',
+    });
+    expect(http.requests[0]?.body).toBe('{"name":"Ada","phone":"+1 555","crypto_currency":"BTC"}');
+  });
+
   test('password: the name and the three password keys only; the fixed success text', async () => {
     const { model, http, changed } = setUp({
       'PUT /user/profile': { status: 200, json: { message: 'Saved' } },
@@ -192,15 +208,16 @@ describe('a double tap on a profile button', () => {
   test.each<[string, (model: ProfileViewModel) => Promise<unknown>]>([
     ['UPDATE PASSWORD', (model) => model.changePassword(password)],
     ['SAVE PROFILE SETTINGS', (model) => model.saveDetails(details)],
-  ])('%s sends once while the first is on its way, both taps get its outcome, and a later tap sends again', async (_, tap) => {
+  ])('%s sends once while the first is on its way, the second tap has nothing to show, and a later tap sends again', async (_, tap) => {
     const held = heldAnswer();
     const { model, http } = setUp({ 'PUT /user/profile': held.answer, 'GET /user/profile': user });
     const first = tap(model);
     const second = tap(model);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(puts(http)).toBe(1);
+    expect(await second).toBeNull();
     held.release({ status: 200, json: { message: 'Saved' } });
-    expect(await second).toEqual(await first);
+    expect(await first).toEqual({ ok: true, text: expect.any(String) });
 
     http.answer('PUT /user/profile', { status: 200, json: { message: 'Saved' } });
     await tap(model);

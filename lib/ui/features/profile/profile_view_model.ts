@@ -1,6 +1,6 @@
-import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import { ActionTexts, outcomeOf } from '../../../core/action_answer';
+import type { ActionOutcome } from '../../../core/action_outcome';
 import { trimmedOrNull } from '../../../core/form_checks';
-import { InFlight } from '../../../core/in_flight';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { TransactionModel } from '../../../data/models/transaction_model';
@@ -40,13 +40,9 @@ export class ProfileViewModel extends SessionModel {
   private filter = 'all';
   private readonly historyStatus = new LoadStatus<Failed>();
   private loadRunning = false;
-  private savesRunning = 0;
-  private error: string | null = null;
-  private success: string | null = null;
+  private readonly texts = new ActionTexts();
   private readonly onUserChanged: () => void;
   private readonly onProfileReadFailed: (failure: Failed) => void;
-  private readonly detailsSave = new InFlight<ActionOutcome>();
-  private readonly passwordChange = new InFlight<ActionOutcome>();
 
   constructor(
     readonly authRepository: AuthRepository,
@@ -75,13 +71,17 @@ export class ProfileViewModel extends SessionModel {
   }
   /** One flag for a history load and a profile save, as both screens show it. */
   get isLoading(): boolean {
-    return this.loadRunning || this.savesRunning > 0;
+    return this.loadRunning || this.isPending();
+  }
+  /** "UPDATE PASSWORD" is on its way. */
+  get isChangingPassword(): boolean {
+    return this.isPending('password');
   }
   get errorMessage(): string | null {
-    return this.error;
+    return this.texts.error;
   }
   get successMessage(): string | null {
-    return this.success;
+    return this.texts.success;
   }
 
   /**
@@ -101,7 +101,7 @@ export class ProfileViewModel extends SessionModel {
       this.listFilter = filter;
       this.historyStatus.succeeded();
     } else {
-      this.error = result.message;
+      this.texts.error = result.message;
       this.historyStatus.failed(result);
     }
     this.loadRunning = false;
@@ -116,67 +116,48 @@ export class ProfileViewModel extends SessionModel {
 
   /** True when the server accepted the update, whether or not the user could be read again. */
   async updateProfile(update: ProfileUpdate): Promise<boolean> {
-    return (await this.save(update))?.ok ?? false;
+    return (await this.save('details', update))?.ok ?? false;
   }
 
   /**
-   * Sends the update. An accepted save stands even when the user could not be read again after
-   * it: that failure goes to whoever shows the profile, not into this save's outcome. Null when
-   * a sign-out came first.
+   * Sends the update as the action `name`. An accepted save stands even when the user could not
+   * be read again after it: that failure goes to whoever shows the profile, not into this save's
+   * outcome. Null when dropped (a second tap, or a sign-out came first).
    */
-  private async save(update: ProfileUpdate): Promise<Result<null> | null> {
-    const request = this.startRequest();
-    this.savesRunning += 1;
-    this.error = null;
-    this.success = null;
-    this.notifyChanged();
-    const result = await this.authRepository.updateProfile(update);
-    if (!this.isCurrent(request)) return null;
-    if (result.ok) this.success = result.message;
-    else this.error = result.message;
-    this.savesRunning -= 1;
-    this.notifyChanged();
-    if (!result.ok) return result;
-    if (result.value) this.onProfileReadFailed(result.value);
-    return { ok: true, value: null, message: result.message };
+  private async save(name: 'details' | 'password', update: ProfileUpdate): Promise<Result<null> | null> {
+    const saved = await this.runAction(name, () => this.authRepository.updateProfile(update), { texts: this.texts });
+    if (!saved?.ok) return saved;
+    if (saved.value) this.onProfileReadFailed(saved.value);
+    return { ok: true, value: null, message: saved.message };
   }
 
   /** "SAVE PROFILE SETTINGS": trimmed details, blank ones left out; the user read again after. */
-  saveDetails(form: DetailsForm): Promise<ActionOutcome> {
-    return this.detailsSave.run(() => this.sendDetails(form));
-  }
-
-  private async sendDetails(form: DetailsForm): Promise<ActionOutcome> {
+  async saveDetails(form: DetailsForm): Promise<ActionOutcome | null> {
     const update: { -readonly [K in keyof ProfileUpdate]: ProfileUpdate[K] } = { name: form.name.trim() };
     const phone = trimmedOrNull(form.phone);
     const address = trimmedOrNull(form.cryptoWalletAddress);
     if (phone !== null) update.phone = phone;
     if (address !== null) update.cryptoWalletAddress = address;
     update.cryptoCurrency = form.cryptoCurrency;
-    const saved = await this.save(update);
-    if (saved === null || !saved.ok) return failureOutcome(saved, 'Failed');
-    this.onUserChanged();
-    return { ok: true, text: saved.message || 'Profile updated!' };
+    const saved = await this.save('details', update);
+    if (saved?.ok) this.onUserChanged();
+    return outcomeOf(saved, ({ message }) => message || 'Profile updated!');
   }
 
   /**
    * "UPDATE PASSWORD": the two new passwords must match exactly, and an empty one is refused
    * here, since the server would then change nothing while the screen said it had.
    */
-  changePassword(form: PasswordForm): Promise<ActionOutcome> {
-    return this.passwordChange.run(() => this.sendPassword(form));
-  }
-
-  private async sendPassword(form: PasswordForm): Promise<ActionOutcome> {
+  async changePassword(form: PasswordForm): Promise<ActionOutcome | null> {
     if (form.password !== form.passwordConfirmation) return { ok: false, text: 'Passwords do not match' };
     if (form.password === '') return { ok: false, text: 'Please enter a new password' };
-    const changed = await this.save({
+    const changed = await this.save('password', {
       name: form.name.trim(),
       currentPassword: form.currentPassword,
       password: form.password,
       passwordConfirmation: form.passwordConfirmation,
     });
-    return changed?.ok ? { ok: true, text: 'Password updated successfully!' } : failureOutcome(changed, 'Failed');
+    return outcomeOf(changed, () => 'Password updated successfully!');
   }
 
   protected clearState(): void {
@@ -185,10 +166,6 @@ export class ProfileViewModel extends SessionModel {
     this.filter = 'all';
     this.historyStatus.clear();
     this.loadRunning = false;
-    this.savesRunning = 0;
-    this.error = null;
-    this.success = null;
-    this.detailsSave.clear();
-    this.passwordChange.clear();
+    this.texts.clear();
   }
 }

@@ -1,9 +1,10 @@
-import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import { outcomeOf } from '../../../core/action_answer';
+import type { ActionOutcome } from '../../../core/action_outcome';
 import { requireTrimmed, type FieldCheck } from '../../../core/form_checks';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { RankTierModel, SalarySummaryModel } from '../../../data/models/salary_model';
-import type { Failed } from '../../../data/repositories/repository_result';
+import type { Failed, Result } from '../../../data/repositories/repository_result';
 import type { SalaryRepository } from '../../../data/repositories/salary_repository';
 
 export interface ClaimForm {
@@ -15,7 +16,7 @@ export interface ClaimForm {
 /** What the claim sheet shows after "SUBMIT CLAIM": field messages, or the claim's outcome. */
 export interface ClaimOutcome {
   readonly fieldErrors: { readonly deliveryAddress: FieldCheck; readonly contactPhone: FieldCheck };
-  /** Null while a field check failed (nothing was sent). */
+  /** Null while a field check failed (nothing was sent), and for a second tap. */
   readonly outcome: ActionOutcome | null;
 }
 
@@ -23,7 +24,6 @@ export interface ClaimOutcome {
 export class SalaryViewModel extends SessionModel {
   private held: SalarySummaryModel | null = null;
   private loading = false;
-  private claiming = false;
   private readonly status = new LoadStatus<Failed>();
 
   constructor(readonly repository: SalaryRepository) {
@@ -38,7 +38,7 @@ export class SalaryViewModel extends SessionModel {
     return this.loading;
   }
   get isClaiming(): boolean {
-    return this.claiming;
+    return this.isPending('claim');
   }
   /** Why the last load to end brought nothing; null after a good one. */
   get loadFailure(): Failed | null {
@@ -75,7 +75,7 @@ export class SalaryViewModel extends SessionModel {
 
   /** True once the claim was accepted and the summary reloaded (whatever the reload gave). */
   async claimReward(contactPhone: string, deliveryAddress: string, rankId: number, userNotes: string): Promise<boolean> {
-    return (await this.sendClaim(contactPhone, deliveryAddress, rankId, userNotes)).ok;
+    return (await this.sendClaim(contactPhone, deliveryAddress, rankId, userNotes))?.ok ?? false;
   }
 
   /**
@@ -88,12 +88,8 @@ export class SalaryViewModel extends SessionModel {
       contactPhone: requireTrimmed(form.contactPhone, 'Please enter contact phone'),
     };
     if (fieldErrors.deliveryAddress || fieldErrors.contactPhone) return { fieldErrors, outcome: null };
-    if (this.claiming) return { fieldErrors, outcome: null };
     const sent = await this.sendClaim(form.contactPhone.trim(), form.deliveryAddress.trim(), tier.id, form.notes.trim());
-    return {
-      fieldErrors,
-      outcome: sent.ok ? { ok: true, text: 'Reward claim submitted successfully!' } : failureOutcome(sent.failure, 'Failed'),
-    };
+    return { fieldErrors, outcome: outcomeOf(sent, () => 'Reward claim submitted successfully!') };
   }
 
   /** The claim's failure is kept whole, so a 401 can offer the way back to the sign-in screen. */
@@ -102,26 +98,18 @@ export class SalaryViewModel extends SessionModel {
     deliveryAddress: string,
     rankId: number,
     userNotes: string,
-  ): Promise<{ ok: true } | { ok: false; failure: Failed | null }> {
-    const request = this.startRequest();
-    this.claiming = true;
-    this.notifyChanged();
-    const result = await this.repository.claimReward({ rankId, deliveryAddress, contactPhone, userNotes });
-    if (!this.isCurrent(request)) return { ok: false, failure: null };
-    this.claiming = false;
-    if (result.ok) {
-      // The reload's own notifications show the cleared flag.
-      await this.fetchSalarySummary();
-      return { ok: true };
-    }
-    this.notifyChanged();
-    return { ok: false, failure: result };
+  ): Promise<Result<null> | null> {
+    const claimed = await this.runAction('claim', () =>
+      this.repository.claimReward({ rankId, deliveryAddress, contactPhone, userNotes }),
+    );
+    // The button is free again once the claim is answered; the reload shows its own spinner.
+    if (claimed?.ok) await this.fetchSalarySummary();
+    return claimed;
   }
 
   protected clearState(): void {
     this.held = null;
     this.loading = false;
-    this.claiming = false;
     this.status.clear();
   }
 }

@@ -6,7 +6,7 @@ import { palette } from '../../../core/theme/palette';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
 import type { SupportTicketModel, SupportTicketsResult } from '../../../data/models/support_model';
 import { SupportListView } from './support_list_view';
-import { fakeSupportRepository, held, supportHarness, ticketList } from './support_test_fixtures';
+import { deskTickets, fakeSupportRepository, held, onlyClosed, supportHarness, ticketList } from './support_test_fixtures';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
@@ -15,28 +15,7 @@ beforeEach(() => {
   for (const call of [mockNavigation.navigate, mockNavigation.goBack, mockNavigation.replace]) call.mockClear();
 });
 
-const fourTickets = ticketList({
-  stats: { total: 4, open: 2, answered: 1, closed: 1 },
-  tickets: [
-    {
-      ticket_id: 'TKT-1',
-      subject: 'Deposit not credited',
-      department: 'Deposits & Payments',
-      priority: 'high',
-      priority_badge_color: '#FF3366',
-      status: 'open',
-      status_badge_color: '#00E676',
-      last_reply_formatted: '2 hours ago',
-    },
-    { ticket_id: 'TKT-2', subject: 'Escalated', status: 'escalated', status_badge_color: 'A855F7', priority: 'low' },
-    { ticket_id: 'TKT-3', subject: 'Bad colours', status: 'answered', status_badge_color: 'green' },
-    { ticket_id: 'TKT-4', subject: 'No colour sent', status: 'closed' },
-  ],
-});
-
-const onlyClosed = ticketList({ stats: { total: 4, open: 2, answered: 1, closed: 1 }, tickets: [{ ticket_id: 'TKT-4', subject: 'No colour sent', status: 'closed' }] });
-
-async function showList(firstAnswer: Result<SupportTicketsResult> = succeeded(fourTickets), repository = fakeSupportRepository()) {
+async function showList(firstAnswer: Result<SupportTicketsResult> = succeeded(deskTickets), repository = fakeSupportRepository()) {
   repository.getTickets.mockResolvedValue(firstAnswer);
   const shown = await supportHarness(repository);
   await renderScreen(<SupportListView />, shown.harness);
@@ -50,10 +29,17 @@ describe('SupportListView', () => {
   test('shows the three counts and one card per ticket, in order, with its marks', async () => {
     const { repository } = await showList();
     expect(repository.getTickets.mock.calls).toEqual([['all']]);
-    expect(screen.getByLabelText('Total Inquiries: 4')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Total Inquiries: 6')).toBeOnTheScreen();
     expect(screen.getByLabelText('Active / Open: 2')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Answered: 1')).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^ticket-/).map((node) => node.props.testID)).toEqual(['ticket-TKT-1', 'ticket-TKT-2', 'ticket-TKT-3', 'ticket-TKT-4']);
+    expect(screen.getByLabelText('Answered: 3')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^ticket-/).map((node) => node.props.testID)).toEqual([
+      'ticket-TKT-1',
+      'ticket-TKT-2',
+      'ticket-TKT-3',
+      'ticket-TKT-4',
+      'ticket-TKT-5',
+      'ticket-TKT-6',
+    ]);
 
     const first = within(card('TKT-1'));
     expect(first.getByText('Deposits & Payments')).toHaveStyle({ color: palette.mutedText });
@@ -111,7 +97,7 @@ describe('SupportListView', () => {
 
     await act(async () => second.release(succeeded(onlyClosed)));
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
-    await act(async () => first.release(succeeded(fourTickets)));
+    await act(async () => first.release(succeeded(deskTickets)));
     expect(screen.getAllByTestId(/^ticket-/).map((node) => node.props.testID)).toEqual(['ticket-TKT-4']);
   });
 
@@ -133,8 +119,8 @@ describe('SupportListView', () => {
     expect(screen.getByText('Could not load your tickets')).toBeOnTheScreen();
     expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Exception: Server Error');
     expect(screen.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Total Inquiries: 4')).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(4);
+    expect(screen.getByLabelText('Total Inquiries: 6')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(6);
     // Said on the screen itself, not in a passing message.
     expect(harness.messages).toEqual([]);
 
@@ -156,12 +142,12 @@ describe('SupportListView', () => {
     expect(chip('All Inquiries')).toBeChecked();
     expect(harness.messages).toEqual([]);
 
-    repository.getTickets.mockResolvedValue(succeeded(fourTickets));
+    repository.getTickets.mockResolvedValue(succeeded(deskTickets));
     await userEvent.setup().press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(repository.getTickets.mock.calls).toEqual([['all'], ['all']]);
     expect(screen.queryByTestId('load-failure')).toBeNull();
-    expect(screen.getByLabelText('Total Inquiries: 4')).toBeOnTheScreen();
-    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(4);
+    expect(screen.getByLabelText('Total Inquiries: 6')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(6);
   });
 
   test('an answer that succeeded with no tickets is a true none: the counts and the empty state, no failure', async () => {
@@ -176,12 +162,12 @@ describe('SupportListView', () => {
     const repository = fakeSupportRepository();
     const conversation = held<Result<SupportTicketModel>>();
     repository.getTicketDetails.mockReturnValue(conversation.reply);
-    repository.getTickets.mockResolvedValue(succeeded(fourTickets));
+    repository.getTickets.mockResolvedValue(succeeded(deskTickets));
     const { harness, support } = await supportHarness(repository);
     const opening = support.fetchTicketDetails('TKT-1');
     await renderScreen(<SupportListView />, harness);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
-    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(4);
+    expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(6);
     await act(async () => {
       conversation.release(failed('timeout', 'Request timed out'));
       await opening;

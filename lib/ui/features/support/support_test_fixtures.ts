@@ -17,6 +17,35 @@ export const ticket = (fields: object) => SupportTicketModel.fromJson(decoded(fi
 export const ticketList = (fields: object) => SupportTicketsResult.fromJson(decoded(fields));
 export const message = (fields: object) => SupportMessageModel.fromJson(decoded(fields));
 
+// Every count differs from the others (the escalated ticket is active), so a figure drawn in
+// another one's box is caught.
+const deskStats = { total: 6, open: 2, answered: 3, closed: 1 };
+
+/** The whole desk: one ticket in each of its looks, three of them answered. */
+export const deskTickets = ticketList({
+  stats: deskStats,
+  tickets: [
+    {
+      ticket_id: 'TKT-1',
+      subject: 'Deposit not credited',
+      department: 'Deposits & Payments',
+      priority: 'high',
+      priority_badge_color: '#FF3366',
+      status: 'open',
+      status_badge_color: '#00E676',
+      last_reply_formatted: '2 hours ago',
+    },
+    { ticket_id: 'TKT-2', subject: 'Escalated', status: 'escalated', status_badge_color: 'A855F7', priority: 'low' },
+    { ticket_id: 'TKT-3', subject: 'Bad colours', status: 'answered', status_badge_color: 'green' },
+    { ticket_id: 'TKT-4', subject: 'No colour sent', status: 'closed' },
+    { ticket_id: 'TKT-5', subject: 'Salary date', status: 'answered', status_badge_color: '#00E676' },
+    { ticket_id: 'TKT-6', subject: 'Referral link', status: 'answered', status_badge_color: '#00E676' },
+  ],
+});
+
+/** The "Closed" chip's answer: its one ticket, with the counts of the whole desk. */
+export const onlyClosed = ticketList({ stats: deskStats, tickets: [{ ticket_id: 'TKT-4', subject: 'No colour sent', status: 'closed' }] });
+
 /** The support endpoints as mocks; each test scripts the answers it needs. */
 export function fakeSupportRepository() {
   return {

@@ -1,9 +1,10 @@
+import { ActionTexts } from '../../../core/action_answer';
 import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import type { FieldCheck } from '../../../core/form_checks';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { SupportStatsModel, SupportTicketModel } from '../../../data/models/support_model';
-import type { Failed } from '../../../data/repositories/repository_result';
+import type { Failed, Result } from '../../../data/repositories/repository_result';
 import type { SupportRepository } from '../../../data/repositories/support_repository';
 
 type LoadKind = 'tickets' | 'ticket';
@@ -19,7 +20,7 @@ export interface NewTicketOutcome {
   readonly fieldErrors: { readonly subject: FieldCheck; readonly message: FieldCheck };
   /** The ticket to open when it was created. */
   readonly ticket: SupportTicketModel | null;
-  /** Null while a field check failed (nothing was sent). */
+  /** Null while a field check failed (nothing was sent), and for a second tap. */
   readonly message: ActionOutcome | null;
 }
 
@@ -36,9 +37,8 @@ export class SupportViewModel extends SessionModel {
   private readonly loadStatus: Record<LoadKind, LoadStatus<Failed>> = { tickets: new LoadStatus(), ticket: new LoadStatus() };
   // The ticket the newest failed conversation load asked for: its failure is shown under that number only.
   private failedTicketId: string | null = null;
-  private submitting = false;
-  // The newest action's failure, with its kind, so a 401 offers the way back.
-  private actionFailure: Failed | null = null;
+  // The newest action's texts; its outcome keeps the failure's kind, so a 401 offers the way back.
+  private readonly texts = new ActionTexts();
   private status = 'all';
   private counts: SupportStatsModel | null = null;
   private ticketList: readonly SupportTicketModel[] = [];
@@ -58,12 +58,13 @@ export class SupportViewModel extends SessionModel {
   get isLoadingTicket(): boolean {
     return this.loadsRunning.ticket;
   }
+  /** A new ticket or a reply is on its way; one at a time, as both buttons show. */
   get isSubmitting(): boolean {
-    return this.submitting;
+    return this.isPending('send');
   }
   /** Why the newest action (a new ticket, a reply) failed. */
   get errorMessage(): string | null {
-    return this.actionFailure?.message ?? null;
+    return this.texts.error;
   }
   /** Why the newest list load failed; null after a list load succeeded. */
   get loadFailure(): Failed | null {
@@ -139,22 +140,13 @@ export class SupportViewModel extends SessionModel {
 
   /** The created ticket, once the list holds it; null on failure (its text in `errorMessage`). */
   async createTicket(department: string, message: string, priority: string, subject: string): Promise<SupportTicketModel | null> {
-    const request = this.beginSubmit();
-    const result = await this.repository.createTicket(department, message, priority, subject);
-    if (!this.isCurrent(request)) return null;
-    if (result.ok) await this.fetchTickets();
-    else this.actionFailure = shownFailure(result);
-    return this.endSubmit(request) && result.ok ? result.value : null;
+    const created = await this.sendTicket(department, message, priority, subject);
+    return created?.ok ? created.value : null;
   }
 
   /** True once the reply was stored and the conversation reloaded. */
   async replyTicket(message: string, ticketId: string): Promise<boolean> {
-    const request = this.beginSubmit();
-    const result = await this.repository.replyTicket(message, ticketId);
-    if (!this.isCurrent(request)) return false;
-    if (result.ok) await this.fetchTicketDetails(ticketId);
-    else this.actionFailure = shownFailure(result);
-    return this.endSubmit(request) && result.ok;
+    return (await this.sendReplyText(message, ticketId))?.ok ?? false;
   }
 
   /** "SUBMIT TICKET": the two length checks on the trimmed texts, then the ticket. */
@@ -165,11 +157,12 @@ export class SupportViewModel extends SessionModel {
       subject: subject.length < 3 ? 'Enter at least 3 characters' : null,
       message: message.length < 10 ? 'Enter at least 10 characters' : null,
     };
-    if (fieldErrors.subject || fieldErrors.message || this.submitting) return { fieldErrors, ticket: null, message: null };
-    const ticket = await this.createTicket(form.department, message, form.priority, subject);
-    return ticket
-      ? { fieldErrors, ticket, message: { ok: true, text: `Ticket #${ticket.ticketId} created successfully!` } }
-      : { fieldErrors, ticket: null, message: failureOutcome(this.actionFailure, 'Failed') };
+    if (fieldErrors.subject || fieldErrors.message) return { fieldErrors, ticket: null, message: null };
+    const created = await this.sendTicket(form.department, message, form.priority, subject);
+    if (created?.ok) {
+      return { fieldErrors, ticket: created.value, message: { ok: true, text: `Ticket #${created.value.ticketId} created successfully!` } };
+    }
+    return { fieldErrors, ticket: null, message: created && failureOutcome(created, 'Failed') };
   }
 
   /**
@@ -178,9 +171,23 @@ export class SupportViewModel extends SessionModel {
    */
   async sendReply(text: string, ticketId: string): Promise<ReplyOutcome> {
     const message = text.trim();
-    if (message === '' || this.submitting) return { sent: false, failure: null };
-    const sent = await this.replyTicket(message, ticketId);
-    return sent ? { sent, failure: null } : { sent, failure: failureOutcome(this.actionFailure, 'Failed to send reply') };
+    if (message === '') return { sent: false, failure: null };
+    const replied = await this.sendReplyText(message, ticketId);
+    if (replied?.ok) return { sent: true, failure: null };
+    return { sent: false, failure: replied && failureOutcome(replied, 'Failed to send reply') };
+  }
+
+  private sendTicket(department: string, message: string, priority: string, subject: string) {
+    return this.send(() => this.repository.createTicket(department, message, priority, subject), () => this.fetchTickets());
+  }
+
+  private sendReplyText(message: string, ticketId: string) {
+    return this.send(() => this.repository.replyTicket(message, ticketId), () => this.fetchTicketDetails(ticketId));
+  }
+
+  /** A new ticket and a reply are one action: while either is on its way, neither is sent again. */
+  private send<T>(request: () => Promise<Result<T>>, reload: () => Promise<void>) {
+    return this.runAction('send', async () => shownAnswer(await request()), { texts: this.texts, reload });
   }
 
   private begin(kind: LoadKind): void {
@@ -192,35 +199,23 @@ export class SupportViewModel extends SessionModel {
     this.notifyChanged();
   }
 
-  private beginSubmit(): number {
-    const request = this.startRequest();
-    this.submitting = true;
-    this.actionFailure = null;
-    this.notifyChanged();
-    return request;
-  }
-
-  /** False when a sign-out came between. */
-  private endSubmit(request: number): boolean {
-    if (!this.isCurrent(request)) return false;
-    this.submitting = false;
-    this.notifyChanged();
-    return true;
-  }
-
   protected clearState(): void {
     this.loadsRunning.tickets = false;
     this.loadsRunning.ticket = false;
     this.loadStatus.tickets.clear();
     this.loadStatus.ticket.clear();
     this.failedTicketId = null;
-    this.submitting = false;
-    this.actionFailure = null;
+    this.texts.clear();
     this.status = 'all';
     this.counts = null;
     this.ticketList = [];
     this.ticket = null;
   }
+}
+
+/** An action's answer with its failure's text as the help desk shows it. */
+function shownAnswer<T>(answer: Result<T>): Result<T> {
+  return answer.ok ? answer : shownFailure(answer);
 }
 
 /** A server's or the client's failure reads "Exception: …"; a malformed answer, the decoder's text. */

@@ -164,6 +164,38 @@ describe('TicketDetailView opening', () => {
     expect(screen.queryByLabelText('Reply')).toBeNull();
   });
 
+  test.each<[string, ('A' | 'B')[]]>([
+    ['A answers while B is still loading', ['A', 'B']],
+    ['B answers first and A late', ['B', 'A']],
+  ])('leaving A before it answers and opening B: %s; only B is ever shown', async (_, order) => {
+    const repository = fakeSupportRepository();
+    const answers = { A: held<Result<SupportTicketModel>>(), B: held<Result<SupportTicketModel>>() };
+    repository.getTicketDetails.mockReturnValueOnce(answers.A.reply).mockReturnValueOnce(answers.B.reply);
+    const { harness } = await supportHarness(repository);
+    await showDetail('TKT-7', harness);
+    screen.unmount();
+    await showDetail('TKT-8', harness);
+    expect(repository.getTicketDetails.mock.calls).toEqual([['TKT-7'], ['TKT-8']]);
+
+    const bTicket = openTicket({ ticket_id: 'TKT-8', subject: 'Withdrawal pending', messages: [{ message: 'Where is my payout?' }] });
+    const replies = { A: succeeded(openTicket()), B: succeeded(bTicket) };
+    let bAnswered = false;
+    for (const which of order) {
+      await act(async () => answers[which].release(replies[which]));
+      bAnswered ||= which === 'B';
+      expect(screen.getByText('#TKT-8')).toBeOnTheScreen();
+      expect(screen.queryByText('Ticket not found')).toBeNull();
+      expect(screen.queryByText('Deposit not credited')).toBeNull();
+      expect(screen.queryByText('My deposit is late')).toBeNull();
+      if (bAnswered) {
+        expect(within(screen.getByTestId('ticket-header')).getByText('Withdrawal pending')).toBeOnTheScreen();
+        expect(bubbleTexts()).toEqual(['Where is my payout?']);
+      } else {
+        expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+      }
+    }
+  });
+
   test.each<[string, Result<SupportTicketModel>, string]>([
     ['a refusal', failed('refused', 'Ticket not found', 404), 'Exception: Ticket not found'],
     ['a refusal without text', failed('refused', 'Failed to load ticket details', 403), 'Exception: Failed to load ticket details'],
@@ -237,6 +269,26 @@ describe('TicketDetailView reply bar', () => {
     fireEvent.press(button);
     await act(async () => stored.release(succeeded(message({ message: 'Hello' }))));
     expect(repository.replyTicket).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['added after the sent text', (sent: string) => `${sent} and one more thing`, 'and one more thing'],
+    ['in place of the sent text', () => 'A new question', 'A new question'],
+  ])('text typed while a reply is on its way is kept when it lands: %s', async (_, typedMeanwhile, kept) => {
+    const { repository } = await showTicket();
+    const stored = held<Result<SupportMessageModel>>();
+    repository.replyTicket.mockReturnValue(stored.reply);
+    repository.getTicketDetails.mockResolvedValue(succeeded(openTicket({ messages: [...conversation, { message: 'Is it sent?' }] })));
+    await userEvent.setup().type(replyField(), 'Is it sent?');
+    await send();
+    expect(screen.getByRole('button', { name: 'Send reply' })).toBeBusy();
+    fireEvent.changeText(replyField(), typedMeanwhile('Is it sent?'));
+
+    await act(async () => stored.release(succeeded(message({ message: 'Is it sent?' }))));
+    await waitFor(() => expect(bubbleTexts()).toContain('Is it sent?'));
+    expect(screen.getByRole('button', { name: 'Send reply' })).not.toBeBusy();
+    expect(replyField().props.value).toBe(kept);
+    expect(repository.replyTicket.mock.calls).toEqual([['Is it sent?', 'TKT-7']]);
   });
 
   test.each(['', '   ', '\n\n'])('a reply of %j sends nothing and leaves the field as it was', async (text) => {

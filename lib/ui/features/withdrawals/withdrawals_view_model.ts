@@ -1,20 +1,21 @@
+import { ActionTexts, outcomeOf } from '../../../core/action_answer';
 import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { wholeDollars } from '../../../core/format/formats';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import { WithdrawalConfigModel, type WithdrawalModel } from '../../../data/models/withdrawal_model';
 import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
-import type { Failed, Result } from '../../../data/repositories/repository_result';
+import type { Failed } from '../../../data/repositories/repository_result';
 
 export interface WithdrawalsViewModelOptions {
   /** Runs after a confirmed withdrawal, so other screens read the balances again. */
   onMoneyMoved?: () => void;
 }
 
-/** What the request button led to: the code dialog for this request, or a message. */
+/** What the request button led to: the code dialog for this request, or a message (null for a second tap: nothing to show). */
 export type PayoutOutcome =
   | { readonly codeSentFor: WithdrawalRequest }
-  | { readonly codeSentFor: null; readonly message: ActionOutcome };
+  | { readonly codeSentFor: null; readonly message: ActionOutcome | null };
 
 export const payoutCodeLength = 6;
 
@@ -29,11 +30,8 @@ export class WithdrawalsViewModel extends SessionModel {
   private withdrawalList: readonly WithdrawalModel[] = [];
   private limits: WithdrawalConfigModel = WithdrawalConfigModel.defaults;
   private loading = false;
-  private error: string | null = null;
-  private success: string | null = null;
+  private readonly texts = new ActionTexts();
   private readonly history = new LoadStatus<Failed>();
-  // Kept whole, not only its text, so a refused session can offer the way back.
-  private actionFailure: Failed | null = null;
   private readonly onMoneyMoved: () => void;
 
   constructor(
@@ -59,14 +57,15 @@ export class WithdrawalsViewModel extends SessionModel {
   get hasLoaded(): boolean {
     return this.history.loaded;
   }
+  /** A (not silent) load, a request or a confirmation is running. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.loading || this.isPending();
   }
   get errorMessage(): string | null {
-    return this.error;
+    return this.texts.error;
   }
   get successMessage(): string | null {
-    return this.success;
+    return this.texts.success;
   }
 
   /**
@@ -81,7 +80,7 @@ export class WithdrawalsViewModel extends SessionModel {
     const request = this.startRequest();
     if (!silent) {
       this.loading = true;
-      this.error = null;
+      this.texts.error = null;
       this.notifyChanged();
     }
     const result = await this.repository.fetchWithdrawals();
@@ -91,7 +90,7 @@ export class WithdrawalsViewModel extends SessionModel {
       this.limits = result.value.config;
       this.history.succeeded();
     } else {
-      this.error = result.message;
+      this.texts.error = result.message;
       this.history.failed(result);
     }
     this.loading = false;
@@ -99,13 +98,13 @@ export class WithdrawalsViewModel extends SessionModel {
   }
 
   /** True when the platform accepted the request and mailed a code. */
-  initiateWithdrawal(request: WithdrawalRequest): Promise<boolean> {
-    return this.runAction(() => this.repository.initiateWithdrawal(request), false);
+  async initiateWithdrawal(request: WithdrawalRequest): Promise<boolean> {
+    return (await this.initiate(request))?.ok ?? false;
   }
 
   /** True once the code was accepted and the history reloaded. */
-  confirmWithdrawal(code: string, request: WithdrawalRequest): Promise<boolean> {
-    return this.runAction(() => this.repository.confirmWithdrawal(code, request), true);
+  async confirmWithdrawal(code: string, request: WithdrawalRequest): Promise<boolean> {
+    return (await this.confirm(code, request))?.ok ?? false;
   }
 
   /** The request button: the client's two checks, then the initiate. */
@@ -119,49 +118,35 @@ export class WithdrawalsViewModel extends SessionModel {
       return { codeSentFor: null, message: { ok: false, plain: true, text: 'Please enter receiving crypto address' } };
     }
     const sent = { ...request, cryptoAddress: address };
-    if (await this.initiateWithdrawal(sent)) return { codeSentFor: sent };
-    return { codeSentFor: null, message: failureOutcome(this.actionFailure, 'Failed') };
+    const initiated = await this.initiate(sent);
+    if (initiated?.ok) return { codeSentFor: sent };
+    return { codeSentFor: null, message: initiated && failureOutcome(initiated, 'Failed') };
   }
 
   /** The dialog's confirm with a checked code: confirm, refresh what moved, and the text to show. */
-  async confirmPayout(code: string, request: WithdrawalRequest): Promise<ActionOutcome> {
-    const confirmed = await this.confirmWithdrawal(code, request);
-    if (confirmed) this.onMoneyMoved();
-    return confirmed
-      ? { ok: true, text: this.success || 'Withdrawal requested!' }
-      : failureOutcome(this.actionFailure, 'Failed');
+  async confirmPayout(code: string, request: WithdrawalRequest): Promise<ActionOutcome | null> {
+    const confirmed = await this.confirm(code, request);
+    if (confirmed?.ok) this.onMoneyMoved();
+    return outcomeOf(confirmed, ({ message }) => message || 'Withdrawal requested!');
   }
 
-  private async runAction(send: () => Promise<Result<null>>, reloadAfter: boolean): Promise<boolean> {
-    const request = this.startRequest();
-    this.loading = true;
-    this.error = null;
-    this.success = null;
-    this.actionFailure = null;
-    this.notifyChanged();
-    const result = await send();
-    if (!this.isCurrent(request)) return false;
-    if (result.ok) {
-      this.success = result.message;
-      // The flag stays up through the reload, so the list is in place before the outcome shows.
-      if (reloadAfter) await this.loadWithdrawals({ silent: true });
-    } else {
-      this.error = result.message;
-      this.actionFailure = result;
-    }
-    if (!this.isCurrent(request)) return false;
-    this.loading = false;
-    this.notifyChanged();
-    return result.ok;
+  private initiate(request: WithdrawalRequest) {
+    return this.runAction('initiate', () => this.repository.initiateWithdrawal(request), { texts: this.texts });
+  }
+
+  private confirm(code: string, request: WithdrawalRequest) {
+    return this.runAction('confirm', () => this.repository.confirmWithdrawal(code, request), {
+      texts: this.texts,
+      // The spinner stays up through the reload, so the list is in place before the outcome shows.
+      reload: () => this.loadWithdrawals({ silent: true }),
+    });
   }
 
   protected clearState(): void {
     this.withdrawalList = [];
     this.limits = WithdrawalConfigModel.defaults;
     this.loading = false;
-    this.error = null;
-    this.success = null;
+    this.texts.clear();
     this.history.clear();
-    this.actionFailure = null;
   }
 }

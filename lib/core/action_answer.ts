@@ -1,0 +1,42 @@
+import { failureOutcome, type ActionOutcome, type ShownFailure } from './action_outcome';
+
+/** An action the platform accepted: what it made and its text (a repository's `Succeeded`). */
+export interface AcceptedAnswer<T> {
+  readonly ok: true;
+  readonly value: T;
+  readonly message: string;
+}
+
+/** An action that did not go through (a repository's `Failed`). */
+export interface RefusedAnswer extends ShownFailure {
+  readonly ok: false;
+}
+
+/**
+ * The texts a view model keeps of its newest action, as the platform's client keeps them beside
+ * its data: cleared when an action starts, then the accepted text or the failure's. Loads may
+ * write the error too.
+ */
+export class ActionTexts {
+  error: string | null = null;
+  success: string | null = null;
+
+  clear(): void {
+    this.error = null;
+    this.success = null;
+  }
+}
+
+/**
+ * What the screen shows for an action's answer: `acceptedText` when it went through, the
+ * failure's text (or `fallback`) when not, and nothing (null) for a run that was dropped, a
+ * second tap or one a sign-out overtook.
+ */
+export function outcomeOf<T>(
+  answer: AcceptedAnswer<T> | RefusedAnswer | null,
+  acceptedText: (accepted: AcceptedAnswer<T>) => string,
+  fallback = 'Failed',
+): ActionOutcome | null {
+  if (answer === null) return null;
+  return answer.ok ? { ok: true, text: acceptedText(answer) } : failureOutcome(answer, fallback);
+}
