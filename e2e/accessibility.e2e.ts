@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { expect, openTab, signIn, test } from './fixtures';
 
 /** The page of the tab currently shown (hidden tabs stay mounted but are not drawn). */
 function shown(page: Page, text: string | RegExp): Locator {
@@ -11,11 +11,6 @@ function shown(page: Page, text: string | RegExp): Locator {
 async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, 'demo', 'Demo@12345');
   await expect(shown(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
 /**
@@ -277,4 +272,45 @@ test.describe('password managers and autofill', () => {
     await expect(app.getByText('VERIFY YOUR EMAIL')).toBeVisible();
     await expectHints(app, codeField);
   });
+});
+
+test.describe('axe finds nothing critical or serious with a drop-down menu open', () => {
+  const menus: { screen: string; open: (page: Page) => Promise<void>; boxes: RegExp[] }[] = [
+    { screen: 'Deposit', open: (page) => openTab(page, 'Deposit'), boxes: [/^Cryptocurrency Method: /] },
+    { screen: 'Withdraw', open: (page) => openTab(page, 'Withdraw'), boxes: [/^Withdraw From: /, /^Payout Currency: /] },
+    { screen: 'Profile', open: (page) => openTab(page, 'Profile'), boxes: [/^Preferred Payout Currency: /] },
+    {
+      screen: 'the invest sheet',
+      open: async (page) => {
+        await openTab(page, '40-Day ROI');
+        await page.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
+      },
+      boxes: [/^Select Payment Wallet: /],
+    },
+    {
+      screen: 'the new ticket',
+      open: async (page) => {
+        await openTab(page, 'Profile');
+        await page.getByRole('button', { name: 'OPEN SUPPORT DESK' }).click();
+        await page.getByRole('button', { name: 'NEW TICKET' }).click();
+      },
+      boxes: [/^Department /, /^Priority level /],
+    },
+  ];
+
+  for (const { screen, open, boxes } of menus) {
+    test(`on ${screen}`, async ({ app }) => {
+      await signInAsDemo(app);
+      await open(app);
+      for (const name of boxes) {
+        const box = app.getByRole('button', { name }).locator('visible=true');
+        await box.click();
+        await expect(app.getByRole('menu')).toBeVisible();
+        await expect(app.getByRole('menuitem').first()).toBeVisible();
+        expect(await seriousFindings(app), `${screen}: ${name.source}`).toEqual([]);
+        await app.keyboard.press('Escape');
+        await expect(app.getByRole('menu')).toHaveCount(0);
+      }
+    });
+  }
 });

@@ -1,23 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, messageColour, messageColours, signIn, test } from './fixtures';
+import { expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
-
-/** The page of the tab currently shown (hidden tabs stay mounted but are not visible). */
-function visible(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text).locator('visible=true');
-}
 
 async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, 'demo', 'Demo@12345');
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
   await expect(visible(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
 test.describe('the dashboard', () => {
@@ -211,8 +201,8 @@ test.describe('the invest sheet from the keyboard', () => {
 
     await app.keyboard.press('Enter');
     await expect(firstChoice).toBeFocused();
-    await app.keyboard.press('Tab');
-    await app.keyboard.press('Tab');
+    await app.keyboard.press('ArrowDown');
+    await app.keyboard.press('ArrowDown');
     await expect(app.getByRole('menuitem', { name: 'Referral Bonus Re-invest ($88.20)' })).toBeFocused();
     await app.keyboard.press('Enter');
     const chosen = sheet.getByRole('button', { name: 'Select Payment Wallet: Referral Bonus Re-invest ($88.20)' });

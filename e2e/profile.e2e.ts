@@ -1,14 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, messageColour, messageColours, signIn, test } from './fixtures';
+import { expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
-
-/** The screen currently shown (hidden tabs and covered screens stay mounted but are not visible). */
-function visible(page: Page, text: string | RegExp): Locator {
-  return page.getByText(text, { exact: true }).locator('visible=true');
-}
 
 function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).locator('visible=true');
@@ -21,11 +16,6 @@ function button(page: Page, name: string): Locator {
 /** A filter chip of the history: one radio button of the type group. */
 function chip(page: Page, name: string): Locator {
   return page.getByRole('radio', { name, exact: true }).locator('visible=true');
-}
-
-async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
 }
 
 async function signInAs(page: Page, login: string, password: string): Promise<void> {
@@ -73,7 +63,7 @@ test.describe('profile details', () => {
     await field(app, 'Full Name').fill('  Dana Q Investor ');
     await field(app, 'Phone Number').fill('+44 20 7946 0000');
     await field(app, 'Receiving Crypto Address').fill('bc1qdemo0payout0address');
-    // The currency from the keyboard: Enter opens the choices, Tab walks them, Enter picks one.
+    // The currency from the keyboard: Enter opens the choices, the arrows walk them, Enter picks one.
     const currency = button(app, 'Preferred Payout Currency: USDT (TRC-20)');
     await currency.focus();
     await app.keyboard.press('Enter');
@@ -83,7 +73,7 @@ test.describe('profile details', () => {
     await expect(currency).toBeFocused();
     await app.keyboard.press('Enter');
     await expect(app.getByRole('menuitem', { name: 'USDT (TRC-20)' })).toBeFocused();
-    await app.keyboard.press('Tab');
+    await app.keyboard.press('ArrowDown');
     await expect(app.getByRole('menuitem', { name: 'Bitcoin (BTC)' })).toBeFocused();
     await app.keyboard.press('Enter');
     await expect(button(app, 'Preferred Payout Currency: Bitcoin (BTC)')).toBeVisible();
@@ -240,19 +230,24 @@ test.describe('the transaction history', () => {
     await button(app, 'Transaction history').click();
     await expect(chip(app, 'All')).toHaveAttribute('aria-checked', 'true');
     await chip(app, 'All').focus();
-    await app.keyboard.press('Tab');
+    // The row is one Tab stop; the arrows move along it and choose.
+    const deposits = app.waitForRequest(isHistoryRequest('deposit'));
+    await app.keyboard.press('ArrowRight');
+    await deposits;
     await expect(chip(app, 'Deposits')).toBeFocused();
     const withdrawals = app.waitForRequest(isHistoryRequest('withdrawal'));
-    for (let step = 0; step < 4; step += 1) await app.keyboard.press('Tab');
+    await app.keyboard.press('End');
     await expect(chip(app, 'Withdrawals')).toBeFocused();
-    await app.keyboard.press('Enter');
     await withdrawals;
     await expect(chip(app, 'Withdrawals')).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => shownTypes(app)).toEqual(['WITHDRAWAL']);
-    const investments = app.waitForRequest(isHistoryRequest('invest'));
-    await app.keyboard.press('Shift+Tab');
-    await app.keyboard.press('Shift+Tab');
+    // Space chooses the focused chip once more, which reloads it.
+    const again = app.waitForRequest(isHistoryRequest('withdrawal'));
     await app.keyboard.press('Space');
+    await again;
+    const investments = app.waitForRequest(isHistoryRequest('invest'));
+    await app.keyboard.press('ArrowLeft');
+    await app.keyboard.press('ArrowUp');
     await investments;
     await expect(chip(app, 'Investments')).toHaveAttribute('aria-checked', 'true');
   });

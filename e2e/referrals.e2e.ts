@@ -109,14 +109,13 @@ test.describe('the referral network', () => {
     await expectSeen(levelCard(app).getByText('No downlines registered in this level yet.'));
     await expect(levelCard(app).getByTestId('member-row')).toHaveCount(0);
 
-    // Tab moves along the pills; Enter and Space choose, as a tap does.
+    // Enter chooses, as a tap does; the arrows move along the pills and choose.
     await first.focus();
     await app.keyboard.press('Enter');
     await expect(first).toHaveAttribute('aria-selected', 'true');
     await expect(levelCard(app).getByText('LEVEL 1 MEMBERS (4)')).toBeVisible();
-    await app.keyboard.press('Tab');
+    await app.keyboard.press('ArrowRight');
     await expect(second).toBeFocused();
-    await app.keyboard.press('Space');
     await expect(second).toHaveAttribute('aria-selected', 'true');
     await expect(levelCard(app).getByText('LEVEL 2 MEMBERS (2)')).toBeVisible();
   });

@@ -73,7 +73,8 @@ test.describe('the ticket list', () => {
   test('shows four tickets with their counts; a state filter lists only those and stays chosen', async ({ app }) => {
     await openDesk(app);
     await expect(cards(app)).toHaveCount(4);
-    for (const count of ['Total Inquiries: 4', 'Active / Open: 2', 'Answered: 1']) await expect(app.getByLabel(count, { exact: true })).toBeVisible();
+    // Two answered and one closed: the answered box cannot show the closed count unseen.
+    for (const count of ['Total Inquiries: 4', 'Active / Open: 1', 'Answered: 2']) await expect(app.getByLabel(count, { exact: true })).toBeVisible();
 
     // The chips work from the keyboard: Space on one, Enter on another.
     const closed = app.getByRole('radio', { name: 'Closed' });
@@ -88,13 +89,13 @@ test.describe('the ticket list', () => {
     await open.focus();
     await app.keyboard.press('Enter');
     await expect(open).toHaveAttribute('aria-checked', 'true');
-    await expect(cards(app)).toHaveCount(2);
-    for (const ticketId of ['TKT-10233', 'TKT 42/B']) await expect(app.getByTestId(`ticket-${ticketId}`)).toBeVisible();
+    await expect(cards(app)).toHaveCount(1);
+    await expect(app.getByTestId('ticket-TKT 42/B')).toBeVisible();
 
     await app.getByRole('button', { name: 'Back' }).click();
     await app.getByRole('button', { name: 'OPEN SUPPORT DESK' }).click();
     await expect(app.getByRole('radio', { name: 'Open' })).toHaveAttribute('aria-checked', 'true');
-    await expect(cards(app)).toHaveCount(2);
+    await expect(cards(app)).toHaveCount(1);
   });
 
   test('a malformed answer says so above the tickets it keeps and leaves no spinner', async ({ app, sandbox }) => {
@@ -251,12 +252,12 @@ test.describe('a new ticket', () => {
     await app.getByRole('button', { name: 'NEW TICKET' }).click();
     await expect(heading(app, 'OPEN NEW TICKET')).toBeVisible();
 
-    // The department from the keyboard: Enter opens the choices, Tab moves on, Enter picks, Escape closes.
+    // The department from the keyboard: Enter opens the choices, ArrowDown moves on, Enter picks, Escape closes.
     const department = app.getByRole('button', { name: 'Department General Inquiry' });
     await department.focus();
     await app.keyboard.press('Enter');
     await expect(app.getByRole('menuitem', { name: 'General Inquiry' })).toBeFocused();
-    await app.keyboard.press('Tab');
+    await app.keyboard.press('ArrowDown');
     await expect(app.getByRole('menuitem', { name: 'Deposits & Payments' })).toBeFocused();
     await app.keyboard.press('Enter');
     await expect(app.getByRole('button', { name: 'Department Deposits & Payments' })).toBeFocused();

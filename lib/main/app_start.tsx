@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ModelScope } from '../core/model_scope';
 import { ModelScopeContext, useModel } from '../core/use_model';
-import { AppFrame } from '../core/widgets/app_frame';
+import { AppFrame, ScreenMain } from '../core/widgets/app_frame';
 import { CenteredSpinner } from '../core/widgets/centered_spinner';
 import { CrashGuard } from '../core/widgets/crash_guard';
 import { atSignInAddress, keepSignInStep } from '../platform/start_address';
@@ -56,14 +56,16 @@ function StartContent({ stored }: { stored: boolean }) {
 
   if (takeover === null) {
     return (
-      <CrashGuard where="Login">
-        <LoginView
-          onOpenRegister={() => {
-            keepSignInStep();
-            setTakeover({ openRegister: true });
-          }}
-        />
-      </CrashGuard>
+      <ScreenMain>
+        <CrashGuard where="Login">
+          <LoginView
+            onOpenRegister={() => {
+              keepSignInStep();
+              setTakeover({ openRegister: true });
+            }}
+          />
+        </CrashGuard>
+      </ScreenMain>
     );
   }
   return <WholeApp takeover={takeover} />;
@@ -72,5 +74,5 @@ function StartContent({ stored }: { stored: boolean }) {
 function WholeApp({ takeover }: { takeover: Takeover }) {
   const { chunk, failed, retry } = wholeApp.use();
   if (chunk) return <chunk.KestuApp openRegister={takeover.openRegister} />;
-  return failed ? <ChunkFailedView onRetry={retry} /> : <CenteredSpinner />;
+  return <ScreenMain>{failed ? <ChunkFailedView onRetry={retry} /> : <CenteredSpinner />}</ScreenMain>;
 }

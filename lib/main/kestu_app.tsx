@@ -1,7 +1,16 @@
-import { DarkTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DarkTheme,
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 
+import { mainTabs } from '../core/main_tabs';
 import { MessageHostView } from '../core/messages/message_host_view';
+import { tabAtPath, tabPathForKey } from '../core/tab_addresses';
 import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
 import { palette } from '../core/theme/palette';
 import { navigatorKey } from '../data/services/notification_service';
@@ -21,9 +30,23 @@ const navigationTheme = {
   },
 };
 
-// Gives the web build real addresses, so reload and the browser's back button behave.
+// Gives the web build real addresses, so reload and the browser's back button behave. Each of
+// the shell's tabs has its own (core/tab_addresses.ts): to the navigator they are the one shell
+// screen, whose `tab` parameter the address names; steps between them are the shell's
+// (tab_address.ts).
 const linking: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: [],
+  getStateFromPath(path, options) {
+    const tab = tabAtPath(path);
+    if (tab === null) return getStateFromPath(path, options);
+    return { routes: [{ name: 'Main', params: { tab: mainTabs[tab]!.key } }] };
+  },
+  getPathFromState(state, options) {
+    const route = findFocusedRoute(state);
+    if (route?.name !== 'Main') return getPathFromState(state, options);
+    const params: unknown = route.params;
+    return tabPathForKey(typeof params === 'object' && params !== null && 'tab' in params ? params.tab : undefined);
+  },
   config: {
     screens: {
       Main: '',

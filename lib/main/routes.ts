@@ -1,12 +1,15 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 
+import type { MainTabKey } from '../core/main_tabs';
+
 /** The routes of the root stack; full screens above the shell join this list. */
 export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   VerifyEmail: undefined;
-  Main: undefined;
+  /** The shell; `tab` is the tab shown, which its address names (absent: the dashboard). */
+  Main: { tab?: MainTabKey } | undefined;
   // Full screens pushed above the shell.
   Salary: undefined;
   Transactions: undefined;

@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import { palette } from '../core/theme/palette';
 import { useModel, useModelScope } from '../core/use_model';
+import { ScreenMain } from '../core/widgets/app_frame';
 import { CenteredSpinner } from '../core/widgets/centered_spinner';
 import { guardedScreen } from '../core/widgets/crash_guard';
 import { LoginView } from '../ui/features/auth/login_view';
@@ -41,11 +43,21 @@ export function SessionGate() {
   const auth = useModel(AuthViewModel);
   const stored = useModelScope().get(StoredSession).present;
   // With none, the sign-in form shows at once and the check carries on behind it.
-  if (!auth.hasCheckedSession && stored) return <CenteredSpinner />;
+  if (!auth.hasCheckedSession && stored) {
+    return (
+      <ScreenMain>
+        <CenteredSpinner />
+      </ScreenMain>
+    );
+  }
 
   const user = auth.user;
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.background } }}
+      // Each screen, the shell with its tab bar included, is the page's main landmark while shown.
+      screenLayout={screenLandmark}
+    >
       {user === null && !auth.awaitsVerification ? (
         <Stack.Group>
           <Stack.Screen name="Login" component={LoginRoute} options={{ title: 'Sign in' }} />
@@ -65,6 +77,10 @@ export function SessionGate() {
       )}
     </Stack.Navigator>
   );
+}
+
+function screenLandmark({ children }: { children: ReactNode }) {
+  return <ScreenMain>{children}</ScreenMain>;
 }
 
 function LoginRoute() {

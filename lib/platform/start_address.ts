@@ -7,3 +7,8 @@ export function atSignInAddress(): boolean {
 
 /** Gives the browser's history a step of its own for the sign-in screen. */
 export function keepSignInStep(): void {}
+
+/** The tab the address names for the shell to open on, or null; a phone opens where it is told. */
+export function startTab(): number | null {
+  return null;
+}

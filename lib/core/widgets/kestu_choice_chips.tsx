@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../theme/palette';
-import { spaceActivates } from './web_key_down';
+import { useRovingChoices } from './web_key_down';
 
 export interface ChipChoice<T extends string> {
   readonly value: T;
@@ -25,7 +25,8 @@ export type KestuChoiceChipsProps<T extends string> = {
 
 /**
  * One choice out of a few, as a horizontally scrolling row of chips: the chosen one gold with a
- * black label, the others on `inputFill`. Read out as a group of radio buttons.
+ * black label, the others on `inputFill`. Read out as a group of radio buttons, and one stop of
+ * the Tab key: the arrows move along the chips and choose.
  */
 export function KestuChoiceChips<T extends string>({
   accessibilityLabel,
@@ -37,6 +38,12 @@ export function KestuChoiceChips<T extends string>({
   style,
   testID,
 }: KestuChoiceChipsProps<T>) {
+  const rovingProps = useRovingChoices(
+    choices.length,
+    choices.findIndex((choice) => choice.value === selected),
+    (index) => onSelect(choices[index]!.value),
+    'both',
+  );
   return (
     <ScrollView
       horizontal
@@ -47,18 +54,17 @@ export function KestuChoiceChips<T extends string>({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {choices.map((choice) => {
+      {choices.map((choice, index) => {
         const isSelected = choice.value === selected;
-        const choose = () => onSelect(choice.value);
         return (
           <Pressable
             key={choice.value}
             accessibilityRole="radio"
             accessibilityState={{ checked: isSelected }}
             aria-checked={isSelected}
-            onPress={choose}
+            onPress={() => onSelect(choice.value)}
             style={[styles.chip, isSelected ? styles.selected : styles.idle]}
-            {...spaceActivates(choose)}
+            {...rovingProps(index)}
           >
             <Text style={[styles.label, { color: isSelected ? palette.black : idleLabelColor }]}>{choice.label}</Text>
           </Pressable>

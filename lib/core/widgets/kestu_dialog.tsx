@@ -3,10 +3,12 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
+import { useBackCloses } from '../../platform/back_closes';
 import { useFocusLayer } from '../../platform/focus_layer';
 import { useMessagesOnTop } from '../messages/message_room';
 import { dialogStyle } from '../theme/app_theme';
 import { palette, textOn } from '../theme/palette';
+import { heading } from './heading';
 import type { IconName } from './icon_name';
 
 export type DialogAction = {
@@ -58,12 +60,13 @@ export function KestuDialog({ testID, ...content }: KestuDialogProps) {
 function DialogContent({ title, icon, iconColor = palette.gold, onClose, actions, children }: Omit<KestuDialogProps, 'testID'>) {
   const region = useRef<View>(null);
   useFocusLayer(region, onClose);
+  useBackCloses(true, onClose);
   useMessagesOnTop();
   return (
     <View ref={region} role="dialog" aria-modal aria-label={title} style={styles.region}>
       <View style={styles.header}>
         {icon !== undefined && <MaterialIcons name={icon} size={22} color={iconColor} />}
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...heading(2)} style={styles.title}>
           {title}
         </Text>
       </View>

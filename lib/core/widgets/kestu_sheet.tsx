@@ -2,9 +2,11 @@ import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton, Modal, Portal } from 'react-native-paper';
 
+import { useBackCloses } from '../../platform/back_closes';
 import { useFocusLayer } from '../../platform/focus_layer';
 import { useMessagesOnTop } from '../messages/message_room';
 import { palette } from '../theme/palette';
+import { heading } from './heading';
 import { useKeyboardHeight } from './use_keyboard_height';
 
 export type KestuSheetProps = {
@@ -49,11 +51,14 @@ export function KestuSheet({ title, onClose, children, outlineColor, testID }: K
 function SheetContent({ title, onClose, children }: Pick<KestuSheetProps, 'title' | 'onClose' | 'children'>) {
   const region = useRef<View>(null);
   useFocusLayer(region, onClose);
+  useBackCloses(true, onClose);
   useMessagesOnTop();
   return (
     <View ref={region} role="dialog" aria-modal aria-label={title} style={styles.region}>
       <View style={styles.header}>
-        <Text style={styles.title}>{title}</Text>
+        <Text {...heading(2)} style={styles.title}>
+          {title}
+        </Text>
         <IconButton icon="close" iconColor={palette.mutedText} accessibilityLabel="Close" onPress={onClose} />
       </View>
       {/* Scrolls when a small screen and the keyboard leave too little room; taps still reach the controls. */}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ShownFailure } from '../action_outcome';
 import { signInAgain, signInAgainLabel } from '../messages/sign_in_again';
 import { palette, withAlpha } from '../theme/palette';
+import { heading } from './heading';
 import { KestuButton } from './kestu_button';
 import { KestuCard } from './kestu_card';
 
@@ -31,7 +32,7 @@ export function LoadFailureCard({ failure, onRetry, holdsData, what = 'the lates
       <View style={styles.body} accessibilityLiveRegion="polite">
         <View style={styles.heading}>
           <MaterialIcons name="cloud-off" size={20} color={palette.red} />
-          <Text style={styles.title} accessibilityRole="header">{`Could not load ${what}`}</Text>
+          <Text style={styles.title} {...heading(2)}>{`Could not load ${what}`}</Text>
         </View>
         <Text style={styles.reason} testID={`${testID}-reason`}>
           {failure.message}

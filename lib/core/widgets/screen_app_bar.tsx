@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarIconColor, appBarStyle, appBarTitleStyle } from '../theme/app_theme';
 import { palette } from '../theme/palette';
+import { heading } from './heading';
 import type { IconName } from './icon_name';
 
 export type AppBarAction = {
@@ -22,14 +23,20 @@ export function refreshAction(onPress: () => void, color: string = palette.secon
 
 export type ScreenAppBarProps = {
   title: string | ReactNode;
+  /** What a screen reader reads for a title drawn from parts (their texts would run together). */
+  titleLabel?: string;
   actions?: readonly AppBarAction[];
   /** Shows a back arrow at the start. */
   onBack?: () => void;
   testID?: string;
 };
 
-/** The bar at the top of every screen: flat `surface`, left-aligned title, icon actions at the end. */
-export function ScreenAppBar({ title, actions = [], onBack, testID }: ScreenAppBarProps) {
+/**
+ * The bar at the top of every screen: flat `surface`, left-aligned title, icon actions at the end.
+ * Its title is the screen's one top-level heading (h1 in the browser), where focus lands when the
+ * screen opens; every other heading on the screen is a level below it.
+ */
+export function ScreenAppBar({ title, titleLabel, actions = [], onBack, testID }: ScreenAppBarProps) {
   return (
     <Appbar.Header mode="small" elevated={false} style={styles.bar} testID={testID}>
       {onBack && (
@@ -37,9 +44,17 @@ export function ScreenAppBar({ title, actions = [], onBack, testID }: ScreenAppB
         <Appbar.Action icon="arrow-back" color={appBarIconColor} accessibilityLabel="Back" onPress={onBack} />
       )}
       {typeof title === 'string' ? (
+        // Paper marks a string title as a heading itself, which react-native-web draws as h1.
         <Appbar.Content title={title} titleStyle={styles.title} />
       ) : (
-        <Appbar.Content title={title} />
+        <Appbar.Content
+          title={
+            // One element for a phone's reader too, read by its label rather than part by part.
+            <View {...heading(1)} accessible accessibilityLabel={titleLabel}>
+              {title}
+            </View>
+          }
+        />
       )}
       {actions.map((action) => (
         <Appbar.Action

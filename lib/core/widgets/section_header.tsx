@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { heading } from './heading';
 
 export type SectionLink = {
   label: string;
@@ -14,11 +15,11 @@ export type SectionHeaderProps = {
   link?: SectionLink;
 };
 
-/** A section's white bold title, with an optional text button at the right. */
+/** A section's white bold title (a level below the screen's), with an optional text button at the right. */
 export function SectionHeader({ title, link }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...heading(2)} style={styles.title}>
         {title}
       </Text>
       {link && (

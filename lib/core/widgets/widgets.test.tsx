@@ -229,6 +229,27 @@ describe('ScreenAppBar', () => {
     renderWithTheme(<ScreenAppBar title="PROFILE & SETTINGS" />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
+
+  test('its title is the one top-level heading, a title drawn from parts read by its label', () => {
+    const { rerender } = renderWithTheme(<ScreenAppBar title="SUPPORT DESK" />);
+    expect(screen.getAllByRole('header')).toHaveLength(1);
+    expect(screen.getByRole('header', { name: 'SUPPORT DESK' })).toBeOnTheScreen();
+
+    rerender(
+      <ScreenAppBar
+        title={
+          <>
+            <Text>KESTU CRYPTO</Text>
+            <Text>@demo</Text>
+          </>
+        }
+        titleLabel="KESTU CRYPTO, @demo"
+      />,
+    );
+    const title = screen.getByRole('header', { name: 'KESTU CRYPTO, @demo' });
+    expect(title).toHaveProp('aria-level', 1);
+    expect(within(title).getByText('@demo')).toBeOnTheScreen();
+  });
 });
 
 describe('ProgressTrack', () => {

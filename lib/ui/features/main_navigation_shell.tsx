@@ -8,8 +8,10 @@ import { palette } from '../../core/theme/palette';
 import { mainTabs } from '../../core/main_tabs';
 import { CrashGuard } from '../../core/widgets/crash_guard';
 import { FitText } from '../../core/widgets/fit_text';
-import { spaceActivates } from '../../core/widgets/web_key_down';
+import { useRovingChoices } from '../../core/widgets/web_key_down';
 import { NotificationService } from '../../data/services/notification_service';
+import { useTabAddress } from '../../main/tab_address';
+import { startTab } from '../../platform/start_address';
 import { DepositsView } from './deposits/deposits_view';
 import { HomeView } from './home/home_view';
 import { InvestmentsView } from './investments/investments_view';
@@ -27,8 +29,10 @@ export interface MainNavigationShellProps {
 /** The six tab screens, all kept alive, above the bottom bar. */
 export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellProps) {
   const [currentIndex, setCurrentIndex] = useState(() => {
-    activeTab.value = initialIndex;
-    return initialIndex;
+    // A reload or a shared link of a tab's address opens on that tab.
+    const first = startTab() ?? initialIndex;
+    activeTab.value = first;
+    return first;
   });
   const insets = useSafeAreaInsets();
 
@@ -48,6 +52,10 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
     activeTab.value = index;
     setCurrentIndex(index);
   }, []);
+  useTabAddress(currentIndex, onTabTapped);
+
+  // The bar is one stop of the Tab key; the arrows move along it and select.
+  const tabKeys = useRovingChoices(mainTabs.length, currentIndex, onTabTapped, 'horizontal');
 
   const screens: ReactNode[] = [
     <HomeView key="home" onSwitchTab={onTabTapped} />,
@@ -93,7 +101,7 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
               accessibilityState={{ selected }}
               aria-selected={selected}
               testID={`tab-${index}`}
-              {...spaceActivates(() => onTabTapped(index))}
+              {...tabKeys(index)}
             >
               <MaterialIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
               <FitText style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>{tab.label}</FitText>

@@ -5,6 +5,7 @@ import type { FieldCheck } from '../../../core/form_checks';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { FormColumn } from '../../../core/widgets/form_column';
+import { heading } from '../../../core/widgets/heading';
 import { MessageBox } from '../../../core/widgets/message_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -51,13 +52,14 @@ export function LoginView({ onOpenRegister }: LoginViewProps) {
         <View style={styles.logoHalo}>
           <Image source={appLogo} style={styles.logo} accessibilityIgnoresInvertColors accessible={false} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">
+        {/* The brand, like the logo above it; the card's title names the screen. */}
+        <Text style={styles.title}>
           KESTU CRYPTO
         </Text>
         <Text style={styles.tagline}>Automated ROI Yields & MLM Network</Text>
 
         <KestuCard padding={24} accentColor={withAlpha(palette.blue, 0.4)} style={styles.card}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...heading(1)}>
             ACCOUNT LOGIN
           </Text>
           <Text style={styles.caption}>Access your balances, 40-day ROI, and downlines.</Text>

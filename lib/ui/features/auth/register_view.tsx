@@ -12,6 +12,7 @@ import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCheckbox } from '../../../core/widgets/kestu_checkbox';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { heading } from '../../../core/widgets/heading';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useRootNavigation } from '../../../main/routes';
 import { submitRegistration, type RegistrationField } from './auth_forms';
@@ -65,7 +66,7 @@ export function RegisterView() {
         <KestuCard padding={20} accentColor={withAlpha(palette.gold, 0.4)}>
           <View style={styles.headingRow}>
             <MaterialIcons name="person-add" size={26} color={palette.gold} />
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} {...heading(2)}>
               MEMBER REGISTRATION
             </Text>
           </View>

@@ -10,6 +10,7 @@ import { MessageBox } from '../../../core/widgets/message_box';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { heading } from '../../../core/widgets/heading';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { submitVerificationCode, verificationCodeLength } from './auth_forms';
 import { AuthViewModel } from './auth_view_model';
@@ -46,7 +47,7 @@ export function VerifyEmailView() {
         <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
           <MaterialIcons name="mark-email-read" size={44} color={palette.gold} />
         </View>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...heading(2)}>
           VERIFY YOUR EMAIL
         </Text>
         <Text style={styles.sentTo} testID="verify-sent-to">

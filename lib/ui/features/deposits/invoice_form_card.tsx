@@ -4,6 +4,7 @@ import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuAmountField } from '../../../core/widgets/kestu_amount_field';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuButton } from '../../../core/widgets/kestu_button';
+import { heading } from '../../../core/widgets/heading';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { CoinPicker } from './coin_picker';
 
@@ -22,7 +23,7 @@ export function InvoiceFormCard({ isTestMode, coin, onCoinChange, amountText, on
   return (
     <KestuCard padding={18} accentColor={withAlpha(palette.blue, 0.4)}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...heading(2)} style={styles.title}>
           GENERATE DEPOSIT INVOICE
         </Text>
         {isTestMode && <KestuBadge label="TEST MODE" color={palette.gold} testID="test-mode-badge" />}

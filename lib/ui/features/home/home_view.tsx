@@ -62,7 +62,8 @@ export function HomeView({ onSwitchTab, onOpenSalary = openSalaryScreen }: HomeV
   return (
     <View style={styles.screen}>
       <ScreenAppBar
-        title={<HomeTitle username={user?.username} />}
+        title={<HomeTitle handle={handleOf(user?.username)} />}
+        titleLabel={`KESTU CRYPTO, ${handleOf(user?.username)}`}
         actions={[refreshAction(reload)]}
       />
       {home.isLoading ? (
@@ -139,8 +140,10 @@ function DashboardFigures({ dashboard, onOpenSalary, onOpenInvestments }: Dashbo
   );
 }
 
+const handleOf = (username: string | undefined) => `@${username || 'Investor'}`;
+
 /** The app bar's title: the brand above the signed-in user's handle. */
-function HomeTitle({ username }: { username: string | undefined }) {
+function HomeTitle({ handle }: { handle: string }) {
   return (
     <View style={styles.title}>
       <View style={styles.logo}>
@@ -148,7 +151,7 @@ function HomeTitle({ username }: { username: string | undefined }) {
       </View>
       <View>
         <Text style={styles.brand}>KESTU CRYPTO</Text>
-        <Text style={styles.handle}>{`@${username || 'Investor'}`}</Text>
+        <Text style={styles.handle}>{handle}</Text>
       </View>
     </View>
   );

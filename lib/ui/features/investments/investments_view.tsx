@@ -50,7 +50,7 @@ export function InvestmentsView() {
   const _invest = async (plan: PlanModel, amount: number, walletSource: WalletSource) => {
     setSheet(null);
     const outcome = await investments.purchase(plan.id, amount, walletSource);
-    if (isMounted()) showOutcome(outcome);
+    if (outcome && isMounted()) showOutcome(outcome);
   };
 
   return (

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuButton, type KestuButtonVariant } from '../../../core/widgets/kestu_button';
+import { heading } from '../../../core/widgets/heading';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 
 export type ActionCardProps = {
@@ -19,7 +20,7 @@ export function ActionCard({ accentColor, title, badge, text, button, testID }: 
   return (
     <KestuCard padding={20} accentColor={accentColor} testID={testID}>
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...heading(2)} style={styles.title}>
           {title}
         </Text>
         <KestuBadge label={badge.label} color={badge.color} />

@@ -12,6 +12,7 @@ import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuDropDown, type DropDownChoice } from '../../../core/widgets/kestu_drop_down';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
+import { heading } from '../../../core/widgets/heading';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { NotificationService } from '../../../data/services/notification_service';
 import { useRootNavigation } from '../../../main/routes';
@@ -64,7 +65,7 @@ export function ProfileView() {
 
   const _saveDetails = async () => {
     const outcome = await profile.saveDetails({ name, phone, cryptoWalletAddress: address, cryptoCurrency: currency });
-    if (isMounted()) showOutcome(outcome);
+    if (outcome && isMounted()) showOutcome(outcome);
   };
 
   const _changePassword = async () => {
@@ -74,7 +75,7 @@ export function ProfileView() {
       password: newPassword,
       passwordConfirmation: confirmPassword,
     });
-    if (!isMounted()) return;
+    if (!outcome || !isMounted()) return;
     showOutcome(outcome);
     if (outcome.ok) {
       setCurrentPassword('');
@@ -176,8 +177,14 @@ export function ProfileView() {
             secureTextEntry
             autoComplete="new-password"
           />
-          {/* Never shown busy: a second press sends a second request. */}
-          <KestuButton label="UPDATE PASSWORD" icon="shield" variant="red" onPressed={() => void _changePassword()} />
+          {/* Busy only while its own change is on its way, not while the history loads. */}
+          <KestuButton
+            label="UPDATE PASSWORD"
+            icon="shield"
+            variant="red"
+            isLoading={profile.isChangingPassword}
+            onPressed={() => void _changePassword()}
+          />
         </KestuCard>
 
         <ActionCard
@@ -212,7 +219,7 @@ export function ProfileView() {
 
 function CardHeading({ title }: { title: string }) {
   return (
-    <Text accessibilityRole="header" style={styles.heading}>
+    <Text {...heading(2)} style={styles.heading}>
       {title}
     </Text>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
+import { heading } from '../../../core/widgets/heading';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { QrImage } from '../../../platform/qr_renderer';
 
@@ -21,7 +22,7 @@ export function AffiliateCard({ linkText, qrLink, referralCode, onCopy }: Affili
   return (
     <KestuCard padding={16} accentColor={palette.gold} color={palette.inputFill} testID="affiliate-card">
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text {...heading(2)} style={styles.heading}>
           MY AFFILIATE LINK
         </Text>
         <KestuBadge label="3-TIER MLM" color={palette.gold} />

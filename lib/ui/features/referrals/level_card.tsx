@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatMoney, plainDecimal } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
+import { heading } from '../../../core/widgets/heading';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import type { ReferralLevelModel, ReferralMemberModel } from '../../../data/models/referral_model';
 
@@ -11,7 +12,7 @@ export function LevelCard({ level }: { level: ReferralLevelModel }) {
   return (
     <KestuCard padding={16} accentColor={withAlpha(palette.blue, 0.4)} testID="level-card">
       <View style={styles.header}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text {...heading(3)} style={styles.title}>
           {`${level.name.toUpperCase()} MEMBERS (${level.memberCount})`}
         </Text>
         <KestuBadge label={`${plainDecimal(level.commissionPercent)}% Bonus`} color={palette.gold} />

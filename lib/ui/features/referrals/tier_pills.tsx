@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette, withAlpha } from '../../../core/theme/palette';
-import { spaceActivates } from '../../../core/widgets/web_key_down';
+import { useRovingChoices } from '../../../core/widgets/web_key_down';
 
 type Tier = { figure: string; caption: string; color: string };
 
@@ -18,8 +18,12 @@ export type TierPillsProps = {
   onSelect: (position: number) => void;
 };
 
-/** The three commission tiers, equally wide; the chosen one selects the level listed below. */
+/**
+ * The three commission tiers, equally wide; the chosen one selects the level listed below. A row
+ * of tabs: one stop of the Tab key, the arrows move along it and choose.
+ */
 export function TierPills({ selected, onSelect }: TierPillsProps) {
+  const rovingProps = useRovingChoices(tiers.length, selected, onSelect, 'horizontal');
   return (
     <View style={styles.row} accessibilityRole="tablist">
       {tiers.map(({ figure, caption, color }, position) => {
@@ -31,7 +35,7 @@ export function TierPills({ selected, onSelect }: TierPillsProps) {
             accessibilityState={{ selected: isSelected }}
             aria-selected={isSelected}
             onPress={() => onSelect(position)}
-            {...spaceActivates(() => onSelect(position))}
+            {...rovingProps(position)}
             style={[
               styles.pill,
               isSelected

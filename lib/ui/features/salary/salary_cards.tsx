@@ -5,6 +5,7 @@ import { fixedDecimals, wholeDollars } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { FitText } from '../../../core/widgets/fit_text';
+import { heading } from '../../../core/widgets/heading';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { ProgressTrack } from '../../../core/widgets/progress_track';
 import type { SalaryPayoutModel, SalarySummaryModel } from '../../../data/models/salary_model';
@@ -17,7 +18,7 @@ export function OverviewCard({ summary }: { summary: SalarySummaryModel }) {
       <View style={styles.pill}>
         <Text style={styles.pillText}>100% PROFIT & BUILDERS SYSTEM</Text>
       </View>
-      <Text accessibilityRole="header" style={[styles.rank, { color: rank ? palette.gold : palette.white }]}>
+      <Text {...heading(2)} style={[styles.rank, { color: rank ? palette.gold : palette.white }]}>
         {rank ? rank.name : 'UNRANKED BUILDER'}
       </Text>
       <Text style={styles.rate}>{`$${wholeDollars(summary.currentSalaryRate)} / 10 Days Salary`}</Text>
@@ -69,7 +70,7 @@ export function PayoutsCard({ payouts }: { payouts: readonly SalaryPayoutModel[]
     <KestuCard padding={16} testID="salary-payouts">
       <View style={styles.payoutsHeader}>
         <MaterialIcons name="history" size={18} color={palette.gold} aria-hidden />
-        <Text accessibilityRole="header" style={styles.payoutsTitle}>
+        <Text {...heading(2)} style={styles.payoutsTitle}>
           10-DAYS SALARY PAYOUT HISTORY
         </Text>
       </View>

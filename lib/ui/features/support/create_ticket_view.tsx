@@ -12,6 +12,7 @@ import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuDropDown, type DropDownChoice } from '../../../core/widgets/kestu_drop_down';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { heading } from '../../../core/widgets/heading';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useRootNavigation } from '../../../main/routes';
 import { SupportViewModel } from './support_view_model';
@@ -70,7 +71,7 @@ export function CreateTicketView() {
         <KestuCard padding={18} accentColor={palette.blue} style={styles.card}>
           <View style={styles.titleRow}>
             <MaterialIcons name="support-agent" size={26} color={palette.blue} aria-hidden />
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text {...heading(2)} style={styles.title}>
               24/7 Priority Support
             </Text>
           </View>

@@ -4,6 +4,7 @@ import { wholeDollars } from '../../../core/format/formats';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { amountFrom } from '../../../core/widgets/amount_text';
+import { heading } from '../../../core/widgets/heading';
 import { KestuAmountField } from '../../../core/widgets/kestu_amount_field';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -45,7 +46,7 @@ export type PayoutRequestCardProps = {
 export function PayoutRequestCard({ form, onChange, config, user, onRequest }: PayoutRequestCardProps) {
   return (
     <KestuCard padding={20} accentColor={withAlpha(palette.red, 0.4)}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text {...heading(2)} style={styles.heading}>
         REQUEST CRYPTO PAYOUT
       </Text>
 

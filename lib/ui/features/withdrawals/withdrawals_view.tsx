@@ -60,14 +60,14 @@ export function WithdrawalsView() {
     });
     if (!isMounted()) return;
     if (outcome.codeSentFor) setDialog((last) => ({ id: (last?.id ?? 0) + 1, request: outcome.codeSentFor }));
-    else showOutcome(outcome.message);
+    else if (outcome.message) showOutcome(outcome.message);
   };
 
   // The dialog closes before the request goes out, so one code is sent once.
   const _confirmPayout = async (code: string, request: WithdrawalRequest) => {
     setDialog(null);
     const outcome = await withdrawals.confirmPayout(code, request);
-    if (isMounted()) showOutcome(outcome);
+    if (outcome && isMounted()) showOutcome(outcome);
   };
 
   return (
