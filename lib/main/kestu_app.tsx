@@ -13,7 +13,7 @@ import { MessageHostView } from '../core/messages/message_host_view';
 import { tabAtPath, tabPathForKey } from '../core/tab_addresses';
 import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
 import { palette } from '../core/theme/palette';
-import { navigatorKey } from '../data/services/notification_service';
+import { navigatorKey } from './navigation_state';
 import { SessionGate } from './session_gate';
 
 export const appTitle = 'KESTU Crypto Investment';

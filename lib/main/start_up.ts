@@ -13,6 +13,7 @@ import { UserRepository } from '../data/repositories/user_repository';
 import { WithdrawalRepository } from '../data/repositories/withdrawal_repository';
 import { ApiService } from '../data/services/api_service';
 import { NotificationService } from '../data/services/notification_service';
+import { activeTabNotifier } from './navigation_state';
 import { StorageService } from '../data/services/storage_service';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { DepositsViewModel } from '../ui/features/deposits/deposits_view_model';
@@ -49,6 +50,10 @@ export interface StartUpPlatform {
  */
 export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   const { notifications } = platform;
+  // An opened notification switches the shell's tab.
+  notifications.openTabsWith((index) => {
+    activeTabNotifier.value = index;
+  });
   await notifications.init(platform.pushAppId ?? defaultPushAppId);
 
   const storage = new StorageService(platform.keyValueStore, platform.secureStore);

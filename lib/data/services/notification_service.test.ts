@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { FakePushSdk, type PushSdkMethod } from '../../../test/fake_push_sdk';
 import type { PushPayload } from '../../platform/push_sdk';
 import { UserModel } from '../models/user_model';
-import { activeTabNotifier, NotificationService } from './notification_service';
+import { NotificationService } from './notification_service';
 
 // The real package pulls in react-native; the navigator handle itself lives in the core package.
 // The phone adapter needs the native OneSignal module.
@@ -13,7 +13,7 @@ jest.mock('../../platform/push_sdk_adapter', () => {
   return { createPushSdk: () => new Fake() };
 });
 
-// Out of the shell's range, so that every write, 0 included, shows.
+// Stands for "no tab opened" in the tables below.
 const untouched = 9;
 
 type UserFields = Pick<
@@ -42,12 +42,15 @@ function makeUser(overrides: Partial<UserFields> = {}): UserModel {
 let sdk: FakePushSdk;
 let clockTimes: Date[];
 let service: NotificationService;
+/** The tabs opened notifications asked for, in order. */
+let opened: number[];
 
 beforeEach(() => {
   sdk = new FakePushSdk();
   clockTimes = [new Date(2026, 11, 20, 14, 3, 5, 120)];
   service = new NotificationService(sdk, () => clockTimes.shift() ?? new Date(2030, 0, 1));
-  activeTabNotifier.value = untouched;
+  opened = [];
+  service.openTabsWith((index) => opened.push(index));
 });
 
 /** Lets every pending promise callback run. */
@@ -78,7 +81,7 @@ describe('handleNotificationPayload', () => {
     ['no data at all', null, 'https://kestu.example/deposits', untouched],
   ])('%s', (_name, data, launchUrl, expected) => {
     service.handleNotificationPayload(data, launchUrl);
-    expect(activeTabNotifier.value).toBe(expected);
+    expect(opened).toEqual(expected === untouched ? [] : [expected]);
   });
 
   // The words are a fixed allow-list; a slip in one silently sends users to the wrong tab.
@@ -91,9 +94,9 @@ describe('handleNotificationPayload', () => {
     [5, ['support', 'ticket', 'ticket_reply', 'profile', 'settings', 'account']],
   ])('tab %i is opened by each of its words in any case', (tab, words) => {
     for (const word of [...words, ...words.map((w) => w.toUpperCase())]) {
-      activeTabNotifier.value = untouched;
+      opened = [];
       service.handleNotificationPayload({ type: word }, null);
-      expect([word, activeTabNotifier.value]).toEqual([word, tab]);
+      expect([word, opened]).toEqual([word, [tab]]);
     }
   });
 });
@@ -205,13 +208,9 @@ describe('init', () => {
     expect(service.onesignalAppId).toBe('app-2');
     expect(sdk.clickListeners).toHaveLength(2);
 
-    // Both listeners hear the click; writing the same tab twice is harmless.
-    const heard = jest.fn();
-    activeTabNotifier.addListener(heard);
+    // Both listeners hear the click; the same tab asked for twice is harmless.
     sdk.click({ type: 'withdrawal' });
-    activeTabNotifier.removeListener(heard);
-    expect(activeTabNotifier.value).toBe(3);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([3, 3]);
   });
 
   test.each<[PushSdkMethod, string | null]>([
@@ -249,10 +248,10 @@ describe('init', () => {
 
     sdk.arriveInForeground({ data: { type: 'deposit' }, launchUrl: null });
     sdk.click(null, 'https://kestu.example/profile');
-    expect(activeTabNotifier.value).toBe(untouched);
+    expect(opened).toEqual([]);
 
     sdk.click({ type: 'Deposit' }, null);
-    expect(activeTabNotifier.value).toBe(2);
+    expect(opened).toEqual([2]);
   });
 });
 
@@ -289,15 +288,5 @@ describe('process-wide handles', () => {
     expect(NotificationService.instance).toBe(first);
     expect(first.initialized).toBe(false);
     expect(first.onesignalAppId).toBeNull();
-  });
-
-  test('the shared tab starts at 0 and the navigator handle is not ready before the root mounts', () => {
-    jest.isolateModules(() => {
-      const fresh = jest.requireActual<typeof import('./notification_service')>('./notification_service');
-      expect(fresh.activeTabNotifier.value).toBe(0);
-      expect(fresh.NotificationService.activeTabNotifier).toBe(fresh.activeTabNotifier);
-      expect(fresh.NotificationService.navigatorKey).toBe(fresh.navigatorKey);
-      expect(fresh.navigatorKey.isReady()).toBe(false);
-    });
   });
 });

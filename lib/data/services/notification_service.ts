@@ -1,32 +1,8 @@
-import type { NavigationContainerRef } from '@react-navigation/native';
-import { ObservableValue } from '../../core/observable_value';
 import { fixedDecimals } from '../../core/format/formats';
 import { createPushSdk } from '../../platform/push_sdk_adapter';
 import type { PushPayload, PushSdk } from '../../platform/push_sdk';
 import type { UserModel } from '../models/user_model';
 import { tabForPayloadWord } from './notification_tabs';
-
-type RootRoutes = ReactNavigation.RootParamList;
-type RootNavigator = NavigationContainerRef<RootRoutes>;
-/** The routes opened without parameters. */
-type PlainRoute = { [R in keyof RootRoutes]: RootRoutes[R] extends undefined ? R : never }[keyof RootRoutes];
-
-/**
- * The root navigator's handle, given to the navigation container at the root. A plain ref
- * rather than the navigation library's, so the first screen loads without that library.
- */
-export const navigatorKey = {
-  current: null as RootNavigator | null,
-  isReady(): boolean {
-    return this.current?.isReady() ?? false;
-  },
-  navigate(route: PlainRoute): void {
-    this.current?.navigate(route);
-  },
-};
-
-/** The main shell's selected tab; written by the shell and by opened notifications. */
-export const activeTabNotifier = new ObservableValue<number>(0);
 
 // The first of these members that is present decides which tab a notification opens.
 const payloadWordKeys = ['tab', 'type', 'route', 'action'] as const;
@@ -70,9 +46,6 @@ function localDateTime(at: Date): string {
  * notifications turned into a tab of the main shell. No push failure ever reaches a caller.
  */
 export class NotificationService {
-  static readonly navigatorKey = navigatorKey;
-  static readonly activeTabNotifier = activeTabNotifier;
-
   private static shared: NotificationService | null = null;
 
   static get instance(): NotificationService {
@@ -82,6 +55,8 @@ export class NotificationService {
 
   private isInitialized = false;
   private appId: string | null = null;
+  // Start-up points this at the shell's tab; the push service knows nothing of navigation.
+  private openTab: (index: number) => void = () => {};
 
   constructor(
     private readonly sdk: PushSdk,
@@ -149,10 +124,15 @@ export class NotificationService {
     }
   }
 
+  /** What an opened notification that names a tab does with the tab's index. */
+  openTabsWith(open: (index: number) => void): void {
+    this.openTab = open;
+  }
+
   /** Opens the tab the notification names; the launch address is never followed. */
   handleNotificationPayload(data: PushPayload | null, launchUrl: string | null): void {
     const tab = tabForPayloadWord(payloadWord(data));
-    if (tab !== null) activeTabNotifier.value = tab;
+    if (tab !== null) this.openTab(tab);
   }
 
   private tagsFor(user: UserModel): Record<string, string> {

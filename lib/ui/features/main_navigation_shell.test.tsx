@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { renderWithTheme } from '../../../test/render_with_theme';
-import { NotificationService } from '../../data/services/notification_service';
+import { activeTabNotifier } from '../../main/navigation_state';
 import { MainNavigationShell } from './main_navigation_shell';
 import { useTabShown } from './tab_shown';
 
@@ -32,7 +32,7 @@ jest.mock('./withdrawals/withdrawals_view', () => ({ WithdrawalsView: mockTab('w
 jest.mock('./referrals/referrals_view', () => ({ ReferralsView: mockTab('referrals') }));
 jest.mock('./profile/profile_view', () => ({ ProfileView: mockTab('profile') }));
 
-const activeTab = NotificationService.activeTabNotifier;
+const activeTab = activeTabNotifier;
 const labels = ['Dashboard', '40-Day ROI', 'Deposit', 'Withdraw', 'Network', 'Profile'];
 
 function selectedTab(): string | undefined {

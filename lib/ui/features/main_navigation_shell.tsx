@@ -9,7 +9,7 @@ import { mainTabs } from '../../core/main_tabs';
 import { CrashGuard } from '../../core/widgets/crash_guard';
 import { FitText } from '../../core/widgets/fit_text';
 import { useRovingChoices } from '../../core/widgets/web_key_down';
-import { NotificationService } from '../../data/services/notification_service';
+import { activeTabNotifier as activeTab } from '../../main/navigation_state';
 import { useTabAddress } from '../../main/tab_address';
 import { startTab } from '../../platform/start_address';
 import { DepositsView } from './deposits/deposits_view';
@@ -20,21 +20,20 @@ import { ReferralsView } from './referrals/referrals_view';
 import { TabShownContext } from './tab_shown';
 import { WithdrawalsView } from './withdrawals/withdrawals_view';
 
-const activeTab = NotificationService.activeTabNotifier;
-
 export interface MainNavigationShellProps {
   initialIndex?: number;
 }
 
 /** The six tab screens, all kept alive, above the bottom bar. */
 export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellProps) {
-  const [currentIndex, setCurrentIndex] = useState(() => {
-    // A reload or a shared link of a tab's address opens on that tab.
-    const first = startTab() ?? initialIndex;
-    activeTab.value = first;
-    return first;
-  });
+  // A reload or a shared link of a tab's address opens on that tab.
+  const [currentIndex, setCurrentIndex] = useState(() => startTab() ?? initialIndex);
   const insets = useSafeAreaInsets();
+
+  // Kept in step with the tab shown, after drawing rather than during it.
+  useEffect(() => {
+    activeTab.value = currentIndex;
+  }, [currentIndex]);
 
   useEffect(() => {
     const handleTabNotification = () => {
@@ -49,7 +48,6 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
   useEffect(() => () => setBottomBar('tab-bar', 0), []);
 
   const onTabTapped = useCallback((index: number) => {
-    activeTab.value = index;
     setCurrentIndex(index);
   }, []);
   useTabAddress(currentIndex, onTabTapped);

@@ -6,7 +6,7 @@ import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
-import { navigatorKey } from '../../../data/services/notification_service';
+import { navigatorKey } from '../../../main/navigation_state';
 import { failed, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeView } from './home_view';

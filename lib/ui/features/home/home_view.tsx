@@ -14,7 +14,7 @@ import { SectionHeader } from '../../../core/widgets/section_header';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { tabIndex } from '../../../core/main_tabs';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
-import { navigatorKey } from '../../../data/services/notification_service';
+import { navigatorKey } from '../../../main/navigation_state';
 import { AuthViewModel } from '../auth/auth_view_model';
 import { HomeViewModel } from './home_view_model';
 import { PortfolioCard } from './portfolio_card';
