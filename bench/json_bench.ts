@@ -1,11 +1,14 @@
-// parseJson against JSON.parse and lossless-json on a 10,000-movement ledger answer, in Node and
-// in headless Chromium (the web build's engine). Run: npm run bench:json (BENCH_ROUNDS=40).
+// parseJson, and parse + decode of every movement, against JSON.parse and lossless-json on a
+// 10,000-movement ledger answer, in Node, in headless Chromium (the web build's engine) and in
+// Hermes (the phones' engine; lossless-json is not timed there). Run: npm run bench:json
+// (BENCH_ROUNDS=40).
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
 
 import { parseJson, stringifyJson } from '../lib/core/json/json_value';
 import { ensureChromium } from '../scripts/find_chromium';
+import { timeInHermes } from './hermes_bench';
 import { ledgerAnswer, timeParsers, type Timing } from './json_bench_cases';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 40);
@@ -14,8 +17,13 @@ const movements = 10_000;
 function row(where: string, timings: Timing[]): string {
   const ms = (name: string) => timings.find((t) => t.name === name)?.medianMs ?? Number.NaN;
   const base = ms('JSON.parse');
-  const cells = ['JSON.parse', 'lossless-json', 'parseJson'].map((name) => `${ms(name).toFixed(1)} ms`);
-  const ratios = ['parseJson', 'lossless-json'].map((name) => `${(ms(name) / base).toFixed(2)}×`);
+  const shown = (value: number, text: string) => (Number.isNaN(value) ? '—' : text);
+  const cells = ['JSON.parse', 'lossless-json', 'parseJson', 'parse + decode'].map((name) =>
+    shown(ms(name), `${ms(name).toFixed(1)} ms`),
+  );
+  const ratios = ['parseJson', 'parse + decode', 'lossless-json'].map((name) =>
+    shown(ms(name), `${(ms(name) / base).toFixed(2)}×`),
+  );
   return `| ${where} | ${[...cells, ...ratios].join(' | ')} |`;
 }
 
@@ -56,11 +64,23 @@ async function main(): Promise<void> {
   process.stdout.write(
     `Ledger: ${movements} movements, ${(Buffer.byteLength(text) / 1e6).toFixed(2)} MB; median of ${rounds} rounds\n\n`,
   );
-  const heads = ['engine', 'JSON.parse', 'lossless-json', 'parseJson', 'parseJson ÷ JSON.parse', 'lossless-json ÷ JSON.parse'];
+  const heads = [
+    'engine',
+    'JSON.parse',
+    'lossless-json',
+    'parseJson',
+    'parse + decode',
+    'parseJson ÷ JSON.parse',
+    'parse + decode ÷ JSON.parse',
+    'lossless-json ÷ JSON.parse',
+  ];
   process.stdout.write(`| ${heads.join(' | ')} |\n|${'---|'.repeat(heads.length)}\n`);
   process.stdout.write(`${row(`Node ${process.versions.node}`, timeParsers(text, rounds))}\n`);
   const { version, timings } = await timeInChromium();
   process.stdout.write(`${row(`Chromium ${version}`, timings)}\n`);
+  const hermes = await timeInHermes(movements, rounds);
+  if ('skipped' in hermes) process.stdout.write(`\nHermes skipped: ${hermes.skipped}\n`);
+  else process.stdout.write(`${row(`Hermes ${hermes.version} (hermes -O)`, hermes.timings)}\n`);
 }
 
 if (require.main === module) {

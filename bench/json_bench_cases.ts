@@ -1,7 +1,9 @@
 // The ledger answer and the timing loop, shared by the Node run and the page run in Chromium.
 import { parse as losslessParse } from 'lossless-json';
 
+import { decodeRecords, requireObject } from '../lib/core/json/json_readers';
 import { parseJson } from '../lib/core/json/json_value';
+import { TransactionModel } from '../lib/data/models/transaction_model';
 
 const types = ['deposit', 'withdrawal', 'investment', 'roi_profit', 'referral_commission'] as const;
 const descriptions: Record<(typeof types)[number], string> = {
@@ -65,15 +67,29 @@ function timeEach(text: string, rounds: number, parsers: [string, (text: string)
   return parsers.map(([name], index) => ({ name, medianMs: median(times[index]) }));
 }
 
+/** The answer read as the ledger's repository reads it: parsed, then every movement decoded. */
+export function parseAndDecode(text: string): TransactionModel[] {
+  return decodeRecords(requireObject(parseJson(text), 'answer').data, 'data', TransactionModel.fromJson);
+}
+
 /**
- * Median time of each parser over `rounds` rounds. lossless-json runs on its own first: the
- * garbage it leaves would otherwise land in the other two's collections.
+ * JSON.parse and parseJson timed together, then parse + decode on its own: its records' garbage
+ * would otherwise land in the other two's collections. (What the Hermes run times.)
  */
-export function timeParsers(text: string, rounds: number): Timing[] {
-  const [lossless] = timeEach(text, Math.ceil(rounds / 2), [['lossless-json', (t) => losslessParse(t)]]);
+export function timeReaders(text: string, rounds: number): Timing[] {
   const [native, ours] = timeEach(text, rounds, [
     ['JSON.parse', (t) => JSON.parse(t)],
     ['parseJson', (t) => parseJson(t)],
   ]);
-  return [native, lossless, ours];
+  const [decoded] = timeEach(text, rounds, [['parse + decode', parseAndDecode]]);
+  return [native, ours, decoded];
+}
+
+/**
+ * Median time of each reader over `rounds` rounds. lossless-json runs on its own first: the
+ * garbage it leaves would otherwise land in the others' collections.
+ */
+export function timeParsers(text: string, rounds: number): Timing[] {
+  const [lossless] = timeEach(text, Math.ceil(rounds / 2), [['lossless-json', (t) => losslessParse(t)]]);
+  return [lossless, ...timeReaders(text, rounds)];
 }

@@ -21,9 +21,13 @@ function fail(key: string, expected: string, found: JsonValue): never {
   throw new DecodeError(`"${key}" must be ${expected}, found ${describe(found)}`);
 }
 
+// Each reader looks its member up itself, and `+text` stands for Number(text): on Hermes, which
+// interprets, every call a field makes is a measurable share of decoding a long list.
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+
 /** The member under `key`, or undefined when it is absent or null. */
 function member(json: JsonObject, key: string): JsonValue | undefined {
-  const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  const value = hasOwnProperty.call(json, key) ? json[key] : undefined;
   return value === null ? undefined : value;
 }
 
@@ -31,18 +35,29 @@ export function isPresent(json: JsonObject, key: string): boolean {
   return member(json, key) !== undefined;
 }
 
+/** The marker isJsonNumber reads, read without a call. */
+function numberText(value: JsonValue): string | undefined {
+  return typeof value === 'object' && value !== null && (value as { isLosslessNumber?: unknown }).isLosslessNumber === true
+    ? (value as { value: string }).value
+    : undefined;
+}
+
 // A lexeme past a double's range would be Infinity in every sum and figure; -0 would show as "-0.00".
 function finite(key: string, value: JsonValue, expected: string): number {
   const number = isJsonNumber(value) ? Number(value.value) : Number.NaN;
-  if (!Number.isFinite(number)) fail(key, expected, value);
+  // NaN and ±Infinity are the only doubles whose difference with themselves is not 0.
+  if (number - number !== 0) fail(key, expected, value);
   return number + 0;
 }
 
 /** Any JSON number a double can hold, held as a double; -0 reads as 0. */
 export function readNumber(json: JsonObject, key: string, fallback: number): number {
-  const value = member(json, key);
-  if (value === undefined) return fallback;
-  return finite(key, value, 'a number');
+  const value = hasOwnProperty.call(json, key) ? json[key] : null;
+  if (value === null || value === undefined) return fallback;
+  const text = numberText(value);
+  const number = text === undefined ? Number.NaN : +text;
+  if (number - number !== 0) fail(key, 'a number', value);
+  return number + 0;
 }
 
 /** Any JSON number with its fraction dropped toward zero (3.9 gives 3). */
@@ -54,25 +69,30 @@ export function readWholeNumber(json: JsonObject, key: string, fallback: number)
 
 /** A JSON number written without fraction or exponent (5.0 is refused). */
 export function readInt(json: JsonObject, key: string, fallback: number): number {
-  const value = member(json, key);
-  if (value === undefined) return fallback;
-  if (!isJsonNumber(value) || !/^-?\d+$/.test(value.value)) fail(key, 'an integer', value);
+  const value = hasOwnProperty.call(json, key) ? json[key] : null;
+  if (value === null || value === undefined) return fallback;
+  const text = numberText(value);
+  if (text === undefined) fail(key, 'an integer', value);
+  const number = +text;
+  // A lexeme a safe integer writes back unchanged is one (the usual case): no pattern to run.
+  if (`${number}` === text && number % 1 === 0 && Math.abs(number) <= Number.MAX_SAFE_INTEGER) return number;
+  if (!/^-?\d+$/.test(text)) fail(key, 'an integer', value);
   // Past 2^53 the id would silently name another record.
-  const number = finite(key, value, 'an integer');
-  if (!Number.isSafeInteger(number)) fail(key, 'an integer', value);
-  return number;
+  const whole = finite(key, value, 'an integer');
+  if (!Number.isSafeInteger(whole)) fail(key, 'an integer', value);
+  return whole;
 }
 
 export function readString(json: JsonObject, key: string, fallback: string): string {
-  const value = member(json, key);
-  if (value === undefined) return fallback;
+  const value = hasOwnProperty.call(json, key) ? json[key] : null;
+  if (value === null || value === undefined) return fallback;
   if (typeof value !== 'string') fail(key, 'a text', value);
   return value;
 }
 
 export function readOptionalString(json: JsonObject, key: string): string | null {
-  const value = member(json, key);
-  if (value === undefined) return null;
+  const value = hasOwnProperty.call(json, key) ? json[key] : null;
+  if (value === null || value === undefined) return null;
   if (typeof value !== 'string') fail(key, 'a text', value);
   return value;
 }
@@ -97,10 +117,14 @@ export function readList<T>(json: JsonObject, key: string, fromJson: (element: J
   const value = member(json, key);
   if (value === undefined) return [];
   if (!Array.isArray(value)) fail(key, 'a list', value);
-  return value.map((element, index) => {
+  // A plain loop: on Hermes, which interprets, map's callback is a second call per element.
+  const records: T[] = new Array<T>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const element = value[index];
     if (!isJsonObject(element)) fail(`${key}[${index}]`, 'an object', element);
-    return fromJson(element);
-  });
+    records[index] = fromJson(element);
+  }
+  return records;
 }
 
 /** A list of anything, each element turned into its text. */

@@ -83,6 +83,8 @@ class Walk {
   /** The pattern that read the last record: the next one most likely has the same shape. */
   private lastPattern: RecordPattern | null = null;
   private readonly patterns = new RecordPatterns();
+  /** Where the last run of records read by a pattern ended (see pastRun). */
+  private runEnd = 0;
 
   constructor(private readonly text: string) {
     const firstBackslash = text.indexOf('\\');
@@ -148,10 +150,11 @@ class Walk {
         pos = numberEnd(text, start + 1);
         array[i] = writtenNumber(text.slice(start, pos));
       } else if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
-        const end = misses < 2 ? this.pastRecord(pos, element as JsonObject) : -1;
+        const end = misses < 2 ? this.pastRecords(pos, array, i) : -1;
         if (end >= 0) {
           pos = end;
           misses = 0;
+          i = this.runEnd - 1;
         } else {
           misses++;
           pos = this.pastObject(text.charCodeAt(at) === 123 ? at : pos, element as JsonObject);
@@ -163,25 +166,48 @@ class Walk {
     return (text.charCodeAt(pos) === 93 ? pos : seek(text, pos, 93)) + 1;
   }
 
-  private matchRecord(pos: number, record: JsonObject, pattern: RecordPattern): boolean {
+  /**
+   * Past the run of `array`'s elements from `index` on that `pattern` reads, starting at `pos`
+   * (just after the element before), or -1 when it reads none; `runEnd` is then the index of the
+   * first element not read. A match at an element's place proves the element is that record, so
+   * the elements are not looked at first.
+   */
+  private pastRun(pos: number, array: unknown[], index: number, pattern: RecordPattern): number {
+    const text = this.text;
     const { expression, numberKeys } = pattern;
-    expression.lastIndex = pos;
-    const match = expression.exec(this.text);
-    if (match === null) return false;
-    for (let i = 0; i < numberKeys.length; i++) record[numberKeys[i]] = writtenNumber(match[i + 1]);
-    this.uncoveredQuotes += quotesIn(this.text, this.uncoveredFrom, pos);
-    this.uncoveredFrom = expression.lastIndex;
+    const count = numberKeys.length;
+    const prototype = LosslessNumber.prototype;
+    const start = pos;
+    let i = index;
+    for (; i < array.length; i++) {
+      expression.lastIndex = pos;
+      const match = expression.exec(text);
+      if (match === null) break;
+      const record = array[i] as JsonObject;
+      for (let k = 0; k < count; k++) {
+        // writtenNumber, inlined: on Hermes the call is a fair share of a record's cost.
+        const number = Object.create(prototype) as LosslessNumber;
+        number.value = match[k + 1];
+        number.isLosslessNumber = true;
+        record[numberKeys[k]] = number;
+      }
+      pos = expression.lastIndex;
+    }
+    if (i === index) return -1;
+    this.runEnd = i;
+    this.uncoveredQuotes += quotesIn(text, this.uncoveredFrom, start);
+    this.uncoveredFrom = pos;
     this.lastPattern = pattern;
-    return true;
+    return pos;
   }
 
-  /** Past a list's object element read by a record pattern, or -1 when none matches it. */
-  private pastRecord(pos: number, record: JsonObject): number {
+  /** Past the records of `array` from `index` on that one pattern reads, or -1 (see pastRun). */
+  private pastRecords(pos: number, array: unknown[], index: number): number {
     const last = this.lastPattern;
-    if (last !== null && this.matchRecord(pos, record, last)) return this.uncoveredFrom;
-    const pattern = this.patterns.patternFor(record);
-    if (pattern !== null && pattern !== last && this.matchRecord(pos, record, pattern)) return this.uncoveredFrom;
-    return -1;
+    const end = last === null ? -1 : this.pastRun(pos, array, index, last);
+    if (end >= 0) return end;
+    const pattern = this.patterns.patternFor(array[index] as JsonObject);
+    return pattern !== null && pattern !== last ? this.pastRun(pos, array, index, pattern) : -1;
   }
 
   private pastObject(pos: number, object: JsonObject): number {
