@@ -11,6 +11,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { createSandbox } from '../sandbox/create_sandbox';
 import { ensureChromium } from '../scripts/find_chromium';
 import { buildWeb, sameOriginSetting } from '../scripts/build_web';
+import { measureLighthouse } from './lighthouse_bench';
+import { measureLongSession, measureSignInToFigures } from './session_bench';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'results');
@@ -182,8 +184,8 @@ interface Parse {
 }
 
 /**
- * The ledger parse in Node and Chromium, read from the JSON reader's own bench (its table rows:
- * engine, JSON.parse, lossless-json, parseJson) when it is in the tree.
+ * The ledger's parse + decode in Node, Chromium and Hermes, read from the JSON reader's own bench
+ * (its table rows: engine, JSON.parse, lossless-json, parseJson, parse + decode) when it is in the tree.
  */
 function measureParse(): Parse[] {
   const script = join(__dirname, 'json_bench.ts');
@@ -201,9 +203,9 @@ function measureParse(): Parse[] {
   return output.split('\n').flatMap((line) => {
     const cells = line.split('|').map((cell) => cell.trim());
     const engine = cells[1] ?? '';
-    if (!/^(Node|Chromium)\b/.test(engine)) return [];
+    if (!/^(Node|Chromium|Hermes)\b/.test(engine)) return [];
     const jsonParseMs = Number.parseFloat(cells[2] ?? '');
-    const appMs = Number.parseFloat(cells[4] ?? '');
+    const appMs = Number.parseFloat(cells[5] ?? '');
     return Number.isFinite(jsonParseMs) && Number.isFinite(appMs) ? [{ engine, appMs, jsonParseMs }] : [];
   });
 }
@@ -266,6 +268,9 @@ async function main(): Promise<void> {
     const blank = await measureLoads(browser, blankServer.url, blankDist, 'Blank app');
     const app = await measureLoads(browser, appServer.url, appDist, 'ACCOUNT LOGIN');
     const shell = await measureShell(browser, appServer.url);
+    const lighthouse = await measureLighthouse(appServer.url, blankServer.url);
+    const signInToFigures = await measureSignInToFigures(browser, appServer.url);
+    const longSession = await measureLongSession(browser, appServer.url, Number(process.env.BENCH_SESSION_ROUNDS ?? 30));
     const parse = measureParse();
     const blankGzip = wholeJsGzip(blankDist);
     const stockGzip = wholeJsGzip(blankStockDist);
@@ -274,7 +279,7 @@ async function main(): Promise<void> {
     const font = app.font || shell.font;
 
     const rows: Row[] = [
-      ['JS gzip, whole app', kib(appGzip), `blank Expo build ${kib(blankGzip)}${stock(appGzip)}`, times(appGzip, blankGzip), '≤ 4×', mark(appGzip <= 4 * blankGzip)],
+      ['JS gzip, whole app', kib(appGzip), `blank Expo build ${kib(blankGzip)}${stock(appGzip)}`, times(appGzip, blankGzip), '≤ 3.5×', mark(appGzip <= 3.5 * blankGzip)],
       [
         'JS gzip needed before the sign-in screen',
         kib(app.jsBeforeReady),
@@ -291,11 +296,12 @@ async function main(): Promise<void> {
         '≤ 2.5×',
         mark(app.medianMs <= 2.5 * blank.medianMs),
       ],
+      ...lighthouse.rows,
       ['first load transferred', kib(app.transferred), `blank build ${kib(blank.transferred)}`, times(app.transferred, blank.transferred), '≤ 600 KiB', mark(app.transferred <= 600 * 1024)],
       ...(parse.length > 0
         ? parse.map(
             (p): Row => [
-              `parse of a 10,000-movement ledger answer, ${p.engine} (\`bench:json\`)`,
+              `parse + decode of a 10,000-movement ledger answer, ${p.engine} (\`bench:json\`)`,
               `${p.appMs.toFixed(1)} ms`,
               `\`JSON.parse\` ${p.jsonParseMs.toFixed(1)} ms`,
               times(p.appMs, p.jsonParseMs),
@@ -310,6 +316,8 @@ async function main(): Promise<void> {
       ['first reads all sent before the first answer (reads held 500 ms)', shell.together ? 'yes' : 'no', '', '', 'yes', mark(shell.together)],
       ['requests in 3 s with the shell at rest', String(shell.quietAfter), '', '', '0', mark(shell.quietAfter === 0)],
       ["Paper's community icon font fetched", font ? 'yes' : 'no', '', '', 'no', mark(!font)],
+      ...signInToFigures,
+      ...longSession,
     ];
     const when = new Date().toISOString().slice(0, 10);
     const text = [

@@ -135,7 +135,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     }
 
     if (method === 'GET' || method === 'HEAD') {
-      await serveStatic(res, options.staticDir, path, method === 'HEAD', /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')));
+      await serveStatic(res, options.staticDir, path, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
       return;
     }
     sendReply(res, notFound());

@@ -2,7 +2,8 @@ import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { corsHeaders, sendReply } from './http_helpers';
 
@@ -82,17 +83,62 @@ async function gzipped(file: string): Promise<Buffer> {
   return body;
 }
 
-async function sendFile(res: ServerResponse, file: string, size: number, headOnly: boolean, acceptsGzip: boolean): Promise<void> {
+/** A content hash in the name: the export's scripts (`index-<hash>.js`) and assets (`logo.<hash>@2x.png`). */
+const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * A file whose name carries its content's hash never changes under that name, so a browser may
+ * keep it for a year without asking again; index.html names the current ones and is checked on
+ * every load, and anything else is kept for an hour.
+ */
+export function cacheControl(file: string): string {
+  if (path.extname(file).toLowerCase() === '.html') return 'no-cache';
+  return hashedName.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
+const brotli = promisify(brotliCompress);
+const brotliCache = new Map<string, { mtimeMs: number; body: Buffer | undefined }>();
+
+/**
+ * The file in Brotli at its best setting (a sixth smaller than gzip for the app's scripts), once
+ * it is made. That takes about a second for the largest script, so it is made beside the first
+ * request, which gets gzip, and every later one gets it.
+ */
+async function brotliReady(file: string): Promise<Buffer | undefined> {
+  const { mtimeMs } = await stat(file);
+  const cached = brotliCache.get(file);
+  if (cached && cached.mtimeMs === mtimeMs) return cached.body;
+  brotliCache.set(file, { mtimeMs, body: undefined });
+  readFile(file)
+    .then((raw) =>
+      brotli(raw, {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      }),
+    )
+    .then((body) => {
+      const entry = brotliCache.get(file);
+      if (entry?.mtimeMs === mtimeMs) entry.body = body;
+    })
+    .catch(() => brotliCache.delete(file));
+  return undefined;
+}
+
+async function sendFile(res: ServerResponse, file: string, size: number, headOnly: boolean, acceptEncoding: string): Promise<void> {
   const ext = path.extname(file).toLowerCase();
   const headers: Record<string, string> = {
     ...corsHeaders,
     'Content-Type': contentTypes[ext] ?? 'application/octet-stream',
-    // The web build's file names change with their content, but index.html does not.
-    'Cache-Control': ext === '.html' ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': cacheControl(file),
     Vary: 'Accept-Encoding',
   };
   if (ext === '.html') headers['Content-Security-Policy'] = await pagePolicy(file);
-  if (acceptsGzip && compressible.has(ext)) {
+  const ready = compressible.has(ext) && /\bbr\b/.test(acceptEncoding) ? await brotliReady(file) : undefined;
+  if (ready) {
+    res.writeHead(200, { ...headers, 'Content-Encoding': 'br', 'Content-Length': ready.length });
+    res.end(headOnly ? undefined : ready);
+    return;
+  }
+  if (/\bgzip\b/.test(acceptEncoding) && compressible.has(ext)) {
     const body = await gzipped(file);
     res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
     res.end(headOnly ? undefined : body);
@@ -123,7 +169,7 @@ export async function serveStatic(
   staticDir: string | undefined,
   urlPath: string,
   headOnly: boolean,
-  acceptsGzip = false,
+  acceptEncoding = '',
 ): Promise<void> {
   if (!staticDir) {
     if (urlPath === '/' || urlPath === '/index.html') {
@@ -138,15 +184,15 @@ export async function serveStatic(
   const file = resolveInside(root, urlPath);
   if (file) {
     const direct = await fileSize(file);
-    if (direct !== undefined) return sendFile(res, file, direct, headOnly, acceptsGzip);
+    if (direct !== undefined) return sendFile(res, file, direct, headOnly, acceptEncoding);
     const indexInDir = path.join(file, 'index.html');
     const dirIndex = await fileSize(indexInDir);
-    if (dirIndex !== undefined) return sendFile(res, indexInDir, dirIndex, headOnly, acceptsGzip);
+    if (dirIndex !== undefined) return sendFile(res, indexInDir, dirIndex, headOnly, acceptEncoding);
   }
   if (path.posix.extname(urlPath) === '') {
     const index = path.join(root, 'index.html');
     const size = await fileSize(index);
-    if (size !== undefined) return sendFile(res, index, size, headOnly, acceptsGzip);
+    if (size !== undefined) return sendFile(res, index, size, headOnly, acceptEncoding);
   }
   sendReply(res, { status: 404, text: 'Not found', contentType: contentTypes['.txt'] }, headOnly);
 }
