@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { mainTabs } from '../core/main_tabs';
 import { tabAtPath, tabPath } from '../core/tab_addresses';
+import { useLatest } from '../core/use_latest';
 import { navigatorKey } from './navigation_state';
 import { onAddressStep, showAddress } from '../platform/address_steps';
 
@@ -36,10 +37,7 @@ export function useTabAddress(index: number, select: (index: number) => void): v
   // A tab changed while a pushed screen was in front: the shell's entry names the tab it had,
   // and the navigator, not a tab step, brings the shell back and rewrites it.
   const behind = useRef(false);
-  const latestSelect = useRef(select);
-  useEffect(() => {
-    latestSelect.current = select;
-  }, [select]);
+  const latestSelect = useLatest(select);
 
   useEffect(() => {
     const first = shown.current === null;
@@ -69,6 +67,6 @@ export function useTabAddress(index: number, select: (index: number) => void): v
         latestSelect.current(tab);
         return true;
       }),
-    [],
+    [latestSelect],
   );
 }

@@ -1,5 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
+
+import { useLatest } from '../core/use_latest';
 
 /**
  * While `open`, Android's back button calls `onClose` instead of leaving the screen or the app.
@@ -7,10 +9,7 @@ import { BackHandler } from 'react-native';
  * content's), so a sheet or dialog closes once; iOS has no such button.
  */
 export function useBackCloses(open: boolean, onClose: () => void): void {
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  }, [onClose]);
+  const latest = useLatest(onClose);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -19,5 +18,5 @@ export function useBackCloses(open: boolean, onClose: () => void): void {
       return true;
     });
     return () => subscription.remove();
-  }, [open]);
+  }, [open, latest]);
 }

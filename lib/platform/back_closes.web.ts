@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
+import { useLatest } from '../core/use_latest';
 import { entryState, layerOf, onHistoryStep, stepBackSoon, whenSettled } from './history_steps.web';
 
 /** An entry of the history, as it was when a layer's own entry was written above it. */
@@ -104,13 +105,10 @@ export function backCloses(onClose: () => void): () => void {
 
 /** While `open`, the browser's back calls `onClose` (`backCloses`). */
 export function useBackCloses(open: boolean, onClose: () => void): void {
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  }, [onClose]);
+  const latest = useLatest(onClose);
 
   useEffect(() => {
     if (!open) return undefined;
     return backCloses(() => latest.current());
-  }, [open]);
+  }, [open, latest]);
 }

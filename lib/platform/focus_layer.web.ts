@@ -1,5 +1,7 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
+
+import { useLatest } from '../core/use_latest';
 
 const tabbable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -23,10 +25,7 @@ function inLayerAbove(region: HTMLElement, active: Element): boolean {
  * `onEscape`. Focus moves into the region when it mounts and back to what had it when it goes.
  */
 export function useFocusLayer(region: RefObject<View | null>, onEscape: () => void): void {
-  const escape = useRef(onEscape);
-  useEffect(() => {
-    escape.current = onEscape;
-  }, [onEscape]);
+  const escape = useLatest(onEscape);
 
   useEffect(() => {
     // On the web a View's ref is its element.
@@ -67,5 +66,5 @@ export function useFocusLayer(region: RefObject<View | null>, onEscape: () => vo
       document.removeEventListener('keydown', onKeyDown, true);
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [region]);
+  }, [region, escape]);
 }
