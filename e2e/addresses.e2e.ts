@@ -91,7 +91,6 @@ test.describe('each tab has its address', () => {
   });
 
   test('signed out, /deposit shows the sign-in first and the sign-in lands on the Deposit tab', async ({ page, sandbox }) => {
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     const shellChunks: string[] = [];
     page.on('request', (request) => {
       if (isShellChunk(request)) shellChunks.push(request.url());

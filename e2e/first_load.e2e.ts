@@ -21,7 +21,6 @@ test.describe('first load', () => {
     page,
     sandbox,
   }) => {
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     await addFault(sandbox.url, { path: '/api/v1/platform/config', method: 'GET', delayMs: 8000, times: 1 });
     const shellChunks: string[] = [];
     page.on('request', (request) => {

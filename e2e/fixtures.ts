@@ -13,6 +13,8 @@ export const webDir = process.env.E2E_WEB_DIR || 'build/e2e-web';
 interface SandboxFixtures {
   /** Opens the app in a fresh page pointed at this worker's sandbox. */
   app: Page;
+  /** Every test starts on the seed with no faults, whatever the worker's last test left. */
+  seededSandbox: void;
 }
 
 interface WorkerFixtures {
@@ -40,8 +42,14 @@ export const test = base.extend<SandboxFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  seededSandbox: [
+    async ({ sandbox }, use) => {
+      await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
+      await use();
+    },
+    { auto: true },
+  ],
   app: async ({ page, sandbox }, use) => {
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     await pointAppAt(page, sandbox.url);
     await page.goto(sandbox.url);
     await use(page);

@@ -29,7 +29,6 @@ test.describe('the content security policy', () => {
   test('every area works under it: no violation from sign-in to the invoice QR code', async ({ page, sandbox }) => {
     test.setTimeout(120_000);
     const violations = await watchPolicy(page);
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     await pointAppAt(page, sandbox.url);
     await page.goto(sandbox.url);
 

@@ -24,7 +24,6 @@ test.describe('a stored custom API address', () => {
     page,
     sandbox,
   }) => {
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     const violations = await watchPolicy(page);
     const origins = requestOrigins(page);
     await storeAddress(page, 'https://api.off-list.test/api/v1');
@@ -43,7 +42,6 @@ test.describe('a stored custom API address', () => {
   });
 
   test('to this machine under another name is used (the sandbox, npm start and these journeys rely on it)', async ({ page, sandbox }) => {
-    await fetch(`${sandbox.url}/__sandbox/reset`, { method: 'POST' });
     const apiOrigins = new Set<string>();
     page.on('request', (request) => {
       const address = new URL(request.url());
