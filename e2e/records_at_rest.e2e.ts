@@ -1,39 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { expect, signIn, test } from './fixtures';
+import { type PageStorage, readPageStorage, storedText } from './page_storage';
 
-/**
- * Everything the page keeps: local and session storage entries (name and value) and every row of
- * every IndexedDB store, as text (a CryptoKey as its kind; its bytes cannot be read anyway).
- */
-function everythingStored(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const lines: string[] = [];
-    for (const [name, store] of [['local', localStorage], ['session', sessionStorage]] as const) {
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i) ?? '';
-        lines.push(`${name} ${key} = ${store.getItem(key)}`);
-      }
-    }
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const rows = await new Promise<unknown[]>((resolve, reject) => {
-          const reading = db.transaction(storeName).objectStore(storeName).getAll();
-          reading.onsuccess = () => resolve(reading.result);
-          reading.onerror = () => reject(reading.error);
-        });
-        for (const row of rows) lines.push(`indexed ${name}/${storeName} = ${row instanceof CryptoKey ? 'CryptoKey' : JSON.stringify(row)}`);
-      }
-      db.close();
-    }
-    return lines.join('\n');
-  });
+const protectedUserEntry = 'kestu_secure:kestu_auth_user';
+
+function hasEntry(stored: PageStorage, name: string): boolean {
+  return stored.local.some(([key]) => key === name);
 }
 
 interface DemoUser {
@@ -79,8 +50,8 @@ test.describe('what the page keeps at rest', () => {
     await signIn(app, 'demo', 'Demo@12345');
     await app.getByRole('tab', { name: 'Profile' }).click();
     await expect(app.getByTestId('identity-name').locator('visible=true')).toHaveText('Demo Investor');
-    await expect.poll(() => everythingStored(app)).toContain('local kestu_secure:kestu_auth_user = ');
-    const stored = await everythingStored(app);
+    await expect.poll(async () => hasEntry(await readPageStorage(app), protectedUserEntry)).toBe(true);
+    const stored = storedText(await readPageStorage(app));
     for (const secret of secrets) expect(stored, `"${secret}" in clear`).not.toContain(secret);
 
     // The protected copy is what the next start reads: the user is shown without the server.
@@ -92,7 +63,7 @@ test.describe('what the page keeps at rest', () => {
     await app.reload();
     await app.getByRole('tab', { name: 'Profile' }).click();
     await expect(app.getByText(user.email).locator('visible=true').first()).toBeVisible();
-    const afterReload = await everythingStored(app);
+    const afterReload = storedText(await readPageStorage(app));
     for (const secret of secrets) expect(afterReload, `"${secret}" in clear`).not.toContain(secret);
   });
 
@@ -117,9 +88,9 @@ test.describe('what the page keeps at rest', () => {
         await page.goto(sandbox.url);
         await expect(page.getByText('ACCOUNT LOGIN')).toBeVisible();
         await expect.poll(async () => page.evaluate(() => localStorage.getItem('kestu_auth_user'))).toBeNull();
-        const stored = await everythingStored(page);
-        expect(stored.includes('local kestu_secure:kestu_auth_user = ')).toBe(kept);
-        expect(stored).not.toContain('demo@kestu.test');
+        const stored = await readPageStorage(page);
+        expect(hasEntry(stored, protectedUserEntry)).toBe(kept);
+        expect(storedText(stored)).not.toContain('demo@kestu.test');
       });
     }
   });

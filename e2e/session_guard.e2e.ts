@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, openTab, signIn, test } from './fixtures';
+import { readPageStorage, storedText } from './page_storage';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -124,55 +125,6 @@ async function ticketOf(sandboxUrl: string, login: string, password: string): Pr
   return String(ticket.data.ticket_id);
 }
 
-/** Every stored text of the page, IndexedDB records included (binary values as Latin-1 text). */
-function storedEverywhere(page: Page): Promise<{ text: string; extractableKeys: number; keys: number }> {
-  return page.evaluate(async () => {
-    const parts: string[] = [document.cookie, location.href];
-    let extractableKeys = 0;
-    let keys = 0;
-    for (const store of [localStorage, sessionStorage]) {
-      for (let i = 0; i < store.length; i++) {
-        const key = store.key(i) ?? '';
-        parts.push(key, store.getItem(key) ?? '');
-      }
-    }
-    const show = (value: unknown): string => {
-      if (value instanceof CryptoKey) {
-        keys += 1;
-        if (value.extractable) extractableKeys += 1;
-        return '[key]';
-      }
-      if (value instanceof ArrayBuffer) return String.fromCharCode(...new Uint8Array(value));
-      if (ArrayBuffer.isView(value)) return String.fromCharCode(...new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      if (value && typeof value === 'object') return Object.entries(value).map(([k, v]) => `${k}:${show(v)}`).join(',');
-      return String(value);
-    };
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const records = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        const recordKeys = await new Promise<IDBValidKey[]>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).getAllKeys();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(name, storeName, ...recordKeys.map(show), ...records.map(show));
-      }
-      db.close();
-    }
-    return { text: parts.join('\n'), extractableKeys, keys };
-  });
-}
-
 test.describe('the session', () => {
   test('the token lives only in the encrypted store: never in clear storage, a URL or the console', async ({ app }) => {
     const requests = recordRequests(app);
@@ -190,11 +142,11 @@ test.describe('the session', () => {
       await openTab(app, tab);
       await quiet();
     }
-    const stored = await storedEverywhere(app);
+    const stored = await readPageStorage(app);
     // The store holds a key and the ciphertext, but neither the token nor its secret half.
-    expect(stored.keys).toBeGreaterThan(0);
-    expect(stored.extractableKeys).toBe(0);
-    expect(stored.text).not.toContain(secret);
+    expect(stored.indexed.filter((row) => row.kind === 'CryptoKey').length).toBeGreaterThan(0);
+    expect(stored.indexed.filter((row) => row.kind === 'extractable CryptoKey')).toEqual([]);
+    expect(storedText(stored)).not.toContain(secret);
     expect(requests.filter((request) => request.url.includes(secret))).toEqual([]);
     expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
 
@@ -221,7 +173,7 @@ test.describe('the session', () => {
     const signedOutAt = requests.length;
     const leftOver = await pageText(app);
     expect(demoMarks.filter((mark) => leftOver.includes(mark))).toEqual([]);
-    expect((await storedEverywhere(app)).text).not.toContain('Demo Investor');
+    expect(storedText(await readPageStorage(app))).not.toContain('Demo Investor');
 
     const faults = async (method: string, rule?: object) => {
       const response = await fetch(`${sandbox.url}/__sandbox/faults`, {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectSeen, signIn, test } from './fixtures';
+import { readPageStorage } from './page_storage';
 
 /** Where the web secure store keeps the sealed token and user: local storage, under its prefix. */
 const sealedTokenEntry = 'kestu_secure:kestu_auth_token';
@@ -34,44 +35,15 @@ async function answerWithUnreadableUser(sandboxUrl: string, path: string, token:
   expect(response.ok).toBe(true);
 }
 
-/**
- * The page's storage entry names (local and session storage) and what IndexedDB holds for the
- * secure store, as names and kinds: the value key, never a sealed value.
- */
-function storage(page: Page): Promise<{ local: string[]; session: string[]; sealedIn: string; indexed: string[] }> {
-  return page.evaluate(async (entry) => {
-    const names = (store: Storage) => Array.from({ length: store.length }, (_, i) => store.key(i) ?? '').sort();
-    const indexed: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const rows = await new Promise<[IDBValidKey[], unknown[]]>((resolve, reject) => {
-          const objects = db.transaction(storeName).objectStore(storeName);
-          const keys = objects.getAllKeys();
-          const values = objects.getAll();
-          values.onsuccess = () => resolve([keys.result, values.result]);
-          values.onerror = () => reject(values.error);
-        });
-        rows[0].forEach((key, i) => indexed.push(`${name}/${storeName}/${String(key)}: ${rows[1][i] instanceof CryptoKey ? 'key' : typeof rows[1][i]}`));
-      }
-      db.close();
-    }
-    return { local: names(localStorage), session: names(sessionStorage), sealedIn: localStorage.getItem(entry) ?? '', indexed };
-  }, sealedTokenEntry);
-}
+const names = (entries: [string, string][]): string[] => entries.map(([key]) => key);
 
 async function expectNoSession(page: Page): Promise<void> {
-  const held = await storage(page);
-  expect(held.local).not.toContain(sealedTokenEntry);
-  expect(held.local).not.toContain(cachedUserEntry);
+  const held = await readPageStorage(page);
+  expect(names(held.local)).not.toContain(sealedTokenEntry);
+  expect(names(held.local)).not.toContain(cachedUserEntry);
   expect(held.session).toEqual([]);
   // IndexedDB keeps at most the store's value key; the sealed values never live there.
-  for (const row of held.indexed) expect(row).toBe('kestu_secure/keys/value_key: key');
+  for (const row of held.indexed) expect(`${row.database}/${row.store}/${row.key}: ${row.kind}`).toBe('kestu_secure/keys/value_key: CryptoKey');
 }
 
 const fillRegistration = async (page: Page) => {
@@ -127,8 +99,8 @@ test.describe('an accepted answer whose user cannot be read', () => {
       // The store is looked at where it keeps the token: a good sign-in puts a sealed one there.
       await signIn(app, 'demo', 'Demo@12345');
       await expect(app.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
-      await expect.poll(async () => (await storage(app)).sealedIn).not.toBe('');
-      expect((await storage(app)).local).toContain(cachedUserEntry);
+      await expect.poll(async () => (await readPageStorage(app)).local.find(([key]) => key === sealedTokenEntry)?.[1] ?? '').not.toBe('');
+      expect(names((await readPageStorage(app)).local)).toContain(cachedUserEntry);
     });
   }
 });
