@@ -14,7 +14,9 @@ import {
   readWholeNumber,
   requireObject,
 } from './json_readers';
-import { isJsonObject, parseJson, type JsonObject, type JsonValue } from './json_value';
+import { LosslessNumber } from 'lossless-json';
+
+import { isJsonObject, jsonInt, parseJson, type JsonObject, type JsonValue } from './json_value';
 
 function object(text: string): JsonObject {
   const value = parseJson(text);
@@ -83,6 +85,7 @@ describe('accepted values', () => {
     ['bool', 'false', false],
     ['bool', 'true', true],
     ['object', '{"a":1}', { a: expect.anything() }],
+    ['object', '{"isLosslessNumber":true,"value":"5"}', { isLosslessNumber: true, value: '5' }],
     ['list', '[{"a":"x"},{"b":"y"}]', [{ a: 'x' }, { b: 'y' }]],
     ['list', '[]', []],
     ['textList', '["a",1,2.5,true]', ['a', '1', '2.5', 'true']],
@@ -98,6 +101,8 @@ describe('wrong kinds are refused with the key and what was found', () => {
     ['number', 'true', 'the boolean true'],
     ['number', '[]', 'a list'],
     ['number', '{}', 'an object'],
+    // An object from the server is never taken for a number, whatever members it has.
+    ['number', '{"isLosslessNumber":true,"value":"5"}', 'an object'],
     ['wholeNumber', '"3"', 'the text "3"'],
     ['wholeNumber', 'false', 'the boolean false'],
     ['int', '5.0', 'the number 5.0'],
@@ -155,6 +160,36 @@ describe('lists of records', () => {
   });
 });
 
+describe('what a list element inherits is not one of its members', () => {
+  const fields = (json: JsonObject) => [
+    readNumber(json, 'v', -1),
+    readInt(json, 'v', -1),
+    readString(json, 'v', 'fallback'),
+    readOptionalString(json, 'v'),
+  ];
+  const fallbacks = Array.from({ length: 20 }, () => [-1, -1, 'fallback', null]);
+
+  test.each([
+    ['a text', 'lent'],
+    ['a number', 7],
+    ['a number kept as written', new LosslessNumber('7.0')],
+  ])('%s lent by Object.prototype', (_kind, lent) => {
+    const prototype = Object.prototype as Record<string, unknown>;
+    prototype.v = lent;
+    try {
+      const items: JsonValue[] = Array.from({ length: 20 }, () => ({}));
+      expect(readList({ items }, 'items', fields)).toEqual(fallbacks);
+    } finally {
+      delete prototype.v;
+    }
+  });
+
+  test('elements with a prototype of their own', () => {
+    const items = Array.from({ length: 20 }, () => Object.create({ v: 'lent' }) as JsonObject);
+    expect(readList({ items }, 'items', fields)).toEqual(fallbacks);
+  });
+});
+
 test('requireObject passes an object through and names what it was given otherwise', () => {
   const json = object('{"a":1}');
   expect(requireObject(json, 'data')).toBe(json);
@@ -175,4 +210,17 @@ test('isPresent treats null as absent', () => {
 test('a long text is shortened in the message', () => {
   const long = 'x'.repeat(100);
   expect(() => readNumber(object(`{"v":"${long}"}`), 'v', 0)).toThrow(`found the text "${'x'.repeat(40)}…"`);
+});
+
+test('a plain number and one kept as written read alike', () => {
+  // parseJson gives 7 for "7" but a LosslessNumber for "7.0"; code builds either kind.
+  const plain: JsonObject = { i: 7, r: 2.5, z: -0 };
+  const written: JsonObject = { i: jsonInt(7), r: new LosslessNumber('2.5'), z: new LosslessNumber('-0') };
+  for (const json of [plain, written]) {
+    expect([readInt(json, 'i', -1), readNumber(json, 'r', -1), readWholeNumber(json, 'r', -1)]).toEqual([7, 2.5, 2]);
+    expect(Object.is(readNumber(json, 'z', -1), 0) && Object.is(readInt(json, 'z', -1), 0)).toBe(true);
+    expect(() => readInt(json, 'r', 0)).toThrow('"r" must be an integer, found the number 2.5');
+    expect(() => readString(json, 'i', '')).toThrow('"i" must be a text, found the number 7');
+    expect(readTextList({ v: [json.i, json.r] }, 'v')).toEqual(['7', '2.5']);
+  }
 });

@@ -1,4 +1,6 @@
-import { isJsonNumber, isJsonObject, jsonText, type JsonObject, type JsonValue } from './json_value';
+import { LosslessNumber } from 'lossless-json';
+
+import { isJsonNumber, isJsonObject, jsonText, writtenForm, type JsonObject, type JsonValue } from './json_value';
 
 /** A record that could not be decoded: names the key and what was found there. */
 export class DecodeError extends Error {
@@ -12,7 +14,7 @@ function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'boolean') return `the boolean ${value}`;
-  if (isJsonNumber(value)) return `the number ${value.value}`;
+  if (isJsonNumber(value)) return `the number ${writtenForm(value)}`;
   if (Array.isArray(value)) return 'a list';
   return 'an object';
 }
@@ -23,28 +25,48 @@ function fail(key: string, expected: string, found: JsonValue): never {
 
 // Each reader looks its member up itself, and `+text` stands for Number(text): on Hermes, which
 // interprets, every call a field makes is a measurable share of decoding a long list.
-const hasOwnProperty = Object.prototype.hasOwnProperty;
+const objectPrototype = Object.prototype;
+const hasOwnProperty = objectPrototype.hasOwnProperty;
+const maxSafeInteger = Number.MAX_SAFE_INTEGER;
+const protoAccessor = Object.getOwnPropertyDescriptor(objectPrototype, '__proto__')?.get;
+
+/**
+ * The element readList is decoding, when it inherits from Object.prototype alone and all that
+ * Object.prototype lends is functions and its own __proto__ accessor: a text, number or
+ * LosslessNumber read from it is then its own member, and such a field skips the
+ * hasOwnProperty call, most of a field's cost in V8 and on Hermes alike.
+ */
+let plainElement: JsonObject | null = null;
+
+/** Whether Object.prototype lends nothing a field could take for a member. */
+function lendsOnlyFunctions(): boolean {
+  for (const name of Object.getOwnPropertyNames(objectPrototype)) {
+    const descriptor = Object.getOwnPropertyDescriptor(objectPrototype, name);
+    if (name === '__proto__' ? descriptor?.get !== protoAccessor : typeof descriptor?.value !== 'function') return false;
+  }
+  return true;
+}
 
 /** The member under `key`, or undefined when it is absent or null. */
 function member(json: JsonObject, key: string): JsonValue | undefined {
-  const value = hasOwnProperty.call(json, key) ? json[key] : undefined;
-  return value === null ? undefined : value;
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return hasOwnProperty.call(json, key) ? value : undefined;
 }
 
 export function isPresent(json: JsonObject, key: string): boolean {
   return member(json, key) !== undefined;
 }
 
-/** The marker isJsonNumber reads, read without a call. */
+/** A LosslessNumber's text; an object of the answer that merely looks like one is not a number. */
 function numberText(value: JsonValue): string | undefined {
-  return typeof value === 'object' && value !== null && (value as { isLosslessNumber?: unknown }).isLosslessNumber === true
-    ? (value as { value: string }).value
-    : undefined;
+  return value instanceof LosslessNumber ? value.value : undefined;
 }
 
 // A lexeme past a double's range would be Infinity in every sum and figure; -0 would show as "-0.00".
 function finite(key: string, value: JsonValue, expected: string): number {
-  const number = isJsonNumber(value) ? Number(value.value) : Number.NaN;
+  const text = typeof value === 'number' ? undefined : numberText(value);
+  const number = typeof value === 'number' ? value : text === undefined ? Number.NaN : +text;
   // NaN and ±Infinity are the only doubles whose difference with themselves is not 0.
   if (number - number !== 0) fail(key, expected, value);
   return number + 0;
@@ -52,10 +74,14 @@ function finite(key: string, value: JsonValue, expected: string): number {
 
 /** Any JSON number a double can hold, held as a double; -0 reads as 0. */
 export function readNumber(json: JsonObject, key: string, fallback: number): number {
-  const value = hasOwnProperty.call(json, key) ? json[key] : null;
-  if (value === null || value === undefined) return fallback;
-  const text = numberText(value);
-  const number = text === undefined ? Number.NaN : +text;
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  const text = typeof value === 'number' ? undefined : numberText(value);
+  // Neither kind of number can be lent by Object.prototype (see plainElement).
+  if ((json !== plainElement || (text === undefined && typeof value !== 'number')) && !hasOwnProperty.call(json, key)) {
+    return fallback;
+  }
+  const number = typeof value === 'number' ? value : text === undefined ? Number.NaN : +text;
   if (number - number !== 0) fail(key, 'a number', value);
   return number + 0;
 }
@@ -69,8 +95,14 @@ export function readWholeNumber(json: JsonObject, key: string, fallback: number)
 
 /** A JSON number written without fraction or exponent (5.0 is refused). */
 export function readInt(json: JsonObject, key: string, fallback: number): number {
-  const value = hasOwnProperty.call(json, key) ? json[key] : null;
-  if (value === null || value === undefined) return fallback;
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if ((json !== plainElement || typeof value !== 'number') && !hasOwnProperty.call(json, key)) return fallback;
+  if (typeof value === 'number') {
+    // Written as String writes it: digits alone exactly when it is an integer below 1e21.
+    if (value % 1 === 0 && value <= maxSafeInteger && value >= -maxSafeInteger) return value + 0;
+    fail(key, 'an integer', value);
+  }
   const text = numberText(value);
   if (text === undefined) fail(key, 'an integer', value);
   const number = +text;
@@ -84,15 +116,17 @@ export function readInt(json: JsonObject, key: string, fallback: number): number
 }
 
 export function readString(json: JsonObject, key: string, fallback: string): string {
-  const value = hasOwnProperty.call(json, key) ? json[key] : null;
-  if (value === null || value === undefined) return fallback;
+  const value = json[key];
+  if (value === undefined || value === null) return fallback;
+  if ((json !== plainElement || typeof value !== 'string') && !hasOwnProperty.call(json, key)) return fallback;
   if (typeof value !== 'string') fail(key, 'a text', value);
   return value;
 }
 
 export function readOptionalString(json: JsonObject, key: string): string | null {
-  const value = hasOwnProperty.call(json, key) ? json[key] : null;
-  if (value === null || value === undefined) return null;
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if ((json !== plainElement || typeof value !== 'string') && !hasOwnProperty.call(json, key)) return null;
   if (typeof value !== 'string') fail(key, 'a text', value);
   return value;
 }
@@ -119,11 +153,17 @@ export function readList<T>(json: JsonObject, key: string, fromJson: (element: J
   if (!Array.isArray(value)) fail(key, 'a list', value);
   // A plain loop: on Hermes, which interprets, map's callback is a second call per element.
   const records: T[] = new Array<T>(value.length);
+  const outer = plainElement;
+  // A short list is not worth the look at Object.prototype.
+  const plain = value.length > 8 && lendsOnlyFunctions();
   for (let index = 0; index < value.length; index++) {
     const element = value[index];
     if (!isJsonObject(element)) fail(`${key}[${index}]`, 'an object', element);
+    plainElement = plain && Object.getPrototypeOf(element) === objectPrototype ? element : null;
     records[index] = fromJson(element);
   }
+  // A throw skips this and leaves it naming the failed element, which is still plain.
+  plainElement = outer;
   return records;
 }
 

@@ -36,6 +36,7 @@ function sameJson(a: JsonValue, b: JsonValue): boolean {
   if (Array.isArray(a) || Array.isArray(b)) {
     return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
   }
+  // A plain number and a LosslessNumber are never written alike, so they differ here too.
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (a instanceof LosslessNumber || b instanceof LosslessNumber) {
     return a instanceof LosslessNumber && b instanceof LosslessNumber && a.value === b.value;
@@ -122,7 +123,9 @@ export function scanJson(text: string): JsonValue {
       numberPattern.lastIndex = pos;
       const match = numberPattern.exec(text);
       if (match === null) fail(text, pos, 'a value');
-      value = new LosslessNumber(match[0]);
+      const written = match[0];
+      const number = +written;
+      value = String(number) === written ? number : new LosslessNumber(written);
       pos += match[0].length;
     }
 

@@ -1,13 +1,15 @@
-import { isLosslessNumber, LosslessNumber, stringify } from 'lossless-json';
+import { LosslessNumber, stringify } from 'lossless-json';
 
 import { scanJson } from './json_scanner';
 import { withWrittenNumbers } from './written_numbers';
 
 /**
  * A decoded JSON tree. Numbers stay as written (`5` and `5.0` differ), so the record readers can
- * tell an integer from a real.
+ * tell an integer from a real: a number written exactly as `String(n)` writes it is that plain
+ * `n`, any other form (`5.0`, `1e3`, `-0`, digits past a double's precision) a LosslessNumber.
+ * Plain numbers spare the reader one object per number in a long list.
  */
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -30,12 +32,17 @@ export function stringifyJson(value: JsonValue): string {
   return text;
 }
 
-export function isJsonNumber(value: JsonValue | undefined): value is LosslessNumber {
-  return isLosslessNumber(value);
+export function isJsonNumber(value: JsonValue | undefined): value is number | LosslessNumber {
+  return typeof value === 'number' || value instanceof LosslessNumber;
+}
+
+/** A number as it was written (a plain number writes itself). */
+export function writtenForm(value: number | LosslessNumber): string {
+  return typeof value === 'number' ? String(value) : value.value;
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
 }
 
 /** A real written in its double form: 50 travels as 50.0, 12.5 as 12.5. */
@@ -54,6 +61,6 @@ export function jsonInt(value: number): LosslessNumber {
 /** The text form of any decoded value: strings as they are, numbers as written, the rest as JSON. */
 export function jsonText(value: JsonValue): string {
   if (typeof value === 'string') return value;
-  if (isLosslessNumber(value)) return value.value;
+  if (isJsonNumber(value)) return writtenForm(value);
   return stringifyJson(value);
 }

@@ -7,9 +7,11 @@ import { parseJson, type JsonValue } from './json_value';
 import { withWrittenNumbers } from './written_numbers';
 
 // What a reader can observe of a decoded tree: kinds, key order, and each number either as
-// written or as the double it stands for. Objects must keep Object.prototype.
+// written or as the double it stands for (a plain number is written as String writes it).
+// Objects must keep Object.prototype.
 function observe(value: unknown, numbers: 'written' | 'double'): unknown {
   if (isLosslessNumber(value)) return numbers === 'written' ? { written: value.value } : Number(value.value);
+  if (typeof value === 'number') return numbers === 'written' ? { written: String(value) } : value;
   if (Array.isArray(value)) return value.map((element) => observe(element, numbers));
   if (typeof value === 'object' && value !== null) {
     if (Object.getPrototypeOf(value) !== Object.prototype) throw new Error('an object lost its prototype');
@@ -58,7 +60,15 @@ function expectAgreement(text: string): void {
     const value = read(text);
     expect(observe(value, 'written')).toEqual(expectedForms);
     expect(observe(value, 'double')).toEqual(expectedDoubles);
+    expect(boxedPlainNumbers(value)).toEqual([]);
   }
+}
+
+/** LosslessNumbers written as String writes them: each should have been that plain number. */
+function boxedPlainNumbers(value: unknown): string[] {
+  if (isLosslessNumber(value)) return String(Number(value.value)) === value.value ? [value.value] : [];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.values(value).flatMap(boxedPlainNumbers);
 }
 
 // Documents written the many ways JSON allows: number lexemes with fractions, exponents and
@@ -67,6 +77,9 @@ function expectAgreement(text: string): void {
 const space = fc.oneof({ weight: 6, arbitrary: fc.constant('') }, fc.constantFrom(' ', '\n', '\t', '\r\n  '));
 const lexeme = fc.oneof(
   fc.constantFrom('5', '5.0', '-0', '0.0', '1e3', '1E-7', '0.1000', '-12.25', '1e400', '12345678901234567890'),
+  // Either side of where a number stops writing itself as String does.
+  fc.constantFrom('999999999999999', '1234567890123456', '9007199254740993', '-0.5', '0.000001', '0.0000001'),
+  fc.constantFrom('0.12345678901234', '0.1234567890123456', '1234567.12345678', '12345678.12345678', '1000', '1e21'),
   fc
     .tuple(
       fc.constantFrom('', '-'),
@@ -178,6 +191,12 @@ describe('agrees with JSON.parse on values and with lossless-json on number form
     ],
     ['strings that look like structure', '{"a":"\\",\\"b\\":5.0","b":"}","c":[":5,"],"d":2.0}'],
     ['indented', '{\n  "data": [\n    { "id": 1, "amount": 5.0 },\n    { "id": 2, "amount": 7.25 }\n  ]\n}\n'],
+    [
+      'records with numbers either side of writing themselves',
+      `{"data":[${['1', '9007199254740993', '12345678901234567', '0.0000001', '-0', '100', '0.000001', '1e2', '2.50']
+        .map((v, id) => `{"id":${id},"v":${v},"w":${v.startsWith('-') ? v.slice(1) : `-${v}`}}`)
+        .join(',')}]}`,
+    ],
     ['a root number', ' 5.0 '],
     ['a root string', '"5.0"'],
     ['nothing but literals', '[true,false,null]'],

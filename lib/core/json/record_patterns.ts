@@ -29,7 +29,8 @@ const isOther = -1;
 
 const valuePatterns = [
   '"[^"\\\\]*(?:\\\\.[^"\\\\]*)*"',
-  '(-?[0-9][-+.0-9eE]*)',
+  // No exponent: a record with one is walked instead (see pastRun in written_numbers.ts).
+  '(-?[0-9][.0-9]*)',
   'true',
   'false',
   'null',

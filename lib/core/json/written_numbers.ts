@@ -3,9 +3,10 @@ import { LosslessNumber } from 'lossless-json';
 import type { JsonObject, JsonValue } from './json_value';
 import { RecordPatterns, type RecordPattern } from './record_patterns';
 
-// Gives the tree that JSON.parse built from `text` each number's written form, by walking the
-// tree and the text side by side. Strings are not read: the walk jumps over each one by its
-// decoded length and checks only the quotes at both ends. That jump is sound only where every
+// Gives the tree that JSON.parse built from `text` each number's written form (a LosslessNumber
+// where the text does not write it as String does), by walking the tree and the text side by
+// side. Strings are not read: the walk jumps over each one by its decoded length and checks
+// only the quotes at both ends. That jump is sound only where every
 // string was written without escapes, and a duplicate key (JSON.parse keeps the last value)
 // could make it land on another string's quote; so at the end every quote in the text must be
 // one the walk stood on, or an escaped quote inside a string it read character by character.
@@ -22,11 +23,16 @@ const backslash = 92;
 const parted = new Error('The walk and the text parted');
 
 /** A LosslessNumber whose text is known to be a JSON number, without checking it again. */
-function writtenNumber(text: string): LosslessNumber {
+function losslessNumber(text: string): LosslessNumber {
   const number = Object.create(LosslessNumber.prototype) as LosslessNumber;
   number.value = text;
   number.isLosslessNumber = true;
   return number;
+}
+
+/** The tree's value for a number written as `text`: itself where `text` is how it writes itself. */
+function writtenNumber(value: number, text: string): number | LosslessNumber {
+  return String(value) === text ? value : losslessNumber(text);
 }
 
 function isBetweenTokens(code: number): boolean {
@@ -148,7 +154,7 @@ class Walk {
       if (typeof element === 'number') {
         const start = numberStart(text, pos, at);
         pos = numberEnd(text, start + 1);
-        array[i] = writtenNumber(text.slice(start, pos));
+        array[i] = writtenNumber(element, text.slice(start, pos));
       } else if (typeof element === 'object' && element !== null && !Array.isArray(element)) {
         const end = misses < 2 ? this.pastRecords(pos, array, i) : -1;
         if (end >= 0) {
@@ -176,20 +182,27 @@ class Walk {
     const text = this.text;
     const { expression, numberKeys } = pattern;
     const count = numberKeys.length;
-    const prototype = LosslessNumber.prototype;
     const start = pos;
     let i = index;
     for (; i < array.length; i++) {
       expression.lastIndex = pos;
       const match = expression.exec(text);
       if (match === null) break;
-      const record = array[i] as JsonObject;
+      const record = array[i] as Record<string, number | LosslessNumber>;
       for (let k = 0; k < count; k++) {
-        // writtenNumber, inlined: on Hermes the call is a fair share of a record's cost.
-        const number = Object.create(prototype) as LosslessNumber;
-        number.value = match[k + 1];
-        number.isLosslessNumber = true;
-        record[numberKeys[k]] = number;
+        // writtenNumber, mostly without turning the double into text (a dtoa per number in V8,
+        // and on Hermes as dear as the object it spares) or reading the record: a lexeme of at
+        // most 15 digits, without an exponent (the pattern takes none), a trailing zero or a
+        // leading one (so not below 1e-6), is the one String writes for its double.
+        const written = match[k + 1];
+        const length = written.length;
+        if (length < 16 && written.charCodeAt(length - 1) !== 48) {
+          const lead = written.charCodeAt(0);
+          if (lead !== 48 && (lead !== 45 || written.charCodeAt(1) !== 48)) continue;
+        }
+        if (written === '0') continue;
+        const key = numberKeys[k];
+        if (`${record[key] as number}` !== written) record[key] = losslessNumber(written);
       }
       pos = expression.lastIndex;
     }
@@ -231,7 +244,7 @@ class Walk {
       } else if (typeof value === 'number') {
         const start = numberStart(text, pos, pos + 1);
         pos = numberEnd(text, start + 1);
-        object[key] = writtenNumber(text.slice(start, pos));
+        object[key] = writtenNumber(value, text.slice(start, pos));
       } else {
         pos = this.pastValue(pos, value);
       }
@@ -274,7 +287,7 @@ export function withWrittenNumbers(tree: unknown, text: string): JsonValue | und
   try {
     if (typeof tree === 'number') {
       const start = seekNumber(text, 0);
-      return writtenNumber(text.slice(start, numberEnd(text, start + 1)));
+      return writtenNumber(tree, text.slice(start, numberEnd(text, start + 1)));
     }
     const walk = new Walk(text);
     let pos = walk.pastValue(0, tree);
