@@ -12,7 +12,7 @@ import { createSandbox } from '../sandbox/create_sandbox';
 import { ensureChromium } from '../scripts/find_chromium';
 import { buildWeb, sameOriginSetting } from '../scripts/build_web';
 import { measureLighthouse } from './lighthouse_bench';
-import { measureLongSession, measureSignInToFigures } from './session_bench';
+import { measureInterpretedHeap, measureLongSession, measureSignInToFigures } from './session_bench';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'results');
@@ -271,6 +271,7 @@ async function main(): Promise<void> {
     const lighthouse = await measureLighthouse(appServer.url, blankServer.url);
     const signInToFigures = await measureSignInToFigures(browser, appServer.url);
     const longSession = await measureLongSession(browser, appServer.url, Number(process.env.BENCH_SESSION_ROUNDS ?? 30));
+    const interpretedHeap = await measureInterpretedHeap(appServer.url, Number(process.env.BENCH_SESSION_ROUNDS ?? 30));
     const parse = measureParse();
     const blankGzip = wholeJsGzip(blankDist);
     const stockGzip = wholeJsGzip(blankStockDist);
@@ -318,6 +319,7 @@ async function main(): Promise<void> {
       ["Paper's community icon font fetched", font ? 'yes' : 'no', '', '', 'no', mark(!font)],
       ...signInToFigures,
       ...longSession,
+      ...interpretedHeap,
     ];
     const when = new Date().toISOString().slice(0, 10);
     const text = [

@@ -1,8 +1,9 @@
 // Two figures of a signed-in session in Chromium: how long "SECURE SIGN IN" takes to show the
 // dashboard's total beside the requests' own times (CPU throttled 4×), and whether a long session
 // through every screen holds on to memory, DOM nodes or listeners.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
+import { ensureChromium } from '../scripts/find_chromium';
 import type { BenchRow } from './lighthouse_bench';
 
 const login = 'demo';
@@ -108,6 +109,22 @@ async function countersAfterGc(cdp: CDPSession): Promise<Counters> {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/**
+ * The counters once the screens just closed have gone: a stack screen popped a moment ago stays
+ * in memory, detached, until its closing is over (some 300 nodes and 25 listeners, gone within
+ * 1.5 s), so the counters are read until two readings half a second apart agree.
+ */
+async function countersAtRest(cdp: CDPSession): Promise<Counters> {
+  let last = await countersAfterGc(cdp);
+  for (let attempt = 0; attempt < 10; attempt++) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const next = await countersAfterGc(cdp);
+    if (next.nodes === last.nodes && next.listeners === last.listeners) return next;
+    last = next;
+  }
+  return last;
 }
 
 type Step = [name: string, run: (page: Page) => Promise<void>];
@@ -231,7 +248,7 @@ export async function measureLongSession(browser: Browser, url: string, rounds =
       }
       await openTab(page, 'Dashboard');
       await page.waitForLoadState('networkidle');
-      if (r === 3 || r === 10 || r === 20 || r === rounds) at.set(r, await countersAfterGc(cdp));
+      if (r === 3 || r === 10 || r === 20 || r === rounds) at.set(r, await countersAtRest(cdp));
     }
   } finally {
     await context.close();
@@ -250,4 +267,24 @@ export async function measureLongSession(browser: Browser, url: string, rounds =
     [`${title}: event listeners`, String(last.listeners), series((c) => c.listeners, String), growth(first.listeners, last.listeners), 'flat (≤ +2 %)', mark(last.listeners <= first.listeners * 1.02)],
     [`${title}: steps that failed and were retried from the dashboard`, skipped || 'none', '', '', 'none', mark(failed.size === 0)],
   ];
+}
+
+/**
+ * The same long session in a Chromium whose V8 only interprets (no baseline, mid-tier or optimised
+ * code). Code the engine compiles as functions grow hot is part of the JS heap and keeps growing
+ * for dozens of rounds; without it what is left is what the app itself holds, so this row tells a
+ * leak of the app's (it grows here too) from the engine's warm-up (it does not).
+ */
+export async function measureInterpretedHeap(url: string, rounds = 30): Promise<BenchRow[]> {
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    args: ['--js-flags=--no-opt --no-maglev --no-sparkplug', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const [heap] = await measureLongSession(browser, url, rounds);
+    const [, value, series, growth] = heap!;
+    return [[`${rounds} rounds through every screen, V8 interpreting only (no compiled code), after garbage collection: JS heap, round ${rounds} against round 3`, value, series, growth, '', '']];
+  } finally {
+    await browser.close();
+  }
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { sameOriginSetting } from '../lib/core/config/build_settings';
 import { contentSecurityPolicy, withPolicyMeta } from './content_policy';
+import { iconFontAddress, withFontPreload } from './font_preload';
 
 export { sameOriginSetting };
 
@@ -11,7 +12,8 @@ export { sameOriginSetting };
  * Exports the web app into `outDir` for `apiSetting` (an https address, a loopback http address,
  * or `sameOriginSetting`). The export is written beside `outDir` and swapped in once complete, so
  * a server already serving `outDir` never serves a half-written build. Aborting `signal` stops
- * the export with everything it started. The page gets the build's content security policy.
+ * the export with everything it started. The page gets the build's content security policy and a
+ * preload of the icon font.
  */
 export async function buildWeb(outDir: string, apiSetting: string, signal?: AbortSignal): Promise<void> {
   const target = path.resolve(outDir);
@@ -23,7 +25,7 @@ export async function buildWeb(outDir: string, apiSetting: string, signal?: Abor
   try {
     await exportWeb(staging, apiSetting, signal);
     const page = path.join(staging, 'index.html');
-    writeFileSync(page, withPolicyMeta(readFileSync(page, 'utf8'), policy));
+    writeFileSync(page, withFontPreload(withPolicyMeta(readFileSync(page, 'utf8'), policy), iconFontAddress(staging)));
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(target)) renameSync(target, previous);
     renameSync(staging, target);

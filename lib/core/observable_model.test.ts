@@ -118,6 +118,43 @@ describe('SessionModel.runAction', () => {
   });
 });
 
+/** A model that counts the first loads it sends. */
+class FirstLoads extends SessionModel {
+  sent = 0;
+  protected override firstLoad(): Promise<void> {
+    this.sent += 1;
+    return Promise.resolve();
+  }
+  protected clearState(): void {}
+}
+
+describe('SessionModel first loads', () => {
+  test('a load sent ahead is taken over by the screen once; a later build of the screen loads again', async () => {
+    const model = new FirstLoads();
+    model.loadAhead();
+    model.loadAhead();
+    expect(model.sent).toBe(1);
+    await model.loadFirst();
+    expect(model.sent).toBe(1);
+    await model.loadFirst();
+    expect(model.sent).toBe(2);
+  });
+
+  test('without a load sent ahead the screen sends its own', async () => {
+    const model = new FirstLoads();
+    await model.loadFirst();
+    expect(model.sent).toBe(1);
+  });
+
+  test('a load sent ahead and left untaken at a sign-out is not handed to the next session\'s screen', async () => {
+    const model = new FirstLoads();
+    model.loadAhead();
+    model.reset();
+    await model.loadFirst();
+    expect(model.sent).toBe(2);
+  });
+});
+
 describe('outcomeOf', () => {
   test.each<[string, Answer | null, object | null]>([
     ['an accepted answer', accepted(1, 'Saved'), { ok: true, text: 'Saved!' }],

@@ -94,6 +94,32 @@ export abstract class SessionModel extends ObservableModel {
   private generation = 0;
   private serial = 0;
   private readonly newestByChannel = new Map<string, number>();
+  // A first load sent before the screen was built, not yet taken over by it.
+  private sentAhead: Promise<void> | null = null;
+
+  /**
+   * Sends the screen's first load before the screen is built (at sign-in, while the shell is still
+   * being drawn), so its answer is on its way sooner. The screen, once built, takes this load over
+   * instead of sending its own; a second call before that sends nothing.
+   */
+  loadAhead(): void {
+    this.sentAhead ??= this.firstLoad();
+  }
+
+  /**
+   * The load a screen starts when it is built: the one sent ahead of it, if that is still untaken,
+   * else a new one, so each build of the screen accounts for exactly one first load.
+   */
+  loadFirst(): Promise<void> {
+    const ahead = this.sentAhead;
+    this.sentAhead = null;
+    return ahead ?? this.firstLoad();
+  }
+
+  /** What the screen loads when it is built; nothing for a model without such a load. */
+  protected firstLoad(): Promise<void> {
+    return Promise.resolve();
+  }
 
   /** A token to hand to `isCurrent` once a request started now comes back. */
   protected startRequest(): number {
@@ -147,6 +173,7 @@ export abstract class SessionModel extends ObservableModel {
   reset(): void {
     this.generation += 1;
     this.newestByChannel.clear();
+    this.sentAhead = null;
     this.forgetRuns();
     this.clearState();
     this.notifyChanged();

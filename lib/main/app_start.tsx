@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ModelScope } from '../core/model_scope';
@@ -13,8 +13,8 @@ import { LoginView } from '../ui/features/auth/login_view';
 import { ChunkFailedView, lazyChunk } from './lazy_chunk';
 import { StoredSession } from './start_up';
 
-// Paper, the navigators and every screen past sign-in: fetched once someone signs in or opens the
-// registration, never for a visitor who only looks at the sign-in form.
+// Paper, the navigators and every screen past sign-in: fetched once someone types into the sign-in
+// form or opens the registration, never for a visitor who only looks at it.
 const wholeApp = lazyChunk(() => import('./kestu_app'));
 
 /** What the whole app starts on once it takes over from the first sign-in screen. */
@@ -45,20 +45,34 @@ function StartContent({ stored }: { stored: boolean }) {
   const [takeover, setTakeover] = useState<Takeover | null>(() =>
     stored || !atSignInAddress() ? { openRegister: false } : null,
   );
-  // Once someone is signed in the whole app stays, also after a later sign-out.
+  // Once someone is signed in the whole app stays, also after a later sign-out. It is built in a
+  // transition, which gives way while it is built to the shell's first loads, sent at sign-in and
+  // still reading the token; the form's place shows a spinner meanwhile.
   const signedIn = auth.user !== null || auth.awaitsVerification;
-  if (takeover === null && signedIn) setTakeover({ openRegister: false });
-  // The code arrives while the server checks the password, so a sign-in waits for no extra fetch.
+  useEffect(() => {
+    if (takeover === null && signedIn) startTransition(() => setTakeover({ openRegister: false }));
+  }, [takeover, signedIn]);
+  // Fetched and run while the user types (on a slow phone running it takes longer than the
+  // sign-in's round trip), or at the latest while the server checks the password.
+  const startLoading = () => void wholeApp.load().catch(() => {});
   const sending = auth.isSubmitting;
   useEffect(() => {
-    if (sending) void wholeApp.load().catch(() => {});
+    if (sending) startLoading();
   }, [sending]);
 
+  if (takeover === null && signedIn) {
+    return (
+      <ScreenMain>
+        <CenteredSpinner />
+      </ScreenMain>
+    );
+  }
   if (takeover === null) {
     return (
       <ScreenMain>
         <CrashGuard where="Login">
           <LoginView
+            onTyping={startLoading}
             onOpenRegister={() => {
               keepSignInStep();
               setTakeover({ openRegister: true });

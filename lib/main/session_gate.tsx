@@ -17,7 +17,7 @@ import { CreateTicketView } from '../ui/features/support/create_ticket_view';
 import { SupportListView } from '../ui/features/support/support_list_view';
 import { TicketDetailView } from '../ui/features/support/ticket_detail_view';
 import { useRootNavigation, type RootStackParamList } from './routes';
-import { StoredSession } from './start_up';
+import { shellShown, StoredSession } from './start_up';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,7 +63,7 @@ export function SessionGate() {
           <Stack.Screen name="Login" component={LoginRoute} options={{ title: 'Sign in' }} />
           <Stack.Screen name="Register" component={RegisterView} options={{ title: 'Create account' }} />
         </Stack.Group>
-      ) : user === null || !user.isEmailVerified ? (
+      ) : !shellShown(auth, stored) ? (
         <Stack.Screen name="VerifyEmail" component={VerifyEmailView} options={{ title: 'Email verification' }} />
       ) : (
         <Stack.Group>

@@ -45,9 +45,55 @@ describe('start-up', () => {
     expect(scope.get(AuthViewModel)).toBe(auth);
     expect(scope.get(HomeViewModel)).toBe(scope.get(HomeViewModel));
     await settle();
-    expect(http.requests.map((r) => r.url)).toEqual([`${defaultBase}/platform/config`, `${defaultBase}/user/profile`]);
+    const paths = http.requests.map((r) => r.url.slice(defaultBase.length));
+    // The check first; once it confirms a verified user, the shell's first loads, each once.
+    expect(paths.slice(0, 2)).toEqual(['/platform/config', '/user/profile']);
+    expect([...paths.slice(2)].sort()).toEqual(
+      ['/plans', '/user/dashboard', '/user/deposits', '/user/investments', '/user/referrals', '/user/withdrawals'].sort(),
+    );
     expect(auth.user?.username).toBe('demo');
     expect(auth.hasCheckedSession).toBe(true);
+  });
+
+  test('the shell\'s first loads go out once per sign-in, and a tab built after takes its load over', async () => {
+    const http = new ScriptedHttpClient(defaultBase)
+      .answer('GET /platform/config', { status: 200, json: { data: {} } })
+      .answer('POST /auth/login', {
+        status: 200,
+        json: { data: { token: 'new', user: { id: 1, username: 'demo', is_email_verified: true } } },
+      })
+      .answer('POST /auth/logout', { status: 200, json: {} })
+      .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } });
+    const scope = await startUp({
+      notifications: new NotificationService(new FakePushSdk()),
+      keyValueStore: new MemoryKeyValueStore({}),
+      secureStore: new MemoryKeyValueStore({}),
+      httpClient: http,
+      apiBaseUrl: defaultBase,
+    });
+    const dashboardReads = () => http.requests.filter((r) => r.url.endsWith('/user/dashboard')).length;
+    const auth = scope.get(AuthViewModel);
+    const home = scope.get(HomeViewModel);
+    await settle();
+    // Signed out: nothing of the shell is read.
+    expect(dashboardReads()).toBe(0);
+
+    await auth.login('demo', 'pw');
+    expect(dashboardReads()).toBe(1);
+    // A session check that finds the same user again does not send them a second time.
+    await auth.checkAuthStatus();
+    expect(dashboardReads()).toBe(1);
+    // The dashboard tab, built once the shell draws, takes over the load already sent.
+    await home.loadFirst();
+    expect(dashboardReads()).toBe(1);
+    expect(home.dashboard?.totalBalance).toBe(10);
+    // Built again (a retry after a crash), it reads again.
+    await home.loadFirst();
+    expect(dashboardReads()).toBe(2);
+
+    await auth.logout();
+    await auth.login('demo', 'pw');
+    expect(dashboardReads()).toBe(3);
   });
 
   test.each([

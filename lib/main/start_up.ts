@@ -1,6 +1,7 @@
 import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '../core/config/build_settings';
 import { appLog } from '../core/app_log';
-import { ModelScope } from '../core/model_scope';
+import { ModelScope, type ModelType } from '../core/model_scope';
+import type { SessionModel } from '../core/observable_model';
 import { setSignInAgain } from '../core/messages/sign_in_again';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
@@ -30,6 +31,24 @@ import { WithdrawalsViewModel } from '../ui/features/withdrawals/withdrawals_vie
 export class StoredSession {
   constructor(readonly present: boolean) {}
 }
+
+/**
+ * Whether the gate shows the shell: a verified user is held, and no first check of a stored
+ * session is still awaited (the gate's spinner shows until then).
+ */
+export function shellShown(auth: AuthViewModel, stored: boolean): boolean {
+  const user = auth.user;
+  return (auth.hasCheckedSession || !stored) && user !== null && user.isEmailVerified;
+}
+
+/** The shell's tabs that read something when they are built. */
+const shellAreas: readonly ModelType<SessionModel>[] = [
+  HomeViewModel,
+  InvestmentsViewModel,
+  DepositsViewModel,
+  WithdrawalsViewModel,
+  ReferralsViewModel,
+];
 
 export interface StartUpPlatform {
   notifications: NotificationService;
@@ -104,6 +123,16 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
 
   // A 401's "SIGN IN AGAIN" ends the session as "LOG OUT ACCOUNT" does.
   setSignInAgain(() => void scope.get(AuthViewModel).logout().catch(() => {}));
+
+  // The shell's first loads go out as soon as the shell is due, all together, not once it has been
+  // drawn: on a slow phone drawing it takes longer than the requests. Each tab takes its load over.
+  const auth = scope.get(AuthViewModel);
+  let shellDue = false;
+  auth.subscribe(() => {
+    const due = shellShown(auth, sessionStored);
+    if (due && !shellDue) for (const area of shellAreas) scope.get(area).loadAhead();
+    shellDue = due;
+  });
 
   // The session check the gate waits for; it never fails (a failure falls back to the cached user).
   void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});

@@ -13,8 +13,8 @@ type CommunityIconProps = {
 
 /**
  * Stands in for the community icon set inside Paper (see metro.config.js): the few Paper parts
- * that draw icons without the theme's icon setting then draw MaterialIcons too, and the 1.3 MB
- * community font is never bundled or loaded.
+ * that draw icons without the theme's icon setting then draw the app's own icons too, and the
+ * 1.3 MB community font is never bundled or loaded.
  */
 export default function PaperCommunityIcon({ name, color, size = 24, direction = 'ltr', allowFontScaling, testID }: CommunityIconProps) {
   return createElement(PaperIcon, { name, color: color ?? '#000000', size, direction, allowFontScaling, testID });

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { appLog, type AppLog } from '../app_log';
 import { palette } from '../theme/palette';
 import { KestuButton } from './kestu_button';
@@ -45,7 +45,7 @@ export class CrashGuard extends Component<CrashGuardProps, CrashGuardState> {
     return (
       <View style={styles.area} testID="crash-guard">
         <View style={styles.column}>
-          <MaterialIcons name="error-outline" size={40} color={palette.red} style={styles.icon} />
+          <AppIcon name="error-outline" size={40} color={palette.red} style={styles.icon} />
           <Text style={styles.text} accessibilityRole="alert" accessibilityLiveRegion="polite">
             {crashApology}
           </Text>

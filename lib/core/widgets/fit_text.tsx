@@ -30,10 +30,17 @@ function WebFitText({ children, style, minimumFontScale = 0.6, testID }: FitText
   const fullSize = StyleSheet.flatten(style)?.fontSize ?? defaultFontSize;
   const ref = useRef<Text>(null);
   const [fontSize, setFontSize] = useState(fullSize);
+  const shownSize = useRef(fullSize);
 
   const fit = useCallback(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
+    // Shown at full size and fitting: nothing is written, so every such text on the page is read
+    // from one layout instead of forcing one each (a screen has a dozen of them).
+    if (shownSize.current === fullSize) {
+      const needed = node.scrollWidth;
+      if (needed <= node.clientWidth || needed === 0) return;
+    }
     const shown = node.style.fontSize;
     const smallest = fullSize * minimumFontScale;
     let size = fullSize;
@@ -47,6 +54,7 @@ function WebFitText({ children, style, minimumFontScale = 0.6, testID }: FitText
       size = Math.max(smallest, Math.floor(size * (room / needed) * 10) / 10);
     }
     node.style.fontSize = shown;
+    shownSize.current = size;
     setFontSize(size);
   }, [fullSize, minimumFontScale]);
 

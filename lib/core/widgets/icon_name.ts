@@ -1,5 +1,8 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type React from 'react';
+import { appIconGlyphs } from './app_icon_glyphs';
 
-/** A MaterialIcons glyph: every icon the screens name is one of these. */
-export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+/** An icon the app's icon font holds: every icon the screens name is one of these. */
+export type IconName = keyof typeof appIconGlyphs;
+
+export function isIconName(name: string): name is IconName {
+  return Object.prototype.hasOwnProperty.call(appIconGlyphs, name);
+}

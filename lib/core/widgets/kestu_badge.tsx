@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { withAlpha } from '../theme/palette';
 import type { IconName } from './icon_name';
 
@@ -19,7 +19,7 @@ export function KestuBadge({ label, color, icon, testID }: KestuBadgeProps) {
       testID={testID}
       style={[styles.badge, { backgroundColor: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) }]}
     >
-      {icon !== undefined && <MaterialIcons name={icon} size={11} color={color} style={styles.icon} />}
+      {icon !== undefined && <AppIcon name={icon} size={11} color={color} style={styles.icon} />}
       <Text style={[styles.label, { color }]}>{label.toUpperCase()}</Text>
     </View>
   );

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { palette, withAlpha } from '../theme/palette';
 import { FitText } from './fit_text';
 import type { IconName } from './icon_name';
@@ -63,7 +63,7 @@ export function KestuButton({ label, onPressed, icon, isLoading = false, variant
         <ActivityIndicator size={22} color={look.foreground} accessible accessibilityRole="progressbar" />
       ) : (
         <View style={styles.row}>
-          {icon !== undefined && <MaterialIcons name={icon} size={18} color={look.foreground} style={styles.icon} />}
+          {icon !== undefined && <AppIcon name={icon} size={18} color={look.foreground} style={styles.icon} />}
           {/* On a narrow phone a long label shrinks rather than losing its end. */}
           <FitText style={[styles.label, { color: look.foreground }]}>{label}</FitText>
         </View>

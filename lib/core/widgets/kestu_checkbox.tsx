@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { palette } from '../theme/palette';
 import { spaceActivates } from './web_key_down';
 
@@ -13,7 +13,7 @@ export type KestuCheckboxProps = {
 };
 
 /**
- * A check box with its label, the whole row tappable. Drawn with MaterialIcons: Paper's own
+ * A check box with its label, the whole row tappable. Drawn with AppIcon: Paper's own
  * check box pulls in its 1.3 MB community icon font on the web.
  */
 export function KestuCheckbox({ label, checked, onToggle, labelStyle, testID }: KestuCheckboxProps) {
@@ -28,7 +28,7 @@ export function KestuCheckbox({ label, checked, onToggle, labelStyle, testID }: 
       testID={testID}
       {...spaceActivates(onToggle)}
     >
-      <MaterialIcons
+      <AppIcon
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
         color={checked ? palette.gold : palette.mutedText}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 
+import { AppIcon } from './app_icon';
 import { useBackCloses } from '../../platform/back_closes';
 import { useFocusLayer } from '../../platform/focus_layer';
 import { useMessagesOnTop } from '../messages/message_room';
@@ -65,7 +65,7 @@ function DialogContent({ title, icon, iconColor = palette.gold, onClose, actions
   return (
     <View ref={region} role="dialog" aria-modal aria-label={title} style={styles.region}>
       <View style={styles.header}>
-        {icon !== undefined && <MaterialIcons name={icon} size={22} color={iconColor} />}
+        {icon !== undefined && <AppIcon name={icon} size={22} color={iconColor} />}
         <Text {...heading(2)} style={styles.title}>
           {title}
         </Text>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { AppIcon } from './app_icon';
 import { useBackCloses } from '../../platform/back_closes';
 import { appFontFamily } from '../theme/fonts';
 import { palette, withAlpha } from '../theme/palette';
@@ -82,7 +82,7 @@ export function KestuDropDown<T extends string>({
         <Text numberOfLines={1} style={[styles.current, { color: current.color ?? palette.white }]}>
           {current.label}
         </Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={palette.secondaryText} />
+        <AppIcon name="arrow-drop-down" size={24} color={palette.secondaryText} />
       </Pressable>
       {open && (
         <Portal>

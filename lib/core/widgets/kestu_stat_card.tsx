@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { palette, withAlpha } from '../theme/palette';
 import type { IconName } from './icon_name';
 import { FitText } from './fit_text';
@@ -24,7 +24,7 @@ export function KestuStatCard({ title, value, icon, color, subtitle, style, test
       <View style={styles.header}>
         <Text style={styles.title}>{title.toUpperCase()}</Text>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]}>
-          <MaterialIcons name={icon} size={14} color={color} />
+          <AppIcon name={icon} size={14} color={color} />
         </View>
       </View>
       {/* Half a phone is narrow: the words wrap, the figure shrinks. */}

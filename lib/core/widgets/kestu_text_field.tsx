@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import type {
   KeyboardTypeOptions,
@@ -10,6 +9,7 @@ import type {
 } from 'react-native';
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { revealSoon } from '../../platform/reveal';
 import { appFontFamily } from '../theme/fonts';
 import { palette, withAlpha } from '../theme/palette';
@@ -140,7 +140,7 @@ export function KestuTextField({
           {icon ? (
             // Decoration only: no stop for the Tab key, nothing for assistive technology.
             <View aria-hidden style={styles.icon}>
-              <MaterialIcons name={icon} size={24} color={iconColor} />
+              <AppIcon name={icon} size={24} color={iconColor} />
             </View>
           ) : null}
           {prefix && (!hasLabel || floated) ? (
@@ -193,7 +193,7 @@ export function KestuTextField({
               style={({ pressed }) => [styles.action, pressed ? styles.pressed : null]}
               testID={testID ? `${testID}-action` : undefined}
             >
-              <MaterialIcons name={action.icon} size={24} color={action.color ?? palette.mutedText} aria-hidden />
+              <AppIcon name={action.icon} size={24} color={action.color ?? palette.mutedText} aria-hidden />
             </Pressable>
           ) : null}
         </View>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import type { ShownFailure } from '../action_outcome';
 import { signInAgain, signInAgainLabel } from '../messages/sign_in_again';
 import { palette, withAlpha } from '../theme/palette';
@@ -31,7 +31,7 @@ export function LoadFailureCard({ failure, onRetry, holdsData, what = 'the lates
     <KestuCard padding={16} accentColor={withAlpha(palette.red, 0.6)} testID={testID}>
       <View style={styles.body} accessibilityLiveRegion="polite">
         <View style={styles.heading}>
-          <MaterialIcons name="cloud-off" size={20} color={palette.red} />
+          <AppIcon name="cloud-off" size={20} color={palette.red} />
           <Text style={styles.title} {...heading(2)}>{`Could not load ${what}`}</Text>
         </View>
         <Text style={styles.reason} testID={`${testID}-reason`}>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { revealSoon } from '../../platform/reveal';
 
 import { palette, withAlpha } from '../theme/palette';
@@ -30,7 +30,7 @@ export function MessageBox({ text, tone, showIcon = false, testID }: MessageBoxP
       style={[styles.box, { backgroundColor: withAlpha(tint, 0.15), borderColor: withAlpha(tint, 0.4) }]}
     >
       {showIcon && (
-        <MaterialIcons name={tone === 'error' ? 'error-outline' : 'check-circle-outline'} size={20} color={tint} style={styles.icon} />
+        <AppIcon name={tone === 'error' ? 'error-outline' : 'check-circle-outline'} size={20} color={tint} style={styles.icon} />
       )}
       <Text style={[styles.text, { color: tone === 'error' ? palette.white : palette.green }]}>{text}</Text>
     </View>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from './app_icon';
 import { palette, withAlpha } from '../theme/palette';
 import type { IconName } from './icon_name';
 import { KestuBadge } from './kestu_badge';
@@ -41,7 +41,7 @@ export function StatusRow({
     <KestuCard padding={12} onTap={onTap} accessibilityLabel={accessibilityLabel} testID={testID}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]} testID={iconTestID}>
-          <MaterialIcons name={icon} size={18} color={color} />
+          <AppIcon name={icon} size={18} color={color} />
         </View>
         <View style={styles.middle}>
           {/* Wraps rather than cuts: the coin in the title is the point of it. */}

@@ -1,13 +1,13 @@
 // First, so `jest` exists when the hoisted font mock below is first asked for.
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { renderWithTheme } from '../../../test/render_with_theme';
 import { palette, withAlpha } from '../theme/palette';
-import { materialIconFor } from '../theme/paper_icons';
+import { materialIconFor } from '../theme/paper_icon_names';
+import { appIconGlyphs } from './app_icon_glyphs';
 import { MessageBox } from './message_box';
 import type { IconName } from './icon_name';
 import { KestuBadge } from './kestu_badge';
@@ -19,9 +19,9 @@ import { ProgressTrack } from './progress_track';
 import { ScreenAppBar } from './screen_app_bar';
 
 // Icon fonts count as loaded, so glyphs draw on the first frame instead of after a font load.
-/** The character MaterialIcons draws for `name`. */
+/** The character the icon font draws for `name`. */
 function glyph(name: IconName): string {
-  return String.fromCodePoint(Number(MaterialIcons.glyphMap[name]));
+  return String.fromCodePoint(appIconGlyphs[name]);
 }
 
 type HostElement = ReturnType<typeof screen.getByTestId>;
@@ -41,13 +41,13 @@ describe('KestuButton', () => {
 
   test.each(looks)('%s with an action: fill %s, label and icon in %s, a tap runs it once', (variant, fill, foreground) => {
     const onPressed = jest.fn();
-    renderWithTheme(<KestuButton label="INVEST NOW" icon="add" variant={variant} onPressed={onPressed} />);
+    renderWithTheme(<KestuButton label="INVEST NOW" icon="rocket-launch" variant={variant} onPressed={onPressed} />);
 
     const button = screen.getByRole('button', { name: 'INVEST NOW' });
     expect(button).toHaveStyle({ backgroundColor: fill, height: 50, borderRadius: 12 });
     expect(button).toBeEnabled();
     expect(within(button).getByText('INVEST NOW')).toHaveStyle({ color: foreground, fontSize: 15, fontWeight: 'bold' });
-    expect(within(button).getByText(glyph('add'))).toHaveStyle({ color: foreground, fontSize: 18 });
+    expect(within(button).getByText(glyph('rocket-launch'))).toHaveStyle({ color: foreground, fontSize: 18 });
 
     fireEvent.press(button);
     expect(onPressed).toHaveBeenCalledTimes(1);
@@ -375,8 +375,10 @@ describe('Paper icon setting', () => {
     ['eye', 'visibility'],
     ['eye-off', 'visibility-off'],
     ['menu-down', 'arrow-drop-down'],
-    ['chevron-down', 'expand-more'],
-    ['alert-circle', 'error'],
+    ['alert-circle-outline', 'error-outline'],
+    // A name the font lacks draws a question mark, never nothing; so does an inherited key.
+    ['chevron-down', 'help-outline'],
+    ['constructor', 'help-outline'],
     // Exists in both sets: the community one (a back arrow) wins.
     ['arrow-left', 'arrow-back'],
     ['account-balance-wallet', 'account-balance-wallet'],

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -61,6 +61,28 @@ describe('MainNavigationShell', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  test('the first tab is built alone and painted; the others follow after it', async () => {
+    renderWithTheme(<MainNavigationShell />);
+    const built = () =>
+      ['home', 'investments', 'deposits', 'withdrawals', 'referrals', 'profile'].filter(
+        (name) => screen.queryByText(`${name} 0`, { includeHiddenElements: true }) !== null,
+      );
+    expect(built()).toEqual(['home']);
+    fireEvent.press(screen.getByRole('button', { name: 'bump home' }));
+    await waitFor(() => expect(built()).toEqual(['investments', 'deposits', 'withdrawals', 'referrals', 'profile']));
+    // The first tab was kept, not built again.
+    expect(screen.getByText('home 1')).toBeTruthy();
+  });
+
+  test('a tab chosen before the others are built is built at once, and stays when left', () => {
+    renderWithTheme(<MainNavigationShell />);
+    fireEvent.press(screen.getByRole('tab', { name: 'Network' }));
+    fireEvent.press(screen.getByRole('button', { name: 'bump referrals' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Network' }));
+    expect(screen.getByText('referrals 1')).toBeTruthy();
   });
 
   test.each([

@@ -1,8 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../../core/widgets/app_icon';
+import { afterNextPaint } from '../../core/after_paint';
 import { setBottomBar } from '../../core/messages/message_room';
 import { palette } from '../../core/theme/palette';
 import { mainTabs } from '../../core/main_tabs';
@@ -27,8 +28,20 @@ export interface MainNavigationShellProps {
 /** The six tab screens, all kept alive, above the bottom bar. */
 export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellProps) {
   // A reload or a shared link of a tab's address opens on that tab.
-  const [currentIndex, setCurrentIndex] = useState(() => startTab() ?? initialIndex);
+  const [firstIndex] = useState(() => startTab() ?? initialIndex);
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
   const insets = useSafeAreaInsets();
+
+  // The tab shown first is built alone and painted; the others follow one a frame, in transitions,
+  // so none holds up the first tab's figures for long (their first loads are out already).
+  // Another tab chosen before then builds them all at once.
+  const [builtCount, setBuiltCount] = useState(1);
+  if (builtCount < mainTabs.length && currentIndex !== firstIndex) setBuiltCount(mainTabs.length);
+  useEffect(() => {
+    if (builtCount >= mainTabs.length) return;
+    return afterNextPaint(() => startTransition(() => setBuiltCount((count) => count + 1)));
+  }, [builtCount]);
+  const buildOrder = [firstIndex, ...mainTabs.map((_, index) => index).filter((index) => index !== firstIndex)];
 
   // Kept in step with the tab shown, after drawing rather than during it.
   useEffect(() => {
@@ -76,7 +89,7 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
           >
             {/* A render error in one tab leaves the others and the bar working. */}
             <TabShownContext.Provider value={index === currentIndex}>
-              <CrashGuard where={mainTabs[index]!.key}>{screen}</CrashGuard>
+              {buildOrder.indexOf(index) < builtCount ? <CrashGuard where={mainTabs[index]!.key}>{screen}</CrashGuard> : null}
             </TabShownContext.Provider>
           </View>
         ))}
@@ -101,7 +114,7 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
               testID={`tab-${index}`}
               {...tabKeys(index)}
             >
-              <MaterialIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              <AppIcon name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
               <FitText style={[styles.label, { color, fontWeight: selected ? '700' : '400' }]}>{tab.label}</FitText>
             </Pressable>
           );

@@ -137,4 +137,15 @@ describe('LoginView controls', () => {
     expect(screen.queryByText('Invalid credentials')).toBeNull();
     expect(openRegister).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['login-identifier', 'the username field'],
+    ['login-password', 'the password field'],
+  ])('typing into %s (%s) tells the caller someone is signing in', async (field) => {
+    const typing = jest.fn();
+    await renderScreen(<LoginView onOpenRegister={openRegister} onTyping={typing} />, await makeScreenHarness(new FakeAuthRepository()));
+    expect(typing).not.toHaveBeenCalled();
+    await userEvent.setup().type(screen.getByTestId(field), 'a');
+    expect(typing).toHaveBeenCalled();
+  });
 });

@@ -20,6 +20,8 @@ const noErrors: Record<LoginField, FieldCheck> = { identifier: null, password: n
 export type LoginViewProps = {
   /** Opens the registration screen; the caller knows how (a navigator, or the app's first start). */
   onOpenRegister: () => void;
+  /** Told on every change of either field: someone is signing in. */
+  onTyping?: () => void;
 };
 
 /**
@@ -27,7 +29,7 @@ export type LoginViewProps = {
  * screen for the verification screen or the main shell. It needs no navigator and no Paper, so
  * the app's first screen can show before either has loaded.
  */
-export function LoginView({ onOpenRegister }: LoginViewProps) {
+export function LoginView({ onOpenRegister, onTyping }: LoginViewProps) {
   const auth = useModel(AuthViewModel);
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
@@ -76,7 +78,10 @@ export function LoginView({ onOpenRegister }: LoginViewProps) {
             icon="person"
             iconColor={palette.gold}
             value={identifier}
-            onChangeText={setIdentifier}
+            onChangeText={(text) => {
+              setIdentifier(text);
+              onTyping?.();
+            }}
             autoCapitalize="none"
             autoComplete="username"
             autoCorrect={false}
@@ -92,7 +97,10 @@ export function LoginView({ onOpenRegister }: LoginViewProps) {
             icon="lock"
             iconColor={palette.blue}
             value={password}
-            onChangeText={setPassword}
+            onChangeText={(text) => {
+              setPassword(text);
+              onTyping?.();
+            }}
             secureTextEntry={obscurePassword}
             // A revealed password must not gain a capital at its start either.
             autoCapitalize="none"

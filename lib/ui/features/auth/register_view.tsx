@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import type { FieldCheck } from '../../../core/form_checks';
 import { showMessage } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
@@ -65,7 +65,7 @@ export function RegisterView() {
         {/* A little less padding than the sign-in card: the longest field label needs the room. */}
         <KestuCard padding={20} accentColor={withAlpha(palette.gold, 0.4)}>
           <View style={styles.headingRow}>
-            <MaterialIcons name="person-add" size={26} color={palette.gold} />
+            <AppIcon name="person-add" size={26} color={palette.gold} />
             <Text style={styles.heading} {...heading(2)}>
               MEMBER REGISTRATION
             </Text>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { showMessage } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
@@ -45,7 +45,7 @@ export function VerifyEmailView() {
       />
       <FormColumn centered columnStyle={styles.column}>
         <View style={styles.badge} aria-hidden importantForAccessibility="no-hide-descendants">
-          <MaterialIcons name="mark-email-read" size={44} color={palette.gold} />
+          <AppIcon name="mark-email-read" size={44} color={palette.gold} />
         </View>
         <Text style={styles.heading} {...heading(2)}>
           VERIFY YOUR EMAIL
@@ -96,7 +96,7 @@ export function VerifyEmailView() {
             style={styles.resend}
             testID="verify-resend"
           >
-            <MaterialIcons name="refresh" size={18} color={palette.gold} aria-hidden />
+            <AppIcon name="refresh" size={18} color={palette.gold} aria-hidden />
             <Text style={styles.resendText}>Resend Code via Brevo</Text>
           </Pressable>
         </KestuCard>

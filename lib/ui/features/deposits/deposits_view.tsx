@@ -36,7 +36,7 @@ export function DepositsView() {
   const [invoice, setInvoice] = useState<DepositModel | null>(null);
 
   useEffect(() => {
-    void deposits.loadDeposits();
+    void deposits.loadFirst();
   }, [deposits]);
 
   const reload = () => void deposits.loadDeposits();

@@ -72,6 +72,10 @@ export class DepositsViewModel extends SessionModel {
     return this.history.loaded;
   }
 
+  protected override firstLoad(): Promise<void> {
+    return this.loadDeposits();
+  }
+
   /** Only the newest load's answer is kept; a failed one keeps the history and test mode held. */
   async loadDeposits({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const load = this.startLoad();

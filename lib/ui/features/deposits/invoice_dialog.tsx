@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { formatMoney, plainDecimal } from '../../../core/format/formats';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
@@ -33,7 +33,7 @@ export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, onSim
     >
       {deposit.isTestMode && (
         <View style={styles.testMode}>
-          <MaterialIcons name="science" size={18} color={palette.gold} />
+          <AppIcon name="science" size={18} color={palette.gold} />
           <Text style={styles.testModeText}>TEST MODE ACTIVE: Simulated Sandbox Deposit</Text>
         </View>
       )}
@@ -58,7 +58,7 @@ export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, onSim
               onPress={() => onCopyAddress(address)}
               style={styles.copy}
             >
-              <MaterialIcons name="content-copy" size={20} color={palette.white} />
+              <AppIcon name="content-copy" size={20} color={palette.white} />
             </Pressable>
           </View>
         </View>

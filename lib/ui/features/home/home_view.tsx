@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { formatMoney } from '../../../core/format/formats';
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
@@ -49,7 +49,7 @@ export function HomeView({ onSwitchTab, onOpenSalary = openSalaryScreen }: HomeV
   const auth = useModel(AuthViewModel);
 
   useEffect(() => {
-    void home.loadDashboard();
+    void home.loadFirst();
   }, [home]);
 
   const reload = () => void home.loadDashboard();
@@ -147,7 +147,7 @@ function HomeTitle({ handle }: { handle: string }) {
   return (
     <View style={styles.title}>
       <View style={styles.logo}>
-        <MaterialIcons name="currency-bitcoin" size={18} color={palette.black} />
+        <AppIcon name="currency-bitcoin" size={18} color={palette.black} />
       </View>
       <View>
         <Text style={styles.brand}>KESTU CRYPTO</Text>

@@ -29,6 +29,10 @@ export class HomeViewModel extends SessionModel {
     return this.status.loaded;
   }
 
+  protected override firstLoad(): Promise<void> {
+    return this.loadDashboard();
+  }
+
   /**
    * A failed or malformed load keeps the previous dashboard and records why. Overlapping loads
    * are left as the platform's client has them: each stores its own answer when it arrives (the

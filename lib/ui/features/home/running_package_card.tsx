@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuButton } from '../../../core/widgets/kestu_button';
@@ -28,7 +28,7 @@ export function NoPackagesCard({ onActivate }: { onActivate: () => void }) {
   return (
     <KestuCard padding={24}>
       <View style={styles.empty}>
-        <MaterialIcons name="show-chart" size={40} color={palette.mutedText} />
+        <AppIcon name="show-chart" size={40} color={palette.mutedText} />
         <Text style={styles.emptyTitle}>No Active Packages Running</Text>
         <Text style={styles.emptyText}>Start with $25 to earn 2.5% daily automated yields.</Text>
         <View style={styles.emptyButton}>

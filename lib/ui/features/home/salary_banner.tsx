@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -12,7 +12,7 @@ export function SalaryBanner({ onOpen }: { onOpen: () => void }) {
     <KestuCard padding={16} accentColor={withAlpha(palette.gold, 0.4)} onTap={onOpen}>
       <View style={styles.row}>
         <View style={styles.medal}>
-          <MaterialIcons name="workspace-premium" size={24} color={palette.black} aria-hidden />
+          <AppIcon name="workspace-premium" size={24} color={palette.black} aria-hidden />
         </View>
         <View style={styles.text}>
           <View style={styles.titleRow}>
@@ -21,7 +21,7 @@ export function SalaryBanner({ onOpen }: { onOpen: () => void }) {
           </View>
           <Text style={styles.line}>Earn up to $250 / 10 days + physical rewards</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={palette.mutedText} aria-hidden />
+        <AppIcon name="arrow-forward-ios" size={16} color={palette.mutedText} aria-hidden />
       </View>
     </KestuCard>
   );

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { FitText } from '../../../core/widgets/fit_text';
 import type { IconName } from '../../../core/widgets/icon_name';
@@ -27,7 +27,7 @@ export function ShortcutRow({ onSwitchTab }: { onSwitchTab: (index: number) => v
           onPress={() => onSwitchTab(tabIndex(tab))}
           style={[styles.tile, { backgroundColor: withAlpha(color, 0.12), borderColor: withAlpha(color, 0.35) }]}
         >
-          <MaterialIcons name={icon} size={22} color={color} />
+          <AppIcon name={icon} size={22} color={color} />
           <FitText style={[styles.label, { color }]}>{label}</FitText>
         </Pressable>
       ))}

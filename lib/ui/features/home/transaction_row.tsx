@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { formatMoney } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
@@ -28,7 +28,7 @@ export function TransactionRow({ transaction, showType = false, testID }: Transa
     <KestuCard padding={12} testID={testID}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]}>
-          <MaterialIcons
+          <AppIcon
             name={positive ? 'arrow-downward' : 'arrow-upward'}
             size={18}
             color={color}

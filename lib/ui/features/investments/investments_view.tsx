@@ -34,7 +34,7 @@ export function InvestmentsView() {
   const [sheet, setSheet] = useState<SheetOpening | null>(null);
 
   useEffect(() => {
-    void investments.loadData();
+    void investments.loadFirst();
   }, [investments]);
 
   const reload = () => void investments.loadData();

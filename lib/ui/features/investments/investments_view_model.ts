@@ -54,6 +54,10 @@ export class InvestmentsViewModel extends SessionModel {
     return this.status.loaded;
   }
 
+  protected override firstLoad(): Promise<void> {
+    return this.loadData();
+  }
+
   /**
    * Loads the catalogue, then the packages; only the newest load's answer is kept, and only when
    * both came through: a failure of either keeps both lists as they were and is recorded. A silent

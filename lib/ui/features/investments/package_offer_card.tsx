@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { palette } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuButton } from '../../../core/widgets/kestu_button';
@@ -27,7 +27,7 @@ export function PackageOfferCard({ onInvest }: { onInvest: () => void }) {
       <View style={styles.features}>
         {features.map((feature) => (
           <View key={feature} style={styles.feature}>
-            <MaterialIcons name="check-circle" size={16} color={palette.green} />
+            <AppIcon name="check-circle" size={16} color={palette.green} />
             <Text style={styles.featureText}>{feature}</Text>
           </View>
         ))}

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { formatMoney, wholeDollars } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -20,7 +20,7 @@ export function ProfitCalculatorCard({ amount, onAmountChange }: ProfitCalculato
   return (
     <KestuCard padding={20} accentColor={withAlpha(palette.blue, 0.4)}>
       <View style={styles.header}>
-        <MaterialIcons name="calculate" size={20} color={palette.cyan} />
+        <AppIcon name="calculate" size={20} color={palette.cyan} />
         <Text style={styles.title}>PROFIT CALCULATOR</Text>
       </View>
       <View style={styles.amountRow}>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
@@ -44,7 +44,7 @@ export function AffiliateCard({ linkText, qrLink, referralCode, onCopy }: Affili
           style={styles.copy}
           testID="copy-referral-link"
         >
-          <MaterialIcons name="content-copy" size={20} color={palette.white} />
+          <AppIcon name="content-copy" size={20} color={palette.white} />
         </Pressable>
       </View>
       <Text style={styles.code} testID="referral-code">{`Referral Code: ${referralCode}`}</Text>

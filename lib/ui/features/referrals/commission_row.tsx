@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { formatMoney } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -12,7 +12,7 @@ export function CommissionRow({ commission }: { commission: ReferralCommissionMo
     <KestuCard padding={12} testID="commission-row">
       <View style={styles.row}>
         <View style={styles.iconBox}>
-          <MaterialIcons name="person-add" size={18} color={palette.green} />
+          <AppIcon name="person-add" size={18} color={palette.green} />
         </View>
         <View style={styles.middle}>
           <Text numberOfLines={1} style={styles.title}>

@@ -28,7 +28,7 @@ export function ReferralsView() {
   const [selectedLevel, setSelectedLevel] = useState(0);
 
   useEffect(() => {
-    void referrals.loadReferrals();
+    void referrals.loadFirst();
   }, [referrals]);
 
   const reload = () => void referrals.loadReferrals();

@@ -30,6 +30,10 @@ export class ReferralsViewModel extends SessionModel {
     return this.status.loaded;
   }
 
+  protected override firstLoad(): Promise<void> {
+    return this.loadReferrals();
+  }
+
   /**
    * A failed load keeps the network held and records why. Overlapping loads are left as the
    * platform's client has them: each stores its answer when it ends (the last to end wins) and

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { wholeDollars } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
@@ -39,7 +39,7 @@ export function ClaimSheet({ tier, onSubmit, onClose }: ClaimSheetProps) {
   return (
     <KestuSheet title={`Claim ${tier.name} Reward`} onClose={onClose} outlineColor={palette.gold} testID="claim-sheet">
       <View style={styles.reward}>
-        <MaterialIcons name="card-giftcard" size={28} color={palette.gold} aria-hidden />
+        <AppIcon name="card-giftcard" size={28} color={palette.gold} aria-hidden />
         <View style={styles.rewardText}>
           <Text style={styles.rewardName}>{tier.rewardName}</Text>
           <Text style={styles.valuation}>{`Valuation: $${wholeDollars(tier.rewardValue)}`}</Text>

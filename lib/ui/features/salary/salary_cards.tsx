@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { fixedDecimals, wholeDollars } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
@@ -69,7 +69,7 @@ export function PayoutsCard({ payouts }: { payouts: readonly SalaryPayoutModel[]
   return (
     <KestuCard padding={16} testID="salary-payouts">
       <View style={styles.payoutsHeader}>
-        <MaterialIcons name="history" size={18} color={palette.gold} aria-hidden />
+        <AppIcon name="history" size={18} color={palette.gold} aria-hidden />
         <Text {...heading(2)} style={styles.payoutsTitle}>
           10-DAYS SALARY PAYOUT HISTORY
         </Text>

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { wholeDollars } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
@@ -30,7 +30,7 @@ export function TierCard({ tier, onClaim }: TierCardProps) {
         <View style={styles.text}>
           <View style={styles.nameRow}>
             <Text style={[styles.name, { color: reached ? palette.gold : palette.white }]}>{tier.name}</Text>
-            {reached && <MaterialIcons name="check-circle" size={16} color={palette.green} accessibilityLabel="Reached" role="img" />}
+            {reached && <AppIcon name="check-circle" size={16} color={palette.green} accessibilityLabel="Reached" role="img" />}
           </View>
           <Text style={styles.terms}>
             {`Req: $${wholeDollars(tier.minTeamSales)} • $${wholeDollars(tier.salaryAmount)} / 10d`}
@@ -45,7 +45,7 @@ export function TierCard({ tier, onClaim }: TierCardProps) {
 
 function TierState({ tier, onClaim }: TierCardProps) {
   if (!tier.isQualified) {
-    return <MaterialIcons name="lock" size={20} color={palette.mutedText} accessibilityLabel="Locked" role="img" />;
+    return <AppIcon name="lock" size={20} color={palette.mutedText} accessibilityLabel="Locked" role="img" />;
   }
   if (tier.canClaim) {
     return (

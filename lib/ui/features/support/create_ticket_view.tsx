@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import type { FieldCheck } from '../../../core/form_checks';
 import { showOutcome } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
@@ -70,7 +70,7 @@ export function CreateTicketView() {
       <FormColumn>
         <KestuCard padding={18} accentColor={palette.blue} style={styles.card}>
           <View style={styles.titleRow}>
-            <MaterialIcons name="support-agent" size={26} color={palette.blue} aria-hidden />
+            <AppIcon name="support-agent" size={26} color={palette.blue} aria-hidden />
             <Text {...heading(2)} style={styles.title}>
               24/7 Priority Support
             </Text>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
@@ -113,7 +113,7 @@ function _buildFilterChips(support: SupportViewModel) {
 function _buildEmptyState() {
   return (
     <View style={styles.empty}>
-      <MaterialIcons name="chat-bubble-outline" size={56} color={palette.mutedText} aria-hidden />
+      <AppIcon name="chat-bubble-outline" size={56} color={palette.mutedText} aria-hidden />
       <Text style={styles.emptyTitle}>No Support Inquiries Found</Text>
       <Text style={styles.emptyText}>Need help with your investments, deposits, or account? Open a ticket below.</Text>
     </View>
@@ -144,11 +144,11 @@ function _buildTicketCard(ticket: SupportTicketModel, index: number, onOpen: (ti
           <Text style={[styles.priorityText, { color: priorityColor }]}>{`${ticket.priority.toUpperCase()} PRIORITY`}</Text>
         </View>
         <View style={styles.lastReply}>
-          <MaterialIcons name="schedule" size={13} color={palette.mutedText} aria-hidden />
+          <AppIcon name="schedule" size={13} color={palette.mutedText} aria-hidden />
           <Text numberOfLines={1} style={styles.lastReplyText}>
             {ticket.lastReplyFormatted || 'Active'}
           </Text>
-          <MaterialIcons name="chevron-right" size={18} color={palette.gold} aria-hidden />
+          <AppIcon name="chevron-right" size={18} color={palette.gold} aria-hidden />
         </View>
       </View>
     </KestuCard>

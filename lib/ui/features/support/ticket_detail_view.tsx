@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { showOutcome } from '../../../core/messages/message_host';
 import { setBottomBar } from '../../../core/messages/message_room';
 import { palette, withAlpha } from '../../../core/theme/palette';
@@ -136,7 +136,7 @@ function _buildTicketHeader(ticket: SupportTicketModel) {
       <Text style={styles.subject}>{ticket.subject}</Text>
       {ticket.isClosed && (
         <View style={styles.closed}>
-          <MaterialIcons name="lock" size={14} color={palette.mutedText} aria-hidden />
+          <AppIcon name="lock" size={14} color={palette.mutedText} aria-hidden />
           <Text style={styles.closedText}>Ticket Closed. Replying will reopen.</Text>
         </View>
       )}
@@ -151,11 +151,11 @@ const MessageBubble = memo(function MessageBubble({ message }: { message: Suppor
   const hasAttachment = message.attachmentUrl !== null && message.attachmentUrl !== '';
   const avatar = staff ? (
     <View style={[styles.avatar, styles.staffAvatar]}>
-      <MaterialIcons name="shield" size={16} color={palette.black} aria-hidden />
+      <AppIcon name="shield" size={16} color={palette.black} aria-hidden />
     </View>
   ) : (
     <View style={[styles.avatar, styles.ownAvatar]}>
-      <MaterialIcons name="person" size={16} color={palette.gold} aria-hidden />
+      <AppIcon name="person" size={16} color={palette.gold} aria-hidden />
     </View>
   );
   return (
@@ -171,7 +171,7 @@ const MessageBubble = memo(function MessageBubble({ message }: { message: Suppor
         </Text>
         {hasAttachment && (
           <View style={styles.attachment}>
-            <MaterialIcons name="attach-file" size={14} color={palette.gold} aria-hidden />
+            <AppIcon name="attach-file" size={14} color={palette.gold} aria-hidden />
             <Text style={styles.attachmentText}>Attachment attached</Text>
           </View>
         )}
@@ -224,7 +224,7 @@ function ReplyBar({ text, onChangeText, isSubmitting, onSend }: ReplyBarProps) {
         {isSubmitting ? (
           <ActivityIndicator size={18} color={palette.white} accessible accessibilityRole="progressbar" />
         ) : (
-          <MaterialIcons name="send" size={20} color={palette.white} aria-hidden />
+          <AppIcon name="send" size={20} color={palette.white} aria-hidden />
         )}
       </Pressable>
     </View>

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../../../core/widgets/app_icon';
 import { showOutcome } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
@@ -41,7 +41,7 @@ export function WithdrawalsView() {
   const [dialog, setDialog] = useState<CodeDialog | null>(null);
 
   useEffect(() => {
-    void withdrawals.loadWithdrawals();
+    void withdrawals.loadFirst();
   }, [withdrawals]);
 
   const reload = () => void withdrawals.loadWithdrawals();
@@ -126,7 +126,7 @@ export function WithdrawalsView() {
 function PausedNotice() {
   return (
     <View style={styles.notice} accessibilityRole="alert" testID="withdrawals-paused">
-      <MaterialIcons name="warning" size={20} color={palette.red} aria-hidden />
+      <AppIcon name="warning" size={20} color={palette.red} aria-hidden />
       <Text style={styles.noticeText}>Withdrawals are temporarily paused for scheduled maintenance.</Text>
     </View>
   );

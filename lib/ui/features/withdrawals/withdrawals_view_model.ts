@@ -68,6 +68,10 @@ export class WithdrawalsViewModel extends SessionModel {
     return this.texts.success;
   }
 
+  protected override firstLoad(): Promise<void> {
+    return this.loadWithdrawals();
+  }
+
   /**
    * A failed answer keeps the previous list and limits and leaves its text. Overlapping loads
    * are left as the platform's client has them: each stores its answer when it ends (the last to
