@@ -32,8 +32,8 @@ async function visit(page: Page, tab: Tab): Promise<void> {
   await expectTab(page, tab);
 }
 
-// Paper, the navigators, the shell and every screen past sign-in.
-const isShellChunk = (request: Request) => /\/kestu_app-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname);
+// Paper, the navigators, the shell and every screen past sign-in: any script but the entry.
+const isShellChunk = (request: Request) => /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/.test(new URL(request.url()).pathname);
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -13,8 +13,8 @@ async function addFault(sandboxUrl: string, fault: Record<string, unknown>): Pro
   await fetch(`${sandboxUrl}/__sandbox/faults`, { method: 'POST', body: JSON.stringify(fault) });
 }
 
-// Paper, the navigators, the shell and every screen past sign-in.
-const isShellChunk = (request: Request) => /\/kestu_app-[0-9a-f]+\.js$/.test(new URL(request.url()).pathname);
+// Paper, the navigators, the shell and every screen past sign-in: any script but the entry.
+const isShellChunk = (request: Request) => /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/.test(new URL(request.url()).pathname);
 
 test.describe('first load', () => {
   test('with no session stored the sign-in form shows while the platform configuration is still on its way', async ({

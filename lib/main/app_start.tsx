@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ModelScope } from '../core/model_scope';
@@ -10,12 +10,18 @@ import { CrashGuard } from '../core/widgets/crash_guard';
 import { atSignInAddress, keepSignInStep } from '../platform/start_address';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { LoginView } from '../ui/features/auth/login_view';
-import { ChunkFailedView, lazyChunk } from './lazy_chunk';
-import { StoredSession } from './start_up';
+import { ChunkFailedView, lazyChunk, type LazyChunk } from './lazy_chunk';
+import { SessionModels, StoredSession } from './start_up';
 
-// Paper, the navigators and every screen past sign-in: fetched once someone types into the sign-in
-// form or opens the registration, never for a visitor who only looks at it.
-const wholeApp = lazyChunk(() => import('./kestu_app'));
+type WholeAppChunk = LazyChunk<typeof import('./shell_chunk')>;
+
+// Paper, the navigators and every screen past sign-in, with the view models behind them: fetched
+// once someone types into the sign-in form or opens the registration, never for a visitor who only
+// looks at it.
+function wholeAppOf(scope: ModelScope): WholeAppChunk {
+  const models = scope.get(SessionModels);
+  return lazyChunk(() => Promise.all([import('./shell_chunk'), models.load()]).then(([app]) => app));
+}
 
 /** What the whole app starts on once it takes over from the first sign-in screen. */
 type Takeover = { openRegister: boolean };
@@ -27,20 +33,21 @@ type Takeover = { openRegister: boolean };
  * address that names another screen, goes straight to the whole app.
  */
 export function AppStart({ scope }: { scope: ModelScope }) {
+  const [wholeApp] = useState(() => wholeAppOf(scope));
   return (
     <ModelScopeContext.Provider value={scope}>
       <SafeAreaProvider>
         {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
         <AppFrame>
           <StatusBar style="light" />
-          <StartContent stored={scope.get(StoredSession).present} />
+          <StartContent stored={scope.get(StoredSession).present} wholeApp={wholeApp} />
         </AppFrame>
       </SafeAreaProvider>
     </ModelScopeContext.Provider>
   );
 }
 
-function StartContent({ stored }: { stored: boolean }) {
+function StartContent({ stored, wholeApp }: { stored: boolean; wholeApp: WholeAppChunk }) {
   const auth = useModel(AuthViewModel);
   const [takeover, setTakeover] = useState<Takeover | null>(() =>
     stored || !atSignInAddress() ? { openRegister: false } : null,
@@ -54,11 +61,11 @@ function StartContent({ stored }: { stored: boolean }) {
   }, [takeover, signedIn]);
   // Fetched and run while the user types (on a slow phone running it takes longer than the
   // sign-in's round trip), or at the latest while the server checks the password.
-  const startLoading = () => void wholeApp.load().catch(() => {});
+  const startLoading = useCallback(() => void wholeApp.load().catch(() => {}), [wholeApp]);
   const sending = auth.isSubmitting;
   useEffect(() => {
     if (sending) startLoading();
-  }, [sending]);
+  }, [sending, startLoading]);
 
   if (takeover === null && signedIn) {
     return (
@@ -82,10 +89,10 @@ function StartContent({ stored }: { stored: boolean }) {
       </ScreenMain>
     );
   }
-  return <WholeApp takeover={takeover} />;
+  return <WholeApp takeover={takeover} wholeApp={wholeApp} />;
 }
 
-function WholeApp({ takeover }: { takeover: Takeover }) {
+function WholeApp({ takeover, wholeApp }: { takeover: Takeover; wholeApp: WholeAppChunk }) {
   const { chunk, failed, retry } = wholeApp.use();
   if (chunk) return <chunk.KestuApp openRegister={takeover.openRegister} />;
   return <ScreenMain>{failed ? <ChunkFailedView onRetry={retry} /> : <CenteredSpinner />}</ScreenMain>;

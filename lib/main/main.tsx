@@ -15,6 +15,7 @@ import { startUp } from './start_up';
 export function main(): void {
   const ready = startUp({
     notifications: NotificationService.instance,
+    sessionModels: () => import('./shell_chunk'),
     keyValueStore: createKeyValueStore(),
     secureStore: createSecureStore(),
   });

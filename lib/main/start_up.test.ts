@@ -7,7 +7,10 @@ import { NotificationService } from '../data/services/notification_service';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { HomeViewModel } from '../ui/features/home/home_view_model';
 import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
-import { startUp, StoredSession } from './start_up';
+import * as sessionModelsModule from './session_models';
+import { SessionModels, startUp, StoredSession } from './start_up';
+
+const sessionModels = () => Promise.resolve(sessionModelsModule);
 
 
 const defaultBase = 'https://platform.test/api/v1';
@@ -23,6 +26,7 @@ async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
     .answer('GET /plans', { status: 200, json: { data: [{ id: 1, name: 'Plan' }] } })
     .answer('GET /user/investments', { status: 200, json: { data: [{ amount: 100 }] } });
   const scope = await startUp({
+    sessionModels,
     notifications: new NotificationService(push),
     keyValueStore,
     secureStore,
@@ -32,6 +36,8 @@ async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
     pushAppId: 'build-app-id',
     ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
   });
+  // As the shell does before it draws.
+  await scope.get(SessionModels).load();
   return { scope, http, push };
 }
 
@@ -65,6 +71,7 @@ describe('start-up', () => {
       .answer('POST /auth/logout', { status: 200, json: {} })
       .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } });
     const scope = await startUp({
+      sessionModels,
       notifications: new NotificationService(new FakePushSdk()),
       keyValueStore: new MemoryKeyValueStore({}),
       secureStore: new MemoryKeyValueStore({}),
@@ -73,6 +80,7 @@ describe('start-up', () => {
     });
     const dashboardReads = () => http.requests.filter((r) => r.url.endsWith('/user/dashboard')).length;
     const auth = scope.get(AuthViewModel);
+    await scope.get(SessionModels).load();
     const home = scope.get(HomeViewModel);
     await settle();
     // Signed out: nothing of the shell is read.
@@ -94,6 +102,34 @@ describe('start-up', () => {
     await auth.logout();
     await auth.login('demo', 'pw');
     expect(dashboardReads()).toBe(3);
+  });
+
+  test('a sign-in before the models past sign-in are fetched sends the first loads once they are here', async () => {
+    const http = new ScriptedHttpClient(defaultBase)
+      .answer('GET /platform/config', { status: 200, json: { data: {} } })
+      .answer('POST /auth/login', {
+        status: 200,
+        json: { data: { token: 'new', user: { id: 1, username: 'demo', is_email_verified: true } } },
+      })
+      .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } });
+    const scope = await startUp({
+      sessionModels,
+      notifications: new NotificationService(new FakePushSdk()),
+      keyValueStore: new MemoryKeyValueStore({}),
+      secureStore: new MemoryKeyValueStore({}),
+      httpClient: http,
+      apiBaseUrl: defaultBase,
+    });
+    await scope.get(AuthViewModel).login('demo', 'pw');
+    await settle();
+    const reads = http.requests.map((r) => r.url.slice(defaultBase.length));
+    expect(reads).toEqual(expect.arrayContaining(['/user/dashboard', '/plans', '/user/deposits', '/user/withdrawals', '/user/referrals']));
+    // The shell, drawn once the models are here, takes the dashboard's load over.
+    await scope.get(SessionModels).load();
+    const home = scope.get(HomeViewModel);
+    await home.loadFirst();
+    expect(http.requests.filter((r) => r.url.endsWith('/user/dashboard'))).toHaveLength(1);
+    expect(home.dashboard?.totalBalance).toBe(10);
   });
 
   test.each([
@@ -124,6 +160,7 @@ describe('start-up', () => {
     const keyValueStore = new MemoryKeyValueStore({ kestu_auth_user: '{"id":1,"username":"demo","email":"demo@kestu.test"}' });
     const secureStore = new MemoryKeyValueStore({});
     await startUp({
+      sessionModels,
       notifications: new NotificationService(push),
       keyValueStore,
       secureStore,
@@ -171,6 +208,7 @@ describe('start-up', () => {
     ['an empty token', { kestu_auth_token: '' }, false],
   ])('with %s, start-up tells the gate whether a session is stored', async (_, secrets, present) => {
     const scope = await startUp({
+      sessionModels,
       notifications: new NotificationService(new FakePushSdk()),
       keyValueStore: new MemoryKeyValueStore({}),
       secureStore: new MemoryKeyValueStore(secrets),

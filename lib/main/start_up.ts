@@ -1,31 +1,15 @@
 import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '../core/config/build_settings';
 import { appLog } from '../core/app_log';
-import { ModelScope, type ModelType } from '../core/model_scope';
-import type { SessionModel } from '../core/observable_model';
+import { ModelScope } from '../core/model_scope';
 import { setSignInAgain } from '../core/messages/sign_in_again';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
 import { AuthRepository } from '../data/repositories/auth_repository';
-import { DepositRepository } from '../data/repositories/deposit_repository';
-import { InvestmentRepository } from '../data/repositories/investment_repository';
-import { SalaryRepository } from '../data/repositories/salary_repository';
-import { SupportRepository } from '../data/repositories/support_repository';
-import { UserRepository } from '../data/repositories/user_repository';
-import { WithdrawalRepository } from '../data/repositories/withdrawal_repository';
 import { ApiService } from '../data/services/api_service';
 import { NotificationService } from '../data/services/notification_service';
 import { activeTabNotifier } from './navigation_state';
 import { StorageService } from '../data/services/storage_service';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
-import { DepositsViewModel } from '../ui/features/deposits/deposits_view_model';
-import { HomeViewModel } from '../ui/features/home/home_view_model';
-import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
-import { ProfileViewModel } from '../ui/features/profile/profile_view_model';
-import { ReferralsViewModel } from '../ui/features/referrals/referrals_view_model';
-import { SalaryViewModel } from '../ui/features/salary/salary_view_model';
-import { SupportViewModel } from '../ui/features/support/support_view_model';
-import { refreshAfterMoneyMoved } from '../ui/features/refresh_after_money_moved';
-import { WithdrawalsViewModel } from '../ui/features/withdrawals/withdrawals_view_model';
 
 /** Whether start-up found a session token: the gate waits for the first check only then. */
 export class StoredSession {
@@ -41,17 +25,18 @@ export function shellShown(auth: AuthViewModel, stored: boolean): boolean {
   return (auth.hasCheckedSession || !stored) && user !== null && user.isEmailVerified;
 }
 
-/** The shell's tabs that read something when they are built. */
-const shellAreas: readonly ModelType<SessionModel>[] = [
-  HomeViewModel,
-  InvestmentsViewModel,
-  DepositsViewModel,
-  WithdrawalsViewModel,
-  ReferralsViewModel,
-];
+/**
+ * The view models past sign-in, registered into the scope once `load` has fetched them (with the
+ * shell; the sign-in screen needs none of them). A failed fetch is tried again by the next `load`.
+ */
+export class SessionModels {
+  constructor(readonly load: () => Promise<void>) {}
+}
 
 export interface StartUpPlatform {
   notifications: NotificationService;
+  /** Fetches the repositories and view models past sign-in (on the web, in the shell's chunk). */
+  sessionModels: () => Promise<typeof import('./session_models')>;
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
   httpClient?: HttpClient;
@@ -64,8 +49,8 @@ export interface StartUpPlatform {
 
 /**
  * The start-up sequence: push first (it waits for the permission prompt), then the one store and
- * the one API client, the seven repositories and the nine lazily created view models; then the
- * first session check.
+ * the one API client, the sign-in's repository and view model (the others are fetched with the
+ * shell, `SessionModels`); then the first session check.
  */
 export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   const { notifications } = platform;
@@ -88,15 +73,24 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   const authRepository = new AuthRepository(api, storage);
   // Read before the gate first draws: with no token it shows the sign-in form without waiting.
   const sessionStored = await authRepository.isLoggedIn().catch(() => false);
-  const userRepository = new UserRepository(api);
-  const investmentRepository = new InvestmentRepository(api);
-  const depositRepository = new DepositRepository(api);
-  const withdrawalRepository = new WithdrawalRepository(api);
-  const salaryRepository = new SalaryRepository(api);
-  const supportRepository = new SupportRepository(api);
 
   const scope = new ModelScope();
-  const onMoneyMoved = () => refreshAfterMoneyMoved(scope);
+  type Models = Awaited<ReturnType<StartUpPlatform['sessionModels']>>;
+  let models: Models | null = null;
+  let registered: Promise<Models> | null = null;
+  const loadSessionModels = () => {
+    registered ??= platform.sessionModels().then(
+      (arrived) => {
+        arrived.registerSessionModels(scope, api, authRepository);
+        return (models = arrived);
+      },
+      (error: unknown) => {
+        registered = null;
+        throw error;
+      },
+    );
+    return registered;
+  };
   scope
     .register(
       AuthViewModel,
@@ -105,21 +99,9 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
     .register(StoredSession, () => new StoredSession(sessionStored))
     // The profile's notification opt-in asks the same service start-up was given.
     .register(NotificationService, () => notifications)
-    .register(HomeViewModel, () => new HomeViewModel(userRepository))
-    .register(InvestmentsViewModel, () => new InvestmentsViewModel(investmentRepository, { onMoneyMoved }))
-    .register(DepositsViewModel, () => new DepositsViewModel(depositRepository, { onMoneyMoved }))
-    .register(WithdrawalsViewModel, () => new WithdrawalsViewModel(withdrawalRepository, { onMoneyMoved }))
-    .register(ReferralsViewModel, () => new ReferralsViewModel(userRepository))
-    .register(SalaryViewModel, () => new SalaryViewModel(salaryRepository))
-    .register(SupportViewModel, () => new SupportViewModel(supportRepository))
-    .register(
-      ProfileViewModel,
-      () =>
-        new ProfileViewModel(authRepository, userRepository, {
-          onUserChanged: () => void scope.get(AuthViewModel).checkAuthStatus().catch(() => {}),
-          onProfileReadFailed: (failure) => scope.get(AuthViewModel).profileReadFailed(failure),
-        }),
-    );
+    .register(SessionModels, () => new SessionModels(() => loadSessionModels().then(() => {})));
+  // A stored session opens the shell: its models are fetched while the session is checked.
+  if (sessionStored) void loadSessionModels().catch(() => {});
 
   // A 401's "SIGN IN AGAIN" ends the session as "LOG OUT ACCOUNT" does.
   setSignInAgain(() => void scope.get(AuthViewModel).logout().catch(() => {}));
@@ -130,7 +112,17 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   let shellDue = false;
   auth.subscribe(() => {
     const due = shellShown(auth, sessionStored);
-    if (due && !shellDue) for (const area of shellAreas) scope.get(area).loadAhead();
+    // Without the models yet, once they are here: before the shell, which waits for them too,
+    // builds its tabs. A failed fetch leaves each tab its own first load.
+    if (due && !shellDue && models) models.sendShellLoads(scope);
+    else if (due && !shellDue) {
+      loadSessionModels().then(
+        (arrived) => {
+          if (shellDue) arrived.sendShellLoads(scope);
+        },
+        () => {},
+      );
+    }
     shellDue = due;
   });
 

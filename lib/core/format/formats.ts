@@ -1,9 +1,11 @@
-// Locale fixed: amounts read the same whatever the device's language.
-const moneyFormat = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+// Locale fixed: amounts read the same whatever the device's language. Made on first use: making
+// one loads the engine's number data, too slow for the start of a page that shows no amount.
+let moneyFormat: Intl.NumberFormat | null = null;
 const fixedFormats = new Map<number, Intl.NumberFormat>();
 
 /** $1,234.50; -$5.00. */
 export function formatMoney(value: number): string {
+  moneyFormat ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
   return moneyFormat.format(value);
 }
 

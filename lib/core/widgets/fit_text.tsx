@@ -32,7 +32,7 @@ function WebFitText({ children, style, minimumFontScale = 0.6, testID }: FitText
   const [fontSize, setFontSize] = useState(fullSize);
   const shownSize = useRef(fullSize);
 
-  const fit = useCallback(() => {
+  const fit = useCallback((observed = false) => {
     const node = ref.current as unknown as HTMLElement | null;
     if (!node) return;
     // Shown at full size and fitting: nothing is written, so every such text on the page is read
@@ -53,21 +53,29 @@ function WebFitText({ children, style, minimumFontScale = 0.6, testID }: FitText
       // Rounded down to a tenth of a point, so the scaled text never ends a hair too wide.
       size = Math.max(smallest, Math.floor(size * (room / needed) * 10) / 10);
     }
-    node.style.fontSize = shown;
+    // Kept when the observer measured, so the frame it runs in paints the fitted size already.
+    node.style.fontSize = observed ? `${size}px` : shown;
     shownSize.current = size;
     setFontSize(size);
   }, [fullSize, minimumFontScale]);
 
   // After every render: a new text or weight needs a new size. Measuring at full size each time
-  // gives the same answer for the same text, so this settles at once.
-  useLayoutEffect(fit);
+  // gives the same answer for the same text, so this settles at once. The first render is left to
+  // the observer below, whose first call comes after the frame's own layout and before its paint:
+  // measuring here would force a layout of the whole new screen inside the render.
+  const rendered = useRef(false);
+  useLayoutEffect(() => {
+    const first = !rendered.current;
+    rendered.current = true;
+    if (!first || typeof ResizeObserver === 'undefined') fit();
+  });
 
   useLayoutEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     const column = node?.parentElement;
     if (!column || typeof ResizeObserver === 'undefined') return undefined;
     // The column, not the text: a shrunk text does not grow by itself when the column widens.
-    const observer = new ResizeObserver(fit);
+    const observer = new ResizeObserver(() => fit(true));
     observer.observe(column);
     return () => observer.disconnect();
   }, [fit]);
