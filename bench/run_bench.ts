@@ -300,17 +300,19 @@ async function main(): Promise<void> {
       ...lighthouse.rows,
       ['first load transferred', kib(app.transferred), `blank build ${kib(blank.transferred)}`, times(app.transferred, blank.transferred), '≤ 600 KiB', mark(app.transferred <= 600 * 1024)],
       ...(parse.length > 0
-        ? parse.map(
-            (p): Row => [
+        ? parse.map((p): Row => {
+            // The phone's engine interprets without a JIT, so its bar sits higher than V8's.
+            const goal = p.engine.startsWith('Hermes') ? 2 : 1.5;
+            return [
               `parse + decode of a 10,000-movement ledger answer, ${p.engine} (\`bench:json\`)`,
               `${p.appMs.toFixed(1)} ms`,
               `\`JSON.parse\` ${p.jsonParseMs.toFixed(1)} ms`,
               times(p.appMs, p.jsonParseMs),
-              '≤ 2×',
-              mark(p.appMs <= 2 * p.jsonParseMs),
-            ],
-          )
-        : [['parse + decode of a 10,000-movement ledger answer', 'see bench:json', '', '', '≤ 2×', ''] as Row]),
+              `≤ ${goal}×`,
+              mark(p.appMs <= goal * p.jsonParseMs),
+            ];
+          })
+        : [['parse + decode of a 10,000-movement ledger answer', 'see bench:json', '', '', '≤ 1.5× (Hermes ≤ 2×)', ''] as Row]),
       ['reads opening the shell after a sign-in', String(shell.reads), 'six areas, the packages after the catalogue', '', 'each once', mark(shell.duplicates === 0)],
       ['reads sent twice', String(shell.duplicates), '', '', '0', mark(shell.duplicates === 0)],
       ['session checks (configuration, profile) from start to shell', String(shell.sessionChecks), '', '', '1 (configuration)', mark(shell.sessionChecks === 1)],
