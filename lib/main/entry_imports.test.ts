@@ -2,15 +2,17 @@ import { describe, expect, test } from '@jest/globals';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-// What the web's first script holds: every app file the entry reaches through static imports (type
-// imports and `import()` left out), resolved as the web build resolves them.
-function staticallyReached(entry: string): Set<string> {
+// What the web's first script holds: every app file the entry reaches through static imports or
+// `require` (type imports and `import()` left out), resolved as the web build resolves them. With
+// `requires` false, only what the script's own evaluation runs: a `require` runs when called.
+function staticallyReached(entry: string, requires = true): Set<string> {
   const reached = new Set<string>();
   const visit = (file: string) => {
     if (reached.has(file)) return;
     reached.add(file);
     const source = readFileSync(file, 'utf8');
-    for (const match of source.matchAll(/^(?:import|export)\s+(?!type\s)[^;]*?\sfrom\s+'(\.[^']+)'/gms)) {
+    const imports = source.matchAll(/^(?:import|export)\s+(?!type\s)[^;]*?\sfrom\s+'(\.[^']+)'/gms);
+    for (const match of [...imports, ...(requires ? source.matchAll(/\brequire\('(\.[^']+)'\)/g) : [])]) {
       const base = path.resolve(path.dirname(file), match[1]!);
       const found = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js'].map((ext) => base + ext).find(existsSync);
       if (found) visit(found);
@@ -41,5 +43,10 @@ describe('the first script', () => {
       /^import\s+(?!type\s)[^;]*?\sfrom\s+'(react-native-paper|@react-navigation\/[a-z-]+)'/ms.test(readFileSync(path.resolve(__dirname, '..', file), 'utf8')),
     );
     expect(drawingWithPaperOrNavigator).toEqual([]);
+  });
+
+  test('runs neither start-up nor the sign-in screen while it is evaluated: they come a task later', () => {
+    const evaluatedAtOnce = staticallyReached('main.tsx', false);
+    expect(['main/start_up.ts', 'main/app_start.tsx', 'ui/features/auth/auth_view_model.ts'].filter((file) => evaluatedAtOnce.has(file))).toEqual([]);
   });
 });

@@ -1,31 +1,39 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { errorText } from '../core/error_text';
 import type { ModelScope } from '../core/model_scope';
 import { palette } from '../core/theme/palette';
-import { NotificationService } from '../data/services/notification_service';
-import { createKeyValueStore } from '../platform/key_value_store';
-import { createSecureStore } from '../platform/secure_store_adapter';
-import { AppStart } from './app_start';
-import { startUp } from './start_up';
 
-/** The process entry: binds the toolkit, runs start-up, then shows the root. */
+type Started = [scope: ModelScope, AppStart: ComponentType<{ scope: ModelScope }>];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The process entry: binds the toolkit, then runs start-up and shows the root. The app's own
+ * modules are required in later tasks rather than imported, start-up's in one and the first
+ * screen's in the next: the page's start is then several shorter tasks rather than one long one
+ * that blocks input for all its length.
+ */
 export function main(): void {
-  const ready = startUp({
-    notifications: NotificationService.instance,
-    sessionModels: () => import('./shell_chunk'),
-    keyValueStore: createKeyValueStore(),
-    secureStore: createSecureStore(),
+  const ready = nextTask().then(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a require runs the module when called */
+    const scope = (require('./start_app') as typeof import('./start_app')).startApp();
+    const view = nextTask().then(() => (require('./app_start') as typeof import('./app_start')).AppStart);
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return Promise.all([scope, view]);
   });
   registerRootComponent(function Root() {
-    const [scope, setScope] = useState<ModelScope | null>(null);
+    const [started, setStarted] = useState<Started | null>(null);
     const [failure, setFailure] = useState<string | null>(null);
     useEffect(() => {
-      ready.then(setScope, (error: unknown) => setFailure(errorText(error)));
+      ready.then(setStarted, (error: unknown) => setFailure(errorText(error)));
     }, []);
-    if (scope) return <AppStart scope={scope} />;
+    if (started) {
+      const [scope, AppStart] = started;
+      return <AppStart scope={scope} />;
+    }
     return (
       <View style={{ flex: 1, backgroundColor: palette.background, justifyContent: 'center', padding: 24 }}>
         {failure ? <Text style={{ color: palette.red, textAlign: 'center' }}>{failure}</Text> : null}
