@@ -58,6 +58,17 @@ export const test = base.extend<SandboxFixtures, WorkerFixtures>({
 
 export { expect };
 
+/** A session of `login` of its own, straight from the sandbox's API: its token. */
+export async function sandboxToken(sandboxUrl: string, login: string, password: string): Promise<string> {
+  const response = await fetch(`${sandboxUrl}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ login, password }),
+  });
+  const { data } = (await response.json()) as { data: { token: string } };
+  return data.token;
+}
+
 /** The latest code the sandbox mailed to `email`. */
 export async function latestCode(sandboxUrl: string, email: string): Promise<string> {
   const response = await fetch(`${sandboxUrl}/__sandbox/outbox?to=${encodeURIComponent(email)}`);

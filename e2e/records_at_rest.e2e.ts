@@ -1,4 +1,4 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, sandboxToken, signIn, test } from './fixtures';
 import { type PageStorage, readPageStorage, storedText } from './page_storage';
 
 const protectedUserEntry = 'kestu_secure:kestu_auth_user';
@@ -18,13 +18,8 @@ interface DemoUser {
 
 /** The demo user as the server describes it, with a session of its own. */
 async function demoUser(sandboxUrl: string): Promise<DemoUser> {
-  const login = await fetch(`${sandboxUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ login: 'demo', password: 'Demo@12345' }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const profile = await fetch(`${sandboxUrl}/api/v1/user/profile`, { headers: { Authorization: `Bearer ${data.token}`, Accept: 'application/json' } });
+  const token = await sandboxToken(sandboxUrl, 'demo', 'Demo@12345');
+  const profile = await fetch(`${sandboxUrl}/api/v1/user/profile`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
   return ((await profile.json()) as { data: DemoUser }).data;
 }
 

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, openTab, signIn, test } from './fixtures';
+import { expect, openTab, sandboxToken, signIn, test } from './fixtures';
 import { readPageStorage, storedText } from './page_storage';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -115,8 +115,7 @@ async function ticketOf(sandboxUrl: string, login: string, password: string): Pr
     });
     return (await response.json()) as { data: Record<string, unknown> };
   };
-  const session = await post('/auth/login', { login, password });
-  const token = String(session.data.token);
+  const token = await sandboxToken(sandboxUrl, login, password);
   const ticket = await post(
     '/user/support/tickets',
     { subject: 'Payout timing', department: 'General Inquiry', priority: 'low', message: 'When are payouts sent?' },

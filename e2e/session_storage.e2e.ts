@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { expect, expectSeen, sandboxToken, signIn, test } from './fixtures';
 import { readPageStorage } from './page_storage';
 
 /** Where the web secure store keeps the sealed token and user: local storage, under its prefix. */
@@ -8,14 +8,8 @@ const sealedTokenEntry = 'kestu_secure:kestu_auth_token';
 const cachedUserEntry = 'kestu_secure:kestu_auth_user';
 
 /** A real session of the demo user, so a token left behind would really open the shell. */
-async function demoToken(sandboxUrl: string): Promise<string> {
-  const response = await fetch(`${sandboxUrl}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ login: 'demo', password: 'Demo@12345' }),
-  });
-  const { data } = (await response.json()) as { data: { token: string } };
-  return data.token;
+function demoToken(sandboxUrl: string): Promise<string> {
+  return sandboxToken(sandboxUrl, 'demo', 'Demo@12345');
 }
 
 /** Answers the next `path` with a good token beside a user of the wrong kinds. */

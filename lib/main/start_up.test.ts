@@ -15,6 +15,29 @@ const sessionModels = () => Promise.resolve(sessionModelsModule);
 
 const defaultBase = 'https://platform.test/api/v1';
 
+/** Start-up with no stored address: `stores` as given, empty where not. */
+function startWith(http: ScriptedHttpClient, stores: { keyValueStore?: MemoryKeyValueStore; secureStore?: MemoryKeyValueStore } = {}) {
+  return startUp({
+    sessionModels,
+    notifications: new NotificationService(new FakePushSdk()),
+    keyValueStore: stores.keyValueStore ?? new MemoryKeyValueStore({}),
+    secureStore: stores.secureStore ?? new MemoryKeyValueStore({}),
+    httpClient: http,
+    apiBaseUrl: defaultBase,
+  });
+}
+
+/** A platform that signs demo in and answers the dashboard. */
+function signInPlatform(): ScriptedHttpClient {
+  return new ScriptedHttpClient(defaultBase)
+    .answer('GET /platform/config', { status: 200, json: { data: {} } })
+    .answer('POST /auth/login', {
+      status: 200,
+      json: { data: { token: 'new', user: { id: 1, username: 'demo', is_email_verified: true } } },
+    })
+    .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } });
+}
+
 async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
   const push = new FakePushSdk();
   const keyValueStore = new MemoryKeyValueStore(customBaseUrl === undefined ? {} : { kestu_custom_base_url: customBaseUrl });
@@ -62,22 +85,8 @@ describe('start-up', () => {
   });
 
   test('the shell\'s first loads go out once per sign-in, and a tab built after takes its load over', async () => {
-    const http = new ScriptedHttpClient(defaultBase)
-      .answer('GET /platform/config', { status: 200, json: { data: {} } })
-      .answer('POST /auth/login', {
-        status: 200,
-        json: { data: { token: 'new', user: { id: 1, username: 'demo', is_email_verified: true } } },
-      })
-      .answer('POST /auth/logout', { status: 200, json: {} })
-      .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } });
-    const scope = await startUp({
-      sessionModels,
-      notifications: new NotificationService(new FakePushSdk()),
-      keyValueStore: new MemoryKeyValueStore({}),
-      secureStore: new MemoryKeyValueStore({}),
-      httpClient: http,
-      apiBaseUrl: defaultBase,
-    });
+    const http = signInPlatform().answer('POST /auth/logout', { status: 200, json: {} });
+    const scope = await startWith(http);
     const dashboardReads = () => http.requests.filter((r) => r.url.endsWith('/user/dashboard')).length;
     const auth = scope.get(AuthViewModel);
     await scope.get(SessionModels).load();
@@ -105,21 +114,8 @@ describe('start-up', () => {
   });
 
   test('a sign-in before the models past sign-in are fetched sends the first loads once they are here', async () => {
-    const http = new ScriptedHttpClient(defaultBase)
-      .answer('GET /platform/config', { status: 200, json: { data: {} } })
-      .answer('POST /auth/login', {
-        status: 200,
-        json: { data: { token: 'new', user: { id: 1, username: 'demo', is_email_verified: true } } },
-      })
-      .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } });
-    const scope = await startUp({
-      sessionModels,
-      notifications: new NotificationService(new FakePushSdk()),
-      keyValueStore: new MemoryKeyValueStore({}),
-      secureStore: new MemoryKeyValueStore({}),
-      httpClient: http,
-      apiBaseUrl: defaultBase,
-    });
+    const http = signInPlatform();
+    const scope = await startWith(http);
     await scope.get(AuthViewModel).login('demo', 'pw');
     await settle();
     const reads = http.requests.map((r) => r.url.slice(defaultBase.length));
@@ -156,17 +152,9 @@ describe('start-up', () => {
   });
 
   test('a user record left in clear by an earlier version is moved into the secure store before anything reads it', async () => {
-    const push = new FakePushSdk();
     const keyValueStore = new MemoryKeyValueStore({ kestu_auth_user: '{"id":1,"username":"demo","email":"demo@kestu.test"}' });
     const secureStore = new MemoryKeyValueStore({});
-    await startUp({
-      sessionModels,
-      notifications: new NotificationService(push),
-      keyValueStore,
-      secureStore,
-      httpClient: new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }),
-      apiBaseUrl: defaultBase,
-    });
+    await startWith(new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }), { keyValueStore, secureStore });
     expect(keyValueStore.entries.has('kestu_auth_user')).toBe(false);
     expect(secureStore.entries.get('kestu_auth_user')).toContain('"email":"demo@kestu.test"');
   });
@@ -207,13 +195,8 @@ describe('start-up', () => {
     ['no token', {}, false],
     ['an empty token', { kestu_auth_token: '' }, false],
   ])('with %s, start-up tells the gate whether a session is stored', async (_, secrets, present) => {
-    const scope = await startUp({
-      sessionModels,
-      notifications: new NotificationService(new FakePushSdk()),
-      keyValueStore: new MemoryKeyValueStore({}),
+    const scope = await startWith(new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }), {
       secureStore: new MemoryKeyValueStore(secrets),
-      httpClient: new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }),
-      apiBaseUrl: defaultBase,
     });
     // Known as soon as start-up returns, before the session check has an answer.
     expect(scope.get(AuthViewModel).hasCheckedSession).toBe(false);

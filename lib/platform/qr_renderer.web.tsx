@@ -1,7 +1,7 @@
-import { Image, View } from 'react-native';
+import { Image } from 'react-native';
 import { create } from 'qrcode/lib/core/qrcode';
 
-import type { QrImageProps } from './qr_renderer';
+import { QrFrame, type QrImageProps } from './qr_frame';
 
 /**
  * The code as an SVG picture: one square per dark module in module units, the quiet margin as
@@ -28,17 +28,12 @@ export function qrSvg(text: string, size: number, margin: number): string {
 }
 
 /** Draws a text as a square QR code, error correction L, black modules on white, margin inside the square. */
-export function QrImage({ text, size, margin = 0, accessibilityLabel, testID }: QrImageProps) {
+export function QrImage(props: QrImageProps) {
+  const { text, size, margin = 0 } = props;
   const uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(qrSvg(text, size, margin))}`;
   return (
-    <View
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={accessibilityLabel ?? 'QR code'}
-      testID={testID}
-      style={{ width: size, height: size }}
-    >
+    <QrFrame {...props}>
       <Image source={{ uri, width: size, height: size }} style={{ width: size, height: size }} accessible={false} />
-    </View>
+    </QrFrame>
   );
 }
