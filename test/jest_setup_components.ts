@@ -21,3 +21,5 @@ jest.mock('expo-font', () => ({
 }));
 // The phone push SDK is never loaded under test; tests hand NotificationService a fake.
 jest.mock('../lib/platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
+// The actions' keys from the test machine's crypto; the phone module has a test of its own.
+jest.mock('../lib/platform/action_key', () => jest.requireActual('../lib/platform/action_key.web'));

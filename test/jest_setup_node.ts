@@ -7,3 +7,5 @@ jest.mock('@react-navigation/native', () => ({
 }));
 // The phone push SDK is never loaded under test; tests hand NotificationService a fake.
 jest.mock('../lib/platform/push_sdk_adapter', () => ({ createPushSdk: () => ({}) }));
+// Plain TypeScript tests have Node's crypto, not the phone's native module.
+jest.mock('../lib/platform/action_key', () => jest.requireActual('../lib/platform/action_key.web'));

@@ -1,9 +1,11 @@
 import type { HttpClient, HttpRequest, HttpResponse } from '../lib/platform/http_client';
-import { SocketFailure } from '../lib/platform/http_client';
+import { RequestTimeout, SocketFailure } from '../lib/platform/http_client';
 
 export type ScriptedAnswer =
   | { status: number; json?: unknown; text?: string; contentType?: string }
   | { refuse: true }
+  /** No whole answer within the limit: what the client reports when a request is held too long. */
+  | { timeout: true }
   | { hold: Promise<ScriptedAnswer> };
 
 /** An HTTP client answering "METHOD /path" from a script, recording every request. */
@@ -31,6 +33,7 @@ export class ScriptedHttpClient implements HttpClient {
     let answer = this.answers.get(route) ?? { status: 404, json: { message: 'Not found.' } };
     while ('hold' in answer) answer = await answer.hold;
     if ('refuse' in answer) throw new SocketFailure('connect ECONNREFUSED');
+    if ('timeout' in answer) throw new RequestTimeout(request.timeoutMs);
     const text = answer.text ?? JSON.stringify(answer.json ?? {});
     return {
       status: answer.status,

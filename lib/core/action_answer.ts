@@ -1,4 +1,4 @@
-import { failureOutcome, type ActionOutcome, type ShownFailure } from './action_outcome';
+import { failureOutcome, unknownOutcome, type ActionOutcome, type ShownFailure } from './action_outcome';
 
 /** An action the platform accepted: what it made and its text (a repository's `Succeeded`). */
 export interface AcceptedAnswer<T> {
@@ -10,6 +10,11 @@ export interface AcceptedAnswer<T> {
 /** An action that did not go through (a repository's `Failed`). */
 export interface RefusedAnswer extends ShownFailure {
   readonly ok: false;
+}
+
+/** True for an answer that did not say whether the action went through (kind "unknown"). */
+export function isUnknown(answer: AcceptedAnswer<unknown> | RefusedAnswer | null): boolean {
+  return answer !== null && !answer.ok && answer.kind === 'unknown';
 }
 
 /**
@@ -29,14 +34,17 @@ export class ActionTexts {
 
 /**
  * What the screen shows for an action's answer: `acceptedText` when it went through, the
- * failure's text (or `fallback`) when not, and nothing (null) for a run that was dropped, a
- * second tap or one a sign-out overtook.
+ * failure's text (or `fallback`) when not, `unknown` when no answer said which (never a success
+ * or a failure), and nothing (null) for a run that was dropped, a second tap or one a sign-out
+ * overtook.
  */
 export function outcomeOf<T>(
   answer: AcceptedAnswer<T> | RefusedAnswer | null,
   acceptedText: (accepted: AcceptedAnswer<T>) => string,
   fallback = 'Failed',
+  unknown: () => ActionOutcome = () => unknownOutcome('this action', null),
 ): ActionOutcome | null {
   if (answer === null) return null;
+  if (isUnknown(answer)) return unknown();
   return answer.ok ? { ok: true, text: acceptedText(answer) } : failureOutcome(answer, fallback);
 }

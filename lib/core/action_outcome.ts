@@ -7,6 +7,8 @@ export interface ActionOutcome {
   readonly ok: boolean;
   readonly text: string;
   readonly plain?: boolean;
+  /** The app could not tell whether the action went through (no answer it could read). */
+  readonly unknown?: boolean;
   readonly signInAgain?: boolean;
 }
 
@@ -21,4 +23,17 @@ export interface ShownFailure {
 export function failureOutcome(failure: ShownFailure | null, fallback = 'Failed'): ActionOutcome {
   const text = failure?.message || fallback;
   return failure?.kind === 'unauthorized' ? { ok: false, text, signInAgain: true } : { ok: false, text };
+}
+
+/**
+ * What the screen says when no answer told whether `what` ("the purchase") went through:
+ * neither success nor failure, and what was read again since (`reread`, "Your balances and
+ * packages"), or null when that read failed too.
+ */
+export function unknownOutcome(what: string, reread: string | null): ActionOutcome {
+  const after =
+    reread === null
+      ? 'Your account could not be read again either: check it before you try again.'
+      : `${reread} were read again: check them before you try again.`;
+  return { ok: false, unknown: true, text: `The app could not confirm ${what}; it may have gone through. ${after}` };
 }

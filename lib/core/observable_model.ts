@@ -1,4 +1,5 @@
-import type { AcceptedAnswer, ActionTexts, RefusedAnswer } from './action_answer';
+import { newActionKey } from '../platform/action_key';
+import { isUnknown, type AcceptedAnswer, type ActionTexts, type RefusedAnswer } from './action_answer';
 
 export type Listener = () => void;
 
@@ -70,8 +71,21 @@ export interface ActionSteps<T> {
   readonly acceptedText?: (accepted: AcceptedAnswer<T>) => string;
   /** Keeps what an accepted answer brought, before the reload. */
   readonly onAccepted?: (accepted: AcceptedAnswer<T>) => void;
-  /** Reads again what an accepted action changed; the action stays pending until it has. */
+  /**
+   * Reads again what an accepted action changed, and what an action whose outcome is unknown may
+   * have changed; the action stays pending until it has.
+   */
   readonly reload?: () => Promise<void>;
+  /**
+   * What the action asks for (its fields). Its idempotency key is kept only after an unknown
+   * outcome, and only for the same request: a retry then carries the same key, anything else a new one.
+   */
+  readonly request?: unknown;
+}
+
+interface OpenKey {
+  readonly key: string;
+  readonly request: string;
 }
 
 /** Handed out when a load starts; shown again when its answer arrives. */
@@ -94,6 +108,8 @@ export abstract class SessionModel extends ObservableModel {
   private generation = 0;
   private serial = 0;
   private readonly newestByChannel = new Map<string, number>();
+  // Keys of actions whose outcome is unknown, by action name, for their retry.
+  private readonly openKeys = new Map<string, OpenKey>();
   // A first load sent before the screen was built, not yet taken over by it.
   private sentAhead: Promise<void> | null = null;
 
@@ -143,22 +159,31 @@ export abstract class SessionModel extends ObservableModel {
   }
 
   /**
-   * Sends the action `name` once: a second start while it is on its way is dropped. An accepted
-   * answer is kept (`onAccepted`) and what it changed read again (`reload`) before the action
-   * ends. Resolves to the answer, or null when dropped: a second start, or a sign-out came between
-   * (then nothing of it is kept). The flow builds what the screen shows from it (`outcomeOf`).
+   * Sends the action `name` once: a second start while it is on its way is dropped. Each start is
+   * one press with its own idempotency key, handed to `send`, unless the last run of `name` ended
+   * unknown and asked for the same: that retry reuses the key, so the server can apply it at most
+   * once. An accepted answer is kept (`onAccepted`) and what it changed read again (`reload`)
+   * before the action ends; an unknown one is read again too. Resolves to the answer, or null when
+   * dropped: a second start, or a sign-out came between (then nothing of it is kept). The flow
+   * builds what the screen shows from it (`outcomeOf`).
    */
   protected runAction<T, F extends RefusedAnswer>(
     name: string,
-    send: () => Promise<AcceptedAnswer<T> | F>,
-    { texts, acceptedText, onAccepted, reload }: ActionSteps<T> = {},
+    send: (idempotencyKey: string) => Promise<AcceptedAnswer<T> | F>,
+    { texts, acceptedText, onAccepted, reload, request }: ActionSteps<T> = {},
   ): Promise<AcceptedAnswer<T> | F | null> {
     const generation = this.generation;
     const current = () => generation === this.generation;
     return this.runOnce(name, async () => {
       texts?.clear();
-      const answer = await send();
+      const key = this.keyFor(name, request);
+      const answer = await send(key.key);
       if (!current()) return null;
+      if (isUnknown(answer)) {
+        if (reload) await reload();
+        return current() ? answer : null;
+      }
+      if (this.openKeys.get(name) === key) this.openKeys.delete(name);
       if (!answer.ok) {
         if (texts) texts.error = answer.message;
         return answer;
@@ -170,9 +195,19 @@ export abstract class SessionModel extends ObservableModel {
     });
   }
 
+  /** The key of this press: the kept one for a retry of the same request, else a new one. */
+  private keyFor(name: string, request: unknown): OpenKey {
+    const asked = JSON.stringify(request ?? null);
+    const held = this.openKeys.get(name);
+    const key = held !== undefined && held.request === asked ? held : { key: newActionKey(), request: asked };
+    this.openKeys.set(name, key);
+    return key;
+  }
+
   reset(): void {
     this.generation += 1;
     this.newestByChannel.clear();
+    this.openKeys.clear();
     this.sentAhead = null;
     this.forgetRuns();
     this.clearState();

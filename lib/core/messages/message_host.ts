@@ -36,9 +36,12 @@ export function showMessage(text: string, { color, durationMs = 4000, action }: 
 // The message bar's own colour, for checks the user can mend (not a palette role).
 const plainMessageColor = '#323232';
 
-/** An action's outcome as a transient message: green when it went through, red when not. */
-export function showOutcome({ ok, text, plain = false, signInAgain: offerSignIn = false }: ActionOutcome): void {
-  const color = plain ? plainMessageColor : ok ? palette.green : palette.red;
+/**
+ * An action's outcome as a transient message: green when it went through, red when not, gold when
+ * the app could not tell.
+ */
+export function showOutcome({ ok, text, plain = false, unknown = false, signInAgain: offerSignIn = false }: ActionOutcome): void {
+  const color = plain ? plainMessageColor : unknown ? palette.gold : ok ? palette.green : palette.red;
   // Longer, so the way back can be reached; nothing happens without the tap.
   if (offerSignIn) showMessage(text, { color, durationMs: 8000, action: { label: signInAgainLabel, onPress: signInAgain } });
   else showMessage(text, { color });

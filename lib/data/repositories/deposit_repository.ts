@@ -2,7 +2,7 @@ import { jsonDouble } from '../../core/json/json_value';
 import { requireObject } from '../../core/json/json_readers';
 import { DepositModel, DepositsResult } from '../models/deposit_model';
 import type { ApiService } from '../services/api_service';
-import { failedResponse, fromResponse, loadedData, settle, succeeded, type Result } from './repository_result';
+import { acceptedValue, actionAnswer, loadedData, settle, succeeded, withoutValue, type Result } from './repository_result';
 
 /** Crypto invoices and the deposit history. */
 export class DepositRepository {
@@ -17,16 +17,20 @@ export class DepositRepository {
     });
   }
 
-  /** A new invoice; an accepted answer without data fails with the server's text. */
-  createDeposit(amount: number, payCurrency: string): Promise<Result<DepositModel>> {
-    return settle(async () => {
-      const response = await this.api.post('/user/deposits', { amount: jsonDouble(amount), pay_currency: payCurrency });
-      if (!response.success || response.data === null) return failedResponse(response);
-      return succeeded(DepositModel.fromJson(requireObject(response.data, 'data')), response.message);
+  /**
+   * A new invoice. An accepted answer that brings no readable invoice leaves the outcome unknown:
+   * the invoice may exist, and the history shows it.
+   */
+  async createDeposit(amount: number, payCurrency: string, idempotencyKey: string): Promise<Result<DepositModel>> {
+    const response = await this.api.post('/user/deposits', { amount: jsonDouble(amount), pay_currency: payCurrency }, true, {
+      idempotencyKey,
     });
+    return acceptedValue(actionAnswer(response), (data) => DepositModel.fromJson(requireObject(data, 'data')));
   }
 
-  async simulateTestPayment(id: number): Promise<Result<null>> {
-    return fromResponse(await this.api.post(`/user/deposits/${id}/simulate-test-payment`));
+  async simulateTestPayment(id: number, idempotencyKey: string): Promise<Result<null>> {
+    return withoutValue(
+      actionAnswer(await this.api.post(`/user/deposits/${id}/simulate-test-payment`, undefined, true, { idempotencyKey })),
+    );
   }
 }

@@ -3,7 +3,7 @@ import { jsonDouble, jsonInt } from '../../core/json/json_value';
 import { InvestmentModel, type WalletSource } from '../models/investment_model';
 import { PlanModel } from '../models/plan_model';
 import type { ApiService } from '../services/api_service';
-import { fromResponse, loadedData, settle, succeeded, type Result } from './repository_result';
+import { actionAnswer, loadedData, settle, succeeded, withoutValue, type Result } from './repository_result';
 
 /** The plan catalogue and the user's packages. */
 export class InvestmentRepository {
@@ -27,12 +27,14 @@ export class InvestmentRepository {
     });
   }
 
-  async createInvestment(planId: number, amount: number, walletSource: WalletSource): Promise<Result<null>> {
-    const response = await this.api.post('/user/investments', {
-      plan_id: jsonInt(planId),
-      amount: jsonDouble(amount),
-      wallet_source: walletSource,
-    });
-    return fromResponse(response);
+  /** A purchase; `idempotencyKey` is the press's own, kept only for its retry. */
+  async createInvestment(planId: number, amount: number, walletSource: WalletSource, idempotencyKey: string): Promise<Result<null>> {
+    const response = await this.api.post(
+      '/user/investments',
+      { plan_id: jsonInt(planId), amount: jsonDouble(amount), wallet_source: walletSource },
+      true,
+      { idempotencyKey },
+    );
+    return withoutValue(actionAnswer(response));
   }
 }

@@ -61,21 +61,23 @@ describe('InvestmentRepository', () => {
     expect(result).toMatchObject({ ok: false, kind: 'bad-data', message: expect.stringContaining('data[1]') });
   });
 
-  test('a purchase sends the plan as an integer and the amount as a double', async () => {
+  test('a purchase sends the plan as an integer, the amount as a double and the press\'s key', async () => {
     const { investments, http } = repositories({ 'POST /user/investments': { status: 201, json: { message: 'Done' } } });
-    const result = await investments.createInvestment(1, 50, 'profit_reinvest');
+    const result = await investments.createInvestment(1, 50, 'profit_reinvest', 'key-1');
     expect(result).toEqual({ ok: true, value: null, message: 'Done' });
     expect(http.requests[0]?.body).toBe('{"plan_id":1,"amount":50.0,"wallet_source":"profit_reinvest"}');
+    expect(http.requests[0]?.headers['Idempotency-Key']).toBe('key-1');
   });
 
   test.each<[string, ScriptedAnswer, object]>([
     ['a refusal', { status: 422, json: { message: 'Too low', errors: { amount: ['Minimum is 25'] } } }, { kind: 'refused', status: 422, message: 'Minimum is 25' }],
     ['an expired session', { status: 401, json: { message: 'Unauthenticated.' } }, { kind: 'unauthorized', status: 401 }],
     ['a maintenance page', { status: 503, text: '<html>', contentType: 'text/html' }, { kind: 'server', status: 503 }],
-    ['an unreachable server', { refuse: true }, { kind: 'offline', status: null, message: 'Unable to connect to server. Please check your network.' }],
+    // A refused connection and one dropped after the request left look alike: it may have gone through.
+    ['an unreachable server', { refuse: true }, { kind: 'unknown', status: null, message: 'Unable to connect to server. Please check your network.' }],
   ])('a purchase met by %s fails with its kind and text', async (_, answer, failure) => {
     const { investments } = repositories({ 'POST /user/investments': answer });
-    expect(await investments.createInvestment(1, 50, 'deposit_wallet')).toMatchObject({ ok: false, ...failure });
+    expect(await investments.createInvestment(1, 50, 'deposit_wallet', 'key-1')).toMatchObject({ ok: false, ...failure });
   });
 });
 

@@ -5,9 +5,10 @@ import type { ApiResponse, ResponseKind } from '../services/api_response';
 
 /**
  * Why a repository operation failed: the API's own kinds, `bad-data` when an answer did not
- * decode, `device` when the phone's own store failed.
+ * decode, `device` when the phone's own store failed, `unknown` when an action's request left
+ * and no answer the app can read came back: it may have been applied.
  */
-export type FailureKind = Exclude<ResponseKind, 'ok'> | 'bad-data' | 'device';
+export type FailureKind = Exclude<ResponseKind, 'ok'> | 'bad-data' | 'device' | 'unknown';
 
 export interface Succeeded<T> {
   readonly ok: true;
@@ -44,6 +45,37 @@ export function failedResponse(response: ApiResponse): Failed {
 /** An envelope that succeeded, with no value but its message; a failed one as its failure. */
 export function fromResponse(response: ApiResponse): Result<null> {
   return response.success ? succeeded(null, response.message) : failedResponse(response);
+}
+
+/**
+ * What an action's answer says. A time-out, a lost connection or a 2xx whose body is no JSON
+ * object (an HTML page, a cut body, a list) is `unknown`: the server may have applied it. An empty
+ * 2xx (a 204) is accepted with no text, so the screen's own text is shown.
+ */
+export function actionAnswer(response: ApiResponse): Result<JsonValue | null> {
+  if (response.kind === 'timeout' || response.kind === 'offline') return failed('unknown', response.message);
+  if (!response.success) return failedResponse(response);
+  if (response.body === 'empty') return succeeded(null, '');
+  if (response.body !== 'envelope') return failed('unknown', response.message, response.status);
+  return succeeded(response.data, response.message);
+}
+
+/** An action's answer with what it brought left out: only whether, and its text. */
+export function withoutValue(answer: Result<unknown>): Result<null> {
+  return answer.ok ? succeeded(null, answer.message) : answer;
+}
+
+/**
+ * Decodes what an accepted action brought. The action went through, so an answer that does not
+ * decode leaves its outcome unknown rather than failed.
+ */
+export function acceptedValue<T>(answer: Result<JsonValue | null>, decode: (data: JsonValue | null) => T): Result<T> {
+  if (!answer.ok) return answer;
+  try {
+    return succeeded(decode(answer.value), answer.message);
+  } catch (error) {
+    return failed('unknown', errorText(error));
+  }
 }
 
 /**

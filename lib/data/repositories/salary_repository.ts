@@ -1,7 +1,7 @@
 import { isJsonObject, jsonInt, type JsonObject } from '../../core/json/json_value';
 import { SalarySummaryModel } from '../models/salary_model';
 import type { ApiService } from '../services/api_service';
-import { failed, failedResponse, fromResponse, settle, succeeded, type Result } from './repository_result';
+import { actionAnswer, failed, failedResponse, settle, succeeded, withoutValue, type Result } from './repository_result';
 
 /** What a reward claim sends; texts already trimmed. */
 export interface RewardClaim {
@@ -30,13 +30,13 @@ export class SalaryRepository {
     });
   }
 
-  async claimReward(claim: RewardClaim): Promise<Result<null>> {
+  async claimReward(claim: RewardClaim, idempotencyKey: string): Promise<Result<null>> {
     const body: JsonObject = {
       rank_id: jsonInt(claim.rankId),
       delivery_address: claim.deliveryAddress,
       contact_phone: claim.contactPhone,
     };
     if (claim.userNotes !== '') body.user_notes = claim.userNotes;
-    return fromResponse(await this.api.post('/user/salary/claim-reward', body));
+    return withoutValue(actionAnswer(await this.api.post('/user/salary/claim-reward', body, true, { idempotencyKey })));
   }
 }

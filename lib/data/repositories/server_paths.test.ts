@@ -21,7 +21,7 @@ describe('path pieces that come from the server', () => {
     const { api, http } = apiOverScript();
     const support = new SupportRepository(api);
     await support.getTicketDetails(ticketId);
-    await support.replyTicket('Hello there', ticketId);
+    await support.replyTicket('Hello there', ticketId, 'key-1');
     expect(http.requests.map((request) => resolvedPath(request.url))).toEqual([
       `${ticketsPath}/${piece}`,
       `${ticketsPath}/${piece}/reply`,
@@ -33,7 +33,7 @@ describe('path pieces that come from the server', () => {
     const { api, http } = apiOverScript();
     const support = new SupportRepository(api);
     await expect(support.getTicketDetails(ticketId)).resolves.toMatchObject({ ok: false, kind: 'bad-data' });
-    await expect(support.replyTicket('Hello there', ticketId)).resolves.toMatchObject({ ok: false, kind: 'bad-data' });
+    await expect(support.replyTicket('Hello there', ticketId, 'key-1')).resolves.toMatchObject({ ok: false, kind: 'bad-data' });
     expect(http.requests).toEqual([]);
   });
 
@@ -45,7 +45,7 @@ describe('path pieces that come from the server', () => {
     });
     const deposits = new DepositRepository(api);
     await expect(deposits.fetchDeposits()).resolves.toMatchObject({ ok: false, kind: 'bad-data' });
-    await deposits.simulateTestPayment(7);
+    await deposits.simulateTestPayment(7, 'key-1');
     expect(resolvedPath(http.requests[1]!.url)).toBe(new URL(`${scriptedBase}/user/deposits/7/simulate-test-payment`).pathname);
   });
 });

@@ -1,4 +1,4 @@
-import { DecodeError } from '../../core/json/json_readers';
+import { DecodeError, requireObject } from '../../core/json/json_readers';
 import { isJsonObject, type JsonObject } from '../../core/json/json_value';
 import {
   SupportMessageModel,
@@ -7,13 +7,18 @@ import {
 } from '../models/support_model';
 import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
-import { failed, failedResponse, settle, succeeded, type Result } from './repository_result';
+import { acceptedValue, actionAnswer, failed, failedResponse, settle, succeeded, type Result } from './repository_result';
 
 /** The answer's data object, or the failure with the server's text (or `emptyText`). */
 function dataOf(response: ApiResponse, emptyText: string): Result<JsonObject> {
   if (response.success && isJsonObject(response.data)) return succeeded(response.data, response.message);
   const message = response.message || emptyText;
   return response.success ? failed('bad-data', message, response.status) : { ...failedResponse(response), message };
+}
+
+/** A refusal without a text of its own gets `emptyText`. */
+function withText<T>(answer: Result<T>, emptyText: string): Result<T> {
+  return answer.ok || answer.message !== '' ? answer : { ...answer, message: emptyText };
 }
 
 /** A ticket number as one path piece: a space, "/", "?" or "#" in it must not reach another path. */
@@ -42,18 +47,29 @@ export class SupportRepository {
     });
   }
 
-  createTicket(department: string, message: string, priority: string, subject: string): Promise<Result<SupportTicketModel>> {
+  createTicket(
+    department: string,
+    message: string,
+    priority: string,
+    subject: string,
+    idempotencyKey: string,
+  ): Promise<Result<SupportTicketModel>> {
     return settle(async () => {
-      const response = await this.api.post('/user/support/tickets', { subject, department, priority, message });
-      const data = dataOf(response, 'Failed to create support ticket');
-      return data.ok ? succeeded(SupportTicketModel.fromJson(data.value), data.message) : data;
+      const response = await this.api.post('/user/support/tickets', { subject, department, priority, message }, true, {
+        idempotencyKey,
+      });
+      return acceptedValue(withText(actionAnswer(response), 'Failed to create support ticket'), (data) =>
+        SupportTicketModel.fromJson(requireObject(data, 'data')),
+      );
     });
   }
 
-  replyTicket(message: string, ticketId: string): Promise<Result<SupportMessageModel>> {
+  replyTicket(message: string, ticketId: string, idempotencyKey: string): Promise<Result<SupportMessageModel>> {
     return settle(async () => {
-      const data = dataOf(await this.api.post(`${ticketPath(ticketId)}/reply`, { message }), 'Failed to send reply');
-      return data.ok ? succeeded(SupportMessageModel.fromJson(data.value), data.message) : data;
+      const response = await this.api.post(`${ticketPath(ticketId)}/reply`, { message }, true, { idempotencyKey });
+      return acceptedValue(withText(actionAnswer(response), 'Failed to send reply'), (data) =>
+        SupportMessageModel.fromJson(requireObject(data, 'data')),
+      );
     });
   }
 }

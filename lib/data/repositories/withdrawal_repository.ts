@@ -2,7 +2,7 @@ import { requireObject } from '../../core/json/json_readers';
 import { jsonDouble } from '../../core/json/json_value';
 import { WithdrawalsResult, type WithdrawalWalletType } from '../models/withdrawal_model';
 import type { ApiService } from '../services/api_service';
-import { fromResponse, loadedData, settle, succeeded, type Result } from './repository_result';
+import { actionAnswer, loadedData, settle, succeeded, withoutValue, type Result } from './repository_result';
 
 /** What a withdrawal asks for; the confirmation repeats it unchanged. */
 export interface WithdrawalRequest {
@@ -26,26 +26,24 @@ export class WithdrawalRepository {
     });
   }
 
-  async initiateWithdrawal(request: WithdrawalRequest): Promise<Result<null>> {
-    return fromResponse(
-      await this.api.post('/user/withdrawals/initiate', {
-        wallet_type: request.walletType,
-        amount: jsonDouble(request.amount),
-        crypto_address: request.cryptoAddress,
-        crypto_currency: request.cryptoCurrency,
-      }),
-    );
+  async initiateWithdrawal(request: WithdrawalRequest, idempotencyKey: string): Promise<Result<null>> {
+    const body = {
+      wallet_type: request.walletType,
+      amount: jsonDouble(request.amount),
+      crypto_address: request.cryptoAddress,
+      crypto_currency: request.cryptoCurrency,
+    };
+    return withoutValue(actionAnswer(await this.api.post('/user/withdrawals/initiate', body, true, { idempotencyKey })));
   }
 
-  async confirmWithdrawal(code: string, request: WithdrawalRequest): Promise<Result<null>> {
-    return fromResponse(
-      await this.api.post('/user/withdrawals/confirm', {
-        code,
-        wallet_type: request.walletType,
-        amount: jsonDouble(request.amount),
-        crypto_address: request.cryptoAddress,
-        crypto_currency: request.cryptoCurrency,
-      }),
-    );
+  async confirmWithdrawal(code: string, request: WithdrawalRequest, idempotencyKey: string): Promise<Result<null>> {
+    const body = {
+      code,
+      wallet_type: request.walletType,
+      amount: jsonDouble(request.amount),
+      crypto_address: request.cryptoAddress,
+      crypto_currency: request.cryptoCurrency,
+    };
+    return withoutValue(actionAnswer(await this.api.post('/user/withdrawals/confirm', body, true, { idempotencyKey })));
   }
 }

@@ -1,7 +1,8 @@
 import type { JsonValue } from '../../core/json/json_value';
 
 /**
- * What became of one API call. `ok` is exactly a 2xx status; `unauthorized` a 401; `refused` any
+ * What became of one API call. `ok` is a 2xx status (unless its envelope says `"success": false`,
+ * which is `refused`); `unauthorized` a 401; `refused` any
  * other status below 500 (3xx included); `server` 500 and above; `timeout` no whole answer within
  * the limit; `offline` no answer at all (the connection, the HTTP client or the request failed).
  */
@@ -13,6 +14,17 @@ export function kindOfStatus(status: number): ResponseKind {
   return status >= 500 ? 'server' : 'refused';
 }
 
+/** How an answer's body read: a JSON object (an envelope), nothing at all, or anything else. */
+export type BodyShape = 'envelope' | 'empty' | 'other';
+
+export interface AnswerOutcome {
+  readonly status: number;
+  readonly unusableBody?: boolean;
+  /** The envelope said `"success": false`: a refusal whatever the status. */
+  readonly refusedInBody?: boolean;
+  readonly body?: BodyShape;
+}
+
 /** The outcome of one API call; only `ApiService` creates it (tests make their own). */
 export class ApiResponse {
   /** The HTTP status, or null when no answer arrived. */
@@ -20,24 +32,28 @@ export class ApiResponse {
   readonly kind: ResponseKind;
   /** True when an answer came whose body was not a usable envelope (the message is then the status line). */
   readonly unusableBody: boolean;
+  /** What the body was; 'other' covers HTML, a cut body, a list. Null when no answer arrived. */
+  readonly body: BodyShape | null;
 
   constructor(
-    /** True exactly for an HTTP status from 200 to 299. */
+    /** True for an HTTP status from 200 to 299 whose envelope does not say `"success": false`. */
     readonly success: boolean,
     /** The text for the user. */
     readonly message: string,
     /** The body's "data" member (or the whole body when it is not an object); null for none. */
     readonly data: JsonValue | null,
-    outcome: { status: number; unusableBody?: boolean } | { kind: 'timeout' | 'offline' } = { status: success ? 200 : 400 },
+    outcome: AnswerOutcome | { kind: 'timeout' | 'offline' } = { status: success ? 200 : 400 },
   ) {
     if ('status' in outcome) {
       this.status = outcome.status;
-      this.kind = kindOfStatus(outcome.status);
+      this.kind = outcome.refusedInBody === true ? 'refused' : kindOfStatus(outcome.status);
       this.unusableBody = outcome.unusableBody === true;
+      this.body = outcome.body ?? (this.unusableBody ? 'other' : 'envelope');
     } else {
       this.status = null;
       this.kind = outcome.kind;
       this.unusableBody = false;
+      this.body = null;
     }
   }
 }

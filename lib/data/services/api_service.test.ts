@@ -52,7 +52,11 @@ describe('_handleResponse', () => {
   test.each<[string, HttpResponse, boolean, string, string | null]>([
     ['200 with data and no message', reply(200, 'OK', json, utf8('{"data":{"id":7,"amount":50.0}}')), true, 'Success', '{"id":7,"amount":50.0}'],
     ['200 with a message and no data', reply(200, 'OK', json, utf8('{"message":"Saved"}')), true, 'Saved', null],
-    ['200 ignores a "success" member of the body', reply(200, 'OK', json, utf8('{"success":false,"message":"Done"}')), true, 'Done', null],
+    // A refusal inside a 2xx is a refusal: shown as the server's "no", never on green.
+    ['200 whose envelope says "success": false', reply(200, 'OK', json, utf8('{"success":false,"message":"Insufficient balance."}')), false, 'Insufficient balance.', null],
+    ['201 whose envelope says "success": false, with field errors', reply(201, 'Created', json, utf8('{"success":false,"errors":{"a":["x"]}}')), false, 'x', null],
+    ['200 whose envelope says "success": true', reply(200, 'OK', json, utf8('{"success":true,"message":"Done"}')), true, 'Done', null],
+    ['200 whose "success" is not a flag', reply(200, 'OK', json, utf8('{"success":"no","message":"Done"}')), true, 'Done', null],
     ['200 ignores field errors', reply(200, 'OK', json, utf8('{"message":"Done","errors":{"a":["x"]}}')), true, 'Done', null],
     ['400 without a message', reply(400, 'Bad Request', json, utf8('{"data":[1]}')), false, 'Request failed', '[1]'],
     [

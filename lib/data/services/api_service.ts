@@ -32,6 +32,16 @@ export interface ApiServiceOptions {
   allowedHosts?: readonly string[] | undefined;
 }
 
+/** What one request carries besides its path and body. */
+export interface SendOptions {
+  /**
+   * Made once per user action and sent again only when that same action is retried, so a server
+   * can tell a repeat (a retry after a lost answer, a resend on a fresh connection) from a second
+   * purchase.
+   */
+  readonly idempotencyKey?: string | undefined;
+}
+
 /** A stored custom address that was not taken, as the app's log records it. */
 export class RefusedAddress extends Error {
   override name = 'RefusedAddress';
@@ -122,12 +132,12 @@ export class ApiService {
     return this._send('GET', path, queryParams, undefined, requireAuth);
   }
 
-  post(path: string, body?: JsonObject, requireAuth = true): Promise<ApiResponse> {
-    return this._send('POST', path, undefined, body, requireAuth);
+  post(path: string, body?: JsonObject, requireAuth = true, send: SendOptions = {}): Promise<ApiResponse> {
+    return this._send('POST', path, undefined, body, requireAuth, send);
   }
 
-  put(path: string, body: JsonObject, requireAuth = true): Promise<ApiResponse> {
-    return this._send('PUT', path, undefined, body, requireAuth);
+  put(path: string, body: JsonObject, requireAuth = true, send: SendOptions = {}): Promise<ApiResponse> {
+    return this._send('PUT', path, undefined, body, requireAuth, send);
   }
 
   /** The token is read from the store each time: there is no copy of it in memory. */
@@ -145,24 +155,30 @@ export class ApiService {
 
   _handleResponse(response: HttpResponse): ApiResponse {
     try {
-      const success = response.status >= 200 && response.status < 300;
+      const status = response.status;
       let decoded: JsonValue;
       try {
         const charset = charsetOf(headerValue(response.headers, 'content-type'));
-        decoded = parseJson(decodeBody(response.body, charset));
+        const text = decodeBody(response.body, charset);
+        if (text.trim() === '') return this._unusableBody(response, 'empty');
+        decoded = parseJson(text);
       } catch {
-        return this._unusableBody(response);
+        return this._unusableBody(response, 'other');
       }
 
+      const envelope = isJsonObject(decoded) ? decoded : null;
+      // A 2xx whose envelope says "success": false is a refusal: proxies and some servers answer so.
+      const refusedInBody = envelope !== null && ownMember(envelope, 'success') === false;
+      const success = status >= 200 && status < 300 && !refusedInBody;
       let message: JsonValue | undefined = 'Response received';
-      if (isJsonObject(decoded)) {
-        message = ownMember(decoded, 'message');
+      if (envelope) {
+        message = ownMember(envelope, 'message');
         if (message === undefined || message === null) message = success ? 'Success' : 'Request failed';
       }
-      if (typeof message !== 'string') return this._unusableBody(response);
+      if (typeof message !== 'string') return this._unusableBody(response, 'other');
 
-      if (!success && isJsonObject(decoded)) {
-        const errors = ownMember(decoded, 'errors');
+      if (!success && envelope) {
+        const errors = ownMember(envelope, 'errors');
         if (isJsonObject(errors)) {
           const firstField = Object.keys(errors)[0];
           const messages = firstField === undefined ? undefined : errors[firstField];
@@ -170,19 +186,19 @@ export class ApiService {
         }
       }
 
-      const data = isJsonObject(decoded) ? (ownMember(decoded, 'data') ?? null) : decoded;
-      return new ApiResponse(success, message, data, { status: response.status });
+      const data = envelope ? (ownMember(envelope, 'data') ?? null) : decoded;
+      return new ApiResponse(success, message, data, { status, refusedInBody, body: envelope ? 'envelope' : 'other' });
     } catch {
-      return this._unusableBody(response);
+      return this._unusableBody(response, 'other');
     }
   }
 
-  private _unusableBody(response: HttpResponse): ApiResponse {
+  private _unusableBody(response: HttpResponse, body: 'empty' | 'other'): ApiResponse {
     try {
       const status = response.status;
       const success = status >= 200 && status < 300;
-      if (status === 503) return new ApiResponse(false, maintenanceMessage, null, { status, unusableBody: true });
-      return new ApiResponse(success, `HTTP ${status}: ${response.reasonPhrase}`, null, { status, unusableBody: true });
+      if (status === 503) return new ApiResponse(false, maintenanceMessage, null, { status, unusableBody: true, body });
+      return new ApiResponse(success, `HTTP ${status}: ${response.reasonPhrase}`, null, { status, unusableBody: true, body });
     } catch (error) {
       return new ApiResponse(false, `Request error: ${describeFailure(error)}`, null, { kind: 'offline' });
     }
@@ -206,10 +222,12 @@ export class ApiService {
     queryParams: Record<string, string> | undefined,
     body: JsonObject | undefined,
     requireAuth: boolean,
+    { idempotencyKey }: SendOptions = {},
   ): Promise<ApiResponse> {
     try {
       const url = this._buildAddress(path, queryParams);
       const headers = await this._getHeaders(requireAuth);
+      if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
       // GET never carries a body; POST only when given one; PUT always.
       let text: string | undefined;
       if (method !== 'GET') {

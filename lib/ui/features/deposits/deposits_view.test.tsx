@@ -270,7 +270,7 @@ describe('DepositsView creating an invoice', () => {
     await createInvoice();
 
     const dialog = within(await invoiceDialog());
-    expect(createDeposit.mock.calls).toEqual([[100, 'USDTTRC20']]);
+    expect(createDeposit.mock.calls).toEqual([[100, 'USDTTRC20', expect.any(String)]]);
     expect(dialog.getByText('CRYPTO INVOICE')).toBeOnTheScreen();
     expect(dialog.getByText('TEST MODE ACTIVE: Simulated Sandbox Deposit')).toBeOnTheScreen();
     expect(dialog.getByTestId('invoice-qr')).toBeOnTheScreen();
@@ -293,7 +293,7 @@ describe('DepositsView creating an invoice', () => {
     await createInvoice();
     if (sent) {
       await invoiceDialog();
-      expect(createDeposit.mock.calls).toEqual([[25, 'USDTTRC20']]);
+      expect(createDeposit.mock.calls).toEqual([[25, 'USDTTRC20', expect.any(String)]]);
       expect(harness.messages).toEqual([]);
     } else {
       expect(harness.messages).toEqual([expect.objectContaining({ text: 'Minimum deposit is $25', color: palette.red })]);
@@ -317,7 +317,7 @@ describe('DepositsView creating an invoice', () => {
     expect(screen.queryByLabelText('Deposit Amount (USD)')).toBeNull();
 
     await settle(() => answer.release(failed('refused', message, 422)));
-    expect(createDeposit.mock.calls).toEqual([[250, 'ETH']]);
+    expect(createDeposit.mock.calls).toEqual([[250, 'ETH', expect.any(String)]]);
     expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.red })]);
     expect(screen.queryByTestId('invoice-dialog')).toBeNull();
     expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe('250');
@@ -425,7 +425,7 @@ describe('DepositsView simulating a payment', () => {
     await waitFor(() =>
       expect(harness.messages).toEqual([expect.objectContaining({ text: 'Test deposit simulated! Wallet credited.', color: palette.green })]),
     );
-    expect(simulateTestPayment.mock.calls).toEqual([[42]]);
+    expect(simulateTestPayment.mock.calls).toEqual([[42, expect.any(String)]]);
     expect(screen.queryByTestId('invoice-dialog')).toBeNull();
     expect(fetchDeposits.mock.calls.length).toBe(loadsBefore + 1);
     expect(within(screen.getByTestId('deposit-row-42')).getByText('FINISHED')).toBeOnTheScreen();
@@ -481,7 +481,7 @@ describe('DepositsView simulating a payment', () => {
     createDeposit.mockResolvedValueOnce(succeeded(deposit({ ...tronInvoice, id: 43, trx_id: 'TRX43' })));
     await createInvoice();
     await press(within(await invoiceDialog()).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
-    await waitFor(() => expect(simulateTestPayment.mock.calls).toEqual([[42], [43]]));
+    await waitFor(() => expect(simulateTestPayment.mock.calls).toEqual([[42, expect.any(String)], [43, expect.any(String)]]));
     await waitFor(() => expect(harness.messages.at(-1)).toMatchObject({ text: 'Test deposit simulated! Wallet credited.' }));
   });
 });

@@ -104,9 +104,8 @@ describe('asking for an invoice', () => {
 
   test.each<[string, ScriptedAnswer, string]>([
     ['a refusal', { status: 422, json: { message: 'Invalid', errors: { amount: ['Amount too low'] } } }, 'Amount too low'],
-    ['an accepted answer without data', { status: 200, json: { message: 'Processor busy' } }, 'Processor busy'],
     ['a refusal without a message', { status: 502, text: '', contentType: 'text/plain' }, 'HTTP 502: '],
-    ['a malformed invoice', { status: 201, json: { data: { id: 'nine' } } }, '"id" must be an integer, found the text "nine"'],
+    ['a refusal inside a 200', { status: 200, json: { success: false, message: 'Processor busy' } }, 'Processor busy'],
   ])('%s shows its text on red and keeps the previous invoice', async (_, answer, text) => {
     const { model, http } = setUp({
       'POST /user/deposits': { status: 201, json: { data: { id: 1 } } },

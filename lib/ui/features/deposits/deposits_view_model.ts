@@ -1,5 +1,5 @@
-import { ActionTexts, outcomeOf } from '../../../core/action_answer';
-import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import { ActionTexts, isUnknown, outcomeOf } from '../../../core/action_answer';
+import { failureOutcome, unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { DepositModel } from '../../../data/models/deposit_model';
@@ -115,19 +115,25 @@ export class DepositsViewModel extends SessionModel {
     }
     const created = await this.createInvoice(amount, payCurrency);
     if (created?.ok) return { invoice: created.value };
+    if (isUnknown(created)) {
+      return { invoice: null, message: unknownOutcome('the invoice', this.loadFailure ? null : 'Your deposit invoices') };
+    }
     return { invoice: null, message: created && failureOutcome(created, 'Failed') };
   }
 
   /** The invoice dialog's test payment: pay, refresh what moved, and the text to show. */
   async simulatePayment(id: number): Promise<ActionOutcome | null> {
     const paid = await this.pay(id);
-    if (paid?.ok) this.onMoneyMoved();
-    return outcomeOf(paid, () => simulatedPaymentText);
+    if (paid?.ok || isUnknown(paid)) this.onMoneyMoved();
+    return outcomeOf(paid, () => simulatedPaymentText, 'Failed', () =>
+      unknownOutcome('the test payment', this.loadFailure ? null : 'Your balances and deposits'),
+    );
   }
 
   // Both keep the history's spinner up until the silent reload after them is over.
   private createInvoice(amount: number, payCurrency: string) {
-    return this.runAction('invoice', () => this.repository.createDeposit(amount, payCurrency), {
+    return this.runAction('invoice', (key) => this.repository.createDeposit(amount, payCurrency, key), {
+      request: { amount, payCurrency },
       texts: this.texts,
       acceptedText: () => 'Deposit invoice generated!',
       onAccepted: ({ value }) => {
@@ -138,7 +144,8 @@ export class DepositsViewModel extends SessionModel {
   }
 
   private pay(id: number) {
-    return this.runAction('payment', () => this.repository.simulateTestPayment(id), {
+    return this.runAction('payment', (key) => this.repository.simulateTestPayment(id, key), {
+      request: { id },
       texts: this.texts,
       acceptedText: () => simulatedPaymentText,
       reload: this.reloadSilently,

@@ -233,7 +233,7 @@ describe('InvestmentsView invest sheet', () => {
 
     await userEvent.setup().clear(screen.getByLabelText('Investment Capital (USD)'));
     await confirmAmount('100');
-    await waitFor(() => expect(createInvestment.mock.calls).toEqual([[7, 100, 'deposit_wallet']]));
+    await waitFor(() => expect(createInvestment.mock.calls).toEqual([[7, 100, 'deposit_wallet', expect.any(String)]]));
   });
 
   test('the typed amount previews its yields', async () => {
@@ -257,7 +257,7 @@ describe('InvestmentsView buying', () => {
     await confirmAmount(' 25 ');
 
     await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.green })]));
-    expect(createInvestment.mock.calls).toEqual([[1, 25, 'deposit_wallet']]);
+    expect(createInvestment.mock.calls).toEqual([[1, 25, 'deposit_wallet', expect.any(String)]]);
     expect(screen.queryByTestId('invest-sheet')).toBeNull();
     await waitFor(() => expect(harness.auth.user?.walletBalance).toBe(60));
     expect(fetchDashboard).toHaveBeenCalledTimes(1);
@@ -288,7 +288,7 @@ describe('InvestmentsView buying', () => {
     expect(screen.queryByText('Referral Bonus Re-invest ($2.50)')).toBeNull();
     expect(screen.getByLabelText('Select Payment Wallet: ROI Profit Re-invest ($5.00)')).toBeOnTheScreen();
     await confirmAmount('40.5');
-    await waitFor(() => expect(createInvestment.mock.calls).toEqual([[1, 40.5, 'profit_reinvest']]));
+    await waitFor(() => expect(createInvestment.mock.calls).toEqual([[1, 40.5, 'profit_reinvest', expect.any(String)]]));
   });
 
   test('the sheet keeps the balances it opened with; the next opening shows the new ones', async () => {

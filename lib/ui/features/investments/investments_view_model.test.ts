@@ -31,7 +31,8 @@ function fakeRepository(script: { plans?: Step[]; investments?: Step[]; create?:
     fetchPlans: () => next('plans', script.plans),
     fetchUserInvestments: () => next('investments', script.investments),
     createInvestment: (...args: unknown[]) => {
-      calls.push(`create ${JSON.stringify(args)}`);
+      // The last argument is the press's idempotency key, new each time.
+      calls.push(`create ${JSON.stringify(args.slice(0, 3))}`);
       const step = script.create?.shift() ?? (async () => new ApiResponse(true, 'ok', null));
       return step().then((response) => fromResponse(response as ApiResponse));
     },

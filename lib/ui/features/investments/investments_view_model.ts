@@ -1,5 +1,5 @@
-import { ActionTexts, outcomeOf } from '../../../core/action_answer';
-import type { ActionOutcome } from '../../../core/action_outcome';
+import { ActionTexts, isUnknown, outcomeOf } from '../../../core/action_answer';
+import { unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { InvestmentModel, WalletSource } from '../../../data/models/investment_model';
@@ -94,17 +94,21 @@ export class InvestmentsViewModel extends SessionModel {
 
   /** The purchase's answer, or null when dropped (a second tap, or a sign-out came between). */
   private buy(planId: number, amount: number, walletSource: WalletSource) {
-    return this.runAction('purchase', () => this.repository.createInvestment(planId, amount, walletSource), {
+    return this.runAction('purchase', (key) => this.repository.createInvestment(planId, amount, walletSource, key), {
       texts: this.texts,
       reload: () => this.loadData({ silent: true }),
+      request: { planId, amount, walletSource },
     });
   }
 
   /** The whole purchase as the sheet starts it: buy, refresh what moved, and the text to show. */
   async purchase(planId: number, amount: number, walletSource: WalletSource): Promise<ActionOutcome | null> {
     const bought = await this.buy(planId, amount, walletSource);
-    if (bought?.ok) this.onMoneyMoved();
-    return outcomeOf(bought, ({ message }) => message || 'Package activated!');
+    // An unknown outcome may have moved money too: the balances are read again either way.
+    if (bought?.ok || isUnknown(bought)) this.onMoneyMoved();
+    return outcomeOf(bought, ({ message }) => message || 'Package activated!', 'Failed', () =>
+      unknownOutcome('the purchase', this.loadFailure ? null : 'Your balances and packages'),
+    );
   }
 
   protected clearState(): void {

@@ -324,7 +324,7 @@ describe('BuildersSalaryView claim sheet', () => {
     await submit();
     await waitFor(() => expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen());
     expect(claimReward.mock.calls).toEqual([
-      [{ rankId: 20, deliveryAddress: '1 Main St, Springfield', contactPhone: '+1 234 567 8900', userNotes: 'Leave at the door' }],
+      [{ rankId: 20, deliveryAddress: '1 Main St, Springfield', contactPhone: '+1 234 567 8900', userNotes: 'Leave at the door' }, expect.any(String)],
     ]);
     // Open over the spinner until the reload has ended, the button active again.
     expect(screen.getByTestId('claim-sheet')).toBeOnTheScreen();

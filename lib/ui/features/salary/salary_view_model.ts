@@ -1,5 +1,5 @@
-import { outcomeOf } from '../../../core/action_answer';
-import type { ActionOutcome } from '../../../core/action_outcome';
+import { isUnknown, outcomeOf } from '../../../core/action_answer';
+import { unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { requireTrimmed, type FieldCheck } from '../../../core/form_checks';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
@@ -89,7 +89,12 @@ export class SalaryViewModel extends SessionModel {
     };
     if (fieldErrors.deliveryAddress || fieldErrors.contactPhone) return { fieldErrors, outcome: null };
     const sent = await this.sendClaim(form.contactPhone.trim(), form.deliveryAddress.trim(), tier.id, form.notes.trim());
-    return { fieldErrors, outcome: outcomeOf(sent, () => 'Reward claim submitted successfully!') };
+    return {
+      fieldErrors,
+      outcome: outcomeOf(sent, () => 'Reward claim submitted successfully!', 'Failed', () =>
+        unknownOutcome('the reward claim', this.loadFailure ? null : 'Your salary ranks'),
+      ),
+    };
   }
 
   /** The claim's failure is kept whole, so a 401 can offer the way back to the sign-in screen. */
@@ -99,11 +104,10 @@ export class SalaryViewModel extends SessionModel {
     rankId: number,
     userNotes: string,
   ): Promise<Result<null> | null> {
-    const claimed = await this.runAction('claim', () =>
-      this.repository.claimReward({ rankId, deliveryAddress, contactPhone, userNotes }),
-    );
+    const claim = { rankId, deliveryAddress, contactPhone, userNotes };
+    const claimed = await this.runAction('claim', (key) => this.repository.claimReward(claim, key), { request: claim });
     // The button is free again once the claim is answered; the reload shows its own spinner.
-    if (claimed?.ok) await this.fetchSalarySummary();
+    if (claimed?.ok || isUnknown(claimed)) await this.fetchSalarySummary();
     return claimed;
   }
 

@@ -60,7 +60,7 @@ describe('CreateTicketView checks', () => {
     await userEvent.setup().type(screen.getByLabelText('Subject line'), 'c');
     await submit();
     expect(screen.queryByText('Enter at least 3 characters')).toBeNull();
-    expect(repository.createTicket).toHaveBeenCalledWith('General Inquiry', 'My deposit is late', 'medium', 'abc');
+    expect(repository.createTicket).toHaveBeenCalledWith('General Inquiry', 'My deposit is late', 'medium', 'abc', expect.any(String));
   });
 });
 
@@ -74,7 +74,7 @@ describe('CreateTicketView submission', () => {
     await fill('  Late deposit  ', '  My deposit of $50 is late  ');
     await submit();
     await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledWith('TicketDetail', { ticketId: 'TKT-9' }));
-    expect(repository.createTicket.mock.calls).toEqual([['General Inquiry', 'My deposit of $50 is late', 'medium', 'Late deposit']]);
+    expect(repository.createTicket.mock.calls).toEqual([['General Inquiry', 'My deposit of $50 is late', 'medium', 'Late deposit', expect.any(String)]]);
     expect(harness.messages).toEqual([expect.objectContaining({ text: 'Ticket #TKT-9 created successfully!', color: palette.green })]);
     // The list underneath already holds it when the user goes back.
     expect(support.tickets.map((t) => t.ticketId)).toEqual(['TKT-9']);
@@ -90,7 +90,7 @@ describe('CreateTicketView submission', () => {
     expect(screen.getByLabelText('Priority level Urgent Priority')).toBeOnTheScreen();
     await fill('Payout stuck', 'My payout is pending for a week');
     await submit();
-    await waitFor(() => expect(repository.createTicket).toHaveBeenCalledWith('Withdrawals & Wallets', 'My payout is pending for a week', 'urgent', 'Payout stuck'));
+    await waitFor(() => expect(repository.createTicket).toHaveBeenCalledWith('Withdrawals & Wallets', 'My payout is pending for a week', 'urgent', 'Payout stuck', expect.any(String)));
   });
 
   test('while sending the button spins and a second press sends nothing more', async () => {

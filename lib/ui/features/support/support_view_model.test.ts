@@ -200,7 +200,7 @@ describe('a new ticket', () => {
   });
 
   test('an empty refusal reads "Exception: Failed to create support ticket"', async () => {
-    const { model } = setUp({ 'POST /user/support/tickets': { status: 200, json: { message: '' } } });
+    const { model } = setUp({ 'POST /user/support/tickets': { status: 422, json: { message: '' } } });
     const outcome = await model.submitTicket({ department: 'General Inquiry', priority: 'low', subject: 'Late', message: 'My deposit is late' });
     expect(outcome.message).toEqual({ ok: false, text: 'Exception: Failed to create support ticket' });
   });

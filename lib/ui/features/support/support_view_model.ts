@@ -1,5 +1,5 @@
-import { ActionTexts } from '../../../core/action_answer';
-import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import { ActionTexts, isUnknown } from '../../../core/action_answer';
+import { failureOutcome, unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import type { FieldCheck } from '../../../core/form_checks';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
@@ -162,6 +162,9 @@ export class SupportViewModel extends SessionModel {
     if (created?.ok) {
       return { fieldErrors, ticket: created.value, message: { ok: true, text: `Ticket #${created.value.ticketId} created successfully!` } };
     }
+    if (isUnknown(created)) {
+      return { fieldErrors, ticket: null, message: unknownOutcome('the new ticket', this.loadFailure ? null : 'Your tickets') };
+    }
     return { fieldErrors, ticket: null, message: created && failureOutcome(created, 'Failed') };
   }
 
@@ -174,20 +177,32 @@ export class SupportViewModel extends SessionModel {
     if (message === '') return { sent: false, failure: null };
     const replied = await this.sendReplyText(message, ticketId);
     if (replied?.ok) return { sent: true, failure: null };
+    if (isUnknown(replied)) {
+      const reread = this.ticketFailure(ticketId) ? null : 'The messages of this ticket';
+      return { sent: false, failure: unknownOutcome('the reply', reread) };
+    }
     return { sent: false, failure: replied && failureOutcome(replied, 'Failed to send reply') };
   }
 
   private sendTicket(department: string, message: string, priority: string, subject: string) {
-    return this.send(() => this.repository.createTicket(department, message, priority, subject), () => this.fetchTickets());
+    return this.send(
+      (key) => this.repository.createTicket(department, message, priority, subject, key),
+      () => this.fetchTickets(),
+      { department, message, priority, subject },
+    );
   }
 
   private sendReplyText(message: string, ticketId: string) {
-    return this.send(() => this.repository.replyTicket(message, ticketId), () => this.fetchTicketDetails(ticketId));
+    return this.send(
+      (key) => this.repository.replyTicket(message, ticketId, key),
+      () => this.fetchTicketDetails(ticketId),
+      { message, ticketId },
+    );
   }
 
   /** A new ticket and a reply are one action: while either is on its way, neither is sent again. */
-  private send<T>(request: () => Promise<Result<T>>, reload: () => Promise<void>) {
-    return this.runAction('send', async () => shownAnswer(await request()), { texts: this.texts, reload });
+  private send<T>(send: (key: string) => Promise<Result<T>>, reload: () => Promise<void>, request: unknown) {
+    return this.runAction('send', async (key) => shownAnswer(await send(key)), { texts: this.texts, reload, request });
   }
 
   private begin(kind: LoadKind): void {

@@ -252,7 +252,7 @@ describe('TicketDetailView reply bar', () => {
     await userEvent.setup().type(replyField(), '  Any news?  ');
     await send();
     await waitFor(() => expect(replyField().props.value).toBe(''));
-    expect(repository.replyTicket.mock.calls).toEqual([['Any news?', 'TKT-7']]);
+    expect(repository.replyTicket.mock.calls).toEqual([['Any news?', 'TKT-7', expect.any(String)]]);
     expect(bubbleTexts()).toEqual(['My deposit is late', 'We are checking it', 'Any news?']);
     await waitFor(() => expect(scrolled).toHaveBeenCalledWith({ animated: true }));
   });
@@ -288,7 +288,7 @@ describe('TicketDetailView reply bar', () => {
     await waitFor(() => expect(bubbleTexts()).toContain('Is it sent?'));
     expect(screen.getByRole('button', { name: 'Send reply' })).not.toBeBusy();
     expect(replyField().props.value).toBe(kept);
-    expect(repository.replyTicket.mock.calls).toEqual([['Is it sent?', 'TKT-7']]);
+    expect(repository.replyTicket.mock.calls).toEqual([['Is it sent?', 'TKT-7', expect.any(String)]]);
   });
 
   test.each(['', '   ', '\n\n'])('a reply of %j sends nothing and leaves the field as it was', async (text) => {

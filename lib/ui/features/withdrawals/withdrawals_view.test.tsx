@@ -385,7 +385,7 @@ describe('WithdrawalsView request checks', () => {
     await userEvent.setup().press(requestButton());
     await screen.findByTestId('payout-code-dialog');
     expect(repository.initiateWithdrawal.mock.calls).toEqual([
-      [{ walletType: 'referral', amount: 12.5, cryptoAddress: 'TQx9 Addr', cryptoCurrency: 'SOL' }],
+      [{ walletType: 'referral', amount: 12.5, cryptoAddress: 'TQx9 Addr', cryptoCurrency: 'SOL' }, expect.any(String)],
     ]);
   });
 
@@ -475,7 +475,7 @@ describe('WithdrawalsView code dialog', () => {
     await confirmWith('123456');
 
     await waitFor(() => expect(texts(harness)).toEqual([{ text: shown, color: palette.green }]));
-    expect(repository.confirmWithdrawal.mock.calls).toEqual([['123456', starting]]);
+    expect(repository.confirmWithdrawal.mock.calls).toEqual([['123456', starting, expect.any(String)]]);
     expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
     expect(screen.getByText('WDRNEW')).toBeOnTheScreen();
     await waitFor(() => expect(harness.auth.user?.walletBalance).toBe(1200.5));
@@ -495,7 +495,7 @@ describe('WithdrawalsView code dialog', () => {
     screen.rerender(withdrawalsTab(true));
     expect(await screen.findByTestId('payout-code-dialog')).toBeOnTheScreen();
     await confirmWith('123456');
-    await waitFor(() => expect(repository.confirmWithdrawal.mock.calls).toEqual([['123456', starting]]));
+    await waitFor(() => expect(repository.confirmWithdrawal.mock.calls).toEqual([['123456', starting, expect.any(String)]]));
   });
 
   test('only the length of the trimmed code is checked; it goes with the values of the accepted request', async () => {
@@ -508,7 +508,7 @@ describe('WithdrawalsView code dialog', () => {
     expect(repository.confirmWithdrawal).not.toHaveBeenCalled();
     await userEvent.setup().clear(codeField());
     await confirmWith('abc123');
-    await waitFor(() => expect(repository.confirmWithdrawal.mock.calls).toEqual([['abc123', starting]]));
+    await waitFor(() => expect(repository.confirmWithdrawal.mock.calls).toEqual([['abc123', starting, expect.any(String)]]));
   });
 
   test.each([

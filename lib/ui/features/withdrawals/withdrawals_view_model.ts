@@ -1,5 +1,5 @@
-import { ActionTexts, outcomeOf } from '../../../core/action_answer';
-import { failureOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import { ActionTexts, isUnknown, outcomeOf } from '../../../core/action_answer';
+import { failureOutcome, unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { wholeDollars } from '../../../core/format/formats';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
@@ -124,23 +124,34 @@ export class WithdrawalsViewModel extends SessionModel {
     const sent = { ...request, cryptoAddress: address };
     const initiated = await this.initiate(sent);
     if (initiated?.ok) return { codeSentFor: sent };
+    if (isUnknown(initiated)) {
+      // It may have been booked: the history shows it.
+      await this.loadWithdrawals({ silent: true });
+      return {
+        codeSentFor: null,
+        message: unknownOutcome('the payout request', this.loadFailure ? null : 'Your withdrawals'),
+      };
+    }
     return { codeSentFor: null, message: initiated && failureOutcome(initiated, 'Failed') };
   }
 
   /** The dialog's confirm with a checked code: confirm, refresh what moved, and the text to show. */
   async confirmPayout(code: string, request: WithdrawalRequest): Promise<ActionOutcome | null> {
     const confirmed = await this.confirm(code, request);
-    if (confirmed?.ok) this.onMoneyMoved();
-    return outcomeOf(confirmed, ({ message }) => message || 'Withdrawal requested!');
+    if (confirmed?.ok || isUnknown(confirmed)) this.onMoneyMoved();
+    return outcomeOf(confirmed, ({ message }) => message || 'Withdrawal requested!', 'Failed', () =>
+      unknownOutcome('the withdrawal', this.loadFailure ? null : 'Your balances and withdrawals'),
+    );
   }
 
   private initiate(request: WithdrawalRequest) {
-    return this.runAction('initiate', () => this.repository.initiateWithdrawal(request), { texts: this.texts });
+    return this.runAction('initiate', (key) => this.repository.initiateWithdrawal(request, key), { texts: this.texts, request });
   }
 
   private confirm(code: string, request: WithdrawalRequest) {
-    return this.runAction('confirm', () => this.repository.confirmWithdrawal(code, request), {
+    return this.runAction('confirm', (key) => this.repository.confirmWithdrawal(code, request, key), {
       texts: this.texts,
+      request: { code, request },
       // The spinner stays up through the reload, so the list is in place before the outcome shows.
       reload: () => this.loadWithdrawals({ silent: true }),
     });
