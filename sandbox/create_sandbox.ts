@@ -13,6 +13,7 @@ import {
   type Body,
   type Reply,
 } from './http_helpers';
+import { badKeyMessage, fingerprint, isValidKey, keyHeader, type KeyedAnswer } from './idempotency';
 import { describeMail } from './outbox';
 import { allRoutes } from './routes/all_routes';
 import { Router } from './router';
@@ -75,18 +76,23 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
       timers.add(timer);
     });
 
-  async function api(req: IncomingMessage, method: string, path: string, query: URLSearchParams): Promise<Reply> {
+  async function api(req: IncomingMessage, method: string, path: string, query: URLSearchParams): Promise<KeyedAnswer> {
+    const answered = async (reply: Reply | Promise<Reply>): Promise<KeyedAnswer> => ({ reply: await reply, replayed: false });
     const match = router.match(method, path.slice(apiPrefix.length) || '/');
-    if (match.kind === 'none') return notFound();
-    if (match.kind === 'wrong-method') return failure(405, 'Method not allowed.');
+    if (match.kind === 'none') return answered(notFound());
+    if (match.kind === 'wrong-method') return answered(failure(405, 'Method not allowed.'));
     const body: Body = bodyMethods.has(method) ? await readJsonBody(req) : {};
     const base = { state, params: match.params, query, body };
     const { route } = match;
-    if (route.access === 'public') return route.handler(base);
+    if (route.access === 'public') return answered(route.handler(base));
     const token = bearerToken(req);
     const user = token ? state.userForToken(token) : undefined;
-    if (!token || !user) return unauthenticated();
-    return route.handler({ ...base, user, token });
+    if (!token || !user) return answered(unauthenticated());
+    const context = { ...base, user, token };
+    const key = req.headers[keyHeader];
+    if (method === 'GET' || typeof key !== 'string') return answered(route.handler(context));
+    if (!isValidKey(key)) return answered(failure(400, badKeyMessage));
+    return state.idempotency.answer(user.id, key, fingerprint(method, path, body), () => route.handler(context));
   }
 
   async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -128,7 +134,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     }
 
     if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) {
-      const reply = await api(req, method, path, url.searchParams);
+      const { reply } = await api(req, method, path, url.searchParams);
       sendReply(res, reply);
       log(`${method} ${path} ${reply.status}`);
       return;
