@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { FaultTable, faultReply } from './faults';
+import { FaultTable, faultReply, type Fault } from './faults';
 import {
   bearerToken,
   failure,
@@ -76,6 +76,29 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
       timers.add(timer);
     });
 
+  // A browser sends a request again, unseen by the page, when a connection it used before is cut
+  // with no answer. So while a rule drops connections, each answer closes its connection.
+  function closeIfDropping(res: ServerResponse): void {
+    if (faults.dropping) res.setHeader('Connection', 'close');
+  }
+
+  function send(res: ServerResponse, reply: Reply, headOnly = false): void {
+    closeIfDropping(res);
+    sendReply(res, reply, headOnly);
+  }
+
+  /** Holds an answer for the fault's delay, then drops it ('gone'), replaces it, or lets it through. */
+  async function faulted(fault: Fault, req: IncomingMessage): Promise<Reply | 'gone' | undefined> {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (closed) return 'gone';
+    if (fault.drop) {
+      // No status line, no headers: to the client it is a broken connection.
+      req.socket.destroy();
+      return 'gone';
+    }
+    return faultReply(fault);
+  }
+
   async function api(req: IncomingMessage, method: string, path: string, query: URLSearchParams): Promise<KeyedAnswer> {
     const answered = async (reply: Reply | Promise<Reply>): Promise<KeyedAnswer> => ({ reply: await reply, replayed: false });
     const match = router.match(method, path.slice(apiPrefix.length) || '/');
@@ -101,50 +124,57 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     try {
       url = new URL(`http://sandbox${req.url ?? '/'}`);
     } catch {
-      sendReply(res, failure(400, 'Bad request path.'));
+      send(res, failure(400, 'Bad request path.'));
       return;
     }
     const path = url.pathname;
 
     if (method === 'OPTIONS') {
-      sendReply(res, { status: 204 });
+      send(res, { status: 204 });
       return;
     }
 
     if (path === `${controlPrefix}/requests` && method === 'GET') {
-      sendReply(res, { status: 200, json: { data: requests } });
+      send(res, { status: 200, json: { data: requests } });
       return;
     }
     if (path === controlPrefix || path.startsWith(`${controlPrefix}/`)) {
       if (path === `${controlPrefix}/reset` && method === 'POST') requests.length = 0;
       const body = bodyMethods.has(method) ? await readJsonBody(req) : {};
       const reply = handleControl(method, path, url.searchParams, body, state, faults) ?? notFound();
-      sendReply(res, reply);
+      if (faults.dropping) server.closeIdleConnections();
+      send(res, reply);
       return;
     }
 
-    if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) requests.push({ method, path });
+    const isApi = path === apiPrefix || path.startsWith(`${apiPrefix}/`);
+    if (isApi) requests.push({ method, path });
     const fault = faults.take(method, path);
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    if (closed) return;
-    const injected = fault && faultReply(fault);
-    if (injected) {
-      sendReply(res, injected, method === 'HEAD');
-      return;
+    // The web build's files have no handler that applies anything: there an after rule acts first.
+    const after = fault?.after === true && isApi;
+    if (fault && !after) {
+      const instead = await faulted(fault, req);
+      if (instead === 'gone') return;
+      if (instead) {
+        send(res, instead, method === 'HEAD');
+        return;
+      }
     }
 
-    if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) {
+    if (isApi) {
       const { reply } = await api(req, method, path, url.searchParams);
-      sendReply(res, reply);
       log(`${method} ${path} ${reply.status}`);
+      const instead = fault && after ? await faulted(fault, req) : undefined;
+      if (instead !== 'gone') send(res, instead ?? reply);
       return;
     }
 
     if (method === 'GET' || method === 'HEAD') {
+      closeIfDropping(res);
       await serveStatic(res, options.staticDir, path, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
       return;
     }
-    sendReply(res, notFound());
+    send(res, notFound());
   }
 
   const server = createServer((req, res) => {
@@ -152,11 +182,11 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
       if (error instanceof ReplyError) {
         // A refusal raised while the body was still arriving: close rather than drain it.
         if (error.reply.status === 413) res.setHeader('Connection', 'close');
-        sendReply(res, error.reply);
+        send(res, error.reply);
         return;
       }
       log(`sandbox: ${req.method} ${req.url} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      sendReply(res, failure(500, 'Server error.'));
+      send(res, failure(500, 'Server error.'));
     });
   });
 
