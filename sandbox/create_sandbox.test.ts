@@ -189,14 +189,72 @@ describe('the request log', () => {
     await addFault({ path: '/api/v1/plans', status: 500, times: 1 });
     await call(sandbox, 'GET', '/api/v1/plans');
     await demoLogin();
+    const plain = { idempotencyKey: null, fault: null };
     expect(await getData(sandbox, '/__sandbox/requests')).toEqual([
-      { method: 'GET', path: '/api/v1/platform/config' },
-      { method: 'GET', path: '/api/v1/plans' },
-      { method: 'POST', path: '/api/v1/auth/login' },
+      { method: 'GET', path: '/api/v1/platform/config', outcome: 'applied', ...plain },
+      { method: 'GET', path: '/api/v1/plans', outcome: 'fault', idempotencyKey: null, fault: 'before' },
+      { method: 'POST', path: '/api/v1/auth/login', outcome: 'applied', ...plain },
     ]);
 
     await call(sandbox, 'POST', '/__sandbox/reset');
     expect(await getData(sandbox, '/__sandbox/requests')).toEqual([]);
+  });
+
+  test('says of each request whether it was applied, refused, replayed or answered by a fault', async () => {
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    const [once, twice] = [randomUUID(), randomUUID()];
+    const purchase = { plan_id: 1, amount: 100, wallet_source: 'deposit_wallet' };
+    const buy = (key: string | null, body: unknown = purchase) =>
+      call(sandbox, 'POST', '/api/v1/user/investments', { token, body, headers: key ? { 'Idempotency-Key': key } : {} });
+
+    await buy(once);
+    await buy(once);
+    await buy(once, { ...purchase, amount: 200 });
+    await buy(null, { ...purchase, amount: 1 });
+    await call(sandbox, 'GET', '/api/v1/user/profile', { token: 'no-such-session' });
+    await addFault({ path: '/api/v1/user/investments', method: 'POST', after: true, status: 503, times: 1 });
+    await buy(twice);
+    await addFault({ path: '/api/v1/user/deposits', method: 'POST', drop: true, times: 1 });
+    await expect(call(sandbox, 'POST', '/api/v1/user/deposits', { token, body: { amount: 50, pay_currency: 'BTC' } })).rejects.toThrow();
+
+    const entry = (method: string, path: string, outcome: string, idempotencyKey: string | null = null, fault: string | null = null) => ({
+      method,
+      path,
+      idempotencyKey,
+      outcome,
+      fault,
+    });
+    expect(await getData(sandbox, '/__sandbox/requests')).toEqual([
+      entry('POST', '/api/v1/auth/login', 'applied'),
+      entry('POST', '/api/v1/user/investments', 'applied', once),
+      entry('POST', '/api/v1/user/investments', 'replayed', once),
+      entry('POST', '/api/v1/user/investments', 'refused', once),
+      entry('POST', '/api/v1/user/investments', 'refused'),
+      entry('GET', '/api/v1/user/profile', 'refused'),
+      entry('POST', '/api/v1/user/investments', 'applied', twice, 'after'),
+      entry('POST', '/api/v1/user/deposits', 'fault', null, 'before'),
+    ]);
+  });
+
+  test('shows a held request pending until its handler runs, and applied while an after rule holds its answer', async () => {
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    const outcome = async () => (await getData<{ outcome: string; fault: string | null }[]>(sandbox, '/__sandbox/requests')).at(-1);
+    const route = '/api/v1/user/support/tickets';
+    const openTicket = () => call(sandbox, 'POST', route, { token, body: { subject: 'Held', department: 'General Inquiry', priority: 'low', message: 'Please look into this.' } });
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+    await addFault({ path: route, method: 'POST', delayMs: 300, times: 1 });
+    const before = openTicket();
+    await pause();
+    expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'pending', fault: 'before' }));
+    expect((await before).status).toBe(201);
+    expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'applied', fault: 'before' }));
+
+    await addFault({ path: route, method: 'POST', delayMs: 300, times: 1, after: true });
+    const after = openTicket();
+    await pause();
+    expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'applied', fault: 'after' }));
+    expect((await after).status).toBe(201);
   });
 });
 

@@ -24,6 +24,22 @@ import { serveStatic } from './static_files';
 
 export const apiPrefix = '/api/v1';
 
+/**
+ * An API request in the sandbox's log. `outcome` says what it did to the platform's data:
+ * "applied" the handler ran and answered 2xx; "refused" it was answered otherwise (by the handler,
+ * or before it for an unknown path, no session or a bad or reused key); "replayed" a remembered
+ * Idempotency-Key answered, nothing ran again; "fault" a fault answered or dropped in the
+ * handler's place; "pending" not answered yet. `fault` names a rule that acted: "before" the
+ * handler (in its place, or only delaying it) or "after" it, on its answer.
+ */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  idempotencyKey: string | null;
+  outcome: 'pending' | 'applied' | 'refused' | 'replayed' | 'fault';
+  fault: 'before' | 'after' | null;
+}
+
 export interface SandboxOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -63,7 +79,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
   const faults = new FaultTable();
   const router = new Router(allRoutes);
   // What the app asked since start or the last reset, in arrival order, for the bench and tests.
-  const requests: { method: string; path: string }[] = [];
+  const requests: LoggedRequest[] = [];
 
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -118,6 +134,16 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     return state.idempotency.answer(user.id, key, fingerprint(method, path, body), () => route.handler(context));
   }
 
+  function replyForError(req: IncomingMessage, res: ServerResponse, error: unknown): Reply {
+    if (error instanceof ReplyError) {
+      // A refusal raised while the body was still arriving: close rather than drain it.
+      if (error.reply.status === 413) res.setHeader('Connection', 'close');
+      return error.reply;
+    }
+    log(`sandbox: ${req.method} ${req.url} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return failure(500, 'Server error.');
+  }
+
   async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     let url: URL;
@@ -148,23 +174,37 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     }
 
     const isApi = path === apiPrefix || path.startsWith(`${apiPrefix}/`);
-    if (isApi) requests.push({ method, path });
+    const key = req.headers[keyHeader];
+    const entry: LoggedRequest = { method, path, idempotencyKey: typeof key === 'string' ? key : null, outcome: 'pending', fault: null };
+    if (isApi) requests.push(entry);
     const fault = faults.take(method, path);
     // The web build's files have no handler that applies anything: there an after rule acts first.
     const after = fault?.after === true && isApi;
     if (fault && !after) {
+      entry.fault = 'before';
       const instead = await faulted(fault, req);
-      if (instead === 'gone') return;
       if (instead) {
-        send(res, instead, method === 'HEAD');
+        entry.outcome = 'fault';
+        if (instead !== 'gone') send(res, instead, method === 'HEAD');
         return;
       }
     }
 
     if (isApi) {
-      const { reply } = await api(req, method, path, url.searchParams);
+      let answer: KeyedAnswer;
+      try {
+        answer = await api(req, method, path, url.searchParams);
+      } catch (error) {
+        answer = { reply: replyForError(req, res, error), replayed: false };
+      }
+      const { reply, replayed } = answer;
+      entry.outcome = replayed ? 'replayed' : reply.status >= 200 && reply.status < 300 ? 'applied' : 'refused';
       log(`${method} ${path} ${reply.status}`);
-      const instead = fault && after ? await faulted(fault, req) : undefined;
+      let instead: Reply | 'gone' | undefined;
+      if (fault && after) {
+        entry.fault = 'after';
+        instead = await faulted(fault, req);
+      }
       if (instead !== 'gone') send(res, instead ?? reply);
       return;
     }
@@ -178,16 +218,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
   }
 
   const server = createServer((req, res) => {
-    respond(req, res).catch((error: unknown) => {
-      if (error instanceof ReplyError) {
-        // A refusal raised while the body was still arriving: close rather than drain it.
-        if (error.reply.status === 413) res.setHeader('Connection', 'close');
-        send(res, error.reply);
-        return;
-      }
-      log(`sandbox: ${req.method} ${req.url} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      send(res, failure(500, 'Server error.'));
-    });
+    respond(req, res).catch((error: unknown) => send(res, replyForError(req, res, error)));
   });
 
   const sockets = new Set<Socket>();
