@@ -115,7 +115,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     return faultReply(fault);
   }
 
-  async function api(req: IncomingMessage, method: string, path: string, query: URLSearchParams): Promise<KeyedAnswer> {
+  async function api(req: IncomingMessage, method: string, path: string, query: URLSearchParams, key: string | null): Promise<KeyedAnswer> {
     const answered = async (reply: Reply | Promise<Reply>): Promise<KeyedAnswer> => ({ reply: await reply, replayed: false });
     const match = router.match(method, path.slice(apiPrefix.length) || '/');
     if (match.kind === 'none') return answered(notFound());
@@ -128,8 +128,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     const user = token ? state.userForToken(token) : undefined;
     if (!token || !user) return answered(unauthenticated());
     const context = { ...base, user, token };
-    const key = req.headers[keyHeader];
-    if (method === 'GET' || typeof key !== 'string') return answered(route.handler(context));
+    if (method === 'GET' || key === null) return answered(route.handler(context));
     if (!isValidKey(key)) return answered(failure(400, badKeyMessage));
     return state.idempotency.answer(user.id, key, fingerprint(method, path, body), () => route.handler(context));
   }
@@ -174,8 +173,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     }
 
     const isApi = path === apiPrefix || path.startsWith(`${apiPrefix}/`);
-    const key = req.headers[keyHeader];
-    const entry: LoggedRequest = { method, path, idempotencyKey: typeof key === 'string' ? key : null, outcome: 'pending', fault: null };
+    const header = req.headers[keyHeader];
+    const key = typeof header === 'string' ? header : null;
+    const entry: LoggedRequest = { method, path, idempotencyKey: key, outcome: 'pending', fault: null };
     if (isApi) requests.push(entry);
     const fault = faults.take(method, path);
     // The web build's files have no handler that applies anything: there an after rule acts first.
@@ -193,7 +193,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     if (isApi) {
       let answer: KeyedAnswer;
       try {
-        answer = await api(req, method, path, url.searchParams);
+        answer = await api(req, method, path, url.searchParams, key);
       } catch (error) {
         answer = { reply: replyForError(req, res, error), replayed: false };
       }
