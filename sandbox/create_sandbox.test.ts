@@ -1,5 +1,6 @@
+import { randomUUID } from 'node:crypto';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { get } from 'node:http';
+import { Agent, get, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -84,10 +85,80 @@ describe('faults', () => {
     [{ path: '/x', status: '503' }, 'status'],
     [{ path: '/x', times: 0 }, 'times'],
     [{ path: '/x', body: { message: 'not text' } }, 'body'],
+    [{ path: '/x', after: 'yes' }, 'after'],
+    [{ path: '/x', drop: 1 }, 'drop'],
+    [{ path: '/x', drop: true, status: 500 }, 'drop'],
   ])('a bad fault %j is refused on %s', async (fault, field) => {
     const answer = await addFault(fault);
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.json?.errors ?? {})).toEqual([field]);
+  });
+});
+
+describe('faults that act once the handler has run, and dropped connections', () => {
+  const purchase = { plan_id: 1, amount: 100, wallet_source: 'deposit_wallet' };
+  const route = '/api/v1/user/investments';
+  const packages = async (token: string) => (await getData<unknown[]>(sandbox, route, token)).length;
+
+  test.each([
+    {
+      name: 'after: the real answer is replaced, and the purchase stands',
+      fault: { after: true, status: 503, body: '<h1>Down</h1>', contentType: 'text/html' },
+      sees: 'a 503 page',
+      appliedFirst: 1,
+    },
+    { name: 'after + drop: the connection is cut once the purchase is made', fault: { after: true, drop: true }, sees: 'a socket error', appliedFirst: 1 },
+    { name: 'after + delay: the answer is held past the client\'s limit', fault: { after: true, delayMs: 3000 }, sees: 'a time-out', appliedFirst: 1 },
+    { name: 'drop without after: the connection is cut before anything is applied', fault: { drop: true }, sees: 'a socket error', appliedFirst: 0 },
+  ])('$name', async ({ fault, sees, appliedFirst }) => {
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    const seeded = await packages(token);
+    await addFault({ path: route, method: 'POST', times: 1, ...fault });
+    const key = randomUUID();
+    const buy = (signal?: AbortSignal) => call(sandbox, 'POST', route, { token, body: purchase, headers: { 'Idempotency-Key': key }, signal });
+
+    const first = await buy(AbortSignal.timeout(500)).then(
+      (answer) => `a ${answer.status} ${answer.headers.get('content-type') === 'text/html' ? 'page' : 'answer'}`,
+      (error: Error & { cause?: { code?: string } }) => (error.name === 'TimeoutError' ? 'a time-out' : error.cause?.code === 'UND_ERR_SOCKET' ? 'a socket error' : error.message),
+    );
+    expect(first).toBe(sees);
+    // Already applied (or not) when the client gives up, even while the answer is still held.
+    expect((await packages(token)) - seeded).toBe(appliedFirst);
+
+    const retry = await buy();
+    expect([retry.status, retry.json?.success, retry.headers.get('idempotent-replayed')]).toEqual([201, true, appliedFirst ? 'true' : null]);
+    expect((await packages(token)) - seeded).toBe(1);
+  });
+
+  test('while a rule drops connections, no request comes on a connection used before, which a browser would silently send again', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const viaAgent = (method: string, route: string, body?: unknown) =>
+      new Promise<{ reused: boolean; closed: Promise<void> }>((resolve, reject) => {
+        const outgoing = request(`${sandbox.url}${route}`, { agent, method }, (response) => {
+          const closed = new Promise<void>((done) => outgoing.socket?.once('close', () => done()));
+          response.resume().on('end', () => resolve({ reused: outgoing.reusedSocket, closed }));
+        });
+        outgoing.on('error', reject).end(body === undefined ? undefined : JSON.stringify(body));
+      });
+    const config = () => viaAgent('GET', '/api/v1/platform/config');
+    const dropRule = { path: '/api/v1/auth/login', drop: true };
+    try {
+      await config();
+      expect((await config()).reused).toBe(true);
+      // The answer that adds the rule closes its connection, and so does every answer while it waits.
+      await viaAgent('POST', '/__sandbox/faults', dropRule);
+      expect([(await config()).reused, (await config()).reused]).toEqual([false, false]);
+
+      await call(sandbox, 'DELETE', '/__sandbox/faults');
+      await config();
+      const idle = await config();
+      expect(idle.reused).toBe(true);
+      // A rule added over another connection closes the idle ones.
+      await addFault(dropRule);
+      await idle.closed;
+    } finally {
+      agent.destroy();
+    }
   });
 });
 
@@ -118,14 +189,72 @@ describe('the request log', () => {
     await addFault({ path: '/api/v1/plans', status: 500, times: 1 });
     await call(sandbox, 'GET', '/api/v1/plans');
     await demoLogin();
+    const plain = { idempotencyKey: null, fault: null };
     expect(await getData(sandbox, '/__sandbox/requests')).toEqual([
-      { method: 'GET', path: '/api/v1/platform/config' },
-      { method: 'GET', path: '/api/v1/plans' },
-      { method: 'POST', path: '/api/v1/auth/login' },
+      { method: 'GET', path: '/api/v1/platform/config', outcome: 'applied', ...plain },
+      { method: 'GET', path: '/api/v1/plans', outcome: 'fault', idempotencyKey: null, fault: 'before' },
+      { method: 'POST', path: '/api/v1/auth/login', outcome: 'applied', ...plain },
     ]);
 
     await call(sandbox, 'POST', '/__sandbox/reset');
     expect(await getData(sandbox, '/__sandbox/requests')).toEqual([]);
+  });
+
+  test('says of each request whether it was applied, refused, replayed or answered by a fault', async () => {
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    const [once, twice] = [randomUUID(), randomUUID()];
+    const purchase = { plan_id: 1, amount: 100, wallet_source: 'deposit_wallet' };
+    const buy = (key: string | null, body: unknown = purchase) =>
+      call(sandbox, 'POST', '/api/v1/user/investments', { token, body, headers: key ? { 'Idempotency-Key': key } : {} });
+
+    await buy(once);
+    await buy(once);
+    await buy(once, { ...purchase, amount: 200 });
+    await buy(null, { ...purchase, amount: 1 });
+    await call(sandbox, 'GET', '/api/v1/user/profile', { token: 'no-such-session' });
+    await addFault({ path: '/api/v1/user/investments', method: 'POST', after: true, status: 503, times: 1 });
+    await buy(twice);
+    await addFault({ path: '/api/v1/user/deposits', method: 'POST', drop: true, times: 1 });
+    await expect(call(sandbox, 'POST', '/api/v1/user/deposits', { token, body: { amount: 50, pay_currency: 'BTC' } })).rejects.toThrow();
+
+    const entry = (method: string, path: string, outcome: string, idempotencyKey: string | null = null, fault: string | null = null) => ({
+      method,
+      path,
+      idempotencyKey,
+      outcome,
+      fault,
+    });
+    expect(await getData(sandbox, '/__sandbox/requests')).toEqual([
+      entry('POST', '/api/v1/auth/login', 'applied'),
+      entry('POST', '/api/v1/user/investments', 'applied', once),
+      entry('POST', '/api/v1/user/investments', 'replayed', once),
+      entry('POST', '/api/v1/user/investments', 'refused', once),
+      entry('POST', '/api/v1/user/investments', 'refused'),
+      entry('GET', '/api/v1/user/profile', 'refused'),
+      entry('POST', '/api/v1/user/investments', 'applied', twice, 'after'),
+      entry('POST', '/api/v1/user/deposits', 'fault', null, 'before'),
+    ]);
+  });
+
+  test('shows a held request pending until its handler runs, and applied while an after rule holds its answer', async () => {
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    const outcome = async () => (await getData<{ outcome: string; fault: string | null }[]>(sandbox, '/__sandbox/requests')).at(-1);
+    const route = '/api/v1/user/support/tickets';
+    const openTicket = () => call(sandbox, 'POST', route, { token, body: { subject: 'Held', department: 'General Inquiry', priority: 'low', message: 'Please look into this.' } });
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+    await addFault({ path: route, method: 'POST', delayMs: 300, times: 1 });
+    const before = openTicket();
+    await pause();
+    expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'pending', fault: 'before' }));
+    expect((await before).status).toBe(201);
+    expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'applied', fault: 'before' }));
+
+    await addFault({ path: route, method: 'POST', delayMs: 300, times: 1, after: true });
+    const after = openTicket();
+    await pause();
+    expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'applied', fault: 'after' }));
+    expect((await after).status).toBe(201);
   });
 });
 

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { FaultTable, faultReply } from './faults';
+import { FaultTable, faultReply, type Fault } from './faults';
 import {
   bearerToken,
   failure,
@@ -13,6 +13,7 @@ import {
   type Body,
   type Reply,
 } from './http_helpers';
+import { badKeyMessage, fingerprint, isValidKey, keyHeader, type KeyedAnswer } from './idempotency';
 import { describeMail } from './outbox';
 import { allRoutes } from './routes/all_routes';
 import { Router } from './router';
@@ -22,6 +23,22 @@ import { SandboxState } from './state';
 import { serveStatic } from './static_files';
 
 export const apiPrefix = '/api/v1';
+
+/**
+ * An API request in the sandbox's log. `outcome` says what it did to the platform's data:
+ * "applied" the handler ran and answered 2xx; "refused" it was answered otherwise (by the handler,
+ * or before it for an unknown path, no session or a bad or reused key); "replayed" a remembered
+ * Idempotency-Key answered, nothing ran again; "fault" a fault answered or dropped in the
+ * handler's place; "pending" not answered yet. `fault` names a rule that acted: "before" the
+ * handler (in its place, or only delaying it) or "after" it, on its answer.
+ */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  idempotencyKey: string | null;
+  outcome: 'pending' | 'applied' | 'refused' | 'replayed' | 'fault';
+  fault: 'before' | 'after' | null;
+}
 
 export interface SandboxOptions {
   /** 0 picks a free port. */
@@ -62,7 +79,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
   const faults = new FaultTable();
   const router = new Router(allRoutes);
   // What the app asked since start or the last reset, in arrival order, for the bench and tests.
-  const requests: { method: string; path: string }[] = [];
+  const requests: LoggedRequest[] = [];
 
   const timers = new Set<NodeJS.Timeout>();
   let closed = false;
@@ -75,18 +92,55 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
       timers.add(timer);
     });
 
-  async function api(req: IncomingMessage, method: string, path: string, query: URLSearchParams): Promise<Reply> {
+  // A browser sends a request again, unseen by the page, when a connection it used before is cut
+  // with no answer. So while a rule drops connections, each answer closes its connection.
+  function closeIfDropping(res: ServerResponse): void {
+    if (faults.dropping) res.setHeader('Connection', 'close');
+  }
+
+  function send(res: ServerResponse, reply: Reply, headOnly = false): void {
+    closeIfDropping(res);
+    sendReply(res, reply, headOnly);
+  }
+
+  /** Holds an answer for the fault's delay, then drops it ('gone'), replaces it, or lets it through. */
+  async function faulted(fault: Fault, req: IncomingMessage): Promise<Reply | 'gone' | undefined> {
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (closed) return 'gone';
+    if (fault.drop) {
+      // No status line, no headers: to the client it is a broken connection.
+      req.socket.destroy();
+      return 'gone';
+    }
+    return faultReply(fault);
+  }
+
+  async function api(req: IncomingMessage, method: string, path: string, query: URLSearchParams, key: string | null): Promise<KeyedAnswer> {
+    const answered = async (reply: Reply | Promise<Reply>): Promise<KeyedAnswer> => ({ reply: await reply, replayed: false });
     const match = router.match(method, path.slice(apiPrefix.length) || '/');
-    if (match.kind === 'none') return notFound();
-    if (match.kind === 'wrong-method') return failure(405, 'Method not allowed.');
+    if (match.kind === 'none') return answered(notFound());
+    if (match.kind === 'wrong-method') return answered(failure(405, 'Method not allowed.'));
     const body: Body = bodyMethods.has(method) ? await readJsonBody(req) : {};
     const base = { state, params: match.params, query, body };
     const { route } = match;
-    if (route.access === 'public') return route.handler(base);
+    if (route.access === 'public') return answered(route.handler(base));
     const token = bearerToken(req);
     const user = token ? state.userForToken(token) : undefined;
-    if (!token || !user) return unauthenticated();
-    return route.handler({ ...base, user, token });
+    if (!token || !user) return answered(unauthenticated());
+    const context = { ...base, user, token };
+    if (method === 'GET' || key === null) return answered(route.handler(context));
+    if (!isValidKey(key)) return answered(failure(400, badKeyMessage));
+    return state.idempotency.answer(user.id, key, fingerprint(method, path, body), () => route.handler(context));
+  }
+
+  function replyForError(req: IncomingMessage, res: ServerResponse, error: unknown): Reply {
+    if (error instanceof ReplyError) {
+      // A refusal raised while the body was still arriving: close rather than drain it.
+      if (error.reply.status === 413) res.setHeader('Connection', 'close');
+      return error.reply;
+    }
+    log(`sandbox: ${req.method} ${req.url} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return failure(500, 'Server error.');
   }
 
   async function respond(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -95,63 +149,76 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Runni
     try {
       url = new URL(`http://sandbox${req.url ?? '/'}`);
     } catch {
-      sendReply(res, failure(400, 'Bad request path.'));
+      send(res, failure(400, 'Bad request path.'));
       return;
     }
     const path = url.pathname;
 
     if (method === 'OPTIONS') {
-      sendReply(res, { status: 204 });
+      send(res, { status: 204 });
       return;
     }
 
     if (path === `${controlPrefix}/requests` && method === 'GET') {
-      sendReply(res, { status: 200, json: { data: requests } });
+      send(res, { status: 200, json: { data: requests } });
       return;
     }
     if (path === controlPrefix || path.startsWith(`${controlPrefix}/`)) {
       if (path === `${controlPrefix}/reset` && method === 'POST') requests.length = 0;
       const body = bodyMethods.has(method) ? await readJsonBody(req) : {};
       const reply = handleControl(method, path, url.searchParams, body, state, faults) ?? notFound();
-      sendReply(res, reply);
+      if (faults.dropping) server.closeIdleConnections();
+      send(res, reply);
       return;
     }
 
-    if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) requests.push({ method, path });
+    const isApi = path === apiPrefix || path.startsWith(`${apiPrefix}/`);
+    const header = req.headers[keyHeader];
+    const key = typeof header === 'string' ? header : null;
+    const entry: LoggedRequest = { method, path, idempotencyKey: key, outcome: 'pending', fault: null };
+    if (isApi) requests.push(entry);
     const fault = faults.take(method, path);
-    if (fault?.delayMs) await sleep(fault.delayMs);
-    if (closed) return;
-    const injected = fault && faultReply(fault);
-    if (injected) {
-      sendReply(res, injected, method === 'HEAD');
-      return;
+    // The web build's files have no handler that applies anything: there an after rule acts first.
+    const after = fault?.after === true && isApi;
+    if (fault && !after) {
+      entry.fault = 'before';
+      const instead = await faulted(fault, req);
+      if (instead) {
+        entry.outcome = 'fault';
+        if (instead !== 'gone') send(res, instead, method === 'HEAD');
+        return;
+      }
     }
 
-    if (path === apiPrefix || path.startsWith(`${apiPrefix}/`)) {
-      const reply = await api(req, method, path, url.searchParams);
-      sendReply(res, reply);
+    if (isApi) {
+      let answer: KeyedAnswer;
+      try {
+        answer = await api(req, method, path, url.searchParams, key);
+      } catch (error) {
+        answer = { reply: replyForError(req, res, error), replayed: false };
+      }
+      const { reply, replayed } = answer;
+      entry.outcome = replayed ? 'replayed' : reply.status >= 200 && reply.status < 300 ? 'applied' : 'refused';
       log(`${method} ${path} ${reply.status}`);
+      let instead: Reply | 'gone' | undefined;
+      if (fault && after) {
+        entry.fault = 'after';
+        instead = await faulted(fault, req);
+      }
+      if (instead !== 'gone') send(res, instead ?? reply);
       return;
     }
 
     if (method === 'GET' || method === 'HEAD') {
+      closeIfDropping(res);
       await serveStatic(res, options.staticDir, path, method === 'HEAD', String(req.headers['accept-encoding'] ?? ''));
       return;
     }
-    sendReply(res, notFound());
+    send(res, notFound());
   }
 
   const server = createServer((req, res) => {
-    respond(req, res).catch((error: unknown) => {
-      if (error instanceof ReplyError) {
-        // A refusal raised while the body was still arriving: close rather than drain it.
-        if (error.reply.status === 413) res.setHeader('Connection', 'close');
-        sendReply(res, error.reply);
-        return;
-      }
-      log(`sandbox: ${req.method} ${req.url} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
-      sendReply(res, failure(500, 'Server error.'));
-    });
+    respond(req, res).catch((error: unknown) => send(res, replyForError(req, res, error)));
   });
 
   const sockets = new Set<Socket>();

@@ -2,8 +2,10 @@ import { FieldErrors, own, type Body, type Reply } from './http_helpers';
 
 /**
  * A rule that makes matching requests misbehave: answer with a given status and raw body
- * (maintenance pages, malformed JSON, wrong kinds), and/or wait first (time-outs).
- * With a delay alone the real answer follows the wait.
+ * (maintenance pages, malformed JSON, wrong kinds), drop the connection, and/or wait first
+ * (time-outs). With a delay alone the real answer follows the wait. With `after` the real
+ * handler runs first and the rule then acts on its answer: the server applied the request, the
+ * client never learns it did.
  */
 export interface Fault {
   id: number;
@@ -15,6 +17,10 @@ export interface Fault {
   body?: string;
   contentType?: string;
   delayMs?: number;
+  /** Act on the real answer once the handler has run, rather than in its place. */
+  after?: boolean;
+  /** Close the connection without a word instead of answering. */
+  drop?: boolean;
   /** How many more requests it applies to; absent means until cleared. */
   times?: number;
 }
@@ -35,6 +41,11 @@ export class FaultTable {
 
   list(): Fault[] {
     return this.faults.map((fault) => ({ ...fault }));
+  }
+
+  /** Some rule waits to drop a connection. */
+  get dropping(): boolean {
+    return this.faults.some((fault) => fault.drop);
   }
 
   clear(): void {
@@ -66,6 +77,15 @@ export class FaultTable {
     if (delayMs !== undefined && delayMs !== null && !(typeof delayMs === 'number' && delayMs >= 0 && delayMs <= maxDelayMs)) {
       errors.add('delayMs', `The delayMs must be a number from 0 to ${maxDelayMs}.`);
     }
+    const flags: Partial<Record<'after' | 'drop', boolean>> = {};
+    for (const name of ['after', 'drop'] as const) {
+      const flag = own(body, name);
+      if (typeof flag === 'boolean') flags[name] = flag;
+      else if (flag !== undefined && flag !== null) errors.add(name, `The ${name} must be true or false.`);
+    }
+    if (flags.drop && (typeof status === 'number' || typeof text === 'string' || typeof contentType === 'string')) {
+      errors.add('drop', 'A dropped connection sends no status, body or contentType.');
+    }
     const times = own(body, 'times');
     if (times !== undefined && times !== null && !(Number.isInteger(times) && Number(times) >= 1)) {
       errors.add('times', 'The times must be a positive integer.');
@@ -78,6 +98,8 @@ export class FaultTable {
     if (typeof text === 'string') fault.body = text;
     if (typeof contentType === 'string') fault.contentType = contentType;
     if (typeof delayMs === 'number') fault.delayMs = delayMs;
+    if (flags.after) fault.after = true;
+    if (flags.drop) fault.drop = true;
     if (typeof times === 'number') fault.times = times;
     this.faults.push(fault);
     return fault;

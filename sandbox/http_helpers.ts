@@ -9,6 +9,8 @@ export interface Reply {
   json?: unknown;
   text?: string;
   contentType?: string;
+  /** Sent beside the CORS headers. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 /** Field name to its messages, in the order the fields were checked. */
@@ -163,18 +165,27 @@ export function bearerToken(req: IncomingMessage): string | undefined {
 export const corsHeaders: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, Idempotency-Key',
+  // A page's script may read only the headers named here.
+  'Access-Control-Expose-Headers': 'Idempotent-Replayed',
   'Access-Control-Max-Age': '600',
 };
 
+/** The reply as it goes on the wire: its text and content type. */
+export function replyText(reply: Reply): { text: string; contentType: string | undefined } {
+  return {
+    text: reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json)),
+    contentType: reply.contentType ?? (reply.json === undefined ? undefined : 'application/json'),
+  };
+}
+
 export function sendReply(res: ServerResponse, reply: Reply, headOnly = false): void {
   if (res.headersSent || res.destroyed) return;
-  const text = reply.text ?? (reply.json === undefined ? '' : JSON.stringify(reply.json));
-  const contentType = reply.contentType ?? (reply.json === undefined ? undefined : 'application/json');
+  const { text, contentType } = replyText(reply);
   // 204 and 304 carry no body, so no length or type either.
   const bodiless = reply.status === 204 || reply.status === 304;
   const payload = Buffer.from(bodiless ? '' : text, 'utf8');
-  const headers: Record<string, string | number> = { ...corsHeaders };
+  const headers: Record<string, string | number> = { ...corsHeaders, ...reply.headers };
   if (!bodiless) headers['Content-Length'] = payload.length;
   if (contentType && payload.length > 0) headers['Content-Type'] = contentType;
   res.writeHead(reply.status, headers);

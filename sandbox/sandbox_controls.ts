@@ -5,7 +5,7 @@ import type { PlatformConfig, SandboxState } from './state';
 
 export const controlPrefix = '/__sandbox';
 
-/** Restores the seed: users, balances, sessions, codes, outbox, settings; and drops every fault. */
+/** Restores the seed: users, balances, sessions, codes, outbox, settings, idempotency keys; and drops every fault. */
 export function resetSandbox(state: SandboxState, faults: FaultTable): void {
   state.clear();
   faults.clear();

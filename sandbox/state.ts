@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import { invoiceAddress, payAmountFor, processorPaymentId } from './crypto_invoices';
+import { IdempotencyStore } from './idempotency';
 import { Outbox, type MailKind } from './outbox';
 
 export interface UserRecord {
@@ -282,6 +283,8 @@ export class SandboxState {
   readonly outbox = new Outbox();
   readonly now: () => number;
   readonly siteUrl: string;
+  /** The Idempotency-Keys of the users' writes and their answers. */
+  readonly idempotency: IdempotencyStore;
 
   users: UserRecord[] = [];
   sessions = new Map<string, SessionRecord>();
@@ -302,6 +305,7 @@ export class SandboxState {
   constructor(options: StateOptions = {}) {
     this.now = options.now ?? Date.now;
     this.siteUrl = options.siteUrl ?? 'https://kestu.io';
+    this.idempotency = new IdempotencyStore(this.now);
   }
 
   clear(): void {
@@ -321,6 +325,7 @@ export class SandboxState {
     this.config = defaultConfig();
     this.nextIds = new Map();
     this.outbox.clear();
+    this.idempotency.clear();
   }
 
   nextId(table: string): number {

@@ -27,12 +27,12 @@ export async function call(
   sandbox: RunningSandbox,
   method: string,
   path: string,
-  options: { token?: string; body?: unknown; rawBody?: string } = {},
+  options: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string>; signal?: AbortSignal } = {},
 ): Promise<JsonAnswer> {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json', ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-  const response = await fetch(`${sandbox.url}${path}`, { method, headers, body });
+  const response = await fetch(`${sandbox.url}${path}`, { method, headers, body, signal: options.signal });
   const text = await response.text();
   let json: Envelope | undefined;
   try {
