@@ -127,6 +127,33 @@ export const cells: readonly Cell[] = [
   },
 ];
 
+/** What an action makes of a cell's answer: the platform's refusal, accepted, or not known. */
+export type ActionVerdict = 'refused' | 'accepted' | 'unknown';
+
+/**
+ * The verdict on an action met by `cell`. No answer, or a 2xx that is no JSON object, may have been
+ * applied; so may a 2xx without the record the action needs (`readsRecord`: an invoice, a ticket,
+ * a reply), which it then cannot show.
+ */
+export function actionVerdict(cell: Cell, readsRecord: boolean): ActionVerdict {
+  switch (cell.name) {
+    case 'no answer within the limit':
+    case 'a refused connection':
+    case 'a truncated body':
+    case 'malformed JSON':
+      return 'unknown';
+    case 'wrong kinds in a record':
+    case 'the wrong shape':
+    case 'an empty body with 204':
+      return readsRecord ? 'unknown' : 'accepted';
+    default:
+      return 'refused';
+  }
+}
+
+/** How the app says it could not confirm an action, whichever it was. */
+export const unconfirmedText = /^The app could not confirm .+; it may have gone through\. .+ before you try again\.$/;
+
 /**
  * Arms `cell` for the next request to `path` with `method`, one request only; `path` is exact as
  * sent, or a prefix ending in "*".

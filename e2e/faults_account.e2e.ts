@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
+import { actionVerdict, arm, cells, settled, spinners, unconfirmedText, type Cell, type ScreenBodies } from './fault_cells';
 import { expect, expectSeen, messageColour, messageColours, signIn, test } from './fixtures';
 import { expectFailureCard, failureCard, retryLoad } from './load_failure_checks';
 
-const { green, red } = messageColours;
+const { gold, green, red } = messageColours;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -309,10 +309,19 @@ test.describe('a new ticket under faults', () => {
       await subject.fill('Card deposit missing');
       await details.fill('My card deposit of $40 has not arrived yet.');
       await arm(app, sandbox.url, cell, '/api/v1/user/support/tickets', 'POST', bodies);
+      const listRead = settled(app, '/api/v1/user/support/tickets', 'GET');
       await app.getByRole('button', { name: 'SUBMIT TICKET' }).click();
-      const message = deskFailure(app);
-      await expectDeskFailure(message, cell);
-      expect(await messageColour(app, (await message.textContent())!)).toBe(red);
+      if (actionVerdict(cell, true) === 'unknown') {
+        // It may have been opened: the list is read again and the app says it cannot tell.
+        const unsure = app.getByRole('alert').filter({ hasText: unconfirmedText });
+        expect(await messageColour(app, (await unsure.textContent())!)).toBe(gold);
+        await listRead;
+      } else {
+        const message = deskFailure(app);
+        await expectDeskFailure(message, cell);
+        expect(await messageColour(app, (await message.textContent())!)).toBe(red);
+        listRead.catch(() => {});
+      }
       await expect(spinners(app)).toHaveCount(0);
       await expect(subject).toHaveValue('Card deposit missing');
       await expect(details).toHaveValue('My card deposit of $40 has not arrived yet.');
@@ -338,7 +347,13 @@ test.describe('a reply under faults', () => {
       await reply.fill('Any update on this?');
       await arm(app, sandbox.url, cell, `${ticketPath}/reply`, 'POST', bodies);
       await app.getByRole('button', { name: 'Send reply' }).click();
-      await expectDeskFailure(deskFailure(app), cell);
+      if (actionVerdict(cell, true) === 'unknown') {
+        // It may have been stored: the conversation is read again and the app says it cannot tell.
+        const unsure = app.getByRole('alert').filter({ hasText: unconfirmedText });
+        expect(await messageColour(app, (await unsure.textContent())!)).toBe(gold);
+      } else {
+        await expectDeskFailure(deskFailure(app), cell);
+      }
       await expect(spinners(app)).toHaveCount(0);
       await expect(reply).toHaveValue('Any update on this?');
       await expect(conversation(app, 'Any update on this?')).toHaveCount(0);

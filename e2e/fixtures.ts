@@ -132,6 +132,8 @@ export const messageColours = {
   red: 'rgb(255, 51, 102)',
   // The message bar's own colour, for a message that is neither a success nor a failure.
   plain: 'rgb(50, 50, 50)',
+  // An action the app could not confirm either way.
+  gold: 'rgb(255, 184, 0)',
 } as const;
 
 /** The colour of the transient message showing `text`, once the user can see it. */
