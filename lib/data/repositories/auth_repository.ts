@@ -73,14 +73,15 @@ export class AuthRepository {
 
   /**
    * The fresh user from the server (and stored), or the cached one when the server sent none; a
-   * failed or malformed read fails, and the caller decides whether the cached user will do.
+   * failed or malformed read fails, stores nothing, and the caller decides whether the cached user
+   * will do.
    */
   getProfile(): Promise<Result<UserModel | null>> {
     return settle(async () => {
       const data = loadedData(await this.api.get('/user/profile'));
       if (!data.ok) return data;
       if (data.value === null) return succeeded(await this.storage.getUser(), data.message);
-      const user = UserModel.fromJson(requireObject(data.value, 'data'));
+      const user = UserModel.fromServerJson(requireObject(data.value, 'data'));
       await this.storage.saveUser(user);
       return succeeded(user, data.message);
     });
@@ -148,7 +149,7 @@ export class AuthRepository {
     const data = requireObject(response.data, 'data');
     const token = data.token ?? null;
     if (token !== null && typeof token !== 'string') throw new DecodeError('"token" must be a text');
-    const user = data.user === undefined || data.user === null ? null : UserModel.fromJson(requireObject(data.user, 'user'));
+    const user = data.user === undefined || data.user === null ? null : UserModel.fromServerJson(requireObject(data.user, 'user'));
     // The user first: a token stored alone would open the shell at the next start.
     if (user !== null) await this.storage.saveUser(user);
     if (token !== null) await this.storage.saveToken(token);

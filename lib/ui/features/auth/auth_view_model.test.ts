@@ -404,3 +404,53 @@ describe('sign-out', () => {
     expect([auth.user, auth.profileLoadFailure]).toEqual([null, null]);
   });
 });
+
+describe('a profile that cannot be read changes nothing', () => {
+  const deep = (open: string, close: string, inner: string) => `${open.repeat(10_000)}${inner}${close.repeat(10_000)}`;
+  const unverified = JSON.stringify(userJson({ is_email_verified: false }));
+
+  test.each<[string, string]>([
+    ['the user wrapped 10,000 levels deep', `{"success":true,"data":${deep('{"data":', '}', unverified)}}`],
+    ['a whole answer 10,000 objects deep', deep('{"data":', '}', '{}')],
+    ['a whole answer 10,000 lists deep', deep('[', ']', unverified)],
+    ['data 10,000 lists deep', `{"data":${deep('[', ']', '1')}}`],
+    ['a member of the user 10,000 levels deep', `{"data":{"id":7,"is_email_verified":false,"name":${deep('{"a":', '}', '"x"')}}}`],
+    ['the user wrapped once more', JSON.stringify({ data: { user: userJson() } })],
+    ['an empty object', '{"data":{}}'],
+    ['a verified flag of the wrong kind', JSON.stringify({ data: userJson({ is_email_verified: 'false' }) })],
+    ['an id of the wrong kind', JSON.stringify({ data: userJson({ id: '7' }) })],
+    ['a list of users', JSON.stringify({ data: [userJson({ is_email_verified: false })] })],
+    ['cut JSON', '{"success":true,"data":{"id":7,"is_email_verified":fal'],
+    ['a page instead of JSON', '<html><body>Oops</body></html>'],
+  ])('%s: the verified user stays verified, at a restart and in a later check', async (_, body) => {
+    const { auth, storage } = await setUp({
+      token: 'tok',
+      cachedUser: userModel(),
+      answers: { 'GET /user/profile': { status: 200, text: body } },
+    });
+    expect([auth.user?.username, auth.user?.isEmailVerified, auth.profileLoadFailure?.kind]).toEqual(['ada', true, 'bad-data']);
+    const held = auth.user;
+    await auth.reloadProfile();
+    expect(auth.user).toEqual(held);
+    expect(auth.profileLoadFailure?.kind).toBe('bad-data');
+    // Nothing was stored over the cached user: the next start shows the same.
+    const stored = await storage.getUser();
+    expect([stored?.id, stored?.isEmailVerified, stored?.walletBalance]).toEqual([7, true, 120.5]);
+  });
+
+  test('a failed read keeps the held user when the cache cannot be read, and when the server sends none', async () => {
+    const { auth, secure, http } = await setUp({
+      token: 'tok',
+      answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } },
+    });
+    const held = auth.user;
+    expect(held?.isEmailVerified).toBe(true);
+    secure.entries.set('kestu_auth_user', '{"id":');
+    http.answer('GET /user/profile', { status: 503, json: { message: 'Back at six.' } });
+    await auth.reloadProfile();
+    expect(auth.user).toBe(held);
+    http.answer('GET /user/profile', { status: 200, json: { data: null } });
+    await auth.reloadProfile();
+    expect(auth.user).toBe(held);
+  });
+});

@@ -88,7 +88,7 @@ export class AuthViewModel extends ObservableModel {
       const refreshed = await this.refreshSession(generation).catch(() => false);
       if (!refreshed) {
         const cached = await this.authRepository.getCachedUser();
-        if (generation === this.sessionGeneration) this.adoptUser(cached);
+        if (generation === this.sessionGeneration) this.adoptCachedUser(cached);
       }
     } finally {
       this.loading = false;
@@ -175,7 +175,8 @@ export class AuthViewModel extends ObservableModel {
       }
       if (current) {
         this.profileStatus.succeeded();
-        this.adoptUser(profile.value);
+        // No user in the answer and none cached: the one held stays.
+        if (profile.value !== null) this.adoptUser(profile.value);
       }
     }
     return true;
@@ -228,5 +229,14 @@ export class AuthViewModel extends ObservableModel {
   private adoptUser(user: UserModel | null): void {
     this.currentUser = user;
     if (user) void this.notifications.loginUser(user);
+  }
+
+  /**
+   * After a failed check the cached user stands in, unless a user is held and the cache holds
+   * another one, or none: a read that failed changes nothing of the user shown.
+   */
+  private adoptCachedUser(cached: UserModel | null): void {
+    const held = this.currentUser;
+    if (held === null || (cached !== null && cached.id === held.id)) this.adoptUser(cached);
   }
 }
