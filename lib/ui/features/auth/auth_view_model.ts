@@ -26,6 +26,8 @@ export class AuthViewModel extends ObservableModel {
   // Bumped at sign-out: a session check still running then must not bring the user back.
   private sessionGeneration = 0;
   private readonly onSignedOut: () => void;
+  // Signals come in bursts (the user, then the token): one follow at a time, each after the last.
+  private following: Promise<void> = Promise.resolve();
 
   /** Starts nothing: start-up runs the first session check. */
   constructor(
@@ -144,6 +146,38 @@ export class AuthViewModel extends ObservableModel {
     this.sessionGeneration += 1;
     await this.notifications.logoutUser();
     await this.authRepository.logout();
+    this.dropSession();
+  }
+
+  /**
+   * Another window signed in or out, or a request found another session stored: this window
+   * takes up the stored one. Nothing goes to the server and the store stays as it is (the other
+   * window's session lives there). This window's per-user state goes as at a sign-out; then the
+   * stored user is shown and checked as at start-up, or the sign-in screen when none is stored.
+   * The same session written again changes nothing.
+   */
+  followStoredSession(): Promise<void> {
+    const follow = this.following.then(() => this.followOnce());
+    this.following = follow.catch(() => {});
+    return follow;
+  }
+
+  private async followOnce(): Promise<void> {
+    if (await this.authRepository.storeHoldsSession()) return;
+    this.sessionGeneration += 1;
+    this.dropSession();
+    if (!(await this.authRepository.takeUpStoredSession())) return;
+    const generation = this.sessionGeneration;
+    const stored = await this.authRepository.getCachedUser();
+    if (generation !== this.sessionGeneration) return;
+    this.adoptUser(stored);
+    this.notifyChanged();
+    // Not awaited: a later change must be followed at once, not after this check's round trip.
+    void this.checkAuthStatus().catch(() => {});
+  }
+
+  /** What a sign-out drops here: the other models first, so no screen shows the last user's data. */
+  private dropSession(): void {
     this.onSignedOut();
     this.currentUser = null;
     this.registeredWithoutSession = false;
