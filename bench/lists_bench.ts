@@ -71,7 +71,9 @@ async function decoderBundle(): Promise<string> {
     window.decodeLedger = async (body) => {
       const http = { send: async () => ({ status: 200, reasonPhrase: 'OK', headers: { 'content-type': 'application/json' }, body }) };
       const storage = new StorageService(new MemoryKeyValueStore(), new MemoryKeyValueStore({ kestu_auth_token: 'bench' }));
-      const repository = new UserRepository(new ApiService(storage, 'https://platform.test/api/v1', { httpClient: http }));
+      const api = new ApiService(storage, 'https://platform.test/api/v1', { httpClient: http });
+      api.useSession('bench');
+      const repository = new UserRepository(api);
       const started = performance.now();
       const result = await repository.fetchTransactions('all');
       if (!result.ok || result.value.length === 0) throw new Error('the ledger did not decode');

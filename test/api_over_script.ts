@@ -10,7 +10,9 @@ export function apiOverScript(answers: Record<string, ScriptedAnswer> = {}): { a
   const http = new ScriptedHttpClient(scriptedBase);
   for (const [route, answer] of Object.entries(answers)) http.answer(route, answer);
   const storage = new StorageService(new MemoryKeyValueStore(), new MemoryKeyValueStore({ kestu_auth_token: 'tok' }));
-  return { api: new ApiService(storage, scriptedBase, { httpClient: http }), http };
+  const api = new ApiService(storage, scriptedBase, { httpClient: http });
+  api.useSession('tok');
+  return { api, http };
 }
 
 /** An answer that waits until the returned function is called with the real one. */

@@ -4,6 +4,7 @@ import { NotificationService } from '../data/services/notification_service';
 import type { ModelScope } from '../core/model_scope';
 import { createKeyValueStore } from '../platform/key_value_store';
 import { createSecureStore } from '../platform/secure_store_adapter';
+import { createSessionSignal } from '../platform/session_signal_adapter';
 import { startUp } from './start_up';
 
 /** Runs start-up with this device's services. */
@@ -13,5 +14,6 @@ export function startApp(): Promise<ModelScope> {
     sessionModels: () => import('./shell_chunk'),
     keyValueStore: createKeyValueStore(),
     secureStore: createSecureStore(),
+    sessionSignal: createSessionSignal(),
   });
 }

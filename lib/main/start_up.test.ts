@@ -3,7 +3,11 @@ import { describe, expect, test } from '@jest/globals';
 import { FakePushSdk } from '../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../test/memory_stores';
 import { ScriptedHttpClient } from '../../test/scripted_http_client';
+import { UserModel } from '../data/models/user_model';
+import { sessionChangedMessage } from '../data/services/api_service';
 import { NotificationService } from '../data/services/notification_service';
+import { StorageService } from '../data/services/storage_service';
+import type { SessionSignal } from '../platform/session_signal';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { HomeViewModel } from '../ui/features/home/home_view_model';
 import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
@@ -201,5 +205,93 @@ describe('start-up', () => {
     // Known as soon as start-up returns, before the session check has an answer.
     expect(scope.get(AuthViewModel).hasCheckedSession).toBe(false);
     expect(scope.get(StoredSession).present).toBe(present);
+  });
+});
+
+describe('two windows of one browser', () => {
+  /** The signal as the windows share it: what this one announced, and the way to tell it of another's write. */
+  class TwoWindows implements SessionSignal {
+    announced = 0;
+    private listeners: (() => void)[] = [];
+    announce(): void {
+      this.announced += 1;
+    }
+    listen(listener: () => void): () => void {
+      this.listeners.push(listener);
+      return () => (this.listeners = this.listeners.filter((other) => other !== listener));
+    }
+    heardElsewhere(): void {
+      for (const listener of this.listeners) listener();
+    }
+  }
+
+  async function demoHere() {
+    const keyValueStore = new MemoryKeyValueStore({});
+    const secureStore = new MemoryKeyValueStore({});
+    const signal = new TwoWindows();
+    const http = signInPlatform()
+      .answer('GET /plans', { status: 200, json: { data: [{ id: 1, name: 'Plan' }] } })
+      .answer('GET /user/investments', { status: 200, json: { data: [{ amount: 100 }] } })
+      .answer('POST /user/investments', { status: 201, json: { message: 'Package activated successfully!' } });
+    const scope = await startUp({
+      sessionModels,
+      notifications: new NotificationService(new FakePushSdk()),
+      keyValueStore,
+      secureStore,
+      sessionSignal: signal,
+      httpClient: http,
+      apiBaseUrl: defaultBase,
+    });
+    await scope.get(SessionModels).load();
+    await scope.get(AuthViewModel).login('demo', 'pw');
+    await settle();
+    // What the other window writes: a sign-in as alice, as its storage does it.
+    const signInElsewhere = async () => {
+      const elsewhere = new StorageService(keyValueStore, secureStore);
+      await elsewhere.saveUser(UserModel.fromJson({ id: 2, username: 'alice', is_email_verified: true }));
+      await elsewhere.saveToken('alice-tok');
+      http.answer('GET /user/profile', { status: 200, json: { data: { id: 2, username: 'alice', is_email_verified: true } } });
+    };
+    return { scope, http, signal, secureStore, signInElsewhere };
+  }
+
+  const sentWith = (http: ScriptedHttpClient, from: number) =>
+    http.requests.slice(from).map((r) => `${r.method} ${r.url.slice(defaultBase.length)} ${r.headers.Authorization ?? '-'}`);
+
+  test("this window's sign-in is announced to the others", async () => {
+    const { signal } = await demoHere();
+    // The user, then the token.
+    expect(signal.announced).toBe(2);
+  });
+
+  test("a purchase after the other window signed in as someone else is not sent, says why, and this window shows alice's own data", async () => {
+    const { scope, http, signInElsewhere } = await demoHere();
+    const investments = scope.get(InvestmentsViewModel);
+    await investments.loadData();
+    expect(investments.investments).toHaveLength(1);
+    await signInElsewhere();
+    const before = http.requests.length;
+
+    const outcome = await scope.get(InvestmentsViewModel).purchase(1, 50, 'deposit_wallet');
+    expect(outcome).toEqual({ ok: false, text: sessionChangedMessage });
+    await settle();
+    const sent = sentWith(http, before);
+    expect(sent.filter((line) => line.startsWith('POST'))).toEqual([]);
+    expect(sent.filter((line) => !line.endsWith(' -') && !line.endsWith('Bearer alice-tok'))).toEqual([]);
+    expect(sent).toEqual(expect.arrayContaining(['GET /user/profile Bearer alice-tok', 'GET /user/dashboard Bearer alice-tok']));
+    expect(scope.get(AuthViewModel).user?.username).toBe('alice');
+  });
+
+  test('a write heard from the other window is followed without a request of its own, and without a logout', async () => {
+    const { scope, http, signal, secureStore, signInElsewhere } = await demoHere();
+    await signInElsewhere();
+    const before = http.requests.length;
+    signal.heardElsewhere();
+    await settle();
+    expect(scope.get(AuthViewModel).user?.username).toBe('alice');
+    const sent = sentWith(http, before);
+    expect(sent.filter((line) => line.includes('/auth/logout'))).toEqual([]);
+    expect(sent.filter((line) => line.includes('Bearer new'))).toEqual([]);
+    expect(secureStore.entries.get('kestu_auth_token')).toBe('alice-tok');
   });
 });

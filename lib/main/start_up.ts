@@ -4,6 +4,7 @@ import { ModelScope } from '../core/model_scope';
 import { setSignInAgain } from '../core/messages/sign_in_again';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
+import type { SessionSignal } from '../platform/session_signal';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { ApiService } from '../data/services/api_service';
 import { NotificationService } from '../data/services/notification_service';
@@ -39,6 +40,8 @@ export interface StartUpPlatform {
   sessionModels: () => Promise<typeof import('./session_models')>;
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
+  /** The app's other windows sharing the store (the browser's tabs); none on a phone. */
+  sessionSignal?: SessionSignal;
   httpClient?: HttpClient;
   apiBaseUrl?: string;
   /** The hosts a stored custom address may name; the build's list by default. */
@@ -60,21 +63,25 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   });
   await notifications.init(platform.pushAppId ?? defaultPushAppId);
 
-  const storage = new StorageService(platform.keyValueStore, platform.secureStore);
+  const scope = new ModelScope();
+  // This window follows the stored session when another one changed it, or when a request finds
+  // it changed before that is heard.
+  const followStoredSession = () => void scope.get(AuthViewModel).followStoredSession().catch(() => {});
+  const storage = new StorageService(platform.keyValueStore, platform.secureStore, platform.sessionSignal ?? null);
   // A user record an earlier version left in clear: moved into the secure store once, here.
   await storage.protectClearUser().catch((error: unknown) => appLog.record('stored user', error));
   const api = new ApiService(storage, platform.apiBaseUrl ?? defaultApiBaseUrl, {
     httpClient: platform.httpClient,
     timeoutMs: platform.requestTimeoutMs ?? defaultRequestTimeoutMs,
     allowedHosts: platform.allowedApiHosts,
+    onSessionChanged: followStoredSession,
   });
   await api.init();
 
   const authRepository = new AuthRepository(api, storage);
   // Read before the gate first draws: with no token it shows the sign-in form without waiting.
-  const sessionStored = await authRepository.isLoggedIn().catch(() => false);
+  const sessionStored = await authRepository.takeUpStoredSession().catch(() => false);
 
-  const scope = new ModelScope();
   type Models = Awaited<ReturnType<StartUpPlatform['sessionModels']>>;
   let models: Models | null = null;
   let registered: Promise<Models> | null = null;
@@ -126,6 +133,8 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
     shellDue = due;
   });
 
+  // Heard from now on: the session taken up above is the one another window may replace.
+  platform.sessionSignal?.listen(followStoredSession);
   // The session check the gate waits for; it never fails (a failure falls back to the cached user).
   void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});
   return scope;

@@ -1,5 +1,8 @@
 import type { KeyValueStore, SecureStore } from './key_value_store';
 
+/** What the name of every sealed entry in the backing store starts with. */
+export const sealedEntryPrefix = 'kestu_secure:';
+
 const ivLength = 12;
 const tagLength = 16;
 
@@ -25,7 +28,7 @@ export class EncryptedStore implements SecureStore {
   constructor(
     private readonly getKey: () => Promise<CryptoKey>,
     private readonly backing: KeyValueStore,
-    private readonly prefix = 'kestu_secure:',
+    private readonly prefix = sealedEntryPrefix,
   ) {}
 
   async getItem(key: string): Promise<string | null> {

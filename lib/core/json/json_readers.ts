@@ -138,6 +138,14 @@ export function readBool(json: JsonObject, key: string, fallback: boolean): bool
   return value;
 }
 
+/**
+ * Throws unless `key` holds a value (absent or null does not): for a member without which the
+ * record would be another one. Its kind is then the field's reader's to check.
+ */
+export function requireMember(json: JsonObject, key: string, expected: string): void {
+  if (member(json, key) === undefined) throw new DecodeError(`"${key}" must be ${expected}, found none`);
+}
+
 /** A nested object; absent or null gives an empty object, whose keys then take their defaults. */
 export function readObject(json: JsonObject, key: string): JsonObject {
   const value = member(json, key);

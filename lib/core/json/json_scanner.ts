@@ -31,18 +31,29 @@ function skipSpace(text: string, pos: number): number {
   }
 }
 
-function sameJson(a: JsonValue, b: JsonValue): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => sameJson(item, b[i]));
+// With a stack of its own, as the scanner: values given twice may nest as deep as the text does.
+function sameJson(first: JsonValue, second: JsonValue): boolean {
+  const pairs: [JsonValue, JsonValue][] = [[first, second]];
+  for (let pair = pairs.pop(); pair !== undefined; pair = pairs.pop()) {
+    const [a, b] = pair;
+    if (a === b) continue;
+    if (Array.isArray(a) || Array.isArray(b)) {
+      if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+      for (let i = 0; i < a.length; i++) pairs.push([a[i], b[i]]);
+      continue;
+    }
+    // A plain number and a LosslessNumber are never written alike, so they differ here too.
+    if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+    if (a instanceof LosslessNumber || b instanceof LosslessNumber) {
+      if (a instanceof LosslessNumber && b instanceof LosslessNumber && a.value === b.value) continue;
+      return false;
+    }
+    for (const key of new Set([...Object.keys(a), ...Object.keys(b)])) {
+      if (!hasOwn(a, key) || !hasOwn(b, key)) return false;
+      pairs.push([a[key], b[key]]);
+    }
   }
-  // A plain number and a LosslessNumber are never written alike, so they differ here too.
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (a instanceof LosslessNumber || b instanceof LosslessNumber) {
-    return a instanceof LosslessNumber && b instanceof LosslessNumber && a.value === b.value;
-  }
-  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
-  return [...keys].every((key) => hasOwn(a, key) && hasOwn(b, key) && sameJson(a[key], b[key]));
+  return true;
 }
 
 function setMember(object: JsonObject, key: string, value: JsonValue): void {

@@ -271,14 +271,42 @@ describe('keys', () => {
   });
 });
 
-test('nesting deeper than the call stack parses as in JSON.parse', () => {
+describe('nesting deeper than the call stack parses as in JSON.parse', () => {
   const depth = 50_000;
-  let value = parseJson(`${'['.repeat(depth)}1.0${']'.repeat(depth)}`);
-  for (let level = 0; level < depth; level++) {
-    if (!Array.isArray(value)) throw new Error(`not a list at depth ${level}`);
-    value = value[0];
-  }
-  expect(isLosslessNumber(value) && value.value).toBe('1.0');
+  const deep = (open: string, inner: string, close: string) => `${open.repeat(depth)}${inner}${close.repeat(depth)}`;
+  /** The value `depth` levels down, through lists or through each object's "a". */
+  const bottom = (value: JsonValue): JsonValue => {
+    for (let level = 0; level < depth; level++) {
+      if (Array.isArray(value)) value = value[0]!;
+      else if (typeof value === 'object' && value !== null && !isLosslessNumber(value)) value = (value as Record<string, JsonValue>).a!;
+      else throw new Error(`neither a list nor an object at depth ${level}`);
+    }
+    return value;
+  };
+
+  test.each([
+    ['lists', '[', ']'],
+    ['objects', '{"a":', '}'],
+  ])('%s, the number at the bottom as written', (_name, open, close) => {
+    const value = bottom(parseJson(deep(open, '1.0', close)));
+    expect(isLosslessNumber(value) && value.value).toBe('1.0');
+  });
+
+  // What a stack overflow throws differs between engines (InternalError in Firefox), so the walk
+  // must not wait for one: it hands deep text over well before the call stack could run out.
+  test.each([
+    [50, true],
+    [1_000, false],
+  ])('the walk proves %i levels: %s', (levels, proves) => {
+    const text = `${'{"a":['.repeat(levels)}1.0${']}'.repeat(levels)}`;
+    expect(withWrittenNumbers(JSON.parse(text), text) !== undefined).toBe(proves);
+  });
+
+  test('a key given twice: the same deep value is kept, a different one refused', () => {
+    const same = deep('[', '1.0', ']');
+    expect(observe(bottom((parseJson(`{"k":${same},"k":${same}}`) as Record<string, JsonValue>).k!), 'written')).toEqual({ written: '1.0' });
+    expect(() => parseJson(`{"k":${same},"k":${deep('[', '2.0', ']')}}`)).toThrow(SyntaxError);
+  });
 });
 
 describe('refuses what JSON.parse refuses', () => {

@@ -22,6 +22,12 @@ const backslash = 92;
 /** Thrown when the walk and the text part: not an error in the text, which JSON.parse accepted. */
 const parted = new Error('The walk and the text parted');
 
+// The walk recurses once a level. Past this depth it gives the text to the scanner, which keeps
+// its own stack, rather than wait for the call stack to overflow: what that throws differs
+// between engines (RangeError in V8 and on Hermes, InternalError in Firefox), and no answer of
+// the API comes near it.
+const maxDepth = 200;
+
 /** A LosslessNumber whose text is known to be a JSON number, without checking it again. */
 function losslessNumber(text: string): LosslessNumber {
   const number = Object.create(LosslessNumber.prototype) as LosslessNumber;
@@ -91,6 +97,8 @@ class Walk {
   private readonly patterns = new RecordPatterns();
   /** Where the last run of records read by a pattern ended (see pastRun). */
   private runEnd = 0;
+  /** The lists and objects the walk is inside. */
+  private depth = 0;
 
   constructor(private readonly text: string) {
     const firstBackslash = text.indexOf('\\');
@@ -144,6 +152,7 @@ class Walk {
   // anywhere else, seek finds it.
 
   private pastArray(pos: number, array: unknown[]): number {
+    if (++this.depth > maxDepth) throw parted;
     const text = this.text;
     pos = (text.charCodeAt(pos) === 91 ? pos : seek(text, pos, 91)) + 1;
     // A list whose objects keep missing every pattern (nested members, white space) stops trying.
@@ -169,6 +178,7 @@ class Walk {
         pos = this.pastValue(at, element);
       }
     }
+    this.depth--;
     return (text.charCodeAt(pos) === 93 ? pos : seek(text, pos, 93)) + 1;
   }
 
@@ -224,6 +234,7 @@ class Walk {
   }
 
   private pastObject(pos: number, object: JsonObject): number {
+    if (++this.depth > maxDepth) throw parted;
     const text = this.text;
     pos = (text.charCodeAt(pos) === 123 ? pos : seek(text, pos, 123)) + 1;
     let first = true;
@@ -249,6 +260,7 @@ class Walk {
         pos = this.pastValue(pos, value);
       }
     }
+    this.depth--;
     return (text.charCodeAt(pos) === 125 ? pos : seek(text, pos, 125)) + 1;
   }
 }
@@ -297,8 +309,7 @@ export function withWrittenNumbers(tree: unknown, text: string): JsonValue | und
     if (quotes !== 2 * walk.stringsPassed + walk.escapedQuotes) return undefined;
     return tree as JsonValue;
   } catch (error) {
-    // Parted, or RangeError from nesting deeper than the call stack.
-    if (error === parted || error instanceof RangeError) return undefined;
+    if (error === parted) return undefined;
     throw error;
   }
 }

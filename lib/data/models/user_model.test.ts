@@ -71,6 +71,27 @@ describe('UserModel.fromJson', () => {
   });
 });
 
+describe('UserModel.fromServerJson', () => {
+  test.each([
+    ['{}', 'id'],
+    ['{"is_email_verified":true}', 'id'],
+    ['{"id":null,"is_email_verified":true}', 'id'],
+    ['{"id":7}', 'is_email_verified'],
+    ['{"id":7,"is_email_verified":null}', 'is_email_verified'],
+    // The user one level further in: an object, but not the user.
+    ['{"user":{"id":7,"is_email_verified":true}}', 'id'],
+    ['{"id":"7","is_email_verified":true}', 'id'],
+  ])('%s is no user the server sent', (text, key) => {
+    expect(() => UserModel.fromServerJson(object(text))).toThrow(DecodeError);
+    expect(() => UserModel.fromServerJson(object(text))).toThrow(`"${key}"`);
+  });
+
+  test('a user naming its id and its verification reads as fromJson reads it', () => {
+    expect(UserModel.fromServerJson(full)).toEqual(UserModel.fromJson(full));
+    expect(UserModel.fromServerJson(object('{"id":7,"is_email_verified":false}')).isEmailVerified).toBe(false);
+  });
+});
+
 describe('UserModel.toJson', () => {
   test('writes the sixteen keys in order', () => {
     expect(Object.keys(UserModel.fromJson({}).toJson())).toEqual([

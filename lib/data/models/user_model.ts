@@ -4,6 +4,7 @@ import {
   readNumber,
   readOptionalString,
   readString,
+  requireMember,
 } from '../../core/json/json_readers';
 import { jsonDouble, jsonInt, type JsonObject } from '../../core/json/json_value';
 
@@ -47,6 +48,19 @@ export class UserModel {
       readString(json, 'crypto_currency', 'USDT-TRC20'),
       readBool(json, 'is_email_verified', false),
     );
+  }
+
+  /**
+   * A user the server sent (with a session, or a profile read): it must name its id and whether
+   * its e-mail is verified. Any other object (the record wrapped once more, an unrelated one)
+   * would read as an unverified stranger with every default, shown and stored over the user.
+   */
+  static fromServerJson(json: JsonObject): UserModel {
+    // The kinds first, so a member of the wrong kind is named as such.
+    const user = UserModel.fromJson(json);
+    requireMember(json, 'id', 'an integer');
+    requireMember(json, 'is_email_verified', 'a boolean');
+    return user;
   }
 
   toJson(): JsonObject {

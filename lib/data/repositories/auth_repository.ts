@@ -7,6 +7,8 @@ import type { ApiService } from '../services/api_service';
 import type { StorageService } from '../services/storage_service';
 import { failedResponse, fromResponse, loadedData, settle, succeeded, type Failed, type Result } from './repository_result';
 
+const isToken = (token: string | null): boolean => token !== null && token !== '';
+
 /** What a profile save sends; a field left undefined is left out of the request. */
 export interface ProfileUpdate {
   readonly name: string;
@@ -53,7 +55,7 @@ export class AuthRepository {
   verifyEmail(code: string): Promise<Result<null>> {
     return settle(async () => {
       const response = await this.api.post('/auth/verify-email', { code });
-      if (response.success) {
+      if (response.success && (await this.storeHoldsSession())) {
         const cached = await this.storage.getUser();
         if (cached) await this.storage.saveUser(cached.withEmailVerified(true));
       }
@@ -65,23 +67,44 @@ export class AuthRepository {
     return fromResponse(await this.api.post('/auth/resend-email-otp'));
   }
 
-  /** Signs out on the device whatever the server answers, also when it is unreachable. */
+  /**
+   * Signs out on the device whatever the server answers, also when it is unreachable; but when the
+   * store holds another window's session by now, that one stays (nothing was sent for it).
+   */
   async logout(): Promise<void> {
-    await this.api.post('/auth/logout');
+    const response = await this.api.post('/auth/logout');
+    if (response.kind === 'session-changed') return;
     await this.storage.clearAuth();
+    this.api.useSession(null);
+  }
+
+  /**
+   * Makes the stored session this window's (at start-up, or following another window): its
+   * requests carry that token from now on. True when one is stored.
+   */
+  async takeUpStoredSession(): Promise<boolean> {
+    const token = await this.storage.getToken();
+    this.api.useSession(token);
+    return isToken(token);
+  }
+
+  /** Whether the store holds the session this window shows, or none when it shows none. */
+  async storeHoldsSession(): Promise<boolean> {
+    return this.api.holdsSession(await this.storage.getToken());
   }
 
   /**
    * The fresh user from the server (and stored), or the cached one when the server sent none; a
-   * failed or malformed read fails, and the caller decides whether the cached user will do.
+   * failed or malformed read fails, stores nothing, and the caller decides whether the cached user
+   * will do. Once another window has stored its session the answer is not stored over its user.
    */
   getProfile(): Promise<Result<UserModel | null>> {
     return settle(async () => {
       const data = loadedData(await this.api.get('/user/profile'));
       if (!data.ok) return data;
       if (data.value === null) return succeeded(await this.storage.getUser(), data.message);
-      const user = UserModel.fromJson(requireObject(data.value, 'data'));
-      await this.storage.saveUser(user);
+      const user = UserModel.fromServerJson(requireObject(data.value, 'data'));
+      if (await this.storeHoldsSession()) await this.storage.saveUser(user);
       return succeeded(user, data.message);
     });
   }
@@ -109,8 +132,7 @@ export class AuthRepository {
   }
 
   async isLoggedIn(): Promise<boolean> {
-    const token = await this.storage.getToken();
-    return token !== null && token !== '';
+    return isToken(await this.storage.getToken());
   }
 
   getCachedUser(): Promise<UserModel | null> {
@@ -148,9 +170,12 @@ export class AuthRepository {
     const data = requireObject(response.data, 'data');
     const token = data.token ?? null;
     if (token !== null && typeof token !== 'string') throw new DecodeError('"token" must be a text');
-    const user = data.user === undefined || data.user === null ? null : UserModel.fromJson(requireObject(data.user, 'user'));
+    const user = data.user === undefined || data.user === null ? null : UserModel.fromServerJson(requireObject(data.user, 'user'));
     // The user first: a token stored alone would open the shell at the next start.
     if (user !== null) await this.storage.saveUser(user);
-    if (token !== null) await this.storage.saveToken(token);
+    if (token !== null) {
+      await this.storage.saveToken(token);
+      this.api.useSession(token);
+    }
   }
 }

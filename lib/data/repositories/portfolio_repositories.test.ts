@@ -20,6 +20,7 @@ function repositories(answers: Record<string, ScriptedAnswer>) {
   for (const [route, answer] of Object.entries(answers)) http.answer(route, answer);
   const storage = new StorageService(new MemoryKeyValueStore(), new MemoryKeyValueStore({ kestu_auth_token: 'tok' }));
   const api = new ApiService(storage, base, { httpClient: http });
+  api.useSession('tok');
   return { investments: new InvestmentRepository(api), users: new UserRepository(api), http };
 }
 

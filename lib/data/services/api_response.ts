@@ -4,9 +4,10 @@ import type { JsonValue } from '../../core/json/json_value';
  * What became of one API call. `ok` is a 2xx status (unless its envelope says `"success": false`,
  * which is `refused`); `unauthorized` a 401; `refused` any
  * other status below 500 (3xx included); `server` 500 and above; `timeout` no whole answer within
- * the limit; `offline` no answer at all (the connection, the HTTP client or the request failed).
+ * the limit; `offline` no answer at all (the connection, the HTTP client or the request failed);
+ * `session-changed` nothing sent, because the store holds another session than the one on screen.
  */
-export type ResponseKind = 'ok' | 'refused' | 'unauthorized' | 'server' | 'timeout' | 'offline';
+export type ResponseKind = 'ok' | 'refused' | 'unauthorized' | 'server' | 'timeout' | 'offline' | 'session-changed';
 
 export function kindOfStatus(status: number): ResponseKind {
   if (status >= 200 && status < 300) return 'ok';
@@ -42,7 +43,7 @@ export class ApiResponse {
     readonly message: string,
     /** The body's "data" member (or the whole body when it is not an object); null for none. */
     readonly data: JsonValue | null,
-    outcome: AnswerOutcome | { kind: 'timeout' | 'offline' } = { status: success ? 200 : 400 },
+    outcome: AnswerOutcome | { kind: 'timeout' | 'offline' | 'session-changed' } = { status: success ? 200 : 400 },
   ) {
     if ('status' in outcome) {
       this.status = outcome.status;

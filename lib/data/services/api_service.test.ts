@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/globals';
+import { afterAll, beforeAll, beforeEach, describe, expect, jest, test } from '@jest/globals';
 import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -13,7 +13,7 @@ import {
   type HttpResponse,
 } from '../../platform/http_client';
 import { MemoryKeyValueStore } from '../../../test/memory_stores';
-import { ApiService } from './api_service';
+import { ApiService, sessionChangedMessage, type ApiServiceOptions } from './api_service';
 import type { ApiResponse } from './api_response';
 import { StorageService } from './storage_service';
 
@@ -25,6 +25,13 @@ function storageWith(token: string | null, customBaseUrl?: string) {
   const keyValues = new MemoryKeyValueStore(customBaseUrl === undefined ? {} : { kestu_custom_base_url: customBaseUrl });
   const secure = new MemoryKeyValueStore(token === null ? {} : { kestu_auth_token: token });
   return { storage: new StorageService(keyValues, secure), keyValues, secure };
+}
+
+/** The client over a store holding `token`, signed in with it: the session on screen is the stored one. */
+function signedInApi(token: string | null, baseUrl: string, options: ApiServiceOptions = {}): ApiService {
+  const api = new ApiService(storageWith(token).storage, baseUrl, options);
+  api.useSession(token);
+  return api;
 }
 
 /** The envelope in comparable form: data as JSON text, so 50 and 50.0 differ. */
@@ -185,7 +192,7 @@ describe('ApiService over HTTP', () => {
     ['with an empty token', '', true, [['Content-Type', 'application/json'], ['Accept', 'application/json']]],
     ['on a public endpoint', 'tok|123', false, [['Content-Type', 'application/json'], ['Accept', 'application/json']]],
   ])('headers %s', async (_name, token, requireAuth, expected) => {
-    const api = new ApiService(storageWith(token).storage, base);
+    const api = signedInApi(token, base);
     const response = await api.get('/user/profile', undefined, requireAuth);
     expect(plain(response)).toEqual({ success: true, message: 'ok', data: '{"amount":50.0}' });
     expect(apiHeaders(received[0]!)).toEqual(expected);
@@ -196,8 +203,10 @@ describe('ApiService over HTTP', () => {
     const api = new ApiService(storage, base);
     await api.post('/auth/logout');
     await storage.saveToken('fresh');
+    api.useSession('fresh');
     await api.put('/user/profile', { name: 'Ada' });
     await storage.clearAuth();
+    api.useSession(null);
     await api.get('/user/profile');
     expect(received.map((request) => request.headers.find(([name]) => name === 'Authorization')?.[1])).toEqual([
       undefined,
@@ -219,7 +228,7 @@ describe('ApiService over HTTP', () => {
   });
 
   test('bodies travel as JSON text with doubles in their double form', async () => {
-    const api = new ApiService(storageWith('t').storage, base);
+    const api = signedInApi('t', base);
     await api.post('/user/investments', { plan_id: jsonInt(3), amount: jsonDouble(50), wallet: 'profit_balance' });
     await api.put('/user/profile', { name: 'Zoë', rate: jsonDouble(12.5) });
     await api.post('/auth/resend-email-otp');
@@ -237,7 +246,7 @@ describe('ApiService over HTTP', () => {
       response.writeHead(422, { 'Content-Type': 'application/json; charset=utf-8' });
       response.end('{"message":"The given data was invalid.","errors":{"amount":["The minimum is 25."]}}');
     };
-    const api = new ApiService(storageWith('t').storage, base);
+    const api = signedInApi('t', base);
     expect(plain(await api.post('/user/deposits', { amount: jsonDouble(10) }))).toEqual({
       success: false,
       message: 'The minimum is 25.',
@@ -259,7 +268,7 @@ describe('ApiService over HTTP', () => {
       hanging.push(response);
       answer(response);
     };
-    const api = new ApiService(storageWith('t').storage, base, { timeoutMs: 200 });
+    const api = signedInApi('t', base, { timeoutMs: 200 });
     const started = Date.now();
     const responses = await Promise.all([api.get('/user/dashboard'), api.post('/user/deposits', { amount: jsonDouble(30) })]);
     expect(Date.now() - started).toBeLessThan(2000);
@@ -276,7 +285,7 @@ describe('ApiService over HTTP', () => {
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
 
-    const api = new ApiService(storageWith('t').storage, `http://127.0.0.1:${port}/api/v1`);
+    const api = signedInApi('t', `http://127.0.0.1:${port}/api/v1`);
     for (const response of [await api.get('/plans'), await api.post('/auth/login', {}), await api.put('/user/profile', {})]) {
       expect(plain(response)).toEqual({ success: false, message: socketMessage, data: null });
     }
@@ -320,7 +329,7 @@ describe('failures become envelopes', () => {
   ];
 
   test.each(calls)('%s: a socket failure', async (_method, call) => {
-    const api = new ApiService(storageWith('t').storage, 'https://api.test/api/v1', {
+    const api = signedInApi('t', 'https://api.test/api/v1', {
       httpClient: new FakeClient(() => Promise.reject(new SocketFailure('connection reset'))),
     });
     const response = await call(api);
@@ -333,7 +342,7 @@ describe('failures become envelopes', () => {
     ['POST', calls[1]![1], 'Request error: redirect loop'],
     ['PUT', calls[2]![1], 'Request error: redirect loop'],
   ])('%s: another client failure', async (_method, call, message) => {
-    const api = new ApiService(storageWith('t').storage, 'https://api.test/api/v1', {
+    const api = signedInApi('t', 'https://api.test/api/v1', {
       httpClient: new FakeClient(() => Promise.reject(new HttpClientFailure('redirect loop'))),
     });
     expect(plain(await call(api))).toEqual({ success: false, message, data: null });
@@ -354,7 +363,7 @@ describe('failures become envelopes', () => {
     ['rejects with an object without a prototype', { send: () => Promise.reject(Object.create(null)) }],
     ['resolves with something that is not a response', { send: () => Promise.resolve(null as unknown as HttpResponse) }],
   ])('a client that %s', async (_name, httpClient) => {
-    const api = new ApiService(storageWith('t').storage, 'https://api.test/api/v1', { httpClient });
+    const api = signedInApi('t', 'https://api.test/api/v1', { httpClient });
     for (const [, call] of calls) {
       const response = await call(api);
       expect(response.success).toBe(false);
@@ -363,7 +372,7 @@ describe('failures become envelopes', () => {
   });
 
   test('a client that never answers is cut off at the limit', async () => {
-    const api = new ApiService(storageWith('t').storage, 'https://api.test/api/v1', {
+    const api = signedInApi('t', 'https://api.test/api/v1', {
       httpClient: new FakeClient(() => new Promise<HttpResponse>(() => undefined)),
       timeoutMs: 50,
     });
@@ -387,7 +396,7 @@ describe('failures become envelopes', () => {
     ['a PUT without a body', 'https://api.test/api/v1', (api) => api.put('/user/profile', undefined as unknown as JsonObject)],
   ])('%s is a request error and nothing is sent', async (_name, baseUrl, call) => {
     const client = okClient();
-    const response = await call(new ApiService(storageWith('t').storage, baseUrl, { httpClient: client }));
+    const response = await call(signedInApi('t', baseUrl, { httpClient: client }));
     expect(response.success).toBe(false);
     expect(response.message).toMatch(/^Request error: \S/);
     expect(client.requests).toHaveLength(0);
@@ -396,7 +405,7 @@ describe('failures become envelopes', () => {
   // Checked before fetch, whose URL parser also escapes the apostrophe in a query.
   test('query pairs are percent-encoded as URI components, in map order', async () => {
     const client = okClient();
-    const api = new ApiService(storageWith('t').storage, 'https://api.test/api/v1', { httpClient: client });
+    const api = signedInApi('t', 'https://api.test/api/v1', { httpClient: client });
     await api.get('/user/transactions', { type: 'deposit bonus', 'a&b': "é/?=+#%-_.!~*'()", page: '2' });
     expect(client.requests[0]!.url).toBe(
       "https://api.test/api/v1/user/transactions?type=deposit%20bonus&a%26b=%C3%A9%2F%3F%3D%2B%23%25-_.!~*'()&page=2",
@@ -405,13 +414,79 @@ describe('failures become envelopes', () => {
 
   test('addresses are the base immediately followed by the path', async () => {
     const client = okClient();
-    const api = new ApiService(storageWith('t').storage, 'https://[::1]:8443/api/v1', { httpClient: client });
+    const api = signedInApi('t', 'https://[::1]:8443/api/v1', { httpClient: client });
     await api.get('/user/support/tickets/T%2F1');
     await api.post('/auth/login', { login: 'ada' }, false);
     expect(client.requests.map(({ method, url, timeoutMs }) => [method, url, timeoutMs])).toEqual([
       ['GET', 'https://[::1]:8443/api/v1/user/support/tickets/T%2F1', 15000],
       ['POST', 'https://[::1]:8443/api/v1/auth/login', 15000],
     ]);
+  });
+});
+
+describe('the session on screen', () => {
+  const calls: [string, (api: ApiService) => Promise<ApiResponse>][] = [
+    ['GET', (api) => api.get('/user/dashboard')],
+    ['POST', (api) => api.post('/user/investments', { plan_id: jsonInt(1), amount: jsonDouble(50) })],
+    ['PUT', (api) => api.put('/user/profile', { name: 'Ada' })],
+  ];
+
+  /** The client showing `session` over a store holding `stored`, as after another window's write. */
+  function apiShowing(session: string | null, stored: string | null) {
+    const { storage } = storageWith(stored);
+    const client = okClient();
+    const changed = jest.fn<() => void>();
+    const api = new ApiService(storage, 'https://api.test/api/v1', { httpClient: client, onSessionChanged: changed });
+    api.useSession(session);
+    return { api, client, changed };
+  }
+
+  describe.each<[string, string | null, string | null]>([
+    ['another user signed in elsewhere', 'demo-token', 'alice-token'],
+    ['signed out elsewhere', 'demo-token', null],
+    ['signed in elsewhere while signed out here', null, 'alice-token'],
+  ])('%s', (_name, session, stored) => {
+    test.each(calls)('%s sends nothing and says so; the app is told to follow', async (_method, call) => {
+      const { api, client, changed } = apiShowing(session, stored);
+      const response = await call(api);
+      expect(client.requests).toHaveLength(0);
+      expect([response.success, response.kind, response.status, response.data]).toEqual([false, 'session-changed', null, null]);
+      expect(response.message).toBe('You signed in or out in another window. This window now shows that session.');
+      expect(sessionChangedMessage).toBe(response.message);
+      expect(changed).toHaveBeenCalledTimes(1);
+    });
+
+    test('sign-in and registration are not signed-in requests: they go out', async () => {
+      const { api, client, changed } = apiShowing(session, stored);
+      await api.post('/auth/login', { login: 'alice', password: 'pw' }, false);
+      await api.get('/platform/config', undefined, false);
+      expect(client.requests.map((request) => [request.url, request.headers.Authorization])).toEqual([
+        ['https://api.test/api/v1/auth/login', undefined],
+        ['https://api.test/api/v1/platform/config', undefined],
+      ]);
+      expect(changed).not.toHaveBeenCalled();
+    });
+  });
+
+  test("a request checked against the store carries the session's token, even if the store changes while it is sent", async () => {
+    const { storage } = storageWith('demo-token');
+    const seen: (string | undefined)[] = [];
+    const client = new FakeClient(async (request) => {
+      seen.push(request.headers.Authorization);
+      await storage.saveToken('alice-token');
+      return reply(200, 'OK', json, utf8('{"message":"ok"}'));
+    });
+    const api = new ApiService(storage, 'https://api.test/api/v1', { httpClient: client });
+    api.useSession('demo-token');
+    expect((await api.get('/user/dashboard')).kind).toBe('ok');
+    expect((await api.get('/user/dashboard')).kind).toBe('session-changed');
+    expect(seen).toEqual(['Bearer demo-token']);
+  });
+
+  test('an empty stored token is no session, as none is', async () => {
+    const { api, client } = apiShowing(null, '');
+    expect((await api.get('/user/dashboard')).kind).toBe('ok');
+    expect(client.requests[0]!.headers.Authorization).toBeUndefined();
   });
 });
 

@@ -30,6 +30,8 @@ export interface ApiServiceOptions {
   timeoutMs?: number | undefined;
   /** The hosts a stored custom address may name; the build's list by default. */
   allowedHosts?: readonly string[] | undefined;
+  /** Called when a signed-in request found another session stored (the app then follows it). */
+  onSessionChanged?: (() => void) | undefined;
 }
 
 /** What one request carries besides its path and body. */
@@ -52,6 +54,10 @@ const requestTimeoutMs = 15_000;
 const socketFailureMessage = 'Unable to connect to server. Please check your network.';
 const clientFailureMessage = 'Network client error. Please check server URL in settings.';
 const maintenanceMessage = 'Platform is currently under scheduled maintenance.';
+export const sessionChangedMessage = 'You signed in or out in another window. This window now shows that session.';
+
+/** A token as the session holds it: an empty one is none. */
+const tokenOrNull = (token: string | null): string | null => (token === '' ? null : token);
 
 function describeFailure(error: unknown): string {
   if (typeof error === 'object' && error !== null) {
@@ -89,6 +95,9 @@ export class ApiService {
   private readonly httpClient: HttpClient;
   private readonly timeoutMs: number;
   private readonly allowedHosts: readonly string[];
+  private readonly onSessionChanged: () => void;
+  // The token of the session this window shows, signed in with or taken up from the store.
+  private session: string | null = null;
 
   constructor(
     readonly storage: StorageService,
@@ -100,6 +109,20 @@ export class ApiService {
     const timeoutMs = options.timeoutMs;
     this.timeoutMs = typeof timeoutMs === 'number' && timeoutMs > 0 && Number.isFinite(timeoutMs) ? timeoutMs : requestTimeoutMs;
     this.allowedHosts = options.allowedHosts ?? allowedApiHosts;
+    this.onSessionChanged = options.onSessionChanged ?? (() => {});
+  }
+
+  /**
+   * Makes `token` (null for none) the session this window shows. Signed-in requests go out only
+   * while the store still holds it: another window of the same browser may replace it.
+   */
+  useSession(token: string | null): void {
+    this.session = tokenOrNull(token);
+  }
+
+  /** Whether `token`, as read from the store, is this window's session. */
+  holdsSession(token: string | null): boolean {
+    return tokenOrNull(token) === this.session;
   }
 
   get baseUrl(): string {
@@ -140,16 +163,13 @@ export class ApiService {
     return this._send('PUT', path, undefined, body, requireAuth, send);
   }
 
-  /** The token is read from the store each time: there is no copy of it in memory. */
+  /** The session's token, which `_send` has just found still stored, with nothing awaited since. */
   async _getHeaders(requireAuth: boolean): Promise<Record<string, string>> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       Accept: 'application/json',
     };
-    if (requireAuth) {
-      const token = await this.storage.getToken();
-      if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
-    }
+    if (requireAuth && this.session !== null) headers.Authorization = `Bearer ${this.session}`;
     return headers;
   }
 
@@ -225,6 +245,8 @@ export class ApiService {
     { idempotencyKey }: SendOptions = {},
   ): Promise<ApiResponse> {
     try {
+      // The store is read on every signed-in request: a token another window stored is never sent.
+      if (requireAuth && !this.holdsSession(await this.storage.getToken())) return this._sessionChanged();
       const url = this._buildAddress(path, queryParams);
       const headers = await this._getHeaders(requireAuth);
       if (idempotencyKey !== undefined) headers['Idempotency-Key'] = idempotencyKey;
@@ -243,6 +265,11 @@ export class ApiService {
       const kind = error instanceof RequestTimeout ? 'timeout' : 'offline';
       return new ApiResponse(false, this._failureMessage(method, error), null, { kind });
     }
+  }
+
+  private _sessionChanged(): ApiResponse {
+    this.onSessionChanged();
+    return new ApiResponse(false, sessionChangedMessage, null, { kind: 'session-changed' });
   }
 
   private _failureMessage(method: HttpMethod, error: unknown): string {

@@ -129,6 +129,29 @@ describe('StorageService', () => {
     expect(secureStore.entries.has('kestu_auth_token')).toBe(false);
   });
 
+  test('every write or removal of the session is announced to the other windows once it is done', async () => {
+    const keyValueStore = new MemoryKeyValueStore({ kestu_auth_user: adaText });
+    const secureStore = new MemoryKeyValueStore();
+    const heard: (string | undefined)[] = [];
+    // What another window would read on being told.
+    const signal = { announce: () => heard.push(secureStore.entries.get('kestu_auth_token') ?? 'none'), listen: () => () => {} };
+    const storage = new StorageService(keyValueStore, secureStore, signal);
+    await storage.protectClearUser();
+    await storage.saveUser(ada);
+    await storage.saveToken('1|secret');
+    await storage.getToken();
+    await storage.getUser();
+    await storage.getCustomBaseUrl();
+    await storage.clearAuth();
+    expect(heard).toEqual(['none', 'none', '1|secret', 'none']);
+
+    // A write that failed part-way may still have changed the session: it is announced too.
+    secureStore.failure = new Error('keychain locked');
+    await expect(storage.clearAuth()).rejects.toThrow('keychain locked');
+    await expect(storage.saveToken('2|secret')).rejects.toThrow('keychain locked');
+    expect(heard).toHaveLength(6);
+  });
+
   test('store failures reach the caller', async () => {
     const { storage, secureStore, keyValueStore } = stores();
     keyValueStore.failure = new Error('disk error');

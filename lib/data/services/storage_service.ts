@@ -1,5 +1,6 @@
 import { isJsonObject, parseJson, stringifyJson } from '../../core/json/json_value';
 import type { KeyValueStore, SecureStore } from '../../platform/key_value_store';
+import type { SessionSignal } from '../../platform/session_signal';
 import { UserModel } from '../models/user_model';
 
 const tokenKey = 'kestu_auth_token';
@@ -19,16 +20,22 @@ function decodeUser(text: string): UserModel | null {
 /**
  * The session kept on the device: the token and the cached user (name, e-mail, phone, balances,
  * payout address) in the secure store, created and removed together; the custom server address
- * in the key-value store. Caches nothing; store failures reach the caller.
+ * in the key-value store. Caches nothing; store failures reach the caller. Every write or removal
+ * of the session is announced to the app's other windows, which share the store.
  */
 export class StorageService {
   constructor(
     private readonly keyValueStore: KeyValueStore,
     private readonly secureStore: SecureStore,
+    private readonly signal: SessionSignal | null = null,
   ) {}
 
-  saveToken(token: string): Promise<void> {
-    return this.secureStore.setItem(tokenKey, token);
+  async saveToken(token: string): Promise<void> {
+    try {
+      await this.secureStore.setItem(tokenKey, token);
+    } finally {
+      this.announce();
+    }
   }
 
   getToken(): Promise<string | null> {
@@ -36,9 +43,13 @@ export class StorageService {
   }
 
   async saveUser(user: UserModel): Promise<void> {
-    await this.secureStore.setItem(userKey, stringifyJson(user.toJson()));
-    // A copy an earlier version left in clear would otherwise outlive this newer one.
-    await this.keyValueStore.removeItem(userKey);
+    try {
+      await this.secureStore.setItem(userKey, stringifyJson(user.toJson()));
+      // A copy an earlier version left in clear would otherwise outlive this newer one.
+      await this.keyValueStore.removeItem(userKey);
+    } finally {
+      this.announce();
+    }
   }
 
   /**
@@ -62,19 +73,31 @@ export class StorageService {
     if (text === null) return null;
     const user = decodeUser(text);
     // Only earlier versions write the clear copy, so it is newer than any protected one.
-    if (user !== null) await this.secureStore.setItem(userKey, stringifyJson(user.toJson()));
+    if (user !== null) {
+      await this.secureStore.setItem(userKey, stringifyJson(user.toJson()));
+      this.announce();
+    }
     await this.keyValueStore.removeItem(userKey);
     return user;
   }
 
   async clearAuth(): Promise<void> {
-    // The token first: a user left alone opens nothing, a token left alone would.
-    await this.secureStore.removeItem(tokenKey);
-    await this.secureStore.removeItem(userKey);
-    await this.keyValueStore.removeItem(userKey);
+    try {
+      // The token first: a user left alone opens nothing, a token left alone would.
+      await this.secureStore.removeItem(tokenKey);
+      await this.secureStore.removeItem(userKey);
+      await this.keyValueStore.removeItem(userKey);
+    } finally {
+      this.announce();
+    }
   }
 
   getCustomBaseUrl(): Promise<string | null> {
     return this.keyValueStore.getItem(customBaseUrlKey);
+  }
+
+  // Also after a write that failed part-way: what did change must not go unheard.
+  private announce(): void {
+    this.signal?.announce();
   }
 }

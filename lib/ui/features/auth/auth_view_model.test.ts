@@ -39,13 +39,17 @@ async function setUp({ token, cachedUser, answers = {} }: Setup = {}) {
   const http = new ScriptedHttpClient(base).answer('GET /platform/config', { status: 200, json: { data: {} } });
   for (const [route, answer] of Object.entries(answers)) http.answer(route, answer);
   const storage = new StorageService(keyValues, secure);
-  const api = new ApiService(storage, base, { httpClient: http });
+  // As start-up wires it: a request that finds another session stored makes the window follow it.
+  const api = new ApiService(storage, base, { httpClient: http, onSessionChanged: () => void auth.followStoredSession() });
   const push = new FakePushSdk();
   const notifications = new NotificationService(push);
   const signedOut = jest.fn<() => void>();
-  const auth = new AuthViewModel(new AuthRepository(api, storage), notifications, { onSignedOut: signedOut });
+  const repository = new AuthRepository(api, storage);
+  const auth = new AuthViewModel(repository, notifications, { onSignedOut: signedOut });
+  // As start-up does: the stored session becomes this window's, then it is checked.
+  await repository.takeUpStoredSession();
   await auth.checkAuthStatus();
-  return { auth, http, push, storage, keyValues, secure, signedOut };
+  return { auth, http, push, storage, keyValues, secure, signedOut, api };
 }
 
 describe('the first session check', () => {
@@ -402,5 +406,170 @@ describe('sign-out', () => {
     release({ status: 500, json: { message: 'Server error' } });
     await check;
     expect([auth.user, auth.profileLoadFailure]).toEqual([null, null]);
+  });
+});
+
+describe('a profile that cannot be read changes nothing', () => {
+  const deep = (open: string, close: string, inner: string) => `${open.repeat(10_000)}${inner}${close.repeat(10_000)}`;
+  const unverified = JSON.stringify(userJson({ is_email_verified: false }));
+
+  test.each<[string, string]>([
+    ['the user wrapped 10,000 levels deep', `{"success":true,"data":${deep('{"data":', '}', unverified)}}`],
+    ['a whole answer 10,000 objects deep', deep('{"data":', '}', '{}')],
+    ['a whole answer 10,000 lists deep', deep('[', ']', unverified)],
+    ['data 10,000 lists deep', `{"data":${deep('[', ']', '1')}}`],
+    ['a member of the user 10,000 levels deep', `{"data":{"id":7,"is_email_verified":false,"name":${deep('{"a":', '}', '"x"')}}}`],
+    ['the user wrapped once more', JSON.stringify({ data: { user: userJson() } })],
+    ['an empty object', '{"data":{}}'],
+    ['a verified flag of the wrong kind', JSON.stringify({ data: userJson({ is_email_verified: 'false' }) })],
+    ['an id of the wrong kind', JSON.stringify({ data: userJson({ id: '7' }) })],
+    ['a list of users', JSON.stringify({ data: [userJson({ is_email_verified: false })] })],
+    ['cut JSON', '{"success":true,"data":{"id":7,"is_email_verified":fal'],
+    ['a page instead of JSON', '<html><body>Oops</body></html>'],
+  ])('%s: the verified user stays verified, at a restart and in a later check', async (_, body) => {
+    const { auth, storage } = await setUp({
+      token: 'tok',
+      cachedUser: userModel(),
+      answers: { 'GET /user/profile': { status: 200, text: body } },
+    });
+    expect([auth.user?.username, auth.user?.isEmailVerified, auth.profileLoadFailure?.kind]).toEqual(['ada', true, 'bad-data']);
+    const held = auth.user;
+    await auth.reloadProfile();
+    expect(auth.user).toEqual(held);
+    expect(auth.profileLoadFailure?.kind).toBe('bad-data');
+    // Nothing was stored over the cached user: the next start shows the same.
+    const stored = await storage.getUser();
+    expect([stored?.id, stored?.isEmailVerified, stored?.walletBalance]).toEqual([7, true, 120.5]);
+  });
+
+  test('a failed read keeps the held user when the cache cannot be read, and when the server sends none', async () => {
+    const { auth, secure, http } = await setUp({
+      token: 'tok',
+      answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } },
+    });
+    const held = auth.user;
+    expect(held?.isEmailVerified).toBe(true);
+    secure.entries.set('kestu_auth_user', '{"id":');
+    http.answer('GET /user/profile', { status: 503, json: { message: 'Back at six.' } });
+    await auth.reloadProfile();
+    expect(auth.user).toBe(held);
+    http.answer('GET /user/profile', { status: 200, json: { data: null } });
+    await auth.reloadProfile();
+    expect(auth.user).toBe(held);
+  });
+});
+
+describe('another window of the same browser', () => {
+  const alice = () => userModel({ id: 8, username: 'alice', name: 'Alice Mensah', wallet_balance: 40 });
+  const aliceProfile: ScriptedAnswer = { status: 200, json: { data: userJson({ id: 8, username: 'alice', wallet_balance: 41 }) } };
+
+  /** Ada signed in here; `other` writes the shared store as the other window does. */
+  async function signedInHere() {
+    const setup = await setUp({ token: 'ada-tok', cachedUser: userModel(), answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } } });
+    expect(setup.auth.user?.username).toBe('ada');
+    const other = new StorageService(setup.keyValues, setup.secure);
+    const signInElsewhere = async () => {
+      await other.saveUser(alice());
+      await other.saveToken('alice-tok');
+    };
+    // What the screens see, in order: every user shown, by name.
+    const shown: (string | null)[] = ['ada'];
+    setup.auth.subscribe(() => {
+      const name = setup.auth.user?.username ?? null;
+      if (shown.at(-1) !== name) shown.push(name);
+    });
+    return { ...setup, other, signInElsewhere, shown, sentBefore: setup.http.requests.length };
+  }
+
+  const sentSince = (http: ScriptedHttpClient, from: number) =>
+    http.requests.slice(from).map((r) => `${r.method} ${r.url.slice(base.length)} ${r.headers.Authorization ?? '-'}`);
+  const checkDone = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+  test('a sign-out there signs this window out: its models reset, no logout sent, nothing removed', async () => {
+    const { auth, other, signedOut, http, keyValues, sentBefore } = await signedInHere();
+    keyValues.entries.set('kestu_custom_base_url', 'https://other.test/api/v1');
+    signedOut.mockImplementation(() => expect(auth.user?.username).toBe('ada'));
+    await other.clearAuth();
+    await auth.followStoredSession();
+    expect(auth.user).toBeNull();
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect([auth.profileLoadFailure, auth.errorMessage, auth.successMessage]).toEqual([null, null, null]);
+    await checkDone();
+    expect(sentSince(http, sentBefore)).toEqual([]);
+    expect(keyValues.entries.get('kestu_custom_base_url')).toBe('https://other.test/api/v1');
+  });
+
+  test("another user signed in there: this window resets, shows the stored user, then checks it with that user's token", async () => {
+    const { auth, http, signedOut, secure, signInElsewhere, shown, sentBefore } = await signedInHere();
+    await signInElsewhere();
+    http.answer('GET /user/profile', aliceProfile);
+    await auth.followStoredSession();
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(auth.user?.username).toBe('alice');
+    await checkDone();
+    expect(auth.user?.walletBalance).toBe(41);
+    expect(shown).toEqual(['ada', null, 'alice']);
+    expect(sentSince(http, sentBefore)).toEqual(['GET /platform/config -', 'GET /user/profile Bearer alice-tok']);
+    // The other window's session is left where it lives.
+    expect(secure.entries.get('kestu_auth_token')).toBe('alice-tok');
+  });
+
+  test('a request that finds the other session first sends nothing, keeps ada until the follow, then shows alice', async () => {
+    const { auth, http, signInElsewhere, shown, sentBefore } = await signedInHere();
+    await signInElsewhere();
+    http.answer('GET /user/profile', aliceProfile);
+    // The session check of a "TRY AGAIN", before any signal of the other window was heard.
+    await auth.reloadProfile();
+    await checkDone();
+    expect(auth.user?.walletBalance).toBe(41);
+    expect(shown).toEqual(['ada', null, 'alice']);
+    const sent = sentSince(http, sentBefore);
+    expect(sent.filter((line) => line.startsWith('GET /user/profile'))).toEqual(['GET /user/profile Bearer alice-tok']);
+    expect(sent.filter((line) => line.includes('ada-tok'))).toEqual([]);
+    expect(auth.profileLoadFailure).toBeNull();
+  });
+
+  test('the same session written again there (a newer record of the same user) loses nothing here', async () => {
+    const { auth, other, signedOut, http, sentBefore } = await signedInHere();
+    const held = auth.user;
+    await other.saveUser(userModel({ wallet_balance: 1 }));
+    await Promise.all([auth.followStoredSession(), auth.followStoredSession()]);
+    expect(auth.user).toBe(held);
+    expect(signedOut).not.toHaveBeenCalled();
+    expect(sentSince(http, sentBefore)).toEqual([]);
+  });
+
+  test('a burst of writes (the user, then the token) is followed once', async () => {
+    const { auth, signedOut, signInElsewhere, http } = await signedInHere();
+    http.answer('GET /user/profile', aliceProfile);
+    await signInElsewhere();
+    await Promise.all([auth.followStoredSession(), auth.followStoredSession(), auth.followStoredSession()]);
+    await checkDone();
+    expect(signedOut).toHaveBeenCalledTimes(1);
+    expect(auth.user?.username).toBe('alice');
+  });
+
+  test('a sign-in there while this window is signed out brings the user here', async () => {
+    const { auth, keyValues, secure, http } = await setUp({ answers: { 'GET /user/profile': aliceProfile } });
+    expect(auth.user).toBeNull();
+    const other = new StorageService(keyValues, secure);
+    await other.saveUser(alice());
+    await other.saveToken('alice-tok');
+    await auth.followStoredSession();
+    await checkDone();
+    expect([auth.user?.username, auth.user?.walletBalance]).toEqual(['alice', 41]);
+    expect(http.requests.at(-1)?.headers.Authorization).toBe('Bearer alice-tok');
+  });
+
+  test("signing out here after another user signed in there never removes that user's session", async () => {
+    const { auth, http, secure, signInElsewhere, sentBefore } = await signedInHere();
+    await signInElsewhere();
+    http.answer('GET /user/profile', aliceProfile);
+    await auth.logout();
+    await checkDone();
+    expect(sentSince(http, sentBefore).filter((line) => line.startsWith('POST'))).toEqual([]);
+    expect(secure.entries.get('kestu_auth_token')).toBe('alice-tok');
+    // This window follows the session stored, as every other does.
+    expect(auth.user?.username).toBe('alice');
   });
 });

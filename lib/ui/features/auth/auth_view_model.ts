@@ -26,6 +26,8 @@ export class AuthViewModel extends ObservableModel {
   // Bumped at sign-out: a session check still running then must not bring the user back.
   private sessionGeneration = 0;
   private readonly onSignedOut: () => void;
+  // Signals come in bursts (the user, then the token): one follow at a time, each after the last.
+  private following: Promise<void> = Promise.resolve();
 
   /** Starts nothing: start-up runs the first session check. */
   constructor(
@@ -88,7 +90,7 @@ export class AuthViewModel extends ObservableModel {
       const refreshed = await this.refreshSession(generation).catch(() => false);
       if (!refreshed) {
         const cached = await this.authRepository.getCachedUser();
-        if (generation === this.sessionGeneration) this.adoptUser(cached);
+        if (generation === this.sessionGeneration) this.adoptCachedUser(cached);
       }
     } finally {
       this.loading = false;
@@ -144,6 +146,38 @@ export class AuthViewModel extends ObservableModel {
     this.sessionGeneration += 1;
     await this.notifications.logoutUser();
     await this.authRepository.logout();
+    this.dropSession();
+  }
+
+  /**
+   * Another window signed in or out, or a request found another session stored: this window
+   * takes up the stored one. Nothing goes to the server and the store stays as it is (the other
+   * window's session lives there). This window's per-user state goes as at a sign-out; then the
+   * stored user is shown and checked as at start-up, or the sign-in screen when none is stored.
+   * The same session written again changes nothing.
+   */
+  followStoredSession(): Promise<void> {
+    const follow = this.following.then(() => this.followOnce());
+    this.following = follow.catch(() => {});
+    return follow;
+  }
+
+  private async followOnce(): Promise<void> {
+    if (await this.authRepository.storeHoldsSession()) return;
+    this.sessionGeneration += 1;
+    this.dropSession();
+    if (!(await this.authRepository.takeUpStoredSession())) return;
+    const generation = this.sessionGeneration;
+    const stored = await this.authRepository.getCachedUser();
+    if (generation !== this.sessionGeneration) return;
+    this.adoptUser(stored);
+    this.notifyChanged();
+    // Not awaited: a later change must be followed at once, not after this check's round trip.
+    void this.checkAuthStatus().catch(() => {});
+  }
+
+  /** What a sign-out drops here: the other models first, so no screen shows the last user's data. */
+  private dropSession(): void {
     this.onSignedOut();
     this.currentUser = null;
     this.registeredWithoutSession = false;
@@ -175,7 +209,8 @@ export class AuthViewModel extends ObservableModel {
       }
       if (current) {
         this.profileStatus.succeeded();
-        this.adoptUser(profile.value);
+        // No user in the answer and none cached: the one held stays.
+        if (profile.value !== null) this.adoptUser(profile.value);
       }
     }
     return true;
@@ -228,5 +263,14 @@ export class AuthViewModel extends ObservableModel {
   private adoptUser(user: UserModel | null): void {
     this.currentUser = user;
     if (user) void this.notifications.loginUser(user);
+  }
+
+  /**
+   * After a failed check the cached user stands in, unless a user is held and the cache holds
+   * another one, or none: a read that failed changes nothing of the user shown.
+   */
+  private adoptCachedUser(cached: UserModel | null): void {
+    const held = this.currentUser;
+    if (held === null || (cached !== null && cached.id === held.id)) this.adoptUser(cached);
   }
 }
