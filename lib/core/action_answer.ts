@@ -10,6 +10,19 @@ export interface AcceptedAnswer<T> {
 /** An action that did not go through (a repository's `Failed`). */
 export interface RefusedAnswer extends ShownFailure {
   readonly ok: false;
+  /** The HTTP status when an answer arrived. */
+  readonly status?: number | null;
+}
+
+/**
+ * True when the platform's answer settles whether the action was applied: accepted, or refused
+ * for good (a 4xx). A 5xx or a 409 (the same key still being worked on) says nothing about an
+ * earlier try whose answer was lost, so its key must outlive them for the next retry.
+ */
+export function settlesAction(answer: AcceptedAnswer<unknown> | RefusedAnswer): boolean {
+  if (answer.ok) return true;
+  if (answer.kind === 'unknown' || answer.kind === 'server') return false;
+  return answer.status !== 409;
 }
 
 /** True for an answer that did not say whether the action went through (kind "unknown"). */

@@ -1,5 +1,5 @@
 import { newActionKey } from '../platform/action_key';
-import { isUnknown, type AcceptedAnswer, type ActionTexts, type RefusedAnswer } from './action_answer';
+import { isUnknown, settlesAction, type AcceptedAnswer, type ActionTexts, type RefusedAnswer } from './action_answer';
 
 export type Listener = () => void;
 
@@ -160,9 +160,9 @@ export abstract class SessionModel extends ObservableModel {
 
   /**
    * Sends the action `name` once: a second start while it is on its way is dropped. Each start is
-   * one press with its own idempotency key, handed to `send`, unless the last run of `name` ended
-   * unknown and asked for the same: that retry reuses the key, so the server can apply it at most
-   * once. An accepted answer is kept (`onAccepted`) and what it changed read again (`reload`)
+   * one press with its own idempotency key, handed to `send`, unless an earlier run of `name` asked
+   * for the same and no answer since has settled it (`settlesAction`): that retry reuses the key,
+   * so the server can apply it at most once. An accepted answer is kept (`onAccepted`) and what it changed read again (`reload`)
    * before the action ends; an unknown one is read again too. Resolves to the answer, or null when
    * dropped: a second start, or a sign-out came between (then nothing of it is kept). The flow
    * builds what the screen shows from it (`outcomeOf`).
@@ -183,7 +183,7 @@ export abstract class SessionModel extends ObservableModel {
         if (reload) await reload();
         return current() ? answer : null;
       }
-      if (this.openKeys.get(name) === key) this.openKeys.delete(name);
+      if (settlesAction(answer) && this.openKeys.get(name) === key) this.openKeys.delete(name);
       if (!answer.ok) {
         if (texts) texts.error = answer.message;
         return answer;

@@ -188,8 +188,9 @@ export class ApiService {
 
       const envelope = isJsonObject(decoded) ? decoded : null;
       // A 2xx whose envelope says "success": false is a refusal: proxies and some servers answer so.
-      const refusedInBody = envelope !== null && ownMember(envelope, 'success') === false;
-      const success = status >= 200 && status < 300 && !refusedInBody;
+      const accepted = status >= 200 && status < 300;
+      const refusedInBody = accepted && envelope !== null && ownMember(envelope, 'success') === false;
+      const success = accepted && !refusedInBody;
       let message: JsonValue | undefined = 'Response received';
       if (envelope) {
         message = ownMember(envelope, 'message');

@@ -235,6 +235,25 @@ test('after an unknown outcome, a press asking for something else is a new actio
   expect(otherRetry).toBe(other);
 });
 
+test('a 5xx or a 409 to the retry settles nothing: the key is kept until an answer does', async () => {
+  const { api, http } = apiOverScript({ ...reads, 'POST /user/investments': { refuse: true } });
+  const model = new InvestmentsViewModel(new InvestmentRepository(api));
+  await model.purchase(1, 50, 'deposit_wallet');
+  for (const answer of [
+    { status: 503, json: { success: false, message: 'Service unavailable.' } },
+    { status: 500, text: '<h1>Server Error</h1>', contentType: 'text/html' },
+    { status: 409, json: { success: false, message: 'This request is still being worked on.' } },
+    { status: 201, json: { success: true, message: 'Package activated successfully!' } },
+  ]) {
+    http.answer('POST /user/investments', answer);
+    await model.purchase(1, 50, 'deposit_wallet');
+  }
+  await model.purchase(1, 50, 'deposit_wallet');
+  const keys = keysOf(http, 'POST /user/investments');
+  expect(keys.slice(0, 5).map((key) => key === keys[0])).toEqual([true, true, true, true, true]);
+  expect(keys[5]).not.toBe(keys[0]);
+});
+
 test('a sign-out forgets the kept key: the next user\'s press is a new action', async () => {
   const { api, http } = apiOverScript({ ...reads, 'POST /user/investments': { timeout: true } });
   const model = new InvestmentsViewModel(new InvestmentRepository(api));
