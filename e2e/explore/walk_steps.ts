@@ -6,7 +6,10 @@ import * as fc from 'fast-check';
  * (the n-th tappable control, the n-th field), so a walk depends only on its seed and the screens.
  */
 
-/** What the next request to the platform meets instead of a plain answer. */
+/**
+ * What the next request to the platform meets instead of a plain answer. The "applied, then …"
+ * ones let the platform carry the request out first and lose only its answer.
+ */
 export type FaultName =
   | '503 with a JSON message'
   | '500 with an HTML page'
@@ -14,7 +17,10 @@ export type FaultName =
   | 'no answer within the limit'
   | 'a dropped connection'
   | 'a truncated body'
-  | 'malformed JSON';
+  | 'malformed JSON'
+  | 'applied, then the connection dropped'
+  | 'applied, then no answer within the limit'
+  | 'applied, then an HTML page with 200';
 
 export const faultNames: readonly FaultName[] = [
   '503 with a JSON message',
@@ -24,6 +30,9 @@ export const faultNames: readonly FaultName[] = [
   'a dropped connection',
   'a truncated body',
   'malformed JSON',
+  'applied, then the connection dropped',
+  'applied, then no answer within the limit',
+  'applied, then an HTML page with 200',
 ];
 
 export type Action =

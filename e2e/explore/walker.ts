@@ -20,7 +20,10 @@ export interface WalkResult {
 
 const html = '<!doctype html><html><head><title>Down</title></head><body><h1>Be right back</h1></body></html>';
 
-/** The answer the sandbox gives in place of the next one; a dropped connection is the browser's. */
+/**
+ * The answer the sandbox gives in place of the next one, or for "applied, then …" once it has
+ * carried the request out; a dropped connection before the platform is the browser's.
+ */
 function faultRule(fault: Exclude<FaultName, 'a dropped connection'>): Record<string, unknown> {
   switch (fault) {
     case '503 with a JSON message':
@@ -36,6 +39,13 @@ function faultRule(fault: Exclude<FaultName, 'a dropped connection'>): Record<st
       return { status: 200, body: '{"success":true,"message":"Done.","data":{"id":7,"amou' };
     case 'malformed JSON':
       return { status: 200, body: "{success: true, 'message': 'Done.', data: [1, 2,]}" };
+    case 'applied, then the connection dropped':
+      return { after: true, drop: true };
+    case 'applied, then no answer within the limit':
+      // The platform's real answer, sent once the client has given up.
+      return { after: true, delayMs: requestLimitMs + 1500 };
+    case 'applied, then an HTML page with 200':
+      return { after: true, status: 200, body: html, contentType: 'text/html; charset=utf-8' };
   }
 }
 
