@@ -35,6 +35,12 @@ export const faultNames: readonly FaultName[] = [
   'applied, then an HTML page with 200',
 ];
 
+/** The faults that answer in words the app can read: a failure, nothing left in doubt. */
+const answeringFaults: readonly FaultName[] = ['503 with a JSON message', '500 with an HTML page', '401'];
+
+/** The others leave the app no answer to read: it cannot tell whether the request went through. */
+export const unreadableFaults: ReadonlySet<FaultName> = new Set(faultNames.filter((name) => !answeringFaults.includes(name)));
+
 export type Action =
   | { kind: 'tap'; pick: number }
   /** A tap on the screen, and another tab at once, while the first request's answer is held. */
