@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import type { WatchedMessage } from './message_watch';
-import { everythingOf, heldBalances, marksOf } from './platform_reads';
+import { everythingOf, heldBalances, marksOf, type LoggedRequest } from './platform_reads';
 import { readScreen, type ScreenView } from './screen_offers';
 import type { ApiTraffic } from './settle';
+import { unreadableFaults, type FaultName } from './walk_steps';
 
 /** What the walk remembers between steps to check the rules that span them. */
 export interface WalkMemory {
@@ -19,6 +20,12 @@ export interface WalkMemory {
   confirmed: Map<number, string>;
   /** How often each rule found something to look at, for the walk's summary. */
   looked: Record<string, number>;
+  /** Each keyed request the page sent, by its Idempotency-Key: its body and the session that sent it. */
+  presses: Map<string, { body: string; session: string }>;
+  /** By session and booking request line: the press the platform applied whose answer the page never read. */
+  unconfirmed: Map<string, { key: string; body: string }>;
+  /** The texts of the messages followed to their end in the step just checked. */
+  messages: string[];
 }
 
 const looked = (memory: WalkMemory, rule: string) => (memory.looked[rule] = (memory.looked[rule] ?? 0) + 1);
@@ -44,6 +51,7 @@ export async function checkScreen(
   step: number,
 ): Promise<string | null> {
   memory.looked['messages followed'] = (memory.looked['messages followed'] ?? 0) + messages.length;
+  memory.messages = messages.map((message) => message.text);
   const unseen = messages.find((message) => message.verdict !== 'seen');
   if (unseen) return `the message "${unseen.text}" was shown but not seen: ${unseen.verdict}`;
 
@@ -133,23 +141,114 @@ async function checkDashboardTotal(page: Page, memory: WalkMemory, view: ScreenV
   return null;
 }
 
-/** Requests that book money or a claim, and the control whose tap confirms each. */
+/** Requests that book money, a claim or an invoice, and the control whose tap confirms each. */
 const bookings: { path: RegExp; what: string; confirm: RegExp }[] = [
   { path: /^POST \/api\/v1\/user\/withdrawals\/confirm$/, what: 'a withdrawal', confirm: /^(Confirm Payout|Enter)$/ },
   { path: /^POST \/api\/v1\/user\/investments$/, what: 'a package purchase', confirm: /^(CONFIRM & ACTIVATE PACKAGE|Enter)$/ },
   { path: /^POST \/api\/v1\/user\/salary\/claim-reward$/, what: 'a reward claim', confirm: /^(SUBMIT CLAIM|Enter)$/ },
   { path: /^POST \/api\/v1\/user\/deposits\/.+\/simulate/, what: 'a simulated payment', confirm: /^SIMULATE PAYMENT/ },
+  { path: /^POST \/api\/v1\/user\/deposits$/, what: 'an invoice', confirm: /^CREATE CRYPTO INVOICE$/ },
 ];
 
-/** Every booking the platform received in a step came from that step's confirm, and only once. */
-export function checkBookings(memory: WalkMemory, requests: { method: string; path: string }[], step: number, said: string): string | null {
+const bookingOf = (request: { method: string; path: string }) => bookings.find((booking) => booking.path.test(`${request.method} ${request.path}`));
+
+/** What the app says when it could not tell whether an action went through. */
+const unknownMessage = /^The app could not confirm .+; it may have gone through\./;
+
+/** The same JSON whatever the order of its members, so a retry's body compares equal. */
+function sameBody(text: string | null): string {
+  const sorted = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(sorted);
+    if (value === null || typeof value !== 'object') return value;
+    const members = value as Record<string, unknown>;
+    return Object.fromEntries(Object.keys(members).sort().map((name) => [name, sorted(members[name])]));
+  };
+  try {
+    return JSON.stringify(sorted(JSON.parse(text ?? 'null')));
+  } catch {
+    return text ?? '';
+  }
+}
+
+/**
+ * Notes each keyed request the page sends, with its body and the session that sent it (the
+ * document and the token): the app keeps an action's key in memory, for that session only.
+ */
+export function recordPresses(page: Page, memory: WalkMemory): void {
+  let documents = 0;
+  page.on('domcontentloaded', () => (documents += 1));
+  page.on('request', (request) => {
+    const headers = request.headers();
+    const key = headers['idempotency-key'];
+    if (!key || memory.presses.has(key)) return;
+    memory.presses.set(key, { body: sameBody(request.postData()), session: `${documents} ${headers.authorization ?? ''}` });
+  });
+}
+
+/**
+ * The money rules, over what the platform logged during one step: each booking it applied came
+ * from the step that tapped its confirm, once at most; one whose answer the app could not read is
+ * told as unknown; and a press retried after its answer was lost is not applied again.
+ * `fault` is what the step armed and `met` the request that met it.
+ */
+export function checkBookings(
+  memory: WalkMemory,
+  requests: LoggedRequest[],
+  step: number,
+  said: string,
+  fault: FaultName | null,
+  met: { method: string; path: string } | null,
+): string | null {
   const tapped = memory.confirmed.get(step) ?? '';
   for (const booking of bookings) {
-    const count = requests.filter((request) => booking.path.test(`${request.method} ${request.path}`)).length;
-    if (count === 0) continue;
+    // A replayed answer applied nothing again; a refusal or a fault in the handler's place nothing at all.
+    const applied = requests.filter((request) => request.outcome === 'applied' && bookingOf(request) === booking).length;
+    if (applied === 0) continue;
     looked(memory, 'bookings checked');
-    if (!booking.confirm.test(tapped)) return `${booking.what} reached the platform without its confirm (${said})`;
-    if (count > 1) return `${booking.what} reached the platform ${count} times from one confirm`;
+    if (!booking.confirm.test(tapped)) return `the platform applied ${booking.what} without its confirm (${said})`;
+    if (applied > 1) return `the platform applied ${booking.what} ${applied} times from one confirm`;
+  }
+  return checkLostAnswer(memory, fault, met) ?? checkRetries(memory, requests, fault);
+}
+
+/** A booking whose answer the app could not read is neither a success nor a failure to the user. */
+function checkLostAnswer(memory: WalkMemory, fault: FaultName | null, met: { method: string; path: string } | null): string | null {
+  const booking = met && bookingOf(met);
+  if (!booking || !fault || !unreadableFaults.has(fault)) return null;
+  looked(memory, 'lost answers told');
+  if (memory.messages.some((text) => unknownMessage.test(text))) return null;
+  const shown = memory.messages.map((text) => `"${text}"`).join(', ') || 'none';
+  return `${booking.what} met ${fault}, and the app did not say it could not confirm it (messages: ${shown})`;
+}
+
+/**
+ * After the platform applied a press whose answer the page never read, the same request pressed
+ * again in that session must carry the same key, so it is replayed and not applied a second time.
+ * The wait ends with an answer the page could read to a press of that path, with another request
+ * whose answer was lost too, or with a 401, which ends the session; a 5xx in the handler's place
+ * says nothing of the first press.
+ */
+function checkRetries(memory: WalkMemory, requests: LoggedRequest[], fault: FaultName | null): string | null {
+  for (const request of requests) {
+    const booking = bookingOf(request);
+    const key = request.idempotencyKey;
+    if (!booking) continue;
+    // Without a key no retry can be told from a new press.
+    if (key === null) return `${booking.what} went to the platform without an Idempotency-Key`;
+    const press = memory.presses.get(key);
+    if (!press || request.outcome === 'pending') continue;
+    const slot = `${press.session} ${request.method} ${request.path}`;
+    const waiting = memory.unconfirmed.get(slot);
+    const retried = waiting !== undefined && (waiting.body === press.body || waiting.key === key);
+    if (waiting) looked(memory, 'presses after a lost answer');
+    if (retried && key !== waiting.key && request.outcome === 'applied') {
+      return `the platform applied ${booking.what} a second time: the same request went again with a new Idempotency-Key after the answer to the first was lost`;
+    }
+    const read = request.fault !== 'after' && request.outcome !== 'fault';
+    if (read || fault === '401') memory.unconfirmed.delete(slot);
+    else if (retried) continue;
+    else if (request.outcome === 'applied' || request.outcome === 'replayed') memory.unconfirmed.set(slot, { key, body: press.body });
+    else memory.unconfirmed.delete(slot);
   }
   return null;
 }

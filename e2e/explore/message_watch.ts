@@ -10,6 +10,8 @@ export interface WatchedMessage {
 declare global {
   interface Window {
     __exploreMessages?: WatchedMessage[];
+    /** How many messages are still being followed. */
+    __exploreFollowing?: number;
   }
 }
 
@@ -25,6 +27,7 @@ export async function watchMessages(page: Page): Promise<void> {
   await page.addInitScript((limit) => {
     const found: WatchedMessage[] = [];
     window.__exploreMessages = found;
+    window.__exploreFollowing = 0;
     const watched = new WeakMap<Element, string>();
     const lookAt = (node: Element): string => {
       if (!node.isConnected) return 'gone before it could be seen';
@@ -44,14 +47,16 @@ export async function watchMessages(page: Page): Promise<void> {
     };
     const follow = (node: Element, text: string) => {
       const started = Date.now();
+      window.__exploreFollowing = (window.__exploreFollowing ?? 0) + 1;
+      const done = () => (window.__exploreFollowing = (window.__exploreFollowing ?? 1) - 1);
       const tick = () => {
         const verdict = lookAt(node);
         const current = (node.textContent ?? '').trim();
         // A message whose text changed in place is followed again as the new text.
-        if (current !== text && node.isConnected) return;
+        if (current !== text && node.isConnected) return done();
         if (verdict === 'seen' || Date.now() - started > limit || !node.isConnected) {
           found.push({ text, verdict });
-          return;
+          return done();
         }
         setTimeout(tick, 50);
       };
@@ -74,10 +79,10 @@ export async function watchMessages(page: Page): Promise<void> {
   }, seenWithinMs);
 }
 
-/** The messages followed to their end since the last call. */
+/** The messages followed to their end since the last call, once none is still being followed. */
 export async function takeMessages(page: Page): Promise<WatchedMessage[]> {
-  // Followed ones finish within the limit; wait for any still being followed.
-  await page.waitForTimeout(0);
+  // Each one ends within the limit, so a step's last message counts for that step.
+  await page.waitForFunction(() => !window.__exploreFollowing, undefined, { timeout: seenWithinMs + 500 }).catch(() => undefined);
   return page
     .evaluate(() => (window.__exploreMessages ?? []).splice(0))
     .catch(() => []);

@@ -1,4 +1,8 @@
-/** Reads of the sandbox the walk checks the screens against, with the user's own token. */
+// Reads of the sandbox the walk checks the screens against, with the user's own token.
+
+import type { LoggedRequest } from '../../sandbox/create_sandbox';
+
+export type { LoggedRequest };
 
 type Json = Record<string, unknown>;
 
@@ -51,9 +55,23 @@ export async function marksOf(sandboxUrl: string, token: string): Promise<string
 }
 
 /** The API requests the sandbox has taken since its last reset, in arrival order. */
-export async function sandboxRequests(sandboxUrl: string): Promise<{ method: string; path: string }[]> {
+export async function sandboxRequests(sandboxUrl: string): Promise<LoggedRequest[]> {
   const body = await getJson(`${sandboxUrl}/__sandbox/requests`);
-  return body.data as { method: string; path: string }[];
+  return body.data as LoggedRequest[];
+}
+
+/**
+ * The log once the writes from entry `from` on are answered: a write still held by a fault may
+ * yet be applied. Gives up after `limitMs` (a write held past it stays "pending").
+ */
+export async function settledRequests(sandboxUrl: string, from: number, limitMs = 8000): Promise<LoggedRequest[]> {
+  const started = Date.now();
+  for (;;) {
+    const log = await sandboxRequests(sandboxUrl);
+    const held = log.slice(from).some((entry) => entry.method !== 'GET' && entry.outcome === 'pending');
+    if (!held || Date.now() - started > limitMs) return log;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
 }
 
 /** The fault rules still waiting for a request. */

@@ -6,7 +6,10 @@ import * as fc from 'fast-check';
  * (the n-th tappable control, the n-th field), so a walk depends only on its seed and the screens.
  */
 
-/** What the next request to the platform meets instead of a plain answer. */
+/**
+ * What the next request to the platform meets instead of a plain answer. The "applied, then …"
+ * ones let the platform carry the request out first and lose only its answer.
+ */
 export type FaultName =
   | '503 with a JSON message'
   | '500 with an HTML page'
@@ -14,7 +17,10 @@ export type FaultName =
   | 'no answer within the limit'
   | 'a dropped connection'
   | 'a truncated body'
-  | 'malformed JSON';
+  | 'malformed JSON'
+  | 'applied, then the connection dropped'
+  | 'applied, then no answer within the limit'
+  | 'applied, then an HTML page with 200';
 
 export const faultNames: readonly FaultName[] = [
   '503 with a JSON message',
@@ -24,7 +30,16 @@ export const faultNames: readonly FaultName[] = [
   'a dropped connection',
   'a truncated body',
   'malformed JSON',
+  'applied, then the connection dropped',
+  'applied, then no answer within the limit',
+  'applied, then an HTML page with 200',
 ];
+
+/** The faults that answer in words the app can read: a failure, nothing left in doubt. */
+const answeringFaults: readonly FaultName[] = ['503 with a JSON message', '500 with an HTML page', '401'];
+
+/** The others leave the app no answer to read: it cannot tell whether the request went through. */
+export const unreadableFaults: ReadonlySet<FaultName> = new Set(faultNames.filter((name) => !answeringFaults.includes(name)));
 
 export type Action =
   | { kind: 'tap'; pick: number }

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { requestLimitMs } from '../fault_cells';
 import { pointAppAt } from '../fixtures';
-import { checkScreen, checkBookings, type WalkMemory } from './invariants';
+import { checkScreen, checkBookings, recordPresses, type WalkMemory } from './invariants';
 import { takeMessages, watchMessages } from './message_watch';
-import { faultsLeft, sandboxRequests } from './platform_reads';
+import { faultsLeft, sandboxRequests, settledRequests } from './platform_reads';
 import { offered, readScreen, shellTabs, type Offer, type ScreenView } from './screen_offers';
 import { ApiTraffic, settle } from './settle';
 import { heldAnswerMs, mailedCode, typedTexts, walkUsers, type FaultName, type Step } from './walk_steps';
@@ -20,7 +20,10 @@ export interface WalkResult {
 
 const html = '<!doctype html><html><head><title>Down</title></head><body><h1>Be right back</h1></body></html>';
 
-/** The answer the sandbox gives in place of the next one; a dropped connection is the browser's. */
+/**
+ * The answer the sandbox gives in place of the next one, or for "applied, then …" once it has
+ * carried the request out; a dropped connection before the platform is the browser's.
+ */
 function faultRule(fault: Exclude<FaultName, 'a dropped connection'>): Record<string, unknown> {
   switch (fault) {
     case '503 with a JSON message':
@@ -36,6 +39,13 @@ function faultRule(fault: Exclude<FaultName, 'a dropped connection'>): Record<st
       return { status: 200, body: '{"success":true,"message":"Done.","data":{"id":7,"amou' };
     case 'malformed JSON':
       return { status: 200, body: "{success: true, 'message': 'Done.', data: [1, 2,]}" };
+    case 'applied, then the connection dropped':
+      return { after: true, drop: true };
+    case 'applied, then no answer within the limit':
+      // The platform's real answer, sent once the client has given up.
+      return { after: true, delayMs: requestLimitMs + 1500 };
+    case 'applied, then an HTML page with 200':
+      return { after: true, status: 200, body: html, contentType: 'text/html; charset=utf-8' };
   }
 }
 
@@ -51,7 +61,19 @@ export async function runWalk(page: Page, sandboxUrl: string, steps: readonly St
   page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
   page.context().on('page', (popup) => void popup.close().catch(() => undefined));
   const traffic = new ApiTraffic(page);
-  const memory: WalkMemory = { sandboxUrl, layers: new Map(), marks: new Map(), current: null, legit: null, confirmed: new Map(), looked: {} };
+  const memory: WalkMemory = {
+    sandboxUrl,
+    layers: new Map(),
+    marks: new Map(),
+    current: null,
+    legit: null,
+    confirmed: new Map(),
+    looked: {},
+    presses: new Map(),
+    unconfirmed: new Map(),
+    messages: [],
+  };
+  recordPresses(page, memory);
   // Run under tsx, functions sent to the page carry esbuild's name helper; give the page one.
   await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((target) => target);' });
   await pointAppAt(page, sandboxUrl);
@@ -73,13 +95,14 @@ export async function runWalk(page: Page, sandboxUrl: string, steps: readonly St
     const number = index + 1;
     const before = (await sandboxRequests(sandboxUrl)).length;
     const view = await readScreen(page).catch(() => null);
-    let dropped = false;
+    // The request the browser cut, for a dropped connection; the sandbox logs the others' faults.
+    let dropped: { method: string; path: string } | null = null;
     if (step.fault === 'a dropped connection') {
       await page.route(
         (address) => address.pathname.startsWith('/api/'),
         async (route) => {
           if (dropped) return route.fallback();
-          dropped = true;
+          dropped = { method: route.request().method(), path: new URL(route.request().url()).pathname };
           return route.abort('connectionrefused');
         },
       );
@@ -114,7 +137,11 @@ export async function runWalk(page: Page, sandboxUrl: string, steps: readonly St
     // Only once the fault is gone, so the checks' own reads of the platform never meet it.
     const problem = await check(number, unsettled);
     if (problem) return fail(number, problem);
-    const booked = checkBookings(memory, (await sandboxRequests(sandboxUrl)).slice(before), number, said);
+    const during = (await settledRequests(sandboxUrl, before)).slice(before);
+    // A tap-and-leave step holds its answer instead of meeting the fault drawn (but a browser's drop).
+    const armed = step.action.kind === 'tap-and-leave' && step.fault !== 'a dropped connection' ? null : step.fault;
+    const met = dropped ?? during.find((request) => request.fault !== null) ?? null;
+    const booked = checkBookings(memory, during, number, said, armed, met);
     if (booked) return fail(number, booked);
   }
   // Messages of the last step are still being followed for a moment.
