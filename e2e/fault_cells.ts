@@ -42,9 +42,17 @@ export interface Cell {
   accepted: boolean;
   /** What the API client turns the answer into (before a record is decoded from it). */
   message: string | null;
+  /** The reason a load's failure card gives for the cell, in the app's words. */
+  loadReason: string;
   /** The answer the sandbox gives in place of the real one; absent for a broken connection. */
   fault?: (bodies: ScreenBodies) => { status?: number; body?: string; contentType?: string; delayMs?: number };
 }
+
+/** The failure card's words for an answer it cannot read, whatever went wrong in it. */
+export const unreadableReason = "The server's answer could not be read.";
+
+/** What no failure card may show: a status line of an accepted answer, or the decoder's text. */
+export const readerText = /HTTP 2|must be|found the/;
 
 const html = '<!doctype html><html><head><title>Down</title></head><body><h1>Be right back</h1></body></html>';
 
@@ -53,24 +61,28 @@ export const cells: readonly Cell[] = [
     name: '503 with an HTML page',
     accepted: false,
     message: 'Platform is currently under scheduled maintenance.',
+    loadReason: 'Platform is currently under scheduled maintenance.',
     fault: () => ({ status: 503, body: html, contentType: 'text/html' }),
   },
   {
     name: '503 with a JSON message',
     accepted: false,
     message: 'Upgrading the ledger, back at six.',
+    loadReason: 'Upgrading the ledger, back at six.',
     fault: () => ({ status: 503, body: JSON.stringify({ success: false, message: 'Upgrading the ledger, back at six.' }) }),
   },
   {
     name: '500 with an HTML page',
     accepted: false,
     message: 'HTTP 500: Internal Server Error',
+    loadReason: 'The server ran into a problem. Please try again later.',
     fault: () => ({ status: 500, body: html, contentType: 'text/html; charset=utf-8' }),
   },
   {
     name: '422 with field errors',
     accepted: false,
     message: 'The first field is not right.',
+    loadReason: 'The first field is not right.',
     fault: () => ({
       status: 422,
       body: JSON.stringify({
@@ -84,45 +96,52 @@ export const cells: readonly Cell[] = [
     name: '401',
     accepted: false,
     message: 'Unauthenticated.',
+    loadReason: 'Unauthenticated.',
     fault: () => ({ status: 401, body: JSON.stringify({ message: 'Unauthenticated.' }) }),
   },
   {
     name: 'no answer within the limit',
     accepted: false,
     message: `Request error: Request timed out after ${requestLimitMs / 1000} seconds`,
+    loadReason: 'The server did not answer in time.',
     // An answer comes only after the client has given up, and the platform did nothing, so a
     // later look at its state is not raced by a late write.
     fault: () => ({ delayMs: requestLimitMs + 1500, status: 504, body: html, contentType: 'text/html' }),
   },
-  { name: 'a refused connection', accepted: false, message: 'Unable to connect to server. Please check your network.' },
+  { name: 'a refused connection', accepted: false, message: 'Unable to connect to server. Please check your network.', loadReason: 'Unable to connect to server. Please check your network.' },
   {
     name: 'a truncated body',
     accepted: true,
     message: 'HTTP 200: OK',
+    loadReason: unreadableReason,
     fault: () => ({ status: 200, body: '{"success":true,"message":"Done.","data":{"id":7,"amou' }),
   },
   {
     name: 'malformed JSON',
     accepted: true,
     message: 'HTTP 200: OK',
+    loadReason: unreadableReason,
     fault: () => ({ status: 200, body: "{success: true, 'message': 'Done.', data: [1, 2,]}" }),
   },
   {
     name: 'wrong kinds in a record',
     accepted: true,
     message: null,
+    loadReason: unreadableReason,
     fault: ({ wrongKinds }) => ({ status: 200, body: JSON.stringify(wrongKinds) }),
   },
   {
     name: 'the wrong shape',
     accepted: true,
     message: null,
+    loadReason: unreadableReason,
     fault: ({ wrongShape }) => ({ status: 200, body: JSON.stringify(wrongShape) }),
   },
   {
     name: 'an empty body with 204',
     accepted: true,
     message: 'HTTP 204: No Content',
+    loadReason: unreadableReason,
     fault: () => ({ status: 204, body: '' }),
   },
 ];

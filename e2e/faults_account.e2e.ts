@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { actionVerdict, arm, cells, settled, spinners, unconfirmedText, type Cell, type ScreenBodies } from './fault_cells';
 import { expect, expectSeen, messageColour, messageColours, signIn, test } from './fixtures';
-import { expectFailureCard, failureCard, retryLoad } from './load_failure_checks';
+import { expectFailureCard, expectReason, failureCard, retryLoad } from './load_failure_checks';
 
 const { gold, green, red } = messageColours;
 
@@ -193,8 +193,9 @@ const conversation = (page: Page, text: string) =>
   page.getByTestId('conversation').locator('visible=true').getByText(text, { exact: true });
 
 /**
- * The help desk's failure text: the client's text after "Exception: " (for an accepted answer
- * without a record, its "HTTP 200: OK"), or the decoder's own text for a record that cannot be read.
+ * The help desk's failure text after an action: the client's text after "Exception: " (for an
+ * accepted answer without a record, its "HTTP 200: OK"), or the decoder's own text for a record
+ * that cannot be read.
  */
 async function expectDeskFailure(failure: Locator, cell: Cell): Promise<void> {
   await expectSeen(failure);
@@ -208,13 +209,14 @@ const deskFailure = (page: Page) =>
   page.getByRole('alert').filter({ hasText: /^Exception: |must be an? \w+, found / }).locator('visible=true');
 
 /**
- * A failed load said on the screen itself: the card is seen, its reason is the desk's failure
- * text, and after a 401 it offers the way back (without taking it).
+ * A failed load said on the screen itself: the card is seen, its reason the app's words for the
+ * cell (as on every screen, without the desk's "Exception: "), and after a 401 it offers the way
+ * back (without taking it).
  */
 async function expectLoadFailure(page: Page, cell: Cell): Promise<Locator> {
   const card = page.getByTestId('load-failure').locator('visible=true');
   await expectSeen(card);
-  await expectDeskFailure(card.getByTestId('load-failure-reason'), cell);
+  await expectReason(card, cell.loadReason);
   await expect(card.getByRole('button', { name: 'SIGN IN AGAIN', exact: true })).toHaveCount(cell.name === '401' ? 1 : 0);
   return card;
 }

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
 import { expect, expectSeen, latestCode, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { expectReason } from './load_failure_checks';
 
 const { green, red } = messageColours;
 
@@ -27,16 +28,13 @@ function failureCard(page: Page): Locator {
 
 /**
  * A failed load is told on the screen itself, above what was held, and not as a transient
- * message: headed `heading`, with the client's text for the cell, or the decoder's (any text) for
- * records gone wrong; after a 401, the way back too, while the session stays.
+ * message: headed `heading`, with the app's words for the cell; after a 401, the way back too,
+ * while the session stays.
  */
 async function expectFailureSeen(page: Page, cell: Cell, heading: string): Promise<void> {
   const card = failureCard(page);
   await expectSeen(card.getByText(heading));
-  const reason = card.getByTestId('load-failure-reason');
-  await expectSeen(reason);
-  if (cell.message) await expect(reason).toHaveText(cell.message);
-  else await expect(reason).toHaveText(/\S/);
+  await expectReason(card, cell.loadReason);
   await expect(card.getByText('What is shown below may be out of date.')).toBeVisible();
   await expectSeen(card.getByRole('button', { name: 'TRY AGAIN' }));
   await expect(card.getByRole('button', { name: 'SIGN IN AGAIN' })).toHaveCount(cell.name === '401' ? 1 : 0);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
 import { expect, expectSeen, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { expectReason } from './load_failure_checks';
 
 const { green, red } = messageColours;
 
@@ -33,17 +34,14 @@ function failureCard(page: Page): Locator {
 }
 
 /**
- * The failure card of `cell` is seen above what was held: headed `heading`, with the client's text
- * for the cell, or the decoder's (any text) for records gone wrong; after a 401, the way back.
+ * The failure card of `cell` is seen above what was held: headed `heading`, with the app's words
+ * for the cell; after a 401, the way back.
  */
 async function expectFailureSeen(page: Page, cell: Cell, heading: string): Promise<void> {
   const card = failureCard(page);
   await expectSeen(card);
   await expect(card.getByText(heading)).toBeVisible();
-  const reason = card.getByTestId('load-failure-reason');
-  await expectSeen(reason);
-  if (cell.message) await expect(reason).toHaveText(cell.message);
-  else await expect(reason).toHaveText(/\S/);
+  await expectReason(card, cell.loadReason);
   await expect(card.getByText('What is shown below may be out of date.')).toBeVisible();
   await expect(card.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'SIGN IN AGAIN' })).toHaveCount(cell.name === '401' ? 1 : 0);

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type CellName, type ScreenBodies } from './fault_cells';
 import { expect, expectSeen, openTab, signIn, test, visible } from './fixtures';
+import { expectReason } from './load_failure_checks';
 
 /**
  * Every screen that loads, put through the ways a load fails: the screen says so on itself, with
@@ -59,12 +60,7 @@ interface ScreenRow {
   none: (page: Page) => Locator[];
   /** Sends the screen's load again the way its user would; the app bar's Refresh unless said. */
   refresh?: (page: Page) => Promise<void>;
-  /** The reason the screen gives for the client's failure text, when it words it its own way. */
-  reason?: (message: string) => string;
 }
-
-// The help desk has always put its failures as "Exception: <the client's text>".
-const deskReason = (message: string) => `Exception: ${message}`;
 
 const screens: ScreenRow[] = [
   {
@@ -194,7 +190,6 @@ const screens: ScreenRow[] = [
       visible(page, 'No Support Inquiries Found', { exact: false }),
       page.getByLabel(/^Total Inquiries: 0$/).locator('visible=true'),
     ],
-    reason: deskReason,
   },
   {
     name: 'A ticket\'s conversation',
@@ -207,7 +202,6 @@ const screens: ScreenRow[] = [
     },
     held: (page) => page.getByTestId('conversation').locator('visible=true').getByText(/^Congratulations on Silver!/),
     none: (page) => [visible(page, 'Ticket not found', { exact: false })],
-    reason: deskReason,
   },
 ];
 
@@ -236,6 +230,7 @@ const columns: Column[] = [
     cell: {
       ...cellNamed('503 with a JSON message'),
       message: firstLoadMessage,
+      loadReason: firstLoadMessage,
       fault: () => ({ status: 500, body: JSON.stringify({ success: false, message: firstLoadMessage }) }),
     },
     when: 'first load',
@@ -288,7 +283,8 @@ async function expectFailureShown(page: Page, row: ScreenRow, column: Column, ho
   await expect(card).toHaveCount(1);
   await expectSeen(card);
   await expect(card.getByRole('heading', { name: /^Could not load / })).toBeVisible();
-  await expect(card.getByTestId('load-failure-reason')).toHaveText((row.reason ?? String)(column.cell.message!));
+  // Every screen's card words it alike: the help desk too, and never a status line or the decoder's text.
+  await expectReason(card, column.cell.loadReason);
   await expectSeen(card.getByRole('button', { name: 'TRY AGAIN', exact: true }));
   const note = card.getByText('What is shown below may be out of date.', { exact: true });
   if (holds) {

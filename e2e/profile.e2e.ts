@@ -295,7 +295,8 @@ test.describe('the transaction history', () => {
     // The rows of "All" are not deposits: under the Deposits chip only the failure shows.
     await expect(chip(app, 'Deposits')).toHaveAttribute('aria-checked', 'true');
     const failure = app.getByTestId('load-failure').locator('visible=true');
-    await expect(failure.getByTestId('load-failure-reason')).toHaveText('"amount" must be a number, found the text "5"');
+    // In words: the decoder's text goes to the app's log, not the screen.
+    await expect(failure.getByTestId('load-failure-reason')).toHaveText("The server's answer could not be read.");
     await expect(app.getByTestId('ledger-row').locator('visible=true')).toHaveCount(0);
     await expect(visible(app, 'No transactions found for this filter.')).toHaveCount(0);
     await expect(app.getByRole('alert')).toHaveCount(0);

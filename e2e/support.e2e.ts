@@ -114,7 +114,8 @@ test.describe('the ticket list', () => {
     await answered;
     await expectNoSpinner(app);
     await expectSeen(loadFailure(app));
-    await expect(loadFailure(app).getByTestId('load-failure-reason')).toHaveText('"id" must be an integer, found the text "1"');
+    // In words: the decoder's text goes to the app's log, not the screen.
+    await expect(loadFailure(app).getByTestId('load-failure-reason')).toHaveText("The server's answer could not be read.");
     await expect(cards(app)).toHaveCount(4);
     await expect(app.getByLabel('Total Inquiries: 4', { exact: true })).toBeVisible();
 

@@ -60,8 +60,41 @@ describe('a stored custom address', () => {
     ['a backslash that moves the host', 'https://evil.test\\@api.kestu.io/api/v1', { ok: false, reason: 'not an http(s) address', origin: null }],
     ['a host outside ASCII', 'https://аpi.kestu.io/api/v1', { ok: false, reason: 'not an http(s) address', origin: null }],
     ['empty text', '', { ok: false, reason: 'not an http(s) address', origin: null }],
+    // A host that only ends with an allowed name is another host.
+    ['an allowed name at the end of another host', 'https://evilapi.kestu.io/api/v1', { ok: false, reason: 'its host is not on the allowed list', origin: 'https://evilapi.kestu.io' }],
+    ['a name under localhost', 'https://evil.localhost/api/v1', { ok: false, reason: 'its host is not on the allowed list', origin: 'https://evil.localhost' }],
+    ['a name under the sandbox host', 'http://evil.localhost:8080/api/v1', { ok: false, reason: 'plain http to another machine', origin: 'http://evil.localhost:8080' }],
   ])('%s: %s', (_name, address, verdict) => {
     expect(judgeStoredAddress(address, allowed)).toEqual(verdict);
+  });
+
+  // Only the API path is taken, to the letter: anything else could lead the requests, the sign-in's
+  // password among them, to another path of an allowed host. The log names the origin alone.
+  test.each<[string, string, boolean]>([
+    ['the API path', 'http://localhost:8080/api/v1', true],
+    ['one trailing slash', 'https://api.kestu.io/api/v1/', true],
+    ['no path', 'https://api.kestu.io', false],
+    ['the root', 'https://api.kestu.io/', false],
+    ['two trailing slashes', 'https://api.kestu.io/api/v1//', false],
+    ['dot segments', 'http://localhost:8080/api/v1/../../__sandbox/reset?', false],
+    ['a dot segment', 'https://api.kestu.io/api/./v1', false],
+    ['a dot segment at the end', 'https://api.kestu.io/api/v1/..', false],
+    ['an encoded dot segment', 'https://api.kestu.io/api/v1/%2e%2e/%2E%2E/__sandbox/reset', false],
+    ['an encoded slash', 'https://api.kestu.io/api%2Fv1', false],
+    ['an encoded slash after the path', 'http://127.0.0.1:8080/api/v1%2F..%2F..%2F__sandbox%2Freset', false],
+    ['an encoded letter', 'https://api.kestu.io/api/v%31', false],
+    ['an empty segment', 'https://api.kestu.io//api/v1', false],
+    ['an empty segment inside', 'https://api.kestu.io/api//v1', false],
+    ['a query', 'https://api.kestu.io/api/v1?next=/__sandbox/reset', false],
+    ['an empty query', 'https://api.kestu.io/api/v1?', false],
+    ['a fragment', 'https://api.kestu.io/api/v1#x', false],
+    ['another path', 'https://api.kestu.io/__sandbox/reset', false],
+    ['a longer path', 'https://api.kestu.io/api/v1/auth', false],
+    ['another version', 'https://api.kestu.io/api/v2', false],
+    ['the path in capitals', 'https://api.kestu.io/API/V1', false],
+  ])('%s: %s is taken: %s', (_name, address, taken) => {
+    const origin = address.match(/^[a-z]+:\/\/[^/?#]+/)![0];
+    expect(judgeStoredAddress(address, allowed)).toEqual(taken ? { ok: true } : { ok: false, reason: 'its path is not the API path', origin });
   });
 
   test('with an empty list nothing is taken', () => {

@@ -5,6 +5,8 @@ export interface AddressParts {
   readonly host: string;
   readonly port: string | undefined;
   readonly hasUserInfo: boolean;
+  /** What follows the host and port, as written: the path, the query and the fragment. */
+  readonly rest: string;
 }
 
 export type AddressReading =
@@ -37,7 +39,7 @@ export function readAddress(text: string): AddressReading {
   if (!host.startsWith('[') && !/^[a-z0-9._-]+$/.test(host)) return refused('Address has an invalid host');
   const port = hostPort[2];
   if (port !== undefined && port !== '' && Number(port) > 65535) return refused(`Invalid port ${port}`);
-  return { ok: true, parts: { scheme, host, port, hasUserInfo: authority[2] !== undefined } };
+  return { ok: true, parts: { scheme, host, port, hasUserInfo: authority[2] !== undefined, rest: text.slice(authority[0].length) } };
 }
 
 function isLoopback(host: string): boolean {
@@ -96,6 +98,13 @@ export type StoredAddressVerdict =
     };
 
 /**
+ * The one path a stored address may have, with at most one trailing slash. Matched to the letter:
+ * dot segments, empty segments, percent escapes, a query or a fragment would let the address
+ * lead the requests (a sign-in with its password) to another path of the host.
+ */
+const apiPathPattern = /^\/api\/v1\/?$/;
+
+/**
  * Whether a custom address found in the device's storage may replace the build's. That storage
  * is plain, so whatever can write it once would otherwise receive every later request, the
  * token and the password included.
@@ -103,10 +112,11 @@ export type StoredAddressVerdict =
 export function judgeStoredAddress(address: string, allowedHosts: readonly string[]): StoredAddressVerdict {
   const reading = readAddress(address);
   if (!reading.ok) return { ok: false, reason: 'not an http(s) address', origin: null };
-  const { scheme, host, port, hasUserInfo } = reading.parts;
+  const { scheme, host, port, hasUserInfo, rest } = reading.parts;
   const origin = `${scheme}://${host}${port ? `:${port}` : ''}`;
   if (hasUserInfo) return { ok: false, reason: 'it carries user info', origin };
   if (!isSafeBaseUrl(address)) return { ok: false, reason: 'plain http to another machine', origin };
   if (!allowedHosts.includes(host)) return { ok: false, reason: 'its host is not on the allowed list', origin };
+  if (!apiPathPattern.test(rest)) return { ok: false, reason: 'its path is not the API path', origin };
   return { ok: true };
 }

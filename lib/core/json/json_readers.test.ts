@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 import {
   DecodeError,
+  FigureOutOfRange,
   decodeRecords,
   isPresent,
   readBool,
@@ -13,6 +14,7 @@ import {
   readTextList,
   readWholeNumber,
   requireObject,
+  sumOfFigures,
 } from './json_readers';
 import { LosslessNumber } from 'lossless-json';
 
@@ -130,6 +132,71 @@ describe('wrong kinds are refused with the key and what was found', () => {
     const read = () => readers[reader](object(`{"v":${written}}`));
     expect(read).toThrow(DecodeError);
     expect(read).toThrow(new RegExp(`^"v" must be .*, found ${found.replace(/[[\]{}]/g, '\\$&')}$`));
+  });
+});
+
+describe('figures the app cannot show are refused as out of range', () => {
+  const inRange: [Reader, string, number][] = [
+    ['number', '999999999999999.9', 999999999999999.9],
+    ['number', '-999999999999999', -999999999999999],
+    ['wholeNumber', '999999999999999.9', 999999999999999],
+    // An id is no figure: the integer reader keeps every safe integer.
+    ['int', '1000000000000000', 1e15],
+  ];
+  test.each(inRange)('%s keeps %s', (reader, written, expected) => {
+    expect(readers[reader](object(`{"v":${written}}`))).toBe(expected);
+  });
+
+  const outOfRange: [Reader, string][] = [
+    ['number', '1000000000000000'],
+    ['number', '-1e15'],
+    ['number', '1e308'],
+    ['number', '1e400'],
+    ['number', '-1e400'],
+    ['wholeNumber', '1e15'],
+    ['wholeNumber', '1e400'],
+  ];
+  test.each(outOfRange)('%s refuses %s', (reader, written) => {
+    const read = () => readers[reader](object(`{"v":${written}}`));
+    expect(read).toThrow(FigureOutOfRange);
+    expect(read).toThrow(`"v" must be a number of size below 10^15, found the number ${written}`);
+  });
+
+  test('a number built in code is held to the same limit, in a long list too', () => {
+    for (const value of [1e15, -1e308, Number.POSITIVE_INFINITY, Number.NaN]) {
+      expect(() => readNumber({ v: value }, 'v', 0)).toThrow(Number.isNaN(value) ? DecodeError : FigureOutOfRange);
+    }
+    const items: JsonValue[] = Array.from({ length: 20 }, (_, index) => ({ v: index === 12 ? 1e308 : index }));
+    expect(() => readList({ items }, 'items', (element) => readNumber(element, 'v', 0))).toThrow(FigureOutOfRange);
+  });
+
+  test('a wrong kind is no figure out of range', () => {
+    for (const written of ['"1e308"', 'true', '[]']) {
+      const read = () => readNumber(object(`{"v":${written}}`), 'v', 0);
+      expect(read).toThrow(DecodeError);
+      expect(read).not.toThrow(FigureOutOfRange);
+    }
+  });
+});
+
+describe('sums of figures', () => {
+  test.each<[string, number[], number]>([
+    ['none', [], 0],
+    ['balances', [1250.75, 80, 0.5], 1331.25],
+    // Below the limit each, above it together: still a figure the app can show.
+    ['three just below the limit', [9e14, 9e14, 9e14], 2.7e15],
+    ['a negative zero', [-0], 0],
+  ])('%s add up', (_name, figures, sum) => {
+    expect(Object.is(sumOfFigures('balances', figures), sum)).toBe(true);
+  });
+
+  test.each<[string, number[]]>([
+    ['three balances of 1e308', [1e308, 1e308, 1e308]],
+    ['an infinite one', [1, Number.NEGATIVE_INFINITY]],
+    ['opposite infinities', [Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY]],
+    ['no number', [1, Number.NaN]],
+  ])('%s refuse the record', (_name, figures) => {
+    expect(() => sumOfFigures('balances', figures)).toThrow(FigureOutOfRange);
   });
 });
 

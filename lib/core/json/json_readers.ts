@@ -10,6 +10,20 @@ export class DecodeError extends Error {
   }
 }
 
+/**
+ * A figure past what the app shows: its size reaches `figureLimit`, or a sum of figures is no
+ * longer finite. Drawn as written it would be "$∞" or a figure hundreds of digits long.
+ */
+export class FigureOutOfRange extends DecodeError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FigureOutOfRange';
+  }
+}
+
+/** No amount the platform handles comes near 10^15; a figure that large is an error, not money. */
+export const figureLimit = 1e15;
+
 function describe(value: JsonValue): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
@@ -21,6 +35,12 @@ function describe(value: JsonValue): string {
 
 function fail(key: string, expected: string, found: JsonValue): never {
   throw new DecodeError(`"${key}" must be ${expected}, found ${describe(found)}`);
+}
+
+/** Refuses what a figure reader read as `number`: a number too large (or past a double) or no number at all. */
+function refuseFigure(key: string, expected: string, found: JsonValue, number: number): never {
+  if (Number.isNaN(number)) fail(key, expected, found);
+  throw new FigureOutOfRange(`"${key}" must be ${expected} of size below 10^15, found ${describe(found)}`);
 }
 
 // Each reader looks its member up itself, and `+text` stands for Number(text): on Hermes, which
@@ -63,16 +83,30 @@ function numberText(value: JsonValue): string | undefined {
   return value instanceof LosslessNumber ? value.value : undefined;
 }
 
+/** A number's value as a double; NaN for anything that is not a number. */
+function numberValue(value: JsonValue): number {
+  if (typeof value === 'number') return value;
+  const text = numberText(value);
+  return text === undefined ? Number.NaN : +text;
+}
+
 // A lexeme past a double's range would be Infinity in every sum and figure; -0 would show as "-0.00".
 function finite(key: string, value: JsonValue, expected: string): number {
-  const text = typeof value === 'number' ? undefined : numberText(value);
-  const number = typeof value === 'number' ? value : text === undefined ? Number.NaN : +text;
+  const number = numberValue(value);
   // NaN and ±Infinity are the only doubles whose difference with themselves is not 0.
   if (number - number !== 0) fail(key, expected, value);
   return number + 0;
 }
 
-/** Any JSON number a double can hold, held as a double; -0 reads as 0. */
+/** `finite`, for a figure: its size must also stay below `figureLimit`. */
+function figure(key: string, value: JsonValue, expected: string): number {
+  const number = numberValue(value);
+  // False for NaN and ±Infinity too, so one test serves.
+  if (!(number < figureLimit && number > -figureLimit)) refuseFigure(key, expected, value, number);
+  return number + 0;
+}
+
+/** Any JSON number of size below `figureLimit`, held as a double; -0 reads as 0. */
 export function readNumber(json: JsonObject, key: string, fallback: number): number {
   const value = json[key];
   if (value === undefined || value === null) return fallback;
@@ -82,15 +116,24 @@ export function readNumber(json: JsonObject, key: string, fallback: number): num
     return fallback;
   }
   const number = typeof value === 'number' ? value : text === undefined ? Number.NaN : +text;
-  if (number - number !== 0) fail(key, 'a number', value);
+  // False for NaN and ±Infinity too, so one test serves.
+  if (!(number < figureLimit && number > -figureLimit)) refuseFigure(key, 'a number', value, number);
   return number + 0;
 }
 
-/** Any JSON number with its fraction dropped toward zero (3.9 gives 3). */
+/** Any JSON number of size below `figureLimit` with its fraction dropped toward zero (3.9 gives 3). */
 export function readWholeNumber(json: JsonObject, key: string, fallback: number): number {
   const value = member(json, key);
   if (value === undefined) return fallback;
-  return Math.trunc(finite(key, value, 'a number')) + 0;
+  return Math.trunc(figure(key, value, 'a number')) + 0;
+}
+
+/** What figures read add up to; a sum past what a double holds refuses the record. */
+export function sumOfFigures(what: string, figures: readonly number[]): number {
+  let sum = 0;
+  for (const value of figures) sum += value;
+  if (sum - sum !== 0) throw new FigureOutOfRange(`"${what}" must add up to a finite figure, found ${String(sum)}`);
+  return sum + 0;
 }
 
 /** A JSON number written without fraction or exponent (5.0 is refused). */

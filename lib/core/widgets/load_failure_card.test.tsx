@@ -28,6 +28,15 @@ describe('LoadFailureCard', () => {
     expect(signInAgain).not.toHaveBeenCalled();
   });
 
+  test.each<[FailureKind, string, number | null, string]>([
+    ['bad-data', 'HTTP 200: OK', 200, "The server's answer could not be read."],
+    ['bad-data', '"total_team_members" must be an integer, found the text "nine"', null, "The server's answer could not be read."],
+    ['timeout', 'Request error: Request timed out after 15 seconds', null, 'The server did not answer in time.'],
+  ])('a %s failure read as %j is said in words', (kind, message, status, words) => {
+    renderWithTheme(<LoadFailureCard failure={failed(kind, message, status)} onRetry={() => {}} holdsData={false} />);
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent(words, { exact: true });
+  });
+
   test('says that what is shown below may be out of date when the screen holds earlier data', () => {
     showCard('timeout', 'Request error: Request timed out after 5 seconds', true);
     expect(screen.getByText('What is shown below may be out of date.')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
-import type { ShownFailure } from '../action_outcome';
+import { failureReason, type LoadFailure } from '../failure_reason';
 import { signInAgain, signInAgainLabel } from '../messages/sign_in_again';
 import { palette, withAlpha } from '../theme/palette';
 import { heading } from './heading';
@@ -11,7 +11,7 @@ import { KestuCard } from './kestu_card';
 export const tryAgainLabel = 'TRY AGAIN';
 
 export type LoadFailureCardProps = {
-  failure: ShownFailure;
+  failure: LoadFailure;
   /** Sends the load once more. */
   onRetry: () => void;
   /** True when the screen still shows what an earlier load brought, now perhaps out of date. */
@@ -22,9 +22,9 @@ export type LoadFailureCardProps = {
 };
 
 /**
- * Says on the screen itself that its newest load failed, why, and offers to try again: in place of
- * the empty state when nothing was ever loaded, or above what was loaded before. After a 401 it
- * also offers the way back to the sign-in screen.
+ * Says on the screen itself that its newest load failed, why (in words, `failureReason`), and
+ * offers to try again: in place of the empty state when nothing was ever loaded, or above what was
+ * loaded before. After a 401 it also offers the way back to the sign-in screen.
  */
 export function LoadFailureCard({ failure, onRetry, holdsData, what = 'the latest data', testID = 'load-failure' }: LoadFailureCardProps) {
   return (
@@ -35,7 +35,7 @@ export function LoadFailureCard({ failure, onRetry, holdsData, what = 'the lates
           <Text style={styles.title} {...heading(2)}>{`Could not load ${what}`}</Text>
         </View>
         <Text style={styles.reason} testID={`${testID}-reason`}>
-          {failure.message}
+          {failureReason(failure)}
         </Text>
         {holdsData ? <Text style={styles.note}>What is shown below may be out of date.</Text> : null}
         <View style={styles.actions}>

@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 import * as fc from 'fast-check';
 
-import { DecodeError } from '../../core/json/json_readers';
+import { DecodeError, figureLimit } from '../../core/json/json_readers';
 import { isJsonObject, parseJson, type JsonObject } from '../../core/json/json_value';
 import { DashboardModel } from './dashboard_model';
 import { DepositModel, DepositsResult } from './deposit_model';
@@ -178,7 +178,8 @@ describe.each(decoders)('%s on arbitrary JSON', (_name, decode) => {
 });
 
 describe('UserModel round trip', () => {
-  const finite = fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => x + 0);
+  // Any figure the readers take: finite and of size below the limit.
+  const finite = fc.double({ noNaN: true, min: -figureLimit, max: figureLimit, minExcluded: true, maxExcluded: true }).map((x) => x + 0);
   const text = fc.string({ maxLength: 20 });
   const optionalText = fc.option(text, { nil: null });
   const user = fc

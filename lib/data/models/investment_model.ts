@@ -44,8 +44,7 @@ export class InvestmentModel {
       amount,
       readNumber(json, 'daily_profit', 0),
       readNumber(json, totalReturnedKey, 0),
-      // Doubling the largest figures would overflow to Infinity.
-      readNumber(json, 'max_return', clamp(amount * 2, -Number.MAX_VALUE, Number.MAX_VALUE)),
+      readNumber(json, 'max_return', amount * 2),
       // A value the server sends is shown as sent; only the worked-out ones are clamped.
       readWholeNumber(json, 'days_remaining', clamp(duration - daysPassed, 0, Math.max(duration, 0))),
       readNumber(json, 'progress_percent', duration > 0 ? clamp((daysPassed / duration) * 100, 0, 100) : 0),

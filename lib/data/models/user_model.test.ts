@@ -1,5 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
-import { DecodeError } from '../../core/json/json_readers';
+import { DecodeError, FigureOutOfRange } from '../../core/json/json_readers';
 import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../core/json/json_value';
 import { UserModel } from './user_model';
 
@@ -59,9 +59,20 @@ describe('UserModel.fromJson', () => {
     ['{"is_email_verified":"true"}', 'is_email_verified'],
     ['{"role":7}', 'role'],
     ['{"phone":5550100}', 'phone'],
-  ])('%s rejects the record', (text, key) => {
-    expect(() => UserModel.fromJson(object(text))).toThrow(DecodeError);
+    // Figures the app cannot show are refused as such, so the screen can say so.
+    ['{"wallet_balance":1e308,"profit_balance":1e308,"referral_balance":1e308}', 'wallet_balance', FigureOutOfRange],
+    ['{"total_withdrawn":-1e15}', 'total_withdrawn', FigureOutOfRange],
+  ])('%s rejects the record', (text, key, kind = DecodeError) => {
+    expect(() => UserModel.fromJson(object(text))).toThrow(kind);
     expect(() => UserModel.fromJson(object(text))).toThrow(`"${key}"`);
+  });
+
+  test('the three balances add up to the total shown before a dashboard arrives', () => {
+    expect(UserModel.fromJson(full).totalBalance).toBe(1250.75 + 80 + 0.5);
+  });
+
+  test('balances that add up past a double refuse the record', () => {
+    expect(() => new UserModel(1, '', '', '', null, 'user', '', null, 1e308, 1e308, 0, 0, 0, null, 'USDT-TRC20', true)).toThrow(FigureOutOfRange);
   });
 
   test.each(['{}', '{"phone":null}'])('phone in %s gives none, written back as null', (text) => {

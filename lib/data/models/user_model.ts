@@ -5,11 +5,15 @@ import {
   readOptionalString,
   readString,
   requireMember,
+  sumOfFigures,
 } from '../../core/json/json_readers';
 import { jsonDouble, jsonInt, type JsonObject } from '../../core/json/json_value';
 
 /** The signed-in user, as the API sends it and as the session store caches it. */
 export class UserModel {
+  /** The three balances added up: the portfolio value shown until a dashboard brings the server's. */
+  readonly totalBalance: number;
+
   constructor(
     readonly id: number,
     readonly name: string,
@@ -27,7 +31,10 @@ export class UserModel {
     readonly cryptoWalletAddress: string | null,
     readonly cryptoCurrency: string,
     readonly isEmailVerified: boolean,
-  ) {}
+  ) {
+    // A sum that is no longer finite refuses the record, as a figure out of range does.
+    this.totalBalance = sumOfFigures('balances', [walletBalance, profitBalance, referralBalance]);
+  }
 
   static fromJson(json: JsonObject): UserModel {
     return new UserModel(

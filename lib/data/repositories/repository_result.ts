@@ -1,5 +1,5 @@
 import { errorText } from '../../core/error_text';
-import { DecodeError } from '../../core/json/json_readers';
+import { DecodeError, FigureOutOfRange } from '../../core/json/json_readers';
 import type { JsonValue } from '../../core/json/json_value';
 import type { ApiResponse, ResponseKind } from '../services/api_response';
 
@@ -24,6 +24,10 @@ export interface Failed {
   readonly message: string;
   /** The HTTP status when an answer arrived. */
   readonly status: number | null;
+  /** The message is the client's stand-in (a status line, "Request failed"), not the server's words. */
+  readonly standIn?: boolean;
+  /** Bad data because a figure in it was past what the app shows. */
+  readonly outOfRange?: boolean;
 }
 
 /** What every repository operation resolves to; none of them throws. */
@@ -39,7 +43,14 @@ export function failed(kind: FailureKind, message: string, status: number | null
 
 /** A refused or failed envelope as a failure of the same kind and text. */
 export function failedResponse(response: ApiResponse): Failed {
-  return failed(response.kind === 'ok' ? 'refused' : response.kind, response.message, response.status);
+  const failure = failed(response.kind === 'ok' ? 'refused' : response.kind, response.message, response.status);
+  return response.standIn ? { ...failure, standIn: true } : failure;
+}
+
+/** A failed envelope as its failure; one with an empty text gets `emptyText`, the client's stand-in. */
+export function failedResponseOr(response: ApiResponse, emptyText: string): Failed {
+  const failure = failedResponse(response);
+  return failure.message === '' ? { ...failure, message: emptyText, standIn: true } : failure;
 }
 
 /** An envelope that succeeded, with no value but its message; a failed one as its failure. */
@@ -89,13 +100,15 @@ export function loadedData(response: ApiResponse): Result<JsonValue | null> {
 }
 
 /**
- * Runs `work` and turns what it throws into a failure: a malformed answer is `bad-data`,
- * anything else (a store that failed) `device`. The text is the error's own.
+ * Runs `work` and turns what it throws into a failure: a malformed answer is `bad-data` (marked
+ * `outOfRange` when a figure was past what the app shows), anything else (a store that failed)
+ * `device`. The text is the error's own.
  */
 export async function settle<T>(work: () => Promise<Result<T>>): Promise<Result<T>> {
   try {
     return await work();
   } catch (error) {
+    if (error instanceof FigureOutOfRange) return { ...failed('bad-data', errorText(error)), outOfRange: true };
     return failed(error instanceof DecodeError ? 'bad-data' : 'device', errorText(error));
   }
 }

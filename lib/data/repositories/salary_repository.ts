@@ -1,7 +1,7 @@
 import { isJsonObject, jsonInt, type JsonObject } from '../../core/json/json_value';
 import { SalarySummaryModel } from '../models/salary_model';
 import type { ApiService } from '../services/api_service';
-import { actionAnswer, failed, failedResponse, settle, succeeded, withoutValue, type Result } from './repository_result';
+import { actionAnswer, failed, failedResponseOr, settle, succeeded, withoutValue, type Result } from './repository_result';
 
 /** What a reward claim sends; texts already trimmed. */
 export interface RewardClaim {
@@ -21,10 +21,7 @@ export class SalaryRepository {
     return settle(async () => {
       const response = await this.api.get('/user/salary');
       const fallbackText = 'Failed to load Builders Salary data';
-      if (!response.success) {
-        const failure = failedResponse(response);
-        return failure.message === '' ? { ...failure, message: fallbackText } : failure;
-      }
+      if (!response.success) return failedResponseOr(response, fallbackText);
       if (!isJsonObject(response.data)) return failed('bad-data', response.message || fallbackText, response.status);
       return succeeded(SalarySummaryModel.fromJson(response.data), response.message);
     });

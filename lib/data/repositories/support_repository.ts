@@ -7,13 +7,12 @@ import {
 } from '../models/support_model';
 import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
-import { acceptedValue, actionAnswer, failed, failedResponse, settle, succeeded, type Result } from './repository_result';
+import { acceptedValue, actionAnswer, failed, failedResponseOr, settle, succeeded, type Result } from './repository_result';
 
 /** The answer's data object, or the failure with the server's text (or `emptyText`). */
 function dataOf(response: ApiResponse, emptyText: string): Result<JsonObject> {
   if (response.success && isJsonObject(response.data)) return succeeded(response.data, response.message);
-  const message = response.message || emptyText;
-  return response.success ? failed('bad-data', message, response.status) : { ...failedResponse(response), message };
+  return response.success ? failed('bad-data', response.message || emptyText, response.status) : failedResponseOr(response, emptyText);
 }
 
 /** A refusal without a text of its own gets `emptyText`. */

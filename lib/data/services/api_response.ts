@@ -24,6 +24,8 @@ export interface AnswerOutcome {
   /** The envelope said `"success": false`: a refusal whatever the status. */
   readonly refusedInBody?: boolean;
   readonly body?: BodyShape;
+  /** The message is the client's stand-in for an answer without a text of its own. */
+  readonly standIn?: boolean;
 }
 
 /** The outcome of one API call; only `ApiService` creates it (tests make their own). */
@@ -35,6 +37,11 @@ export class ApiResponse {
   readonly unusableBody: boolean;
   /** What the body was; 'other' covers HTML, a cut body, a list. Null when no answer arrived. */
   readonly body: BodyShape | null;
+  /**
+   * True when `message` is the client's stand-in for an answer that brought no text (its status
+   * line, the maintenance text of a 503, "Request failed"), not the server's words.
+   */
+  readonly standIn: boolean;
 
   constructor(
     /** True for an HTTP status from 200 to 299 whose envelope does not say `"success": false`. */
@@ -50,11 +57,13 @@ export class ApiResponse {
       this.kind = outcome.refusedInBody === true ? 'refused' : kindOfStatus(outcome.status);
       this.unusableBody = outcome.unusableBody === true;
       this.body = outcome.body ?? (this.unusableBody ? 'other' : 'envelope');
+      this.standIn = outcome.standIn ?? this.unusableBody;
     } else {
       this.status = null;
       this.kind = outcome.kind;
       this.unusableBody = false;
       this.body = null;
+      this.standIn = false;
     }
   }
 }

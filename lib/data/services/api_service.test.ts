@@ -506,6 +506,9 @@ describe('init', () => {
     ['user info before a listed host is ignored', 'https://u:p@x.test/api/v1', defaultBase],
     ['http to this machine is used when listed', 'http://127.0.0.1:9/api/v1', 'http://127.0.0.1:9/api/v1'],
     ['another loopback address is not on the list', 'http://127.0.0.2:9/api/v1', defaultBase],
+    ['a listed host with dot segments is ignored', 'http://127.0.0.1:9/api/v1/../../__sandbox/reset?', defaultBase],
+    ['a listed host with a query is ignored', 'https://x.test/api/v1?next=/', defaultBase],
+    ['a listed host with an encoded slash is ignored', 'https://x.test/api%2Fv1', defaultBase],
   ])('%s', async (_name, stored, expected) => {
     const api = new ApiService(storageWith(null, stored).storage, defaultBase, { httpClient: okClient(), allowedHosts });
     await api.init();
@@ -521,6 +524,13 @@ describe('init', () => {
       { where: 'api address', name: 'RefusedAddress', message: expect.stringContaining('https://y.test:8443') },
     ]);
     expect(appLog.entries[0]!.message).not.toMatch(/ann|hunter2|s3cret|frag|api\/v1/);
+  });
+
+  test('an address of a listed host on another path is logged by its origin alone', async () => {
+    await new ApiService(storageWith(null, 'http://127.0.0.1:9/api/v1/../../__sandbox/reset?').storage, defaultBase, { allowedHosts }).init();
+    expect(appLog.entries.map(({ message }) => message)).toEqual([
+      'The stored API address at http://127.0.0.1:9 was not used: its path is not the API path.',
+    ]);
   });
 
   test("without a list of its own the build's list applies: the sandbox on this machine, no other host", async () => {

@@ -1,6 +1,7 @@
 import { allowedApiHosts } from '../../core/config/build_settings';
 import { judgeStoredAddress, readAddress } from '../../core/config/base_url';
 import { appLog } from '../../core/app_log';
+import { maintenanceText, networkText } from '../../core/failure_reason';
 import {
   isJsonObject,
   jsonText,
@@ -51,9 +52,7 @@ export class RefusedAddress extends Error {
 
 const requestTimeoutMs = 15_000;
 
-const socketFailureMessage = 'Unable to connect to server. Please check your network.';
 const clientFailureMessage = 'Network client error. Please check server URL in settings.';
-const maintenanceMessage = 'Platform is currently under scheduled maintenance.';
 export const sessionChangedMessage = 'You signed in or out in another window. This window now shows that session.';
 
 /** A token as the session holds it: an empty one is none. */
@@ -191,11 +190,10 @@ export class ApiService {
       const accepted = status >= 200 && status < 300;
       const refusedInBody = accepted && envelope !== null && ownMember(envelope, 'success') === false;
       const success = accepted && !refusedInBody;
-      let message: JsonValue | undefined = 'Response received';
-      if (envelope) {
-        message = ownMember(envelope, 'message');
-        if (message === undefined || message === null) message = success ? 'Success' : 'Request failed';
-      }
+      let message: JsonValue | undefined = envelope ? ownMember(envelope, 'message') : undefined;
+      // Whether the text shown is the client's own rather than anything the server wrote.
+      let standIn = message === undefined || message === null;
+      if (message === undefined || message === null) message = envelope ? (success ? 'Success' : 'Request failed') : 'Response received';
       if (typeof message !== 'string') return this._unusableBody(response, 'other');
 
       if (!success && envelope) {
@@ -203,12 +201,15 @@ export class ApiService {
         if (isJsonObject(errors)) {
           const firstField = Object.keys(errors)[0];
           const messages = firstField === undefined ? undefined : errors[firstField];
-          if (Array.isArray(messages) && messages.length > 0) message = jsonText(messages[0]!);
+          if (Array.isArray(messages) && messages.length > 0) {
+            message = jsonText(messages[0]!);
+            standIn = false;
+          }
         }
       }
 
       const data = envelope ? (ownMember(envelope, 'data') ?? null) : decoded;
-      return new ApiResponse(success, message, data, { status, refusedInBody, body: envelope ? 'envelope' : 'other' });
+      return new ApiResponse(success, message, data, { status, refusedInBody, body: envelope ? 'envelope' : 'other', standIn });
     } catch {
       return this._unusableBody(response, 'other');
     }
@@ -218,7 +219,7 @@ export class ApiService {
     try {
       const status = response.status;
       const success = status >= 200 && status < 300;
-      if (status === 503) return new ApiResponse(false, maintenanceMessage, null, { status, unusableBody: true, body });
+      if (status === 503) return new ApiResponse(false, maintenanceText, null, { status, unusableBody: true, body });
       return new ApiResponse(success, `HTTP ${status}: ${response.reasonPhrase}`, null, { status, unusableBody: true, body });
     } catch (error) {
       return new ApiResponse(false, `Request error: ${describeFailure(error)}`, null, { kind: 'offline' });
@@ -274,7 +275,7 @@ export class ApiService {
   }
 
   private _failureMessage(method: HttpMethod, error: unknown): string {
-    if (error instanceof SocketFailure) return socketFailureMessage;
+    if (error instanceof SocketFailure) return networkText;
     if (error instanceof HttpClientFailure && method === 'GET') return clientFailureMessage;
     return `Request error: ${describeFailure(error)}`;
   }

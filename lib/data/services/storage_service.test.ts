@@ -23,7 +23,7 @@ const ada = new UserModel(
   1250.75,
   80,
   0.1 + 0.2,
-  1e21,
+  1e-7,
   12.25,
   'TXYZ123',
   'USDT-TRC20',

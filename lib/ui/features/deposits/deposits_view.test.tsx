@@ -212,10 +212,11 @@ describe('DepositsView history', () => {
 });
 
 describe('DepositsView when the history cannot be loaded', () => {
-  test.each<[string, Failed]>([
-    ['a refused connection', failed('offline', 'Unable to connect to server. Please check your network.')],
-    ['a malformed answer', failed('bad-data', '"is_test_mode" must be a boolean')],
-  ])('a refresh answered by %s keeps the history and badge under the failure card, without a message', async (_, answer) => {
+  test.each<[string, Failed, string]>([
+    ['a refused connection', failed('offline', 'Request error: Failed to fetch'), 'Unable to connect to server. Please check your network.'],
+    // The decoder's text is for the log, not the screen.
+    ['a malformed answer', failed('bad-data', '"is_test_mode" must be a boolean'), "The server's answer could not be read."],
+  ])('a refresh answered by %s keeps the history and badge under the failure card, without a message', async (_, answer, reason) => {
     const { harness, fetchDeposits } = await showDeposits({ deposits: [deposit({ id: 1, trx_id: 'TRX1' })] });
     fetchDeposits.mockResolvedValueOnce(answer);
     await press(screen.getByLabelText('Refresh'));
@@ -224,7 +225,7 @@ describe('DepositsView when the history cannot be loaded', () => {
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     const card = within(screen.getByTestId('load-failure'));
     expect(card.getByText('Could not load your deposits')).toBeOnTheScreen();
-    expect(card.getByTestId('load-failure-reason')).toHaveTextContent(answer.message);
+    expect(card.getByTestId('load-failure-reason')).toHaveTextContent(reason, { exact: true });
     expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
     expect(screen.getByText('TRX1')).toBeOnTheScreen();
     expect(screen.getByText('TEST MODE')).toBeOnTheScreen();

@@ -205,7 +205,7 @@ describe('HomeView loading', () => {
     [
       'a malformed dashboard',
       () => Promise.resolve(dashboardOf({ balances: { total_balance: '5' } })),
-      '"total_balance" must be a number, found the text "5"',
+      "The server's answer could not be read.",
     ],
     ['a maintenance page', () => Promise.resolve(maintenance), maintenance.message],
     ['an accepted answer without a dashboard', () => Promise.resolve(null), null],

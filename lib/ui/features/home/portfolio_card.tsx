@@ -23,7 +23,7 @@ function balancesOf(dashboard: DashboardModel | null, user: UserModel | null): B
   }
   if (user) {
     return {
-      total: user.walletBalance + user.profitBalance + user.referralBalance,
+      total: user.totalBalance,
       profit: user.profitBalance,
       referral: user.referralBalance,
       wallet: user.walletBalance,

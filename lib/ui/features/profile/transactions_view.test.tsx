@@ -176,7 +176,8 @@ describe('TransactionsView empty and failing answers', () => {
     expect(screen.getByText('+$5.00')).toBeOnTheScreen();
     const card = within(screen.getByTestId('load-failure'));
     expect(card.getByText('Could not load your transactions')).toBeOnTheScreen();
-    expect(card.getByText('"amount" must be a number, found the text "5"')).toBeOnTheScreen();
+    // The decoder's text stays in the model and the log; the card says it in words.
+    expect(card.getByTestId('load-failure-reason')).toHaveTextContent("The server's answer could not be read.", { exact: true });
     expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
     expect(profile.errorMessage).toContain('must be a number');
     expect(harness.messages).toEqual([]);

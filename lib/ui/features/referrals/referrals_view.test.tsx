@@ -157,7 +157,7 @@ describe('ReferralsView with a network', () => {
     expect(screen.getByTestId('referral-code')).toHaveTextContent('Referral Code: KESTU42', { exact: true });
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     const card = within(screen.getByTestId('load-failure'));
-    expect(card.getByText('levels[0].members: expected a list')).toBeOnTheScreen();
+    expect(card.getByTestId('load-failure-reason')).toHaveTextContent("The server's answer could not be read.", { exact: true });
     expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
   });
 

@@ -252,7 +252,7 @@ describe('BuildersSalaryView loading', () => {
     expect(within(screen.getByTestId('salary-overview')).getByText('Silver')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^salary-tier-/)).toHaveLength(5);
     const failure = within(screen.getByTestId('load-failure'));
-    expect(failure.getByText('personal_sales: expected a number, found "10"')).toBeOnTheScreen();
+    expect(failure.getByTestId('load-failure-reason')).toHaveTextContent("The server's answer could not be read.", { exact: true });
     expect(failure.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
   });
 

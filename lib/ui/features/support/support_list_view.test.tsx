@@ -117,7 +117,7 @@ describe('SupportListView', () => {
     expect(repository.getTickets).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(screen.getByText('Could not load your tickets')).toBeOnTheScreen();
-    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Exception: Server Error');
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Server Error', { exact: true });
     expect(screen.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Total Inquiries: 6')).toBeOnTheScreen();
     expect(screen.getAllByTestId(/^ticket-/)).toHaveLength(6);
@@ -134,7 +134,7 @@ describe('SupportListView', () => {
 
   test('after a failed first load: the failure with its reason in place of the counts and "none found"; TRY AGAIN loads again', async () => {
     const { harness, repository } = await showList(failed('bad-data', '"id" must be an integer, found the text "1"'));
-    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('"id" must be an integer, found the text "1"');
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent("The server's answer could not be read.", { exact: true });
     expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
     expect(screen.queryByTestId('support-stats')).toBeNull();
     expect(screen.queryByText(/Total Inquiries/)).toBeNull();

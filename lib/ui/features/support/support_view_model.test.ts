@@ -41,12 +41,13 @@ describe('the ticket list', () => {
   });
 
   test.each<[string, ScriptedAnswer, string, string | RegExp]>([
-    ['a refusal', { status: 500, json: { message: 'Server Error' } }, 'server', 'Exception: Server Error'],
-    ['a refusal without text', { status: 403, json: { message: '' } }, 'refused', 'Exception: Failed to load tickets'],
-    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized', 'Exception: Unauthenticated.'],
-    ['an accepted answer that is not an object', { status: 200, json: { message: 'OK', data: [] } }, 'bad-data', 'Exception: OK'],
+    // A load's failure is kept as the client read it; its card words it (failureReason).
+    ['a refusal', { status: 500, json: { message: 'Server Error' } }, 'server', 'Server Error'],
+    ['a refusal without text', { status: 403, json: { message: '' } }, 'refused', 'Failed to load tickets'],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }, 'unauthorized', 'Unauthenticated.'],
+    ['an accepted answer that is not an object', { status: 200, json: { message: 'OK', data: [] } }, 'bad-data', 'OK'],
     // The status line, whatever reason phrase the server sent with it.
-    ['an empty 204', { status: 204, text: '' }, 'bad-data', /^Exception: HTTP 204: /],
+    ['an empty 204', { status: 204, text: '' }, 'bad-data', /^HTTP 204: /],
     ['a ticket whose id is a text', { status: 200, json: { data: { tickets: [{ id: '1' }] } } }, 'bad-data', '"id" must be an integer, found the text "1"'],
   ])('%s keeps the counts and list held and records why; the next good answer clears it', async (_, answer, kind, text) => {
     const { model, http } = setUp({ 'GET /user/support/tickets': list('T-1') });
@@ -105,7 +106,7 @@ describe('a conversation', () => {
     http.answer('GET /user/support/tickets/T-1', { status: 503, json: { message: 'Back at six.' } });
     await model.fetchTicketDetails('T-1');
     expect(model.selectedTicket?.messages.map((m) => m.message)).toEqual(['Hi']);
-    expect(model.ticketFailure('T-1')).toMatchObject({ kind: 'server', message: 'Exception: Back at six.' });
+    expect(model.ticketFailure('T-1')).toMatchObject({ kind: 'server', message: 'Back at six.' });
     expect(model.ticketFailure('T-2')).toBeNull();
     expect(model.isLoadingTicket).toBe(false);
 
@@ -122,7 +123,7 @@ describe('a conversation', () => {
     await model.fetchTicketDetails('T-1');
     await model.fetchTicketDetails('T-2');
     expect(model.selectedTicket).toBeNull();
-    expect(model.ticketFailure('T-2')).toMatchObject({ kind: 'bad-data', message: expect.stringMatching(/^Exception: HTTP 200: /) });
+    expect(model.ticketFailure('T-2')).toMatchObject({ kind: 'bad-data', message: expect.stringMatching(/^HTTP 200: /) });
   });
 
   test('of two overlapping conversation loads only the newest decides', async () => {

@@ -109,7 +109,7 @@ export class SupportViewModel extends SessionModel {
       this.loadStatus.tickets.succeeded();
     } else {
       // The counts and tickets held stay; the screen says they may be out of date.
-      this.loadStatus.tickets.failed(shownFailure(result));
+      this.loadStatus.tickets.failed(result);
     }
     this.end('tickets');
   }
@@ -133,7 +133,7 @@ export class SupportViewModel extends SessionModel {
         status.clear();
       }
       this.failedTicketId = ticketId;
-      status.failed(shownFailure(result));
+      status.failed(result);
     }
     this.end('ticket');
   }
@@ -233,7 +233,10 @@ function shownAnswer<T>(answer: Result<T>): Result<T> {
   return answer.ok ? answer : shownFailure(answer);
 }
 
-/** A server's or the client's failure reads "Exception: …"; a malformed answer, the decoder's text. */
+/**
+ * An action's failure reads "Exception: …"; a malformed answer, the decoder's text. (A load's
+ * failure is worded by its card.)
+ */
 function shownFailure(failure: Failed): Failed {
   const text = failure.kind === 'bad-data' && failure.status === null ? failure.message : `Exception: ${failure.message}`;
   return { ...failure, message: text };

@@ -108,7 +108,7 @@ describe('TicketDetailView conversation', () => {
 
     await act(async () => reload.release(failed('server', 'Server Error', 500)));
     expect(screen.getByText('Could not load this ticket')).toBeOnTheScreen();
-    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Exception: Server Error');
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Server Error', { exact: true });
     expect(screen.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
     expect(screen.getByTestId('ticket-header')).toBeOnTheScreen();
     expect(screen.getByText('We are checking it')).toBeOnTheScreen();
@@ -158,7 +158,7 @@ describe('TicketDetailView opening', () => {
     expect(screen.queryByText('Deposit not credited')).toBeNull();
 
     await act(async () => second.release(failed('refused', 'Ticket not found', 404)));
-    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Exception: Ticket not found');
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent('Ticket not found', { exact: true });
     expect(screen.queryByText('What is shown below may be out of date.')).toBeNull();
     expect(screen.queryByText('Deposit not credited')).toBeNull();
     expect(screen.queryByLabelText('Reply')).toBeNull();
@@ -197,13 +197,14 @@ describe('TicketDetailView opening', () => {
   });
 
   test.each<[string, Result<SupportTicketModel>, string]>([
-    ['a refusal', failed('refused', 'Ticket not found', 404), 'Exception: Ticket not found'],
-    ['a refusal without text', failed('refused', 'Failed to load ticket details', 403), 'Exception: Failed to load ticket details'],
-    ['a malformed answer', failed('bad-data', '"messages" must be a list, found the text "x"'), '"messages" must be a list, found the text "x"'],
+    // The server's own words; without any, and for an answer that cannot be read, the app's.
+    ['a refusal', failed('refused', 'No ticket by that number.', 404), 'No ticket by that number.'],
+    ['a refusal without text', { ...failed('refused', 'Failed to load ticket details', 403), standIn: true }, 'The server could not answer this request.'],
+    ['a malformed answer', failed('bad-data', '"messages" must be a list, found the text "x"'), "The server's answer could not be read."],
   ])('with none held, %s shows the failure with its text and no reply bar; no spinner is left', async (_, answer, text) => {
     await showTicket(answer);
     expect(screen.getByText('Could not load this ticket')).toBeOnTheScreen();
-    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent(text);
+    expect(screen.getByTestId('load-failure-reason')).toHaveTextContent(text, { exact: true });
     expect(screen.queryByText('Ticket not found')).toBeNull();
     expect(screen.queryByLabelText('Reply')).toBeNull();
     expect(screen.queryByTestId('loading-spinner')).toBeNull();

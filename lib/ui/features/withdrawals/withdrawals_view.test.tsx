@@ -285,10 +285,10 @@ describe('WithdrawalsView log', () => {
 });
 
 describe('WithdrawalsView when the log cannot be loaded', () => {
-  test.each<[string, Failed]>([
-    ['a refused connection', failed('offline', 'Unable to connect to server. Please check your network.')],
-    ['a malformed answer', failed('bad-data', '"final_amount" must be a number, found a string')],
-  ])('a reload answered by %s keeps the rows, limits and typing under the failure card, without a message', async (_, answer) => {
+  test.each<[string, Failed, string]>([
+    ['a refused connection', failed('offline', 'Network client error. Please check server URL in settings.'), 'Unable to connect to server. Please check your network.'],
+    ['a figure out of range', { ...failed('bad-data', '"final_amount" must be a number of size below 10^15'), outOfRange: true }, 'The server sent a figure this app cannot show.'],
+  ])('a reload answered by %s keeps the rows, limits and typing under the failure card, without a message', async (_, answer, reason) => {
     const { harness, repository } = await showWithdrawals({
       list: logs([{ trx_id: 'WDR1', status: 'approved' }], { min_withdrawal_amount: 25, withdrawal_fee_percent: 2 }),
     });
@@ -299,7 +299,7 @@ describe('WithdrawalsView when the log cannot be loaded', () => {
 
     const card = within(await screen.findByTestId('load-failure'));
     expect(card.getByText('Could not load your withdrawals')).toBeOnTheScreen();
-    expect(card.getByTestId('load-failure-reason')).toHaveTextContent(answer.message);
+    expect(card.getByTestId('load-failure-reason')).toHaveTextContent(reason, { exact: true });
     expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
     await settleFields();
     expect(screen.getByText('WDR1')).toBeOnTheScreen();
