@@ -7,6 +7,8 @@ export interface ActionOutcome {
   readonly ok: boolean;
   readonly text: string;
   readonly plain?: boolean;
+  /** The app could not tell whether the action went through (no answer it could read). */
+  readonly unknown?: boolean;
   readonly signInAgain?: boolean;
 }
 
