@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ActionOutcome } from '../action_outcome';
 import { useIsMounted } from '../use_is_mounted';
 import { useLatest } from '../use_latest';
+import { dismissMessage } from './message_dismissal';
 import { showOutcome } from './message_host';
 
 /** One opening of a sheet or dialog: what it was opened with, and the outcome shown inside it. */
@@ -37,7 +38,10 @@ export function useActionLayer<T>(): ActionLayer<T> {
   const openings = useRef(0);
   const isMounted = useIsMounted();
 
+  // Opened by an action's answer (a code mailed, an invoice made), the layer is that action's
+  // outcome: a message of an earlier try would stand beside it, stale.
   const open = useCallback((value: T) => {
+    dismissMessage();
     openings.current += 1;
     setOpening({ id: openings.current, value, note: null });
   }, []);
@@ -55,6 +59,7 @@ export function useActionLayer<T>(): ActionLayer<T> {
         setOpening((current) => (current?.id === from.id ? null : current));
         showOutcome(outcome);
       } else if (stillOpen) {
+        dismissMessage();
         setOpening((current) => (current?.id === from.id ? { ...current, note: outcome } : current));
       } else {
         showOutcome(outcome);
