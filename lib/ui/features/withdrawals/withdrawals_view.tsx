@@ -33,7 +33,7 @@ export function WithdrawalsView() {
   const auth = useModel(AuthViewModel);
   const isMounted = useIsMounted();
   const tabShown = useTabShown();
-  // Kept here, above the body the spinner replaces, so typing survives every request and reload.
+  // Kept here, above the body the spinner replaces, so typing survives every reload.
   // Filled from the user once: a reloaded profile does not overwrite what was typed.
   const [form, setForm] = useState<PayoutForm>(() => startingForm(auth.user));
   // The request the mailed code is for: a wrong code leaves it open for another code of the same request.
