@@ -1,12 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { decodeQr, expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import type { RunningSandbox } from '../sandbox/create_sandbox';
+import { addFault, decodeQr, expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red, plain } = messageColours;
 
-/** Signs the demo user in and opens the Deposit tab once its history has loaded. */
-async function openDeposits(page: Page): Promise<void> {
+/** Signs the demo user in and opens the Deposit tab once its history (the seed's five, or `rows`) has loaded. */
+async function openDeposits(page: Page, rows = 5): Promise<void> {
   await signIn(page, 'demo', 'Demo@12345');
   await expect(visible(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
   // The seeded deposit balance and total, which a payment raises.
@@ -14,7 +15,13 @@ async function openDeposits(page: Page): Promise<void> {
   await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
   await openTab(page, 'Deposit');
   await expect(visible(page, 'DEPOSIT HISTORY')).toBeVisible();
-  await expect(historyRows(page)).toHaveCount(5);
+  await expect(historyRows(page)).toHaveCount(rows);
+}
+
+/** An ETH invoice for $450 that still waits for its coins, as if made before this visit; the name of its row. */
+function addOpenEthInvoice(sandbox: RunningSandbox): RegExp {
+  sandbox.state.addDeposit(sandbox.state.users.find((user) => user.username === 'demo')!, { amount: 450, payCurrency: 'ETH' });
+  return /Deposit ETH TRX\w+ \$450\.00 WAITING$/;
 }
 
 /** The rows of the deposit history, newest first; each is named by what it shows. */
@@ -34,15 +41,6 @@ async function pickCoin(page: Page, current: string, label: string): Promise<voi
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByRole('button', { name: `Cryptocurrency Method: ${label}` })).toBeVisible();
   await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
-
-async function fault(sandboxUrl: string, rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(response.ok).toBe(true);
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -116,14 +114,15 @@ test.describe('a deposit invoice', () => {
     await expect(app.getByTestId('portfolio-total')).toHaveText('$1,781.45');
   });
 
-  test('a history row opens its own invoice; Tab stays inside, Escape closes it', async ({ app, browser }) => {
-    await openDeposits(app);
-    const expired = app.getByRole('button', { name: /Deposit ETH TRX\w+ \$500\.00 EXPIRED$/ });
-    await expect(expired.getByText('EXPIRED')).toBeVisible();
-    await expired.click();
+  test('a history row opens its own invoice; Tab stays inside, Escape closes it', async ({ app, sandbox }) => {
+    const row = addOpenEthInvoice(sandbox);
+    await openDeposits(app, 6);
+    const waiting = app.getByRole('button', { name: row });
+    await expect(waiting.getByText('WAITING')).toBeVisible();
+    await waiting.click();
 
     const dialog = app.getByRole('dialog', { name: 'CRYPTO INVOICE' });
-    await expect(dialog.getByText('Deposit Amount: $500.00')).toBeVisible();
+    await expect(dialog.getByText('Deposit Amount: $450.00')).toBeVisible();
     await expect(dialog.getByText(/^Pay: 0\.\d+ ETH$/)).toBeVisible();
     const address = (await dialog.getByTestId('invoice-address').textContent()) ?? '';
     expect(address).toMatch(/^0x[0-9a-f]{40}$/);
@@ -148,10 +147,10 @@ test.describe('a deposit invoice', () => {
 
     await app.keyboard.press('Escape');
     await expect(dialog).toBeHidden();
-    await expect(expired).toBeFocused();
+    await expect(waiting).toBeFocused();
 
     // The text button closes it too.
-    await expired.press('Enter');
+    await waiting.press('Enter');
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toBeHidden();
@@ -161,11 +160,12 @@ test.describe('a deposit invoice', () => {
 test.describe('on a 320×640 phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the invoice of a long address shows all of it: the address wraps, the labels fit their buttons', async ({ app }) => {
-    await openDeposits(app);
-    await app.getByRole('button', { name: /Deposit ETH TRX\w+ \$500\.00 EXPIRED$/ }).click();
+  test('the invoice of a long address shows all of it: the address wraps, the labels fit their buttons', async ({ app, sandbox }) => {
+    const row = addOpenEthInvoice(sandbox);
+    await openDeposits(app, 6);
+    await app.getByRole('button', { name: row }).click();
     const dialog = app.getByRole('dialog', { name: 'CRYPTO INVOICE' });
-    await expect(dialog.getByText('Deposit Amount: $500.00')).toBeVisible();
+    await expect(dialog.getByText('Deposit Amount: $450.00')).toBeVisible();
     await expect(dialog.getByRole('button', { name: 'Copy address' })).toBeInViewport({ ratio: 1 });
 
     // Each line of text lies inside the dialog, and a text in a button inside that button.
@@ -217,7 +217,7 @@ test.describe('refused invoices keep the form', () => {
 
   test('a refusal from the platform shows its text on red; the values outlast the spinner', async ({ app, sandbox }) => {
     await openDeposits(app);
-    await fault(sandbox.url, {
+    await addFault(sandbox.url, {
       path: '/api/v1/user/deposits',
       method: 'POST',
       status: 503,
@@ -243,7 +243,7 @@ test.describe('refused invoices keep the form', () => {
 
   test('a malformed history keeps what the screen showed, with no spinner left', async ({ app, sandbox }) => {
     await openDeposits(app);
-    await fault(sandbox.url, {
+    await addFault(sandbox.url, {
       path: '/api/v1/user/deposits',
       method: 'GET',
       status: 200,

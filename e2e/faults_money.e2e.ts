@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, latestCode, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { expect, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
 import { expectReason } from './load_failure_checks';
 
 const { green, red } = messageColours;
@@ -119,13 +119,15 @@ test.describe('a test payment under faults', () => {
       await expect(dialog.getByText('Deposit Amount: $100.00')).toBeVisible();
       await arm(app, sandbox.url, cell, '/api/v1/user/deposits/*', 'POST', bodies);
       await dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }).click();
-      await expect(dialog).toBeHidden();
       if (!cell.accepted) {
-        expect(await messageColour(app, cell.message!)).toBe(red);
+        // The failure stays inside the dialog, which is then closed by hand.
+        expect(await noteColour(dialog, cell.message!)).toBe(noteColours.red);
+        await dialog.getByRole('button', { name: 'Close' }).click();
       } else {
         // Nothing in the answer is read: a 2xx is the platform's word that the payment went in.
         expect(await messageColour(app, 'Test deposit simulated! Wallet credited.')).toBe(green);
       }
+      await expect(dialog).toBeHidden();
       await expect(spinners(app)).toHaveCount(0);
       // Nothing was paid: the new invoice still waits.
       await expect(depositRows(app)).toHaveCount(6);
@@ -251,19 +253,23 @@ test.describe('confirming a payout under faults', () => {
       await dialog.getByLabel('6-Digit Code').fill(await latestCode(sandbox.url, 'demo@kestu.test'));
       await arm(app, sandbox.url, cell, '/api/v1/user/withdrawals/confirm', 'POST', bodies);
       await dialog.getByRole('button', { name: 'Confirm Payout' }).click();
-      await expect(dialog).toBeHidden();
       if (!cell.accepted) {
-        expect(await messageColour(app, cell.message!)).toBe(red);
+        // The failure stays inside the dialog with the code typed: the same code can go again.
+        expect(await noteColour(dialog, cell.message!)).toBe(noteColours.red);
+        await expect(dialog.getByLabel('6-Digit Code')).toHaveValue(await latestCode(sandbox.url, 'demo@kestu.test'));
       } else {
         expect(await messageColour(app, cell.message ?? 'Submitted.')).toBe(green);
+        await expect(dialog).toBeHidden();
       }
       await expect(spinners(app)).toHaveCount(0);
       await expect(amountField(app)).toHaveValue('60');
       // Nothing was booked.
       await expect(withdrawalRows(app)).toHaveCount(3);
 
-      dialog = await requestCode(app);
-      await dialog.getByLabel('6-Digit Code').fill(await latestCode(sandbox.url, 'demo@kestu.test'));
+      if (cell.accepted) {
+        dialog = await requestCode(app);
+        await dialog.getByLabel('6-Digit Code').fill(await latestCode(sandbox.url, 'demo@kestu.test'));
+      }
       await dialog.getByRole('button', { name: 'Confirm Payout' }).click();
       expect(await messageColour(app, 'Withdrawal request submitted successfully.')).toBe(green);
       await expect(withdrawalRows(app)).toHaveCount(4);

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type ScreenBodies } from './fault_cells';
-import { expect, messageColour, messageColours, signIn, test } from './fixtures';
+import { expect, messageColour, messageColours, noteColour, noteColours, signIn, test } from './fixtures';
 import { expectFailureCard, failureCard } from './load_failure_checks';
 
-const { green, red } = messageColours;
+const { green } = messageColours;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -104,7 +104,8 @@ test.describe('a reward claim under faults', () => {
       await arm(app, sandbox.url, cell, claimPath, 'POST', bodies);
       await sheet.getByRole('button', { name: 'SUBMIT CLAIM' }).click();
       if (!cell.accepted) {
-        expect(await messageColour(app, cell.message!)).toBe(red);
+        // The failure stays inside the sheet, with the texts typed, ready for another try.
+        expect(await noteColour(sheet, cell.message!)).toBe(noteColours.red);
         await expect(sheet).toBeVisible();
         await expect(sheet.getByLabel('Full Delivery Address *')).toHaveValue('1 Harbour Street, Lisbon');
         await expect(sheet.getByLabel('Contact Phone Number *')).toHaveValue('+351 912 345 678');

@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { expect, expectSeen, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
 import { expectReason } from './load_failure_checks';
 
-const { green, red } = messageColours;
+const { green } = messageColours;
 
 async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, 'demo', 'Demo@12345');
@@ -136,21 +136,26 @@ test.describe('a purchase under faults', () => {
       await arm(app, sandbox.url, cell, '/api/v1/user/investments', 'POST', purchaseBodies);
       await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
 
-      // The sheet closes before the purchase is sent, so its amount goes with it.
       if (!cell.accepted) {
-        expect(await messageColour(app, cell.message!)).toBe(red);
+        // A failure stays inside the sheet with the amount typed, ready for another try.
+        expect(await noteColour(sheet, cell.message!)).toBe(noteColours.red);
+        await expect(sheet).toBeVisible();
+        await expect(sheet.getByLabel('Investment Capital (USD)')).toHaveValue('50');
+        await expect(spinners(app)).toHaveCount(0);
+        await expect(visible(app, /% Accrued$/)).toHaveCount(3);
       } else {
         // The platform's 2xx is its word that the package was bought, whatever its body holds.
         expect(await messageColour(app, cell.message ?? 'Package activated.')).toBe(green);
+        await expect(sheet).toBeHidden();
+        await expect(spinners(app)).toHaveCount(0);
+        // Nothing was bought: the three packages there were are still shown.
+        await expect(visible(app, /% Accrued$/)).toHaveCount(3);
+        await expect(app.getByRole('tab', { name: '40-Day ROI' })).toHaveAttribute('aria-selected', 'true');
+        await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
+        await sheet.getByLabel('Investment Capital (USD)').fill('50');
       }
-      await expect(sheet).toBeHidden();
-      await expect(spinners(app)).toHaveCount(0);
-      // Nothing was bought: the three packages there were are still shown.
-      await expect(visible(app, /% Accrued$/)).toHaveCount(3);
       await expect(app.getByRole('tab', { name: '40-Day ROI' })).toHaveAttribute('aria-selected', 'true');
 
-      await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
-      await sheet.getByLabel('Investment Capital (USD)').fill('50');
       await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
       await expect(sheet).toBeHidden();
       expect(await messageColour(app, 'Package activated successfully! Daily ROI starts tomorrow.')).toBe(green);

@@ -69,6 +69,16 @@ export async function sandboxToken(sandboxUrl: string, login: string, password: 
   return data.token;
 }
 
+/** Makes the requests `rule` matches misbehave (`POST /__sandbox/faults`: a status, a body, a delay). */
+export async function addFault(sandboxUrl: string, rule: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.ok).toBe(true);
+}
+
 /** The latest code the sandbox mailed to `email`. */
 export async function latestCode(sandboxUrl: string, email: string): Promise<string> {
   const response = await fetch(`${sandboxUrl}/__sandbox/outbox?to=${encodeURIComponent(email)}`);
@@ -147,6 +157,22 @@ export async function messageColour(page: Page, text: string): Promise<string> {
     }
     return '';
   });
+}
+
+/** The outlines of an outcome note inside a sheet or dialog: red for a refusal, gold when the app could not tell. */
+export const noteColours = {
+  red: 'rgba(255, 51, 102, 0.4)',
+  gold: 'rgba(255, 184, 0, 0.4)',
+} as const;
+
+/**
+ * The outcome note of `layer` (a sheet or dialog), once the user can see it reading `text`: its
+ * outline colour.
+ */
+export async function noteColour(layer: Locator, text: string): Promise<string> {
+  const note = layer.getByRole('alert').filter({ hasText: text });
+  await expectSeen(note);
+  return note.evaluate((node) => getComputedStyle(node).borderTopColor);
 }
 
 /** What the QR code drawn in `target` reads, decoded by jsQR from a screenshot of it. */

@@ -409,7 +409,12 @@ function purchaseRow(name: string, amount: string, message: Message, goBack: (pa
       await page.getByTestId('invest-sheet').getByLabel('Investment Capital (USD)').fill(amount);
     },
     press: (page) => page.getByTestId('invest-sheet').getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click(),
-    moveOn: (page) => openTab(page, 'Network'),
+    // The sheet stays open while the purchase runs; the user closes it to move on.
+    moveOn: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await openTab(page, 'Network');
+    },
     message,
     goBack: async (page) => {
       await openTab(page, '40-Day ROI');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { expect, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
 
@@ -81,7 +81,7 @@ test.describe('40-day packages', () => {
     await expect(visible(app, /^3 Active Packages$/)).toBeVisible();
   });
 
-  test('a purchase larger than the chosen balance shows the refusal on red', async ({ app }) => {
+  test('a purchase larger than the chosen balance shows the refusal on red inside the sheet, which keeps its amount and wallet', async ({ app }) => {
     await signInAsDemo(app);
     await openTab(app, '40-Day ROI');
     await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
@@ -101,7 +101,10 @@ test.describe('40-day packages', () => {
     await expect(sheet.getByRole('button', { name: 'Select Payment Wallet: Referral Bonus Re-invest ($88.20)' })).toBeVisible();
     await sheet.getByLabel('Investment Capital (USD)').fill('100');
     await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
-    expect(await messageColour(app, 'Insufficient referral bonus balance.')).toBe(red);
+    expect(await noteColour(sheet, 'Insufficient referral bonus balance.')).toBe(noteColours.red);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByLabel('Investment Capital (USD)')).toHaveValue('100');
+    await expect(sheet.getByRole('button', { name: 'Select Payment Wallet: Referral Bonus Re-invest ($88.20)' })).toBeVisible();
     await expect(visible(app, /% Accrued$/)).toHaveCount(3);
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { decodeQr, expect, expectSeen, signIn, test } from './fixtures';
+import { addFault, decodeQr, expect, expectSeen, signIn, test } from './fixtures';
 
 const demoLink = 'https://kestu.io/register?ref=KESTUDEMO';
 
@@ -13,15 +13,6 @@ async function openNetwork(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Network' }).click();
   await expect(page.getByRole('tab', { name: 'Network' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('referral-code')).toHaveText('Referral Code: KESTUDEMO');
-}
-
-async function fault(sandboxUrl: string, rule: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  expect(response.ok).toBe(true);
 }
 
 /** The background the message bar holding `message` is drawn on. */
@@ -129,7 +120,7 @@ test.describe('the referral network', () => {
     await expect(levelCard(app).getByText('LEVEL 2 MEMBERS (2)')).toBeVisible();
 
     const malformed = { success: true, message: 'Success', data: { referral_code: 'OTHER', summary: { total_team_members: '6' } } };
-    await fault(sandbox.url, { path: '/api/v1/user/referrals', method: 'GET', body: JSON.stringify(malformed), delayMs: 500, times: 1 });
+    await addFault(sandbox.url, { path: '/api/v1/user/referrals', method: 'GET', body: JSON.stringify(malformed), delayMs: 500, times: 1 });
     await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
     await expect(spinner(app)).toBeVisible();
     await expect(spinner(app)).toHaveCount(0);
@@ -138,7 +129,7 @@ test.describe('the referral network', () => {
     await expect(levelCard(app).getByText('LEVEL 2 MEMBERS (2)')).toBeVisible();
     await expect(app.getByRole('img', { name: 'Referral link QR code' })).toBeVisible();
 
-    await fault(sandbox.url, { path: '/api/v1/user/referrals', method: 'GET', status: 503, body: '', times: 1 });
+    await addFault(sandbox.url, { path: '/api/v1/user/referrals', method: 'GET', status: 503, body: '', times: 1 });
     await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
     const failure = app.getByTestId('load-failure').locator('visible=true');
     await expectSeen(failure);
@@ -147,7 +138,7 @@ test.describe('the referral network', () => {
     await expect(app.getByText('0 Members')).toHaveCount(0);
 
     // The server's word that there is no network is the no-data form.
-    await fault(sandbox.url, { path: '/api/v1/user/referrals', method: 'GET', body: '{"success": true, "data": null}', times: 1 });
+    await addFault(sandbox.url, { path: '/api/v1/user/referrals', method: 'GET', body: '{"success": true, "data": null}', times: 1 });
     await app.getByRole('button', { name: 'Refresh' }).locator('visible=true').click();
     await expect(app.getByTestId('referral-link')).toHaveText('https://kestu.io/register?ref=...');
     await expect(failure).toHaveCount(0);

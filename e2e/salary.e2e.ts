@@ -1,9 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, messageColour, messageColours, signIn, test } from './fixtures';
+import { expect, expectSeen, messageColour, messageColours, noteColour, noteColours, signIn, test } from './fixtures';
 
-const { green, red } = messageColours;
+const { green } = messageColours;
 
 const claimPath = '/api/v1/user/salary/claim-reward';
 
@@ -98,7 +98,7 @@ test.describe('the builders salary screen', () => {
     await expect(silver.getByRole('button', { name: /CLAIM/ })).toHaveCount(0);
   });
 
-  test('a refused claim keeps the sheet and its texts, with the server’s reason on red above it', async ({ app, sandbox }) => {
+  test('a refused claim keeps the sheet and its texts, with the server’s reason on red inside it', async ({ app, sandbox }) => {
     await openSalary(app);
     const reason = 'Reward shipping is paused for stock-taking. Please try again tomorrow.';
     await fetch(`${sandbox.url}/__sandbox/faults`, {
@@ -109,7 +109,7 @@ test.describe('the builders salary screen', () => {
     await fillClaim(sheet, '1 Harbour Street, Lisbon', '+351 912 345 678');
     await sheet.getByRole('button', { name: 'SUBMIT CLAIM' }).click();
 
-    expect(await messageColour(app, reason)).toBe(red);
+    expect(await noteColour(sheet, reason)).toBe(noteColours.red);
     await expect(sheet).toBeVisible();
     await expect(sheet.getByLabel('Full Delivery Address *')).toHaveValue('1 Harbour Street, Lisbon');
     await expect(sheet.getByLabel('Contact Phone Number *')).toHaveValue('+351 912 345 678');

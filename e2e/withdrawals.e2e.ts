@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, latestCode, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { expect, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red, plain } = messageColours;
 
@@ -108,12 +108,12 @@ test.describe('the withdraw tab', () => {
     await shot(app, 'withdraw-log');
   });
 
-  test('50 from the deposit balance: a wrong code is refused, the right one books it everywhere', async ({ app, sandbox }) => {
+  test('50 from the deposit balance: a wrong code is refused in the dialog, the right one then books it everywhere', async ({ app, sandbox }) => {
     await openWithdrawals(app);
     await pick(app, 'Withdraw From:', 'Deposit Balance ($1,250.50)');
     await addressField(app).fill('  TRecv7Hq2mXkP9sLd4W  ');
 
-    let dialog = await requestCode(app);
+    const dialog = await requestCode(app);
     await expect(dialog.getByText(`Enter the 6-digit 2FA confirmation code dispatched to ${demoEmail}:`)).toBeVisible();
     await shot(app, 'code-dialog');
     const code = await latestCode(sandbox.url, demoEmail);
@@ -121,15 +121,16 @@ test.describe('the withdraw tab', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     await dialog.getByLabel('6-Digit Code').fill(wrong);
     await dialog.getByRole('button', { name: 'Confirm Payout' }).click();
-    await expect(dialog).toBeHidden();
-    expect(await messageColour(app, 'Invalid or expired confirmation code.')).toBe(red);
+    // The dialog stays for another code of the same request: the mailed one is still good.
+    expect(await noteColour(dialog, 'Invalid or expired confirmation code.')).toBe(noteColours.red);
+    await expect(dialog.getByLabel('6-Digit Code')).toHaveValue(wrong);
     await shot(app, 'wrong-code');
     await expect(rows(app)).toHaveCount(3);
+    expect(await mailedCodes(sandbox.url)).toBe(1);
 
-    // A new request mails a new code; Enter in the field confirms it.
-    dialog = await requestCode(app);
-    const newCode = await latestCode(sandbox.url, demoEmail);
-    await dialog.getByLabel('6-Digit Code').fill(newCode);
+    // Enter in the field confirms the right one.
+    await dialog.getByLabel('6-Digit Code').fill(code);
+    await expect(dialog.getByRole('alert')).toHaveCount(0);
     await app.waitForTimeout(600);
     await shot(app, 'code-typed');
     await dialog.getByLabel('6-Digit Code').press('Enter');

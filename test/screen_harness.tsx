@@ -1,8 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { expect } from '@jest/globals';
+import { act, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { listenForMessages, type TransientMessage } from '../lib/core/messages/message_host';
 import { ModelScope } from '../lib/core/model_scope';
+import { palette, withAlpha } from '../lib/core/theme/palette';
 import { UserModel } from '../lib/data/models/user_model';
 import type { AuthRepository } from '../lib/data/repositories/auth_repository';
 import { failed, succeeded, type Result } from '../lib/data/repositories/repository_result';
@@ -141,4 +143,15 @@ export async function renderScreen(ui: ReactElement, harness: ScreenHarness) {
   const rendered = renderWithTheme(ui, { scope: harness.scope });
   await act(async () => {});
   return rendered;
+}
+
+/** The outlines of an outcome note inside a sheet or dialog: red for a refusal, gold when the app could not tell. */
+export const noteOutlines = { refusal: withAlpha(palette.red, 0.4), unknown: withAlpha(palette.gold, 0.4) } as const;
+
+/** The note `testID` is shown as an alert, reading `text`, in the outline of `kind`. */
+export function expectNote(testID: string, text: string, kind: keyof typeof noteOutlines): void {
+  const note = screen.getByTestId(testID);
+  expect(note).toHaveProp('accessibilityRole', 'alert');
+  expect(within(note).getByText(text)).toBeOnTheScreen();
+  expect(note).toHaveStyle({ borderColor: noteOutlines[kind] });
 }

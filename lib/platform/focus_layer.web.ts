@@ -20,6 +20,25 @@ function inLayerAbove(region: HTMLElement, active: Element): boolean {
   );
 }
 
+// The control that had focus last. A layer opened by a button that was busy while its request
+// ran finds focus on the page's body (a disabled button drops it): that button is its opener.
+let focusedLast: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement && event.target !== document.body) focusedLast = event.target;
+    },
+    true,
+  );
+}
+
+function openerNow(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) return active;
+  return focusedLast?.isConnected ? focusedLast : null;
+}
+
 /**
  * While mounted, Tab and Shift+Tab cycle through `region`'s controls and Escape calls
  * `onEscape`. Focus moves into the region when it mounts and back to what had it when it goes.
@@ -31,7 +50,7 @@ export function useFocusLayer(region: RefObject<View | null>, onEscape: () => vo
     // On the web a View's ref is its element.
     const element: unknown = region.current;
     if (!(element instanceof HTMLElement)) return undefined;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const opener = openerNow();
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     element.focus({ preventScroll: true });
 

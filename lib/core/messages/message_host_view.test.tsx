@@ -6,6 +6,7 @@ import { renderWithTheme } from '../../../test/render_with_theme';
 import { palette } from '../theme/palette';
 import { KestuSheet } from '../widgets/kestu_sheet';
 import type { ActionOutcome } from '../action_outcome';
+import { dismissMessage } from './message_dismissal';
 import { showMessage, showOutcome } from './message_host';
 import { MessageHostView } from './message_host_view';
 import { setBottomBar } from './message_room';
@@ -77,6 +78,20 @@ describe('MessageHostView', () => {
       setBottomBar('tab-bar', 0);
     });
     expect(marginBelow(screen.getByText('Minimum investment is $25'))).toBe(16);
+  });
+
+  test('a dismissal takes the message away at once; the next message shows as usual', () => {
+    renderWithTheme(
+      <MessageHostView>
+        <Text>Screen</Text>
+      </MessageHostView>,
+    );
+    act(() => showMessage('This address cannot receive payouts.', { color: palette.red }));
+    expect(screen.getByRole('alert')).toHaveTextContent('This address cannot receive payouts.');
+    act(() => dismissMessage());
+    expect(screen.queryByText('This address cannot receive payouts.')).toBeNull();
+    act(() => showMessage('Withdrawal request submitted successfully.', { color: palette.green }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Withdrawal request submitted successfully.');
   });
 
   test('moves the message to the top while a sheet holds the buttons, and back when it closes', async () => {

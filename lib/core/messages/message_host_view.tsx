@@ -5,12 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { textOn } from '../theme/palette';
 import { useKeyboardHeight } from '../widgets/use_keyboard_height';
+import { listenForDismissal } from './message_dismissal';
 import { listenForMessages, type TransientMessage } from './message_host';
 import { useMessageRoom } from './message_room';
 
 /**
  * Holds the app's portals (sheets, dialogs, menus) and draws transient messages in a layer
- * above all of them, so no sheet can cover a message. A newer message replaces the one shown.
+ * above all of them, so no sheet can cover a message. A newer message replaces the one shown, and
+ * a dismissal takes it away.
  */
 export function MessageHostView({ children }: { children: ReactNode }) {
   return (
@@ -28,6 +30,7 @@ function MessageLayer() {
   const room = useMessageRoom();
 
   useEffect(() => listenForMessages(setMessage), []);
+  useEffect(() => listenForDismissal(() => setMessage(null)), []);
 
   return (
     // Drawn after the portal host, so above everything in it; touches pass through but for the bar.

@@ -48,6 +48,8 @@ export function KestuButton({ label, onPressed, icon, isLoading = false, variant
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy: isLoading }}
+      // The web build reads the busy state from this one; phones from the state above.
+      aria-busy={isLoading}
       disabled={disabled}
       onPress={disabled ? undefined : () => onPressed?.()}
       android_ripple={{ color: withAlpha(look.foreground, 0.2) }}

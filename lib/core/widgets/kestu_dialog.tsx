@@ -18,6 +18,8 @@ export type DialogAction = {
   color?: string;
   /** Filled with `color` instead, for the action that goes ahead; its text is black or white on it. */
   filled?: boolean;
+  /** Its request is on its way: a spinner in the button, and presses do nothing. */
+  busy?: boolean;
 };
 
 export type KestuDialogProps = {
@@ -74,13 +76,16 @@ function DialogContent({ title, icon, iconColor = palette.gold, onClose, actions
         {children}
       </ScrollView>
       <View style={styles.actions}>
-        {actions.map(({ label, onPress, color = palette.secondaryText, filled = false }) => (
+        {actions.map(({ label, onPress, color = palette.secondaryText, filled = false, busy = false }) => (
           <Button
             key={label}
             mode={filled ? 'contained' : 'text'}
             buttonColor={filled ? color : undefined}
             textColor={filled ? textOn(color) : color}
             onPress={onPress}
+            loading={busy}
+            disabled={busy}
+            aria-busy={busy}
             accessibilityLabel={label}
           >
             {label}

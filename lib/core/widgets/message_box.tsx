@@ -2,21 +2,35 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
+import type { IconName } from './icon_name';
 import { revealSoon } from '../../platform/reveal';
 
 import { palette, withAlpha } from '../theme/palette';
 
+export type MessageTone = 'error' | 'success' | 'unknown';
+
+// The tint, the text colour and the icon of each tone.
+const tones: Readonly<Record<MessageTone, { tint: string; text: string; icon: IconName }>> = {
+  error: { tint: palette.red, text: palette.white, icon: 'error-outline' },
+  success: { tint: palette.green, text: palette.green, icon: 'check-circle-outline' },
+  unknown: { tint: palette.gold, text: palette.gold, icon: 'help-outline' },
+};
+
 export type MessageBoxProps = {
   text: string;
-  tone: 'error' | 'success';
-  /** An error icon before the text; the sign-in form shows it, the others do not. */
+  /** `unknown`: the app could not tell whether an action went through. */
+  tone: MessageTone;
+  /** The tone's icon before the text; the sign-in form shows it, the others do not. */
   showIcon?: boolean;
   testID?: string;
 };
 
-/** The tinted box the sign-in, registration and verification forms show their outcome in. */
+/**
+ * The tinted box the sign-in, registration and verification forms show their outcome in, and the
+ * sheets and dialogs an action's refusal.
+ */
 export function MessageBox({ text, tone, showIcon = false, testID }: MessageBoxProps) {
-  const tint = tone === 'error' ? palette.red : palette.green;
+  const { tint, text: textColour, icon } = tones[tone];
   const box = useRef<View>(null);
   // A refusal shown above the part of the form in view would look like nothing happened.
   useEffect(() => revealSoon(box.current), [text]);
@@ -30,9 +44,9 @@ export function MessageBox({ text, tone, showIcon = false, testID }: MessageBoxP
       style={[styles.box, { backgroundColor: withAlpha(tint, 0.15), borderColor: withAlpha(tint, 0.4) }]}
     >
       {showIcon && (
-        <AppIcon name={tone === 'error' ? 'error-outline' : 'check-circle-outline'} size={20} color={tint} style={styles.icon} />
+        <AppIcon name={icon} size={20} color={tint} style={styles.icon} />
       )}
-      <Text style={[styles.text, { color: tone === 'error' ? palette.white : palette.green }]}>{text}</Text>
+      <Text style={[styles.text, { color: textColour }]}>{text}</Text>
     </View>
   );
 }

@@ -185,9 +185,10 @@ describe('KestuBadge', () => {
 });
 
 describe('MessageBox', () => {
-  test.each<['error' | 'success', string, string]>([
+  test.each<['error' | 'success' | 'unknown', string, string]>([
     ['error', palette.red, palette.white],
     ['success', palette.green, palette.green],
+    ['unknown', palette.gold, palette.gold],
   ])('%s: tinted %s at 0.15 with a 0.4 outline, message in %s', (tone, tint, textColour) => {
     renderWithTheme(<MessageBox text="Server says no" tone={tone} />);
     const box = screen.getByRole('alert');

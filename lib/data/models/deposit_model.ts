@@ -11,6 +11,37 @@ import {
 } from '../../core/json/json_readers';
 import type { JsonObject } from '../../core/json/json_value';
 
+/**
+ * Where an invoice stands for whoever would pay it: `open` still takes coins; `paid` needs no
+ * more; `expired`, `failed` and `refunded` are over, and so is any status not known here.
+ */
+export type InvoiceStanding = 'open' | 'paid' | 'expired' | 'failed' | 'refunded' | 'over';
+
+/**
+ * The processor's payment statuses as the invoice dialog treats them. Only an open invoice shows
+ * its address, QR code and test payment: coins sent to a dead invoice's address are not credited.
+ */
+export function invoiceStanding(paymentStatus: string): InvoiceStanding {
+  switch (paymentStatus) {
+    case 'waiting':
+    case 'pending':
+    case 'confirming':
+    case 'partially_paid':
+      return 'open';
+    case 'finished':
+    case 'confirmed':
+    case 'sending':
+    case 'paid':
+      return 'paid';
+    case 'expired':
+    case 'failed':
+    case 'refunded':
+      return paymentStatus;
+    default:
+      return 'over';
+  }
+}
+
 /** One crypto payment invoice. */
 export class DepositModel {
   constructor(
@@ -27,6 +58,10 @@ export class DepositModel {
 
   get isFinished(): boolean {
     return this.paymentStatus === 'finished';
+  }
+
+  get standing(): InvoiceStanding {
+    return invoiceStanding(this.paymentStatus);
   }
 
   static fromJson(json: JsonObject): DepositModel {

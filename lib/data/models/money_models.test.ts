@@ -2,7 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import { DecodeError } from '../../core/json/json_readers';
 import { isJsonObject, parseJson, type JsonObject } from '../../core/json/json_value';
-import { DepositModel, DepositsResult, fallbackPayCurrencies } from './deposit_model';
+import { DepositModel, DepositsResult, fallbackPayCurrencies, invoiceStanding, type InvoiceStanding } from './deposit_model';
 import { WithdrawalConfigModel, WithdrawalModel, WithdrawalsResult } from './withdrawal_model';
 
 function object(text: string): JsonObject {
@@ -43,6 +43,34 @@ describe('DepositModel.fromJson', () => {
     ['{"created_at": false}', 'created_at'],
   ])('a wrongly typed member fails the record: %s', (text, key) => {
     expectDecodeError(() => DepositModel.fromJson(object(text)), key);
+  });
+});
+
+describe('invoiceStanding', () => {
+  // Only an open invoice may show where to pay: a dead one's address must never be offered.
+  test.each<[string, InvoiceStanding]>([
+    ['waiting', 'open'],
+    ['pending', 'open'],
+    ['confirming', 'open'],
+    ['partially_paid', 'open'],
+    ['finished', 'paid'],
+    ['confirmed', 'paid'],
+    ['sending', 'paid'],
+    ['paid', 'paid'],
+    ['expired', 'expired'],
+    ['failed', 'failed'],
+    ['refunded', 'refunded'],
+    ['Waiting', 'over'],
+    ['EXPIRED', 'over'],
+    ['cancelled', 'over'],
+    ['', 'over'],
+  ])('%j is %s', (status, standing) => {
+    expect(invoiceStanding(status)).toBe(standing);
+  });
+
+  test('a record without a status is pending, so open; the record reads its own status', () => {
+    expect(DepositModel.fromJson(object('{"id": 7}')).standing).toBe('open');
+    expect(DepositModel.fromJson(object('{"payment_status": "expired"}')).standing).toBe('expired');
   });
 });
 

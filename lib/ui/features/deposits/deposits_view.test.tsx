@@ -3,7 +3,7 @@ import { act, screen, userEvent, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
-import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
+import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { palette, withAlpha } from '../../../core/theme/palette';
@@ -307,15 +307,17 @@ describe('DepositsView creating an invoice', () => {
   test.each([
     ['Payment processor unavailable.', 'Payment processor unavailable.'],
     ['', 'Failed'],
-  ])('a refusal saying %j shows %j on red; the amount and coin outlast the spinner', async (message, shown) => {
-    const { harness, createDeposit } = await showDeposits();
+  ])('a refusal saying %j shows %j on red; the form stays on screen with its amount and coin while it runs', async (message, shown) => {
+    const { harness, createDeposit } = await showDeposits({ deposits: [deposit({ id: 1, trx_id: 'TRX1' })] });
     const answer = held<Result<DepositModel>>();
     createDeposit.mockReturnValueOnce(answer.promise);
     await setAmount('250');
     await pickCoin('USDT (TRC-20 Tron)', 'Ethereum (ETH)');
     await createInvoice();
-    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Deposit Amount (USD)')).toBeNull();
+    expect(screen.getByRole('button', { name: 'CREATE CRYPTO INVOICE' })).toBeBusy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe('250');
+    expect(screen.getByText('TRX1')).toBeOnTheScreen();
 
     await settle(() => answer.release(failed('refused', message, 422)));
     expect(createDeposit.mock.calls).toEqual([[250, 'ETH', expect.any(String)]]);
@@ -372,15 +374,14 @@ describe('DepositsView invoice dialog', () => {
     for (const text of absent) expect(present(text)).toBeNull();
   });
 
-  test('a row opens its own invoice, whatever its status: a paid test invoice still offers the simulate button', async () => {
+  test('a row opens its own invoice; the dialog\'s test box follows the invoice, not the list', async () => {
     await showDeposits({
       isTestMode: false,
       deposits: [
-        deposit({ id: 1, trx_id: 'TRX1', amount: 700, pay_address: 'TPaid', payment_status: 'finished', is_test_mode: true }),
-        deposit({ id: 2, trx_id: 'TRX2', amount: 500, pay_address: '0xabc', pay_currency: 'ETH', pay_amount: 0.15625, payment_status: 'expired' }),
+        deposit({ id: 1, trx_id: 'TRX1', amount: 700, pay_address: 'TOpen', payment_status: 'waiting', is_test_mode: true }),
+        deposit({ id: 2, trx_id: 'TRX2', amount: 500, pay_address: '0xabc', pay_currency: 'ETH', pay_amount: 0.15625, payment_status: 'confirming' }),
       ],
     });
-    // The form's badge follows the list; the dialog's test box follows the invoice.
     expect(screen.queryByText('TEST MODE')).toBeNull();
     await press(screen.getByTestId('deposit-row-1'));
     let dialog = within(await invoiceDialog());
@@ -395,6 +396,42 @@ describe('DepositsView invoice dialog', () => {
     expect(dialog.getByText('Pay: 0.15625 ETH')).toBeOnTheScreen();
     expect(dialog.getByText('0xabc')).toBeOnTheScreen();
     expect(dialog.queryByText('SIMULATE PAYMENT (TEST MODE)')).toBeNull();
+  });
+
+  const dead = 'Do not send any coins to its address; create a new invoice instead.';
+  test.each<[string, string | null, 'refusal' | 'paid' | null]>([
+    ['waiting', null, null],
+    ['pending', null, null],
+    ['confirming', null, null],
+    ['partially_paid', null, null],
+    ['finished', 'This invoice is paid. Nothing more needs to be sent.', 'paid'],
+    ['confirmed', 'This invoice is paid. Nothing more needs to be sent.', 'paid'],
+    ['expired', `This invoice has expired. ${dead}`, 'refusal'],
+    ['failed', `This payment failed. ${dead}`, 'refusal'],
+    ['refunded', `This payment was refunded. ${dead}`, 'refusal'],
+    ['on_hold', `This invoice can no longer be paid. ${dead}`, 'refusal'],
+  ])('a %s test invoice opened from its row: %j', async (status, notice, tone) => {
+    await showDeposits({
+      deposits: [deposit({ id: 3, trx_id: 'TRX3', amount: 500, pay_address: '0xabc', pay_currency: 'ETH', pay_amount: 0.15625, payment_status: status, is_test_mode: true })],
+    });
+    await press(screen.getByTestId('deposit-row-3'));
+    const dialog = within(await invoiceDialog());
+    expect(dialog.getByText('Deposit Amount: $500.00')).toBeOnTheScreen();
+    const payable = notice === null;
+    // Where and how to pay only while it can still be paid.
+    for (const part of [dialog.queryByTestId('invoice-qr'), dialog.queryByText('0xabc'), dialog.queryByText('Receiving Wallet Address:'), dialog.queryByText('Pay: 0.15625 ETH'), dialog.queryByRole('button', { name: 'Copy address' }), dialog.queryByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' })]) {
+      if (payable) expect(part).not.toBeNull();
+      else expect(part).toBeNull();
+    }
+    if (notice === null) {
+      expect(dialog.queryByTestId('invoice-standing')).toBeNull();
+    } else if (tone === 'paid') {
+      const box = dialog.getByTestId('invoice-standing');
+      expect(within(box).getByText(notice)).toBeOnTheScreen();
+      expect(box).toHaveStyle({ borderColor: withAlpha(palette.green, 0.4) });
+    } else {
+      expectNote('invoice-standing', notice, 'refusal');
+    }
   });
 
   test.each([
@@ -437,7 +474,7 @@ describe('DepositsView simulating a payment', () => {
   test.each([
     ['This invoice has already been paid.', 'This invoice has already been paid.'],
     ['', 'Failed'],
-  ])('a refusal saying %j closes the dialog and shows %j on red; nothing is refreshed', async (message, shown) => {
+  ])('a refusal saying %j keeps the dialog and shows %j on red inside it; nothing is refreshed', async (message, shown) => {
     const { harness, simulateTestPayment, fetchDashboard } = await showDeposits();
     simulateTestPayment.mockResolvedValueOnce(failed('refused', message, 422));
     await createInvoice();
@@ -445,14 +482,21 @@ describe('DepositsView simulating a payment', () => {
     harness.repository.cachedUser = userWith(110);
     await press(dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
 
-    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.red })]));
-    expect(screen.queryByTestId('invoice-dialog')).toBeNull();
+    await dialog.findByTestId('invoice-note');
+    expectNote('invoice-note', shown, 'refusal');
+    expect(harness.messages).toEqual([]);
+    expect(dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' })).not.toBeBusy();
     expect(harness.auth.user?.walletBalance).toBe(10);
     expect(fetchDashboard).not.toHaveBeenCalled();
+
+    // The next press's answer replaces the refusal; an accepted one closes the dialog.
+    await press(dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
+    await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
+    expect(harness.messages).toEqual([expect.objectContaining({ text: 'Test deposit simulated! Wallet credited.', color: palette.green })]);
   });
 
-  test('the dialog stays open while the payment runs, and a second press sends nothing more', async () => {
-    const { simulateTestPayment } = await showDeposits();
+  test('the dialog stays open while the payment runs, a second press sends nothing more, and the history stays under it', async () => {
+    const { simulateTestPayment } = await showDeposits({ deposits: [deposit({ id: 1, trx_id: 'TRX1' })] });
     const answer = held<Result<null>>();
     simulateTestPayment.mockReturnValueOnce(answer.promise);
     await createInvoice();
@@ -461,7 +505,9 @@ describe('DepositsView simulating a payment', () => {
     await press(simulate);
     expect(screen.getByTestId('invoice-dialog')).toBeOnTheScreen();
     expect(within(screen.getByTestId('invoice-dialog')).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' })).toBeBusy();
-    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('TRX1')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'CREATE CRYPTO INVOICE' })).not.toBeBusy();
 
     await settle(() => answer.release(succeeded(null)));
     await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
@@ -476,7 +522,14 @@ describe('DepositsView simulating a payment', () => {
     simulateTestPayment.mockResolvedValueOnce(first);
     await createInvoice();
     await press(within(await invoiceDialog()).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
-    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text })]));
+    if (first.ok) {
+      await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text })]));
+    } else {
+      // A refusal stays inside the dialog, which is then closed by hand.
+      await screen.findByTestId('invoice-note');
+      expectNote('invoice-note', text, 'refusal');
+      await press(screen.getByRole('button', { name: 'Close' }));
+    }
     await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
 
     createDeposit.mockResolvedValueOnce(succeeded(deposit({ ...tronInvoice, id: 43, trx_id: 'TRX43' })));

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useActionLayer } from '../../../core/messages/action_layer';
 import { showOutcome } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
@@ -30,10 +31,12 @@ export function DepositsView() {
   const isMounted = useIsMounted();
   const tabShown = useTabShown();
   // Kept here rather than in the form: the body, form included, gives way to the spinner while
-  // an invoice is made, and the values stay for the next one.
+  // the history loads, and the values stay for the next invoice.
   const [amountText, setAmountText] = useState('100');
   const [coin, setCoin] = useState(defaultPayCoin);
-  const [invoice, setInvoice] = useState<DepositModel | null>(null);
+  const invoiceDialog = useActionLayer<DepositModel>();
+  const invoice = invoiceDialog.opening;
+  const openInvoice = invoiceDialog.open;
 
   useEffect(() => {
     void deposits.loadFirst();
@@ -41,21 +44,13 @@ export function DepositsView() {
 
   const reload = () => void deposits.loadDeposits();
   // The same function every render, so the memoised rows are not drawn again as the form is typed in.
-  const renderRow = useCallback(({ item }: { item: DepositModel }) => <DepositRow deposit={item} onTap={setInvoice} />, []);
+  const renderRow = useCallback(({ item }: { item: DepositModel }) => <DepositRow deposit={item} onTap={openInvoice} />, [openInvoice]);
 
   const _createInvoice = async () => {
     const outcome = await deposits.requestInvoice(amountFrom(amountText), coin);
     if (!isMounted()) return;
-    if (outcome.invoice) setInvoice(outcome.invoice);
+    if (outcome.invoice) openInvoice(outcome.invoice);
     else if (outcome.message) showOutcome(outcome.message);
-  };
-
-  // The dialog stays open while its payment runs, its button busy: a second press is dropped.
-  const _simulatePayment = async (deposit: DepositModel) => {
-    const outcome = await deposits.simulatePayment(deposit.id);
-    if (!outcome || !isMounted()) return;
-    setInvoice(null);
-    showOutcome(outcome);
   };
 
   const failure = deposits.loadFailure;
@@ -97,6 +92,7 @@ export function DepositsView() {
                 onCoinChange={setCoin}
                 amountText={amountText}
                 onAmountChange={setAmountText}
+                isCreating={deposits.isCreatingInvoice}
                 onCreate={() => void _createInvoice()}
               />
               {showsHistory && <SectionHeader title="DEPOSIT HISTORY" />}
@@ -108,11 +104,15 @@ export function DepositsView() {
       {/* An invoice answered while another tab is shown opens when this one is shown again. */}
       {invoice && tabShown && (
         <InvoiceDialog
-          deposit={invoice}
-          onClose={() => setInvoice(null)}
+          key={invoice.id}
+          deposit={invoice.value}
+          onClose={invoiceDialog.close}
           onCopyAddress={(address) => void _copyAddress(address)}
           isPaying={deposits.isPaying}
-          onSimulatePayment={() => void _simulatePayment(invoice)}
+          note={invoice.note}
+          // The dialog stays open while its payment runs, its button busy: a second press is dropped.
+          // A refusal shows inside it; only an accepted payment closes it.
+          onSimulatePayment={() => void invoiceDialog.send(invoice, () => deposits.simulatePayment(invoice.value.id))}
         />
       )}
     </View>

@@ -145,7 +145,7 @@ describe('simulating a payment', () => {
     expect(moved).toEqual([]);
   });
 
-  test('the spinner stays up until the simulation and its reload are over', async () => {
+  test('the pay button stays busy until the simulation and its reload are over; the screen keeps its history', async () => {
     const held = heldAnswer();
     const { model } = setUp({
       'POST /user/deposits/1/simulate-test-payment': { status: 200, json: {} },
@@ -153,10 +153,10 @@ describe('simulating a payment', () => {
     });
     const paying = model.simulatePayment(1);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(model.isLoading).toBe(true);
+    expect([model.isPaying, model.isLoading, model.isCreatingInvoice]).toEqual([true, false, false]);
     held.release(history([]));
     await paying;
-    expect(model.isLoading).toBe(false);
+    expect([model.isPaying, model.isLoading]).toEqual([false, false]);
   });
 });
 

@@ -49,9 +49,13 @@ export class DepositsViewModel extends SessionModel {
   get currentInvoice(): DepositModel | null {
     return this.invoice;
   }
-  /** A (not silent) load, an invoice creation or a simulation is running. */
+  /** A (not silent) load is running; an invoice creation or a simulation busies only its own button. */
   get isLoading(): boolean {
-    return this.loadRunning || this.isPending();
+    return this.loadRunning;
+  }
+  /** "CREATE CRYPTO INVOICE" is on its way. */
+  get isCreatingInvoice(): boolean {
+    return this.isPending('invoice');
   }
   /** The invoice dialog's test payment is on its way. */
   get isPaying(): boolean {

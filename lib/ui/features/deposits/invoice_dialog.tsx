@@ -1,12 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ActionOutcome } from '../../../core/action_outcome';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { formatMoney, plainDecimal } from '../../../core/format/formats';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuDialog } from '../../../core/widgets/kestu_dialog';
-import type { DepositModel } from '../../../data/models/deposit_model';
+import { MessageBox, type MessageTone } from '../../../core/widgets/message_box';
+import { OutcomeNote } from '../../../core/widgets/outcome_note';
+import type { DepositModel, InvoiceStanding } from '../../../data/models/deposit_model';
 import { QrImage } from '../../../platform/qr_renderer';
 
 export type InvoiceDialogProps = {
@@ -16,12 +19,31 @@ export type InvoiceDialogProps = {
   onCopyAddress: (address: string) => void;
   /** The test payment is on its way: its button shows busy. */
   isPaying: boolean;
+  /** Why the last test payment from this dialog did not go through, shown above its button. */
+  note: ActionOutcome | null;
   onSimulatePayment: () => void;
 };
 
-/** How to pay one invoice: its QR code and address when it has one, and the test payment in test mode. */
-export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, onSimulatePayment }: InvoiceDialogProps) {
-  const address = deposit.payAddress;
+const deadInvoice = 'Do not send any coins to its address; create a new invoice instead.';
+
+/** What the dialog says of an invoice that takes no more coins, in place of where to pay. */
+const closedNotices: Readonly<Record<Exclude<InvoiceStanding, 'open'>, { text: string; tone: MessageTone }>> = {
+  paid: { text: 'This invoice is paid. Nothing more needs to be sent.', tone: 'success' },
+  expired: { text: `This invoice has expired. ${deadInvoice}`, tone: 'error' },
+  failed: { text: `This payment failed. ${deadInvoice}`, tone: 'error' },
+  refunded: { text: `This payment was refunded. ${deadInvoice}`, tone: 'error' },
+  over: { text: `This invoice can no longer be paid. ${deadInvoice}`, tone: 'error' },
+};
+
+/**
+ * How to pay one invoice: its QR code and address when it has one, and the test payment in test
+ * mode, while it can still be paid; once it is paid or over, only what became of it.
+ */
+export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, note, onSimulatePayment }: InvoiceDialogProps) {
+  const standing = deposit.standing;
+  const payable = standing === 'open';
+  const address = payable ? deposit.payAddress : null;
+  const notice = standing === 'open' ? null : closedNotices[standing];
   return (
     <KestuDialog
       title="CRYPTO INVOICE"
@@ -43,7 +65,8 @@ export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, onSim
         </View>
       )}
       <Text style={styles.amount}>{`Deposit Amount: ${formatMoney(deposit.amount)}`}</Text>
-      <Text style={styles.pay}>{`Pay: ${plainDecimal(deposit.payAmount)} ${deposit.payCurrency}`}</Text>
+      {payable && <Text style={styles.pay}>{`Pay: ${plainDecimal(deposit.payAmount)} ${deposit.payCurrency}`}</Text>}
+      {notice && <MessageBox text={notice.text} tone={notice.tone} showIcon testID="invoice-standing" />}
       {address !== null && (
         <View style={styles.addressSection}>
           <Text style={styles.addressLabel}>Receiving Wallet Address:</Text>
@@ -63,7 +86,8 @@ export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, onSim
           </View>
         </View>
       )}
-      {deposit.isTestMode && (
+      {payable && note && <OutcomeNote outcome={note} testID="invoice-note" />}
+      {payable && deposit.isTestMode && (
         <KestuButton
           label="SIMULATE PAYMENT (TEST MODE)"
           variant="green"

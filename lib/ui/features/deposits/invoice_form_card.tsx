@@ -15,11 +15,13 @@ export type InvoiceFormCardProps = {
   onCoinChange: (code: string) => void;
   amountText: string;
   onAmountChange: (text: string) => void;
+  /** The invoice is being made: the button shows busy. */
+  isCreating: boolean;
   onCreate: () => void;
 };
 
 /** The coin and the dollar amount of a new invoice. Its values are held by the screen. */
-export function InvoiceFormCard({ isTestMode, coin, onCoinChange, amountText, onAmountChange, onCreate }: InvoiceFormCardProps) {
+export function InvoiceFormCard({ isTestMode, coin, onCoinChange, amountText, onAmountChange, isCreating, onCreate }: InvoiceFormCardProps) {
   return (
     <KestuCard padding={18} accentColor={withAlpha(palette.blue, 0.4)}>
       <View style={styles.header}>
@@ -42,7 +44,7 @@ export function InvoiceFormCard({ isTestMode, coin, onCoinChange, amountText, on
       />
 
       <View style={styles.button}>
-        <KestuButton label="CREATE CRYPTO INVOICE" variant="blue" icon="qr-code" onPressed={onCreate} />
+        <KestuButton label="CREATE CRYPTO INVOICE" variant="blue" icon="qr-code" isLoading={isCreating} onPressed={onCreate} />
       </View>
     </KestuCard>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ActionOutcome } from '../../../core/action_outcome';
 import { formatMoney, wholeDollars } from '../../../core/format/formats';
 import { showMessage } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
@@ -10,6 +11,7 @@ import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuSheet } from '../../../core/widgets/kestu_sheet';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
+import { OutcomeNote } from '../../../core/widgets/outcome_note';
 import type { PlanModel } from '../../../data/models/plan_model';
 import type { UserModel } from '../../../data/models/user_model';
 import type { WalletSource } from '../../../data/models/investment_model';
@@ -20,18 +22,33 @@ export type InvestSheetProps = {
   plan: PlanModel;
   /** The signed-in user as the sheet opened: its balances stay as they were while it is open. */
   user: UserModel | null;
+  /** The purchase is on its way: the button shows busy and sends nothing more. */
+  isBuying: boolean;
+  /** Why the last purchase from this sheet did not go through, shown beside the button. */
+  note: ActionOutcome | null;
+  /** Runs as the amount or the wallet changes, so the last refusal can go. */
+  onEdit: () => void;
   onClose: () => void;
-  /** Runs with an amount that reaches the plan's minimum; the caller closes the sheet. */
+  /** Runs with an amount that reaches the plan's minimum; the caller closes the sheet once it was accepted. */
   onConfirm: (amount: number, walletSource: WalletSource) => void;
 };
 
 /** The bottom sheet that buys a package: which balance pays, and how much. */
-export function InvestSheet({ plan, user, onClose, onConfirm }: InvestSheetProps) {
+export function InvestSheet({ plan, user, isBuying, note, onEdit, onClose, onConfirm }: InvestSheetProps) {
   const [amountText, setAmountText] = useState('');
   const [walletSource, setWalletSource] = useState<WalletSource>('deposit_wallet');
   const amount = amountFrom(amountText);
+  const editAmount = (text: string) => {
+    setAmountText(text);
+    onEdit();
+  };
+  const chooseWallet = (source: WalletSource) => {
+    setWalletSource(source);
+    onEdit();
+  };
 
   const _confirm = () => {
+    if (isBuying) return;
     // Only the minimum is checked here; the server judges the balance.
     if (amount < plan.minDeposit) {
       showMessage(`Minimum investment is $${wholeDollars(plan.minDeposit)}`, { color: palette.red });
@@ -43,7 +60,7 @@ export function InvestSheet({ plan, user, onClose, onConfirm }: InvestSheetProps
   return (
     <KestuSheet title={`ACTIVATE ${plan.name}`.toUpperCase()} onClose={onClose} testID="invest-sheet">
       <Text style={styles.label}>Select Payment Wallet:</Text>
-      <WalletSourcePicker user={user} value={walletSource} onChange={setWalletSource} />
+      <WalletSourcePicker user={user} value={walletSource} onChange={chooseWallet} />
 
       <View style={styles.amountHeader}>
         <Text style={styles.label}>Investment Capital (USD):</Text>
@@ -52,7 +69,7 @@ export function InvestSheet({ plan, user, onClose, onConfirm }: InvestSheetProps
       <KestuAmountField
         accessibilityLabel="Investment Capital (USD)"
         value={amountText}
-        onChangeText={setAmountText}
+        onChangeText={editAmount}
         testID="invest-amount"
       />
 
@@ -74,7 +91,12 @@ export function InvestSheet({ plan, user, onClose, onConfirm }: InvestSheetProps
         </View>
       </KestuCard>
 
-      <KestuButton label="CONFIRM & ACTIVATE PACKAGE" variant="gold" icon="check" onPressed={_confirm} />
+      {note && (
+        <View style={styles.note}>
+          <OutcomeNote outcome={note} testID="invest-sheet-note" />
+        </View>
+      )}
+      <KestuButton label="CONFIRM & ACTIVATE PACKAGE" variant="gold" icon="check" isLoading={isBuying} onPressed={_confirm} />
     </KestuSheet>
   );
 }
@@ -84,6 +106,7 @@ const styles = StyleSheet.create({
   amountHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 18 },
   minimum: { color: palette.gold, fontSize: 13, fontWeight: '600', marginBottom: 8 },
   figures: { marginVertical: 18 },
+  note: { marginTop: -6, marginBottom: 12 },
   figureRow: { flexDirection: 'row', alignItems: 'center' },
   figure: { flex: 1 },
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: palette.borderColor, marginHorizontal: 8 },

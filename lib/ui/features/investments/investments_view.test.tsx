@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-lib
 
 import {
   envelope,
+  expectNote,
   FakeAuthRepository,
   makeScreenHarness,
   renderScreen,
@@ -96,6 +97,21 @@ async function openSheet() {
 /** The menu unmounts its choices when its fade-out ends, a 16 ms timer under jest: let it run inside act. */
 async function settleMenu() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+async function pickWallet(choice: string) {
+  await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet: Deposit Balance ($10.00)'));
+  await userEvent.setup().press(await screen.findByText(choice));
+  await settleMenu();
+}
+
+/** A promise the test settles itself, for an answer that arrives while the screen is watched. */
+function held<T>() {
+  let release: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
 }
 
 async function confirmAmount(text: string) {
@@ -266,25 +282,109 @@ describe('InvestmentsView buying', () => {
   test.each([
     { message: 'Insufficient balance', shown: 'Insufficient balance' },
     { message: '', shown: 'Failed' },
-  ])('a refused purchase shows "$shown" on red and refreshes nothing', async ({ message, shown }) => {
+  ])('a refused purchase keeps the sheet with its amount and wallet, says "$shown" on red inside it and refreshes nothing', async ({ message, shown }) => {
     const { harness, createInvestment, fetchDashboard } = await showInvestments();
     createInvestment.mockResolvedValueOnce(envelope(false, message));
     await openSheet();
+    await pickWallet('ROI Profit Re-invest ($5.00)');
     harness.repository.cachedUser = userWith(60, 5, 2.5);
     await confirmAmount('30');
 
-    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.red })]));
-    expect(screen.queryByTestId('invest-sheet')).toBeNull();
+    await within(screen.getByTestId('invest-sheet')).findByTestId('invest-sheet-note');
+    expectNote('invest-sheet-note', shown, 'refusal');
+    expect(screen.getByLabelText('Investment Capital (USD)').props.value).toBe('30');
+    expect(screen.getByLabelText('Select Payment Wallet: ROI Profit Re-invest ($5.00)')).toBeOnTheScreen();
+    expect(harness.messages).toEqual([]);
     expect(harness.auth.user?.walletBalance).toBe(10);
     expect(fetchDashboard).not.toHaveBeenCalled();
+
+    // The same sheet tries again with what it holds; typing took the refusal away first.
+    await userEvent.setup().type(screen.getByLabelText('Investment Capital (USD)'), '0');
+    expect(screen.queryByTestId('invest-sheet-note')).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }));
+    await waitFor(() => expect(screen.queryByTestId('invest-sheet')).toBeNull());
+    expect(createInvestment.mock.calls).toEqual([
+      [1, 30, 'profit_reinvest', expect.any(String)],
+      [1, 300, 'profit_reinvest', expect.any(String)],
+    ]);
+    expect(harness.messages).toEqual([expect.objectContaining({ text: 'Investment created', color: palette.green })]);
+  });
+
+  test('while the purchase runs the sheet stays open with its button busy, a second press sends nothing and the tab keeps its content', async () => {
+    const { harness, createInvestment } = await showInvestments({ investments: [investment({ plan_name: 'Growth A', amount: 100 })] });
+    const answer = held<Envelope>();
+    createInvestment.mockReturnValueOnce(answer.promise);
+    await openSheet();
+    await confirmAmount('50');
+
+    const confirm = screen.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' });
+    expect(confirm).toBeBusy();
+    await userEvent.setup().press(confirm);
+    expect(createInvestment).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('invest-sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('Growth A')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'INVEST NOW (MIN $25)' })).toBeOnTheScreen();
+
+    await act(async () => answer.release(envelope(true, 'Investment created')));
+    await waitFor(() => expect(screen.queryByTestId('invest-sheet')).toBeNull());
+    expect(harness.messages).toEqual([expect.objectContaining({ text: 'Investment created', color: palette.green })]);
+    expect(createInvestment).toHaveBeenCalledTimes(1);
+  });
+
+  test('an outcome the app could not confirm shows inside the sheet in gold, not as a success, and keeps it open', async () => {
+    const { harness } = await showInvestments();
+    const investments = harness.scope.get(InvestmentsViewModel);
+    const text = 'The connection dropped before the platform answered. Check your packages before you try again.';
+    jest.spyOn(investments, 'purchase').mockResolvedValueOnce({ ok: false, unknown: true, text });
+    await openSheet();
+    await confirmAmount('40');
+
+    await screen.findByTestId('invest-sheet-note');
+    expectNote('invest-sheet-note', text, 'unknown');
+    expect(screen.getByTestId('invest-sheet')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Investment Capital (USD)').props.value).toBe('40');
+    expect(harness.messages).toEqual([]);
+  });
+
+  test('a new try replaces the last refusal: none is left beside the busy button or the next answer', async () => {
+    const { harness, createInvestment } = await showInvestments();
+    createInvestment.mockResolvedValueOnce(envelope(false, 'Insufficient balance'));
+    await openSheet();
+    await confirmAmount('30');
+    await screen.findByTestId('invest-sheet-note');
+
+    const second = held<Envelope>();
+    createInvestment.mockReturnValueOnce(second.promise);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }));
+    expect(screen.queryByTestId('invest-sheet-note')).toBeNull();
+    await act(async () => second.release(envelope(false, 'Package sales are paused.')));
+    expectNote('invest-sheet-note', 'Package sales are paused.', 'refusal');
+    expect(screen.queryByText('Insufficient balance')).toBeNull();
+    expect(harness.messages).toEqual([]);
+  });
+
+  test('a refusal for a sheet closed while it ran is told as a red message', async () => {
+    const { harness, createInvestment } = await showInvestments();
+    const answer = held<Envelope>();
+    createInvestment.mockReturnValueOnce(answer.promise);
+    await openSheet();
+    await confirmAmount('30');
+    await userEvent.setup().press(screen.getByLabelText('Close'));
+    await waitFor(() => expect(screen.queryByTestId('invest-sheet')).toBeNull());
+
+    await act(async () => answer.release(envelope(false, 'Insufficient balance')));
+    expect(harness.messages).toEqual([expect.objectContaining({ text: 'Insufficient balance', color: palette.red })]);
+    // A new opening starts clean, its button free.
+    await openSheet();
+    expect(screen.queryByTestId('invest-sheet-note')).toBeNull();
+    expect(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' })).not.toBeBusy();
   });
 
   test('pays from the picked wallet', async () => {
     const { createInvestment } = await showInvestments();
     await openSheet();
-    await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet: Deposit Balance ($10.00)'));
-    await userEvent.setup().press(await screen.findByText('ROI Profit Re-invest ($5.00)'));
-    await settleMenu();
+    await pickWallet('ROI Profit Re-invest ($5.00)');
     expect(screen.queryByText('Referral Bonus Re-invest ($2.50)')).toBeNull();
     expect(screen.getByLabelText('Select Payment Wallet: ROI Profit Re-invest ($5.00)')).toBeOnTheScreen();
     await confirmAmount('40.5');

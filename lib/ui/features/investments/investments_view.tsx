@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showOutcome } from '../../../core/messages/message_host';
+import { useActionLayer, type LayerOpening } from '../../../core/messages/action_layer';
 import { palette } from '../../../core/theme/palette';
-import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel, useModelScope } from '../../../core/use_model';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
@@ -28,10 +27,10 @@ type SheetOpening = { plan: PlanModel; user: UserModel | null };
 export function InvestmentsView() {
   const investments = useModel(InvestmentsViewModel);
   const scope = useModelScope();
-  const isMounted = useIsMounted();
   // Kept here rather than in the card: the body, card included, gives way to the spinner on every load.
   const [calculatorAmount, setCalculatorAmount] = useState(100);
-  const [sheet, setSheet] = useState<SheetOpening | null>(null);
+  const sheet = useActionLayer<SheetOpening>();
+  const opening = sheet.opening;
 
   useEffect(() => {
     void investments.loadFirst();
@@ -44,14 +43,12 @@ export function InvestmentsView() {
 
   // Only the first plan of the catalogue is sold here.
   const _showInvestModal = () =>
-    setSheet({ plan: investments.plans[0] ?? PlanModel.fallback, user: scope.get(AuthViewModel).user });
+    sheet.open({ plan: investments.plans[0] ?? PlanModel.fallback, user: scope.get(AuthViewModel).user });
 
-  // The sheet closes before the request goes out, so one opening cannot buy twice.
-  const _invest = async (plan: PlanModel, amount: number, walletSource: WalletSource) => {
-    setSheet(null);
-    const outcome = await investments.purchase(plan.id, amount, walletSource);
-    if (outcome && isMounted()) showOutcome(outcome);
-  };
+  // The sheet stays open with its button busy while the purchase runs (a second press sends
+  // nothing), and closes only once it was accepted: a refusal shows inside it, amount and wallet kept.
+  const _invest = (from: LayerOpening<SheetOpening>, amount: number, walletSource: WalletSource) =>
+    sheet.send(from, () => investments.purchase(from.value.plan.id, amount, walletSource));
 
   return (
     <View style={styles.screen}>
@@ -81,12 +78,16 @@ export function InvestmentsView() {
           )}
         </RefreshableScroll>
       )}
-      {sheet && (
+      {opening && (
         <InvestSheet
-          plan={sheet.plan}
-          user={sheet.user}
-          onClose={() => setSheet(null)}
-          onConfirm={(amount, walletSource) => void _invest(sheet.plan, amount, walletSource)}
+          key={opening.id}
+          plan={opening.value.plan}
+          user={opening.value.user}
+          isBuying={investments.isPurchasing}
+          note={opening.note}
+          onEdit={sheet.clearNote}
+          onClose={sheet.close}
+          onConfirm={(amount, walletSource) => void _invest(opening, amount, walletSource)}
         />
       )}
     </View>

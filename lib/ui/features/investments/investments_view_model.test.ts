@@ -166,13 +166,18 @@ describe('InvestmentsViewModel.createInvestment', () => {
       investments: [async () => [pkg(50)]],
     });
     const model = new InvestmentsViewModel(repository);
-    const seen = watch(model);
+    const seen: [boolean, boolean][] = [];
+    model.subscribe(() => seen.push([model.isLoading, model.isPurchasing]));
     await expect(model.createInvestment(1, 50, 'deposit_wallet')).resolves.toBe(true);
     expect(calls).toEqual(['create [1,50,"deposit_wallet"]', 'plans', 'investments']);
     expect(model.successMessage).toBe('Package activated successfully!');
     expect(model.investments).toHaveLength(1);
-    // The spinner stays through the silent reload and ends with the purchase.
-    expect(seen).toEqual([true, true, false]);
+    // The button stays busy through the silent reload and frees with the purchase; the screen's spinner never shows.
+    expect(seen).toEqual([
+      [false, true],
+      [false, true],
+      [false, false],
+    ]);
   });
 
   test.each([

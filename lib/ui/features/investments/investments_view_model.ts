@@ -35,9 +35,13 @@ export class InvestmentsViewModel extends SessionModel {
   get investments(): readonly InvestmentModel[] {
     return this.investmentList;
   }
-  /** A (not silent) load or a purchase is running. */
+  /** A (not silent) load is running; a purchase keeps the screen and busies its own button. */
   get isLoading(): boolean {
-    return this.loadRunning || this.isPending();
+    return this.loadRunning;
+  }
+  /** A purchase is on its way, its reload included: the sheet's button shows busy. */
+  get isPurchasing(): boolean {
+    return this.isPending('purchase');
   }
   get errorMessage(): string | null {
     return this.texts.error;

@@ -172,15 +172,35 @@ describe('ProfileView details', () => {
     await waitFor(() => expect(updateProfile.mock.calls[1]?.[0]).toMatchObject({ cryptoCurrency: 'SOL' }));
   });
 
-  test('the save button is busy while the history loads (one flag for both); the password button never is', async () => {
-    const { fetchTransactions, profile } = await showProfile();
+  test('each button is busy while its own save runs only: not for a history load, nor for the other save', async () => {
+    const { fetchTransactions, profile, updateProfile } = await showProfile();
+    const saveButton = () => screen.getByRole('button', { name: 'SAVE PROFILE SETTINGS' });
+    const passwordButton = () => screen.getByRole('button', { name: 'UPDATE PASSWORD' });
     let release: (value: Result<readonly TransactionModel[]>) => void = () => {};
     fetchTransactions.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     act(() => void profile.loadTransactions());
-    expect(screen.getByRole('button', { name: 'SAVE PROFILE SETTINGS' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'UPDATE PASSWORD' })).toBeEnabled();
+    expect(saveButton()).toBeEnabled();
+    expect(passwordButton()).toBeEnabled();
     await act(async () => release(succeeded([])));
-    expect(screen.getByRole('button', { name: 'SAVE PROFILE SETTINGS' })).toBeEnabled();
+
+    let answer: (value: Result<Failed | null>) => void = () => {};
+    updateProfile.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await press('SAVE PROFILE SETTINGS');
+    expect(saveButton()).toBeBusy();
+    expect(passwordButton()).toBeEnabled();
+
+    // A password change started and ended meanwhile leaves the save's busy state as it was.
+    await retype('Current Password', 'secret12');
+    await retype('New Password (min 8 chars)', 'secret34');
+    await retype('Confirm New Password', 'secret34');
+    await press('UPDATE PASSWORD');
+    await waitFor(() => expect(updateProfile).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(passwordButton()).toBeEnabled());
+    expect(saveButton()).toBeBusy();
+
+    await act(async () => answer(succeeded(null, 'Profile updated successfully.')));
+    expect(saveButton()).toBeEnabled();
+    expect(saveButton()).not.toBeBusy();
   });
 });
 

@@ -149,7 +149,7 @@ export function ProfileView() {
             label="SAVE PROFILE SETTINGS"
             icon="save"
             variant="gold"
-            isLoading={profile.isLoading}
+            isLoading={profile.isSavingDetails}
             onPressed={() => void _saveDetails()}
           />
         </KestuCard>

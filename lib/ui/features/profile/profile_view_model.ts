@@ -69,9 +69,13 @@ export class ProfileViewModel extends SessionModel {
   get currentFilter(): string {
     return this.filter;
   }
-  /** One flag for a history load and a profile save, as both screens show it. */
+  /** A history load is running; a save busies only its own button. */
   get isLoading(): boolean {
-    return this.loadRunning || this.isPending();
+    return this.loadRunning;
+  }
+  /** "SAVE PROFILE SETTINGS" is on its way. */
+  get isSavingDetails(): boolean {
+    return this.isPending('details');
   }
   /** "UPDATE PASSWORD" is on its way. */
   get isChangingPassword(): boolean {

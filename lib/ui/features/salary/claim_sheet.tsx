@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ActionOutcome } from '../../../core/action_outcome';
 import { AppIcon } from '../../../core/widgets/app_icon';
 import { wholeDollars } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
@@ -9,6 +10,7 @@ import { useModel } from '../../../core/use_model';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuSheet } from '../../../core/widgets/kestu_sheet';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { OutcomeNote } from '../../../core/widgets/outcome_note';
 import type { RankTierModel } from '../../../data/models/salary_model';
 import { SalaryViewModel, type ClaimForm, type ClaimOutcome } from './salary_view_model';
 
@@ -18,20 +20,28 @@ const noErrors: FieldErrors = { deliveryAddress: null, contactPhone: null };
 
 export type ClaimSheetProps = {
   tier: RankTierModel;
+  /** Why the last claim from this sheet did not go through, shown above its button. */
+  note: ActionOutcome | null;
+  /** Runs as a field is typed in again, so the last refusal can go. */
+  onEdit: () => void;
   /** Sends the form; resolves to the field messages to show, or null once the screen is gone. */
   onSubmit: (form: ClaimForm) => Promise<FieldErrors | null>;
   onClose: () => void;
 };
 
 /** Where one reached tier's reward is to be delivered. Its texts live and die with this opening. */
-export function ClaimSheet({ tier, onSubmit, onClose }: ClaimSheetProps) {
+export function ClaimSheet({ tier, note, onEdit, onSubmit, onClose }: ClaimSheetProps) {
   const salary = useModel(SalaryViewModel);
   const isMounted = useIsMounted();
   const [form, setForm] = useState<ClaimForm>({ deliveryAddress: '', contactPhone: '', notes: '' });
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
-  const edit = (field: keyof ClaimForm) => (text: string) => setForm((current) => ({ ...current, [field]: text }));
+  const edit = (field: keyof ClaimForm) => (text: string) => {
+    setForm((current) => ({ ...current, [field]: text }));
+    onEdit();
+  };
 
   const submit = async () => {
+    if (salary.isClaiming) return;
     const shown = await onSubmit(form);
     if (shown && isMounted()) setErrors(shown);
   };
@@ -72,6 +82,11 @@ export function ClaimSheet({ tier, onSubmit, onClose }: ClaimSheetProps) {
         onChangeText={edit('notes')}
         testID="claim-notes"
       />
+      {note && (
+        <View style={styles.note}>
+          <OutcomeNote outcome={note} testID="claim-sheet-note" />
+        </View>
+      )}
       <KestuButton label="SUBMIT CLAIM" variant="gold" isLoading={salary.isClaiming} onPressed={() => void submit()} />
     </KestuSheet>
   );
@@ -90,6 +105,7 @@ const styles = StyleSheet.create({
     marginBottom: 18,
   },
   rewardText: { flex: 1, gap: 2 },
+  note: { marginBottom: 14 },
   rewardName: { color: palette.white, fontSize: 15, fontWeight: 'bold' },
   valuation: { color: palette.green, fontSize: 13, fontWeight: '600' },
 });

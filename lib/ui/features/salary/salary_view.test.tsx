@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
+import { expectNote, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
@@ -313,7 +313,7 @@ describe('BuildersSalaryView claim sheet', () => {
     expect(screen.getByTestId('claim-sheet')).toBeOnTheScreen();
   });
 
-  test('an accepted claim sends the trimmed texts, closes after the reload and the tier stops offering CLAIM', async () => {
+  test('an accepted claim sends the trimmed texts, closes after the reload (the screen kept) and the tier stops offering CLAIM', async () => {
     const { claimReward, getSalarySummary, harness } = await showSalary();
     const claimed = summaryOf({ ...demoSummary, tiers: [demoSummary.tiers[0], tier(2, { is_qualified: true, reward_status: 'pending' })] });
     const reload = held<Summary>(succeeded(claimed));
@@ -322,13 +322,17 @@ describe('BuildersSalaryView claim sheet', () => {
     await openClaimSheet();
     await fillClaim({ notes: '  Leave at the door ' });
     await submit();
-    await waitFor(() => expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen());
+    await waitFor(() => expect(getSalarySummary).toHaveBeenCalledTimes(2));
     expect(claimReward.mock.calls).toEqual([
       [{ rankId: 20, deliveryAddress: '1 Main St, Springfield', contactPhone: '+1 234 567 8900', userNotes: 'Leave at the door' }, expect.any(String)],
     ]);
-    // Open over the spinner until the reload has ended, the button active again.
+    // Open with its button busy until the reload has ended; the screen under it keeps its cards.
     expect(screen.getByTestId('claim-sheet')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'SUBMIT CLAIM' })).not.toBeBusy();
+    expect(screen.getByRole('button', { name: 'SUBMIT CLAIM' })).toBeBusy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByTestId('salary-tier-2')).toBeOnTheScreen();
+    await submit();
+    expect(claimReward).toHaveBeenCalledTimes(1);
 
     await act(async () => reload.release());
     await waitFor(() => expect(screen.queryByTestId('claim-sheet')).toBeNull());
@@ -349,24 +353,29 @@ describe('BuildersSalaryView claim sheet', () => {
     expect(claimReward.mock.calls[0]?.[0].userNotes).toBe('');
   });
 
-  test('a refused claim keeps the sheet and its texts, says why on red, and a second press sends again', async () => {
+  test('a refused claim keeps the sheet and its texts, says why on red inside it, and a second press sends again', async () => {
     const { claimReward, getSalarySummary, harness } = await showSalary();
     claimReward.mockResolvedValue(failed('refused', 'This reward was already claimed.', 422));
     await openClaimSheet();
     await fillClaim({ notes: 'Blue' });
     await submit();
 
-    await waitFor(() =>
-      expect(harness.messages).toEqual([expect.objectContaining({ text: 'This reward was already claimed.', color: palette.red })]),
-    );
+    await within(screen.getByTestId('claim-sheet')).findByTestId('claim-sheet-note');
+    expectNote('claim-sheet-note', 'This reward was already claimed.', 'refusal');
+    expect(harness.messages).toEqual([]);
     expect(screen.getByTestId('claim-sheet')).toBeOnTheScreen();
     expect(screen.getByLabelText('Full Delivery Address *').props.value).toBe(' 1 Main St, Springfield ');
     expect(screen.getByLabelText('Contact Phone Number *').props.value).toBe(' +1 234 567 8900 ');
     expect(screen.getByLabelText('Optional Notes').props.value).toBe('Blue');
     expect(getSalarySummary).toHaveBeenCalledTimes(1);
 
+    // Typing again takes the refusal away; the next press's refusal shows anew.
+    await userEvent.setup().type(screen.getByLabelText('Optional Notes'), ' please');
+    expect(screen.queryByTestId('claim-sheet-note')).toBeNull();
     await submit();
     await waitFor(() => expect(claimReward).toHaveBeenCalledTimes(2));
+    await screen.findByTestId('claim-sheet-note');
+    expectNote('claim-sheet-note', 'This reward was already claimed.', 'refusal');
   });
 
   test('"SUBMIT CLAIM" is busy while the claim is sent, and a second press sends nothing more', async () => {

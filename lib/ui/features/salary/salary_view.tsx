@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showOutcome } from '../../../core/messages/message_host';
+import { useActionLayer, type LayerOpening } from '../../../core/messages/action_layer';
 import { palette } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
@@ -17,16 +17,14 @@ import { OverviewCard, PayoutsCard, ProgressMeterCard } from './salary_cards';
 import { SalaryViewModel, type ClaimForm } from './salary_view_model';
 import { TierCard } from './tier_card';
 
-/** One opening of the claim sheet; a late answer closes only the opening it was sent from. */
-type ClaimOpening = { id: number; tier: RankTierModel };
-
 /** The builders salary programme: rank, progress, tiers, rewards and payouts. */
 export function BuildersSalaryView() {
   const navigation = useRootNavigation();
   const salary = useModel(SalaryViewModel);
   const isMounted = useIsMounted();
-  const [claim, setClaim] = useState<ClaimOpening | null>(null);
-  const openings = useRef(0);
+  // One opening per tier claimed; a late answer closes only the opening it was sent from.
+  const claimSheet = useActionLayer<RankTierModel>();
+  const claim = claimSheet.opening;
 
   // Every opening reloads, even over a summary held from an earlier one.
   useEffect(() => {
@@ -37,18 +35,13 @@ export function BuildersSalaryView() {
   // Opened straight from its address there is nothing to go back to: the dashboard takes its place.
   const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'));
 
-  const _showClaimDialog = (tier: RankTierModel) => {
-    openings.current += 1;
-    setClaim({ id: openings.current, tier });
-  };
+  const _showClaimDialog = (tier: RankTierModel) => claimSheet.open(tier);
 
-  const submitClaim = async (opening: ClaimOpening, form: ClaimForm) => {
-    const { fieldErrors, outcome } = await salary.submitClaim(opening.tier, form);
-    if (!isMounted()) return null;
-    // A refusal leaves the sheet open with what was typed; only an accepted claim closes it.
-    if (outcome?.ok) setClaim((shown) => (shown?.id === opening.id ? null : shown));
-    if (outcome) showOutcome(outcome);
-    return fieldErrors;
+  // A refusal leaves the sheet open with what was typed and says why inside it; only an accepted claim closes it.
+  const submitClaim = async (opening: LayerOpening<RankTierModel>, form: ClaimForm) => {
+    const submitted = salary.submitClaim(opening.value, form);
+    await claimSheet.send(opening, async () => (await submitted).outcome);
+    return isMounted() ? (await submitted).fieldErrors : null;
   };
 
   const summary = salary.summary;
@@ -89,9 +82,11 @@ export function BuildersSalaryView() {
       {claim && (
         <ClaimSheet
           key={claim.id}
-          tier={claim.tier}
+          tier={claim.value}
+          note={claim.note}
+          onEdit={claimSheet.clearNote}
           onSubmit={(form) => submitClaim(claim, form)}
-          onClose={() => setClaim(null)}
+          onClose={claimSheet.close}
         />
       )}
     </View>

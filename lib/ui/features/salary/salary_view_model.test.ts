@@ -80,10 +80,12 @@ describe('claiming a reward', () => {
     });
     const claiming = model.submitClaim(RankTierModel.fromJson(parseJson('{"id": 2}') as JsonObject), form);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect([model.isClaiming, model.isLoading]).toEqual([false, true]);
+    // The sheet's button stays busy through the reload; the screen behind it keeps its content.
+    expect([model.isClaiming, model.isLoading]).toEqual([true, false]);
     held.release(summary(500));
     expect((await claiming).outcome).toEqual({ ok: true, text: 'Reward claim submitted successfully!' });
     expect(model.summary?.currentSalaryRate).toBe(500);
+    expect(model.isClaiming).toBe(false);
     expect(http.requests[0]?.body).toBe('{"rank_id":2,"delivery_address":"1 Main St","contact_phone":"+1 234"}');
   });
 

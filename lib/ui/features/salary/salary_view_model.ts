@@ -24,6 +24,8 @@ export interface ClaimOutcome {
 export class SalaryViewModel extends SessionModel {
   private held: SalarySummaryModel | null = null;
   private loading = false;
+  // The summary is read again after an accepted claim; the claim's button stays busy meanwhile.
+  private reloadingAfterClaim = false;
   private readonly status = new LoadStatus<Failed>();
 
   constructor(readonly repository: SalaryRepository) {
@@ -37,8 +39,9 @@ export class SalaryViewModel extends SessionModel {
   get isLoading(): boolean {
     return this.loading;
   }
+  /** The claim is on its way, or the summary is read again after it was accepted. */
   get isClaiming(): boolean {
-    return this.isPending('claim');
+    return this.isPending('claim') || this.reloadingAfterClaim;
   }
   /** Why the last load to end brought nothing; null after a good one. */
   get loadFailure(): Failed | null {
@@ -55,12 +58,15 @@ export class SalaryViewModel extends SessionModel {
    * the first to end clears the flag; only a sign-out drops an answer.
    * Kept so on purpose: these loads take no filter, so any two answers describe the same figures
    * and neither belongs to a screen state the other does not; the newest-load guard matters only
-   * where answers differ by filter (the history, the ticket list).
+   * where answers differ by filter (the history, the ticket list). A silent load keeps the
+   * spinner off (the screen stays as it is), but still ends one when it comes back.
    */
-  async fetchSalarySummary(): Promise<void> {
+  async fetchSalarySummary({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const request = this.startRequest();
-    this.loading = true;
-    this.notifyChanged();
+    if (!silent) {
+      this.loading = true;
+      this.notifyChanged();
+    }
     const result = await this.repository.getSalarySummary();
     if (!this.isCurrent(request)) return;
     if (result.ok) {
@@ -106,14 +112,27 @@ export class SalaryViewModel extends SessionModel {
   ): Promise<Result<null> | null> {
     const claim = { rankId, deliveryAddress, contactPhone, userNotes };
     const claimed = await this.runAction('claim', (key) => this.repository.claimReward(claim, key), { request: claim });
-    // The button is free again once the claim is answered; the reload shows its own spinner.
-    if (claimed?.ok || isUnknown(claimed)) await this.fetchSalarySummary();
+    // An unknown claim may have gone in: its rank's state is read again too.
+    if (claimed?.ok || isUnknown(claimed)) await this.reloadAfterClaim();
     return claimed;
+  }
+
+  /** The screen stays while the summary is read again; the sheet's button is busy until then. */
+  private async reloadAfterClaim(): Promise<void> {
+    this.reloadingAfterClaim = true;
+    this.notifyChanged();
+    try {
+      await this.fetchSalarySummary({ silent: true });
+    } finally {
+      this.reloadingAfterClaim = false;
+      this.notifyChanged();
+    }
   }
 
   protected clearState(): void {
     this.held = null;
     this.loading = false;
+    this.reloadingAfterClaim = false;
     this.status.clear();
   }
 }

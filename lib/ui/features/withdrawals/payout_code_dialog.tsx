@@ -1,24 +1,37 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import type { ActionOutcome } from '../../../core/action_outcome';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuDialog } from '../../../core/widgets/kestu_dialog';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { OutcomeNote } from '../../../core/widgets/outcome_note';
 import { payoutCode, payoutCodeLength } from './withdrawals_view_model';
 
 export type PayoutCodeDialogProps = {
   /** Where the code was mailed. */
   email: string;
+  /** The confirmation is on its way: its button shows busy, and Enter sends nothing more. */
+  isConfirming: boolean;
+  /** Why the last code was not taken (a wrong one), shown above the buttons; another can be tried. */
+  note: ActionOutcome | null;
+  /** Runs as the code is typed again, so the last refusal can go. */
+  onEdit: () => void;
   onClose: () => void;
-  /** Runs with a code of exactly six characters; the caller closes the dialog. */
+  /** Runs with a code of exactly six characters; the caller closes the dialog once it was accepted. */
   onConfirm: (code: string) => void;
 };
 
 /** Asks for the code mailed for one accepted request. Shown while mounted, so each opening starts empty. */
-export function PayoutCodeDialog({ email, onClose, onConfirm }: PayoutCodeDialogProps) {
+export function PayoutCodeDialog({ email, isConfirming, note, onEdit, onClose, onConfirm }: PayoutCodeDialogProps) {
   const [codeText, setCodeText] = useState('');
+  const editCode = (text: string) => {
+    setCodeText(text);
+    onEdit();
+  };
 
   const _confirm = () => {
+    if (isConfirming) return;
     const code = payoutCode(codeText);
     // Anything but six characters is not worth a request: the dialog just stays.
     if (code !== null) onConfirm(code);
@@ -33,7 +46,7 @@ export function PayoutCodeDialog({ email, onClose, onConfirm }: PayoutCodeDialog
       onClose={onClose}
       actions={[
         { label: 'Cancel', onPress: onClose },
-        { label: 'Confirm Payout', onPress: _confirm, color: palette.red, filled: true },
+        { label: 'Confirm Payout', onPress: _confirm, color: palette.red, filled: true, busy: isConfirming },
       ]}
       testID="payout-code-dialog"
     >
@@ -42,7 +55,7 @@ export function PayoutCodeDialog({ email, onClose, onConfirm }: PayoutCodeDialog
         label="6-Digit Code"
         hint="123456"
         value={codeText}
-        onChangeText={setCodeText}
+        onChangeText={editCode}
         keyboardType="number-pad"
         maxLength={payoutCodeLength}
         textColor={palette.gold}
@@ -53,6 +66,7 @@ export function PayoutCodeDialog({ email, onClose, onConfirm }: PayoutCodeDialog
         style={styles.field}
         testID="payout-code"
       />
+      {note && <OutcomeNote outcome={note} testID="payout-code-note" />}
     </KestuDialog>
   );
 }

@@ -39,11 +39,13 @@ export type PayoutRequestCardProps = {
   config: WithdrawalConfigModel;
   /** Whose balances the wallet choices show. */
   user: UserModel | null;
+  /** The request is on its way: its button shows busy. */
+  isRequesting: boolean;
   onRequest: () => void;
 };
 
 /** The payout form: wallet, amount, coin, address, the fee preview and the request button. */
-export function PayoutRequestCard({ form, onChange, config, user, onRequest }: PayoutRequestCardProps) {
+export function PayoutRequestCard({ form, onChange, config, user, isRequesting, onRequest }: PayoutRequestCardProps) {
   return (
     <KestuCard padding={20} accentColor={withAlpha(palette.red, 0.4)}>
       <Text {...heading(2)} style={styles.heading}>
@@ -88,6 +90,7 @@ export function PayoutRequestCard({ form, onChange, config, user, onRequest }: P
         label="REQUEST 2FA PAYOUT"
         variant="red"
         icon="lock"
+        isLoading={isRequesting}
         onPressed={config.allowWithdrawals ? onRequest : null}
         testID="payout-request"
       />

@@ -1,9 +1,9 @@
 import { describe, expect, jest, test } from '@jest/globals';
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
-import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
+import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { palette, withAlpha } from '../../../core/theme/palette';
@@ -403,15 +403,21 @@ describe('WithdrawalsView request checks', () => {
   test.each([
     ['Insufficient deposit balance.', 'Insufficient deposit balance.'],
     ['', 'Failed'],
-  ])('a refused request shows %j on red and keeps the form', async (message, shown) => {
-    const { harness, repository } = await showWithdrawals();
+  ])('a refused request shows %j on red and keeps the form, which stays on screen while it runs', async (message, shown) => {
+    const { harness, repository } = await showWithdrawals({ list: logs([{ trx_id: 'WDR1' }]) });
     const answer = held<Result<null>>();
     repository.initiateWithdrawal.mockReturnValueOnce(answer.promise);
     await retype(amountField(), '60');
     await retype(addressField(), 'TKeepMe');
     await userEvent.setup().press(requestButton());
-    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    expect(requestButton()).toBeBusy();
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(amountField().props.value).toBe('60');
+    expect(screen.getByText('WDR1')).toBeOnTheScreen();
+    await userEvent.setup().press(requestButton());
+    expect(repository.initiateWithdrawal).toHaveBeenCalledTimes(1);
     await act(async () => answer.release(refused(message)));
+    expect(requestButton()).not.toBeBusy();
 
     expect(texts(harness)).toEqual([{ text: shown, color: palette.red }]);
     expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
@@ -514,16 +520,81 @@ describe('WithdrawalsView code dialog', () => {
   test.each([
     ['Invalid or expired confirmation code.', 'Invalid or expired confirmation code.'],
     ['', 'Failed'],
-  ])('a refused code shows %j on red and reloads nothing', async (message, shown) => {
+  ])('a refused code says %j on red inside the dialog, which stays for another code of the same request', async (message, shown) => {
     const { harness, repository, fetchDashboard } = await showWithdrawals();
     await openDialog();
     repository.confirmWithdrawal.mockResolvedValueOnce(refused(message));
     await confirmWith('000000');
 
-    await waitFor(() => expect(texts(harness)).toEqual([{ text: shown, color: palette.red }]));
-    expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
+    await within(screen.getByTestId('payout-code-dialog')).findByTestId('payout-code-note');
+    expectNote('payout-code-note', shown, 'refusal');
+    expect(codeField().props.value).toBe('000000');
+    expect(harness.messages).toEqual([]);
     expect(repository.fetchWithdrawals).toHaveBeenCalledTimes(1);
     expect(fetchDashboard).not.toHaveBeenCalled();
     expect(amountField().props.value).toBe('50');
+
+    // The right code goes with the same request: no new code was asked for.
+    await userEvent.setup().clear(codeField());
+    expect(screen.queryByTestId('payout-code-note')).toBeNull();
+    await confirmWith('123456');
+    await waitFor(() => expect(screen.queryByTestId('payout-code-dialog')).toBeNull());
+    expect(repository.confirmWithdrawal.mock.calls).toEqual([
+      ['000000', starting, expect.any(String)],
+      ['123456', starting, expect.any(String)],
+    ]);
+    expect(repository.initiateWithdrawal).toHaveBeenCalledTimes(1);
+    expect(texts(harness)).toEqual([{ text: 'Withdrawal request submitted successfully.', color: palette.green }]);
+  });
+
+  test('while a code is checked the dialog stays with Confirm busy, Enter sends nothing more and the tab keeps its content', async () => {
+    const { harness, repository } = await showWithdrawals({ list: logs([{ trx_id: 'WDR1' }]) });
+    await openDialog();
+    const answer = held<Result<null>>();
+    repository.confirmWithdrawal.mockReturnValueOnce(answer.promise);
+    await confirmWith('123456');
+
+    const confirm = within(screen.getByTestId('payout-code-dialog')).getByRole('button', { name: 'Confirm Payout' });
+    expect(confirm).toBeDisabled();
+    expect(within(confirm).getByRole('progressbar')).toBeOnTheScreen();
+    fireEvent(codeField(), 'submitEditing');
+    await userEvent.setup().press(confirm);
+    expect(repository.confirmWithdrawal).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.getByText('WDR1')).toBeOnTheScreen();
+    expect(requestButton()).not.toBeBusy();
+
+    await act(async () => answer.release(succeeded(null, 'Withdrawal request submitted successfully.')));
+    await waitFor(() => expect(screen.queryByTestId('payout-code-dialog')).toBeNull());
+    expect(texts(harness)).toEqual([{ text: 'Withdrawal request submitted successfully.', color: palette.green }]);
+  });
+
+  test('an outcome the app could not confirm stays inside the dialog in gold, not as a success', async () => {
+    const { harness } = await showWithdrawals();
+    const withdrawals = harness.scope.get(WithdrawalsViewModel);
+    const text = 'No answer came back. Check your withdrawal log before you confirm again.';
+    jest.spyOn(withdrawals, 'confirmPayout').mockResolvedValueOnce({ ok: false, unknown: true, text });
+    await openDialog();
+    await confirmWith('123456');
+
+    await screen.findByTestId('payout-code-note');
+    expectNote('payout-code-note', text, 'unknown');
+    expect(screen.getByTestId('payout-code-dialog')).toBeOnTheScreen();
+    expect(harness.messages).toEqual([]);
+  });
+
+  test('a refusal answered while another tab is shown waits in the dialog for the tab to be shown again', async () => {
+    const { harness, repository } = await showWithdrawals();
+    await openDialog();
+    const answer = held<Result<null>>();
+    repository.confirmWithdrawal.mockReturnValueOnce(answer.promise);
+    await confirmWith('000000');
+    screen.rerender(withdrawalsTab(false));
+    await act(async () => answer.release(refused('Invalid or expired confirmation code.')));
+    expect(harness.messages).toEqual([]);
+
+    screen.rerender(withdrawalsTab(true));
+    await screen.findByTestId('payout-code-dialog');
+    expectNote('payout-code-note', 'Invalid or expired confirmation code.', 'refusal');
   });
 });

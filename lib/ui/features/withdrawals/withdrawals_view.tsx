@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
+import { useActionLayer } from '../../../core/messages/action_layer';
 import { showOutcome } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
@@ -22,9 +23,6 @@ import { PayoutRequestCard, startingForm, type PayoutForm } from './payout_reque
 import { WithdrawalRow } from './withdrawal_row';
 import { WithdrawalsViewModel } from './withdrawals_view_model';
 
-/** One opening of the code dialog: the request the mailed code is for. */
-type CodeDialog = { readonly id: number; readonly request: WithdrawalRequest };
-
 const keyOf = (withdrawal: WithdrawalModel, index: number) => `${index}:${withdrawal.id}`;
 const renderRow = ({ item }: { item: WithdrawalModel }) => <WithdrawalRow withdrawal={item} />;
 const Gap = () => <View style={styles.gap} />;
@@ -35,10 +33,12 @@ export function WithdrawalsView() {
   const auth = useModel(AuthViewModel);
   const isMounted = useIsMounted();
   const tabShown = useTabShown();
-  // Kept here, above the body the spinner replaces, so typing survives every request and reload.
+  // Kept here, above the body the spinner replaces, so typing survives every reload.
   // Filled from the user once: a reloaded profile does not overwrite what was typed.
   const [form, setForm] = useState<PayoutForm>(() => startingForm(auth.user));
-  const [dialog, setDialog] = useState<CodeDialog | null>(null);
+  // The request the mailed code is for: a wrong code leaves it open for another code of the same request.
+  const codeDialog = useActionLayer<WithdrawalRequest>();
+  const dialog = codeDialog.opening;
 
   useEffect(() => {
     void withdrawals.loadFirst();
@@ -59,15 +59,8 @@ export function WithdrawalsView() {
       cryptoCurrency: form.currency,
     });
     if (!isMounted()) return;
-    if (outcome.codeSentFor) setDialog((last) => ({ id: (last?.id ?? 0) + 1, request: outcome.codeSentFor }));
+    if (outcome.codeSentFor) codeDialog.open(outcome.codeSentFor);
     else if (outcome.message) showOutcome(outcome.message);
-  };
-
-  // The dialog closes before the request goes out, so one code is sent once.
-  const _confirmPayout = async (code: string, request: WithdrawalRequest) => {
-    setDialog(null);
-    const outcome = await withdrawals.confirmPayout(code, request);
-    if (outcome && isMounted()) showOutcome(outcome);
   };
 
   return (
@@ -100,6 +93,7 @@ export function WithdrawalsView() {
                     onChange={change}
                     config={withdrawals.config}
                     user={auth.user}
+                    isRequesting={withdrawals.isRequesting}
                     onRequest={() => void _requestPayout()}
                   />
                   <SectionHeader title="WITHDRAWAL LOGS" />
@@ -115,8 +109,12 @@ export function WithdrawalsView() {
         <PayoutCodeDialog
           key={dialog.id}
           email={auth.user?.email ?? ''}
-          onClose={() => setDialog(null)}
-          onConfirm={(code) => void _confirmPayout(code, dialog.request)}
+          isConfirming={withdrawals.isConfirming}
+          note={dialog.note}
+          onEdit={codeDialog.clearNote}
+          onClose={codeDialog.close}
+          // Open with its button busy while the code is checked; closed only once it was taken.
+          onConfirm={(code) => void codeDialog.send(dialog, () => withdrawals.confirmPayout(code, dialog.value))}
         />
       )}
     </View>

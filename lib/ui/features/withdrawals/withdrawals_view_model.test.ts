@@ -135,11 +135,12 @@ describe('confirming a payout', () => {
     });
     const confirming = model.confirmPayout('123456', sent);
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(model.isLoading).toBe(true);
+    // The dialog's button stays busy through the reload; the screen keeps its content.
+    expect([model.isConfirming, model.isLoading, model.isRequesting]).toEqual([true, false, false]);
     held.release(logs([{ id: 5, status: 'pending' }]));
     expect(await confirming).toEqual({ ok: true, text: 'Withdrawal request submitted successfully.' });
     expect(model.withdrawals.map((w) => w.id)).toEqual([5]);
-    expect(model.isLoading).toBe(false);
+    expect([model.isConfirming, model.isLoading]).toEqual([false, false]);
     expect(moved).toEqual(['moved']);
     expect(http.requests[0]?.body).toBe(
       '{"code":"123456","wallet_type":"wallet","amount":50.0,"crypto_address":"TAddr","crypto_currency":"USDT-TRC20"}',

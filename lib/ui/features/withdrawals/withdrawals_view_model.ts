@@ -57,9 +57,17 @@ export class WithdrawalsViewModel extends SessionModel {
   get hasLoaded(): boolean {
     return this.history.loaded;
   }
-  /** A (not silent) load, a request or a confirmation is running. */
+  /** A (not silent) load is running; a request or a confirmation busies only its own button. */
   get isLoading(): boolean {
-    return this.loading || this.isPending();
+    return this.loading;
+  }
+  /** "REQUEST 2FA PAYOUT" is on its way. */
+  get isRequesting(): boolean {
+    return this.isPending('initiate');
+  }
+  /** The code dialog's confirmation is on its way, its reload included. */
+  get isConfirming(): boolean {
+    return this.isPending('confirm');
   }
   get errorMessage(): string | null {
     return this.texts.error;
