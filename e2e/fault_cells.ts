@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, expectSeen } from './fixtures';
 
 /**
  * The failures every screen's loads and writes are put through, and the text the API client makes
@@ -171,7 +171,26 @@ export function actionVerdict(cell: Cell, readsRecord: boolean): ActionVerdict {
 }
 
 /** How the app says it could not confirm an action, whichever it was. */
-export const unconfirmedText = /^The app could not confirm .+; it may have gone through\. .+ before you try again\.$/;
+// Unanchored: a note draws its icon's glyph before the words.
+export const unconfirmedText = /The app could not confirm .+; it may have gone through\. .+ before you try again\./;
+
+/**
+ * Waits until the app's word that it could not confirm an action is seen in `scope` (the page's
+ * message bar, or a sheet's or dialog's note), and gives its colour: the bar's fill, or a note's outline.
+ */
+export async function unconfirmedColour(scope: Page | Locator): Promise<string> {
+  const said = scope.getByRole('alert').filter({ hasText: unconfirmedText });
+  await expectSeen(said);
+  return said.evaluate((node) => {
+    const outline = getComputedStyle(node).borderTopColor;
+    if (getComputedStyle(node).borderTopWidth !== '0px') return outline;
+    for (let element: Element | null = node; element; element = element.parentElement) {
+      const colour = getComputedStyle(element).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return '';
+  });
+}
 
 /**
  * Arms `cell` for the next request to `path` with `method`, one request only; `path` is exact as

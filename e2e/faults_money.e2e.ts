@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
+import { actionVerdict, arm, cells, settled, spinners, unconfirmedColour, type Cell, type ScreenBodies } from './fault_cells';
 import { expect, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
 import { expectReason } from './load_failure_checks';
 
-const { green, red } = messageColours;
+const { gold, green, red } = messageColours;
 
 async function signInAndOpen(page: Page, tab: string): Promise<void> {
   await signIn(page, 'demo', 'Demo@12345');
@@ -90,12 +90,12 @@ test.describe('creating an invoice under faults', () => {
       await field.fill('250');
       await arm(app, sandbox.url, cell, '/api/v1/user/deposits', 'POST', bodies);
       await app.getByRole('button', { name: 'CREATE CRYPTO INVOICE' }).click();
-      // Accepted without an invoice that can be read is a failure too: no dialog to pay into.
-      const decoderTexts: Partial<Record<string, string>> = {
-        'wrong kinds in a record': '"amount" must be a number, found the text "250"',
-        'the wrong shape': '"data" must be an object, found a list',
-      };
-      expect(await messageColour(app, cell.message ?? decoderTexts[cell.name]!)).toBe(red);
+      if (actionVerdict(cell, true) === 'unknown') {
+        // No invoice it can read: it may exist, so the app cannot tell, says so and reads the list.
+        expect(await unconfirmedColour(app)).toBe(gold);
+      } else {
+        expect(await messageColour(app, cell.message!)).toBe(red);
+      }
       await expect(invoiceDialog(app)).toHaveCount(0);
       await expect(spinners(app)).toHaveCount(0);
       await expect(field).toHaveValue('250');
@@ -119,9 +119,11 @@ test.describe('a test payment under faults', () => {
       await expect(dialog.getByText('Deposit Amount: $100.00')).toBeVisible();
       await arm(app, sandbox.url, cell, '/api/v1/user/deposits/*', 'POST', bodies);
       await dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }).click();
-      if (!cell.accepted) {
-        // The failure stays inside the dialog, which is then closed by hand.
-        expect(await noteColour(dialog, cell.message!)).toBe(noteColours.red);
+      const verdict = actionVerdict(cell, false);
+      if (verdict !== 'accepted') {
+        // The outcome stays inside the dialog, which is then closed by hand.
+        if (verdict === 'unknown') expect(await unconfirmedColour(dialog)).toBe(noteColours.gold);
+        else expect(await noteColour(dialog, cell.message!)).toBe(noteColours.red);
         await dialog.getByRole('button', { name: 'Close' }).click();
       } else {
         // Nothing in the answer is read: a 2xx is the platform's word that the payment went in.
@@ -217,8 +219,10 @@ test.describe('asking for a payout code under faults', () => {
       await addressField(app).fill('TRecv7Hq2mXkP9sLd4W');
       await arm(app, sandbox.url, cell, '/api/v1/user/withdrawals/initiate', 'POST', bodies);
       await requestButton(app).click();
-      if (!cell.accepted) {
-        expect(await messageColour(app, cell.message!)).toBe(red);
+      const verdict = actionVerdict(cell, false);
+      if (verdict !== 'accepted') {
+        if (verdict === 'unknown') expect(await unconfirmedColour(app)).toBe(gold);
+        else expect(await messageColour(app, cell.message!)).toBe(red);
         await expect(codeDialog(app)).toHaveCount(0);
       } else {
         // A 2xx is the platform's word that a code went out; the dialog asks for it, though none came.
@@ -253,12 +257,16 @@ test.describe('confirming a payout under faults', () => {
       await dialog.getByLabel('6-Digit Code').fill(await latestCode(sandbox.url, 'demo@kestu.test'));
       await arm(app, sandbox.url, cell, '/api/v1/user/withdrawals/confirm', 'POST', bodies);
       await dialog.getByRole('button', { name: 'Confirm Payout' }).click();
-      if (!cell.accepted) {
-        // The failure stays inside the dialog with the code typed: the same code can go again.
-        expect(await noteColour(dialog, cell.message!)).toBe(noteColours.red);
+      const verdict = actionVerdict(cell, false);
+      if (verdict !== 'accepted') {
+        // The outcome stays inside the dialog with the code typed: the same code can go again.
+        if (verdict === 'unknown') expect(await unconfirmedColour(dialog)).toBe(noteColours.gold);
+        else expect(await noteColour(dialog, cell.message!)).toBe(noteColours.red);
         await expect(dialog.getByLabel('6-Digit Code')).toHaveValue(await latestCode(sandbox.url, 'demo@kestu.test'));
       } else {
-        expect(await messageColour(app, cell.message ?? 'Submitted.')).toBe(green);
+        // An empty 2xx brings no text: the screen's own is shown.
+        const text = cell.name === 'an empty body with 204' ? 'Withdrawal requested!' : (cell.message ?? 'Submitted.');
+        expect(await messageColour(app, text)).toBe(green);
         await expect(dialog).toBeHidden();
       }
       await expect(spinners(app)).toHaveCount(0);
@@ -266,7 +274,7 @@ test.describe('confirming a payout under faults', () => {
       // Nothing was booked.
       await expect(withdrawalRows(app)).toHaveCount(3);
 
-      if (cell.accepted) {
+      if (verdict === 'accepted') {
         dialog = await requestCode(app);
         await dialog.getByLabel('6-Digit Code').fill(await latestCode(sandbox.url, 'demo@kestu.test'));
       }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { arm, cells, settled, spinners, type ScreenBodies } from './fault_cells';
+import { actionVerdict, arm, cells, settled, spinners, unconfirmedColour, type ScreenBodies } from './fault_cells';
 import { expect, messageColour, messageColours, noteColour, noteColours, signIn, test } from './fixtures';
 import { expectFailureCard, failureCard } from './load_failure_checks';
 
@@ -103,9 +103,11 @@ test.describe('a reward claim under faults', () => {
       await sheet.getByLabel('Contact Phone Number *').fill('+351 912 345 678');
       await arm(app, sandbox.url, cell, claimPath, 'POST', bodies);
       await sheet.getByRole('button', { name: 'SUBMIT CLAIM' }).click();
-      if (!cell.accepted) {
-        // The failure stays inside the sheet, with the texts typed, ready for another try.
-        expect(await noteColour(sheet, cell.message!)).toBe(noteColours.red);
+      const verdict = actionVerdict(cell, false);
+      if (verdict !== 'accepted') {
+        // The outcome stays inside the sheet, with the texts typed, ready for another try.
+        if (verdict === 'unknown') expect(await unconfirmedColour(sheet)).toBe(noteColours.gold);
+        else expect(await noteColour(sheet, cell.message!)).toBe(noteColours.red);
         await expect(sheet).toBeVisible();
         await expect(sheet.getByLabel('Full Delivery Address *')).toHaveValue('1 Harbour Street, Lisbon');
         await expect(sheet.getByLabel('Contact Phone Number *')).toHaveValue('+351 912 345 678');
@@ -117,7 +119,7 @@ test.describe('a reward claim under faults', () => {
       await expect(sheet).toBeHidden();
       expect(await messageColour(app, 'Reward claim submitted successfully!')).toBe(green);
       await expect(spinners(app)).toHaveCount(0);
-      if (!cell.accepted) {
+      if (verdict !== 'accepted') {
         await expect(app.getByTestId('salary-tier-2').getByText('PROCESSING')).toBeVisible();
       }
     });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { arm, cells, settled, spinners, type Cell, type ScreenBodies } from './fault_cells';
+import { actionVerdict, arm, cells, settled, spinners, unconfirmedColour, type Cell, type ScreenBodies } from './fault_cells';
 import { expect, expectSeen, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
 import { expectReason } from './load_failure_checks';
 
@@ -136,16 +136,21 @@ test.describe('a purchase under faults', () => {
       await arm(app, sandbox.url, cell, '/api/v1/user/investments', 'POST', purchaseBodies);
       await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
 
-      if (!cell.accepted) {
-        // A failure stays inside the sheet with the amount typed, ready for another try.
-        expect(await noteColour(sheet, cell.message!)).toBe(noteColours.red);
+      const verdict = actionVerdict(cell, false);
+      if (verdict !== 'accepted') {
+        // The outcome stays inside the sheet with the amount typed, ready for another try: red for
+        // a refusal, gold when no answer said whether it went through.
+        if (verdict === 'unknown') expect(await unconfirmedColour(sheet)).toBe(noteColours.gold);
+        else expect(await noteColour(sheet, cell.message!)).toBe(noteColours.red);
         await expect(sheet).toBeVisible();
         await expect(sheet.getByLabel('Investment Capital (USD)')).toHaveValue('50');
         await expect(spinners(app)).toHaveCount(0);
         await expect(visible(app, /% Accrued$/)).toHaveCount(3);
       } else {
         // The platform's 2xx is its word that the package was bought, whatever its body holds.
-        expect(await messageColour(app, cell.message ?? 'Package activated.')).toBe(green);
+        // An empty 2xx brings no text: the screen's own is shown.
+        const text = cell.name === 'an empty body with 204' ? 'Package activated!' : (cell.message ?? 'Package activated.');
+        expect(await messageColour(app, text)).toBe(green);
         await expect(sheet).toBeHidden();
         await expect(spinners(app)).toHaveCount(0);
         // Nothing was bought: the three packages there were are still shown.

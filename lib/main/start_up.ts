@@ -2,11 +2,12 @@ import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '..
 import { appLog } from '../core/app_log';
 import { ModelScope } from '../core/model_scope';
 import { setSignInAgain } from '../core/messages/sign_in_again';
+import { showOutcome } from '../core/messages/message_host';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
 import type { SessionSignal } from '../platform/session_signal';
 import { AuthRepository } from '../data/repositories/auth_repository';
-import { ApiService } from '../data/services/api_service';
+import { ApiService, sessionChangedMessage } from '../data/services/api_service';
 import { NotificationService } from '../data/services/notification_service';
 import { activeTabNotifier } from './navigation_state';
 import { StorageService } from '../data/services/storage_service';
@@ -67,6 +68,14 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   // This window follows the stored session when another one changed it, or when a request finds
   // it changed before that is heard.
   const followStoredSession = () => void scope.get(AuthViewModel).followStoredSession().catch(() => {});
+  // A request that found it says so once this window shows the stored session: a note inside a
+  // sheet or dialog would go with the screen it was on.
+  const followAfterRequest = () =>
+    void scope
+      .get(AuthViewModel)
+      .followStoredSession()
+      .then(() => showOutcome({ ok: false, text: sessionChangedMessage }))
+      .catch(() => {});
   const storage = new StorageService(platform.keyValueStore, platform.secureStore, platform.sessionSignal ?? null);
   // A user record an earlier version left in clear: moved into the secure store once, here.
   await storage.protectClearUser().catch((error: unknown) => appLog.record('stored user', error));
@@ -74,7 +83,7 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
     httpClient: platform.httpClient,
     timeoutMs: platform.requestTimeoutMs ?? defaultRequestTimeoutMs,
     allowedHosts: platform.allowedApiHosts,
-    onSessionChanged: followStoredSession,
+    onSessionChanged: followAfterRequest,
   });
   await api.init();
 
