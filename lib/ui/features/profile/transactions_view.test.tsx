@@ -22,8 +22,8 @@ beforeEach(() => {
 type Movements = Result<readonly TransactionModel[]>;
 type FetchTransactions = (type: string) => Promise<Movements>;
 
-const movement = (type: string, amount: number, description: string | null = null, trxId = `TRX-${type}`) =>
-  new TransactionModel(trxId, type, amount, description);
+const movement = (type: string, amount: number, description: string | null = null, trxId = `TRX-${type}`, createdAt: string | null = null) =>
+  new TransactionModel(trxId, type, amount, description, 0, 0, 0, createdAt);
 
 /** Held answers: each call waits until the test answers it. */
 function heldFetches() {
