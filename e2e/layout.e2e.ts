@@ -48,8 +48,8 @@ async function everyScreen(page: Page, check: (screen: string) => Promise<void>)
   }
 }
 
-// Texts cut with an ellipsis on purpose (their box clips them): transaction titles, the referral link.
-const meantToBeCut = '[data-testid="transaction-title"], [data-testid="referral-link"]';
+// Texts cut with an ellipsis on purpose (their box clips them): transaction titles.
+const meantToBeCut = '[data-testid="transaction-title"]';
 
 /**
  * The drawn texts that are cut: wider than the box that clips them (an ellipsis on one line) or

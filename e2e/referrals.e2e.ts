@@ -44,14 +44,18 @@ test.describe('the referral network', () => {
     await openNetwork(app);
     await expectDemoNetwork(app);
 
-    // One line, cut with an ellipsis at phone width rather than wrapped or overflowing.
+    // Whole at phone width: wrapped onto a second line rather than cut or overflowing.
     const link = app.getByTestId('referral-link');
-    const cut = await link.evaluate((node) => ({
-      ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
-      overflows: node.scrollWidth > node.clientWidth,
-      oneLine: getComputedStyle(node).whiteSpace === 'nowrap',
-    }));
-    expect(cut).toEqual({ ellipsis: true, overflows: true, oneLine: true });
+    const drawn = await link.evaluate((node) => {
+      const text = document.createRange();
+      text.selectNodeContents(node);
+      return {
+        ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
+        overflows: node.scrollWidth > node.clientWidth || node.scrollHeight > node.clientHeight,
+        lines: new Set([...text.getClientRects()].map((line) => Math.round(line.top))).size,
+      };
+    });
+    expect(drawn).toEqual({ ellipsis: false, overflows: false, lines: 2 });
 
     const qr = app.getByRole('img', { name: 'Referral link QR code' });
     await expect(qr).toBeInViewport();

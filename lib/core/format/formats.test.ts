@@ -1,5 +1,5 @@
-import { describe, expect, test } from '@jest/globals';
-import { fixedDecimals, formatMoney, plainDecimal, wholeDollars } from './formats';
+import { describe, expect, jest, test } from '@jest/globals';
+import { fixedDecimals, formatDateTime, formatMoney, plainDecimal, wholeDollars } from './formats';
 
 describe('formatMoney', () => {
   test.each([
@@ -59,5 +59,87 @@ describe('fixedDecimals', () => {
     [99.999, 1, '100.0'],
   ])('(%p, %p) → %s', (value, digits, text) => {
     expect(fixedDecimals(value, digits)).toBe(text);
+  });
+});
+
+describe('formatDateTime', () => {
+  test.each<[string, string | undefined, string]>([
+    // One instant, read in several zones; half-hour and quarter-hour zones included.
+    ['2027-01-03T04:12:00Z', 'UTC', 'Jan 3, 2027, 04:12'],
+    ['2027-01-03T04:12:00Z', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
+    ['2027-01-03T04:12:00Z', 'Asia/Kathmandu', 'Jan 3, 2027, 09:57'],
+    ['2027-01-03T04:12:00Z', 'America/New_York', 'Jan 2, 2027, 23:12'],
+    ['2027-01-03T04:12:00Z', 'Pacific/Kiritimati', 'Jan 3, 2027, 18:12'],
+    ['2026-12-31T23:30:00Z', 'Asia/Tokyo', 'Jan 1, 2027, 08:30'],
+    // Either side of New York's spring change: the offset of each instant, not of today.
+    ['2024-03-10T06:59:00Z', 'America/New_York', 'Mar 10, 2024, 01:59'],
+    ['2024-03-10T07:00:00Z', 'America/New_York', 'Mar 10, 2024, 03:00'],
+    ['2024-07-01T12:00:00Z', 'Europe/London', 'Jul 1, 2024, 13:00'],
+    // Offsets written in the text, in each form RFC 3339 and ISO 8601 allow.
+    ['2027-01-03T09:42:00+05:30', 'UTC', 'Jan 3, 2027, 04:12'],
+    ['2027-01-03T09:42:00+0530', 'UTC', 'Jan 3, 2027, 04:12'],
+    ['2027-01-03T09:42:00+05', 'UTC', 'Jan 3, 2027, 04:42'],
+    ['2027-01-02T20:00:00-08:00', 'UTC', 'Jan 3, 2027, 04:00'],
+    ['2027-01-03T09:42:00+05:30', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
+    ['2027-01-03T04:12:00-00:00', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
+    ['2027-01-03t04:12:00z', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
+    // Fractions of a second (microseconds, as some servers send) and no seconds at all.
+    ['2027-01-03T04:12:59.999999Z', 'UTC', 'Jan 3, 2027, 04:12'],
+    ['2027-01-03T04:12Z', 'UTC', 'Jan 3, 2027, 04:12'],
+    ['2027-01-03 04:12:00Z', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
+    // No offset: a wall time of no known zone, shown as written wherever the reader is.
+    ['2027-01-03T09:42:00', 'America/New_York', 'Jan 3, 2027, 09:42'],
+    ['2027-01-03 09:42:00', undefined, 'Jan 3, 2027, 09:42'],
+    ['2027-01-03T00:05:00', undefined, 'Jan 3, 2027, 00:05'],
+    // A date alone is a calendar day: never moved to the day before west of UTC.
+    ['2027-01-03', 'America/Los_Angeles', 'Jan 3, 2027'],
+    ['2024-02-29', undefined, 'Feb 29, 2024'],
+    ['2025-09-10', undefined, 'Sep 10, 2025'],
+    [' 2027-01-03T04:12:00Z ', 'UTC', 'Jan 3, 2027, 04:12'],
+  ])('%p in %p reads %p', (text, zone, shown) => {
+    expect(formatDateTime(text, zone)).toBe(shown);
+  });
+
+  test.each<[string | null | undefined]>([
+    [null],
+    [undefined],
+    [''],
+    ['   '],
+    ['Invalid Date'],
+    ['yesterday'],
+    ['1735862400'],
+    ['2027-13-01T00:00:00Z'],
+    ['2027-02-29T00:00:00Z'],
+    ['2027-01-32'],
+    ['2027-01-03T24:00:00Z'],
+    ['2027-01-03T09:60:00Z'],
+    ['2027-01-03T09:42:61Z'],
+    ['2027-01-03T09:42:00+24:00'],
+    ['2027-01-03T09:42:00+05:60'],
+    ['2027-01-03T09:42:00 UTC'],
+    ['2027-1-3'],
+    ['03/01/2027 09:42'],
+    ['Sun, 03 Jan 2027 09:42:00 GMT'],
+    ['2027-01-03T09:42:00ZZ'],
+  ])('%p shows nothing', (text) => {
+    expect(formatDateTime(text)).toBe('');
+    expect(formatDateTime(text, 'Asia/Kolkata')).toBe('');
+  });
+
+  // Jest cannot move the process's zone, so the device's clock is made to say the zone's offset.
+  test.each([
+    [-330, 'Asia/Kolkata'],
+    [300, 'America/New_York'],
+    [0, 'UTC'],
+  ])("without a zone the device's is used (offset %p, as %s in January)", (minutesBehind, zone) => {
+    const clock = jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(minutesBehind);
+    try {
+      for (const text of ['2027-01-03T04:12:00Z', '2027-01-02T23:59:00+14:00', '2027-01-03T00:30:00-05:00']) {
+        expect(formatDateTime(text)).toBe(formatDateTime(text, zone));
+      }
+      expect(formatDateTime('2027-01-03')).toBe('Jan 3, 2027');
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -33,3 +33,71 @@ export function fixedDecimals(value: number, digits: number): string {
   }
   return format.format(value);
 }
+
+// Fixed English names rather than the engine's: en-GB writes "Sept", and phones' engines differ.
+const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+// A date, optionally its time (after "T" or a space) with seconds, a fraction and an offset.
+const timestampPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d{1,9})?)?(Z|([+-])(\d{2})(?::?(\d{2}))?)?)?$/i;
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** Milliseconds of a wall time read as UTC; NaN when the fields name no such time. */
+function utcTime(year: number, month: number, day: number, hour: number, minute: number, second: number): number {
+  if (hour > 23 || minute > 59 || second > 59) return Number.NaN;
+  const date = new Date(0);
+  // Not Date.UTC, which reads years 0-99 as 1900-1999.
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, 0);
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date.getTime() : Number.NaN;
+}
+
+/** How far `zone` (the device's when absent) is ahead of UTC at `time`, in minutes. */
+function zoneOffset(time: number, zone: string | undefined): number {
+  // The device's zone from the clock itself: Hermes on iOS has no DateTimeFormat.formatToParts.
+  if (zone === undefined) return -new Date(time).getTimezoneOffset();
+  let format = zoneFormats.get(zone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    zoneFormats.set(zone, format);
+  }
+  const parts = format.formatToParts(time);
+  const field = (type: Intl.DateTimeFormatPartTypes) => Number(parts.find((part) => part.type === type)?.value);
+  const wall = utcTime(field('year'), field('month'), field('day'), field('hour') % 24, field('minute'), field('second'));
+  return Math.round((wall - Math.floor(time / 1000) * 1000) / 60_000);
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * "Jan 3, 2027, 09:42": a server timestamp in the device's time zone (`zone` names another), in
+ * English whatever the device's language, the time on a 24-hour clock. A text with no offset is
+ * shown as written, a date alone without a time; anything else unreadable, or nothing, gives "".
+ */
+export function formatDateTime(text: string | null | undefined, zone?: string): string {
+  const match = timestampPattern.exec(text?.trim() ?? '');
+  if (!match) return '';
+  const [, year, month, day, hour, minute, second, offset, sign, offsetHours, offsetMinutes] = match;
+  const hasTime = hour !== undefined;
+  let time = utcTime(Number(year), Number(month), Number(day), Number(hour ?? 0), Number(minute ?? 0), Number(second ?? 0));
+  if (Number.isNaN(time)) return '';
+  if (offset !== undefined) {
+    const hours = Number(offsetHours ?? 0);
+    const minutes = Number(offsetMinutes ?? 0);
+    if (hours > 23 || minutes > 59) return '';
+    // The instant, then its wall time where the reader is.
+    time -= (sign === '-' ? -1 : 1) * (hours * 60 + minutes) * 60_000;
+    time += zoneOffset(time, zone) * 60_000;
+  }
+  const shown = new Date(time);
+  const date = `${monthNames[shown.getUTCMonth()]} ${shown.getUTCDate()}, ${shown.getUTCFullYear()}`;
+  return hasTime ? `${date}, ${twoDigits(shown.getUTCHours())}:${twoDigits(shown.getUTCMinutes())}` : date;
+}

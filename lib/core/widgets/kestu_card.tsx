@@ -1,7 +1,17 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette, withAlpha } from '../theme/palette';
+
+/** What a tappable card says after its name: a text on the card, by its `nativeID`. */
+export type CardDescription = { id: string; text: string };
+
+// React Native's types have no aria-describedby; react-native-web reads it, phones read the hint.
+type DescriptionProps = Pick<PressableProps, 'accessibilityHint'> & { 'aria-describedby'?: string };
+
+function descriptionProps(description: CardDescription | undefined): DescriptionProps {
+  return description ? { accessibilityHint: description.text, 'aria-describedby': description.id } : {};
+}
 
 export type KestuCardProps = {
   children?: ReactNode;
@@ -15,10 +25,22 @@ export type KestuCardProps = {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /** Read after the name of a tappable card. */
+  description?: CardDescription;
 };
 
 /** The rounded panel every screen is built from; tappable only when given `onTap`. */
-export function KestuCard({ children, padding, accentColor, color, onTap, style, testID, accessibilityLabel }: KestuCardProps) {
+export function KestuCard({
+  children,
+  padding,
+  accentColor,
+  color,
+  onTap,
+  style,
+  testID,
+  accessibilityLabel,
+  description,
+}: KestuCardProps) {
   const cardStyle: StyleProp<ViewStyle> = [
     styles.card,
     { backgroundColor: color ?? palette.surface, padding },
@@ -34,6 +56,7 @@ export function KestuCard({ children, padding, accentColor, color, onTap, style,
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
+        {...descriptionProps(description)}
         onPress={onTap}
         style={cardStyle}
       >

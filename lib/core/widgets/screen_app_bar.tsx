@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { appBarIconColor, appBarStyle, appBarTitleStyle } from '../theme/app_theme';
+import { appFontFamily } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { FitText } from './fit_text';
 import { heading } from './heading';
 import type { IconName } from './icon_name';
 
@@ -44,8 +46,17 @@ export function ScreenAppBar({ title, titleLabel, actions = [], onBack, testID }
         <Appbar.Action icon="arrow-back" color={appBarIconColor} accessibilityLabel="Back" onPress={onBack} />
       )}
       {typeof title === 'string' ? (
-        // Paper marks a string title as a heading itself, which react-native-web draws as h1.
-        <Appbar.Content title={title} titleStyle={styles.title} />
+        // Paper's own title is one line cut with an ellipsis: on a narrow phone a long one wraps
+        // onto a second line, and shrinks only when two are not enough.
+        <Appbar.Content
+          title={
+            <View {...heading(1)} accessible>
+              <FitText lines={2} minimumFontScale={0.7} style={styles.title}>
+                {title}
+              </FitText>
+            </View>
+          }
+        />
       ) : (
         <Appbar.Content
           title={
@@ -72,5 +83,5 @@ export function ScreenAppBar({ title, titleLabel, actions = [], onBack, testID }
 
 const styles = StyleSheet.create({
   bar: appBarStyle,
-  title: appBarTitleStyle,
+  title: { ...appBarTitleStyle, fontFamily: appFontFamily },
 });

@@ -5,6 +5,7 @@ import { palette, withAlpha } from '../theme/palette';
 import type { IconName } from './icon_name';
 import { KestuBadge } from './kestu_badge';
 import { KestuCard } from './kestu_card';
+import { useRecordDate } from './record_date';
 
 export type StatusRowProps = {
   icon: IconName;
@@ -16,6 +17,8 @@ export type StatusRowProps = {
   amount: string;
   /** The state's word; the badge writes it in capitals. */
   status: string;
+  /** The record's `created_at`, shown under the reference when it reads as a time. */
+  createdAt: string | null;
   onTap?: () => void;
   accessibilityLabel?: string;
   testID?: string;
@@ -31,14 +34,16 @@ export function StatusRow({
   reference,
   amount,
   status,
+  createdAt,
   onTap,
   accessibilityLabel,
   testID,
   iconTestID,
   badgeTestID,
 }: StatusRowProps) {
+  const date = useRecordDate(createdAt, onTap !== undefined);
   return (
-    <KestuCard padding={12} onTap={onTap} accessibilityLabel={accessibilityLabel} testID={testID}>
+    <KestuCard padding={12} onTap={onTap} accessibilityLabel={accessibilityLabel} description={date.description} testID={testID}>
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]} testID={iconTestID}>
           <AppIcon name={icon} size={18} color={color} />
@@ -49,6 +54,7 @@ export function StatusRow({
           <Text numberOfLines={1} style={styles.reference}>
             {reference}
           </Text>
+          {date.line}
         </View>
         <View style={styles.end}>
           <Text style={styles.amount}>{amount}</Text>

@@ -86,7 +86,7 @@ describe('DashboardModel.fromJson', () => {
 describe('TransactionModel', () => {
   test('an empty object gives a general movement titled GENERAL', () => {
     const transaction = TransactionModel.fromJson({});
-    expect(transaction).toEqual(new TransactionModel('', 'general', 0, null));
+    expect(transaction).toEqual(new TransactionModel('', 'general', 0, null, 0, 0, 0, null));
     expect(transaction.isPositive).toBe(false);
     expect(transaction.title).toBe('GENERAL');
   });
@@ -105,6 +105,24 @@ describe('TransactionModel', () => {
     expect(TransactionModel.fromJson({ type }).isPositive).toBe(positive);
   });
 
+  test.each([
+    ['deposit', 'Deposit'],
+    ['withdrawal', 'Withdrawal'],
+    ['roi_profit', 'ROI credit'],
+    ['referral_commission', 'Referral commission'],
+    ['invest', 'Package purchase'],
+    // Unknown kinds read as their own words.
+    ['salary_bonus', 'Salary bonus'],
+    ['manual-adjustment', 'Manual adjustment'],
+    ['ROI_PROFIT', 'ROI PROFIT'],
+    ['general', 'General'],
+    ['', 'Movement'],
+    ['__', 'Movement'],
+    ['toString', 'ToString'],
+  ])('type %p is named %p', (type, name) => {
+    expect(TransactionModel.fromJson({ type }).typeName).toBe(name);
+  });
+
   test('the amount does not decide the direction', () => {
     expect(TransactionModel.fromJson(object('{"type":"deposit","amount":-5}')).isPositive).toBe(true);
     expect(TransactionModel.fromJson(object('{"type":"withdrawal","amount":5}')).isPositive).toBe(false);
@@ -119,12 +137,12 @@ describe('TransactionModel', () => {
     expect(TransactionModel.fromJson(object(text)).title).toBe(title);
   });
 
-  test('reads every member, including the unheld ones', () => {
+  test('reads every member', () => {
     const transaction = TransactionModel.fromJson(
       object(`{"id":9,"trx_id":"TRX9","type":"deposit","amount":100,"charge":0.5,"post_balance":1100.0,
         "description":"Crypto deposit","created_at":"2024-05-01T10:00:00Z"}`),
     );
-    expect(transaction).toEqual(new TransactionModel('TRX9', 'deposit', 100, 'Crypto deposit'));
+    expect(transaction).toEqual(new TransactionModel('TRX9', 'deposit', 100, 'Crypto deposit', 9, 0.5, 1100, '2024-05-01T10:00:00Z'));
   });
 
   test.each([

@@ -54,6 +54,8 @@ export class DepositModel {
     readonly payAmount: number,
     readonly paymentStatus: string,
     readonly isTestMode: boolean,
+    /** As sent; `formatDateTime` reads it. */
+    readonly createdAt: string | null,
   ) {}
 
   get isFinished(): boolean {
@@ -75,11 +77,11 @@ export class DepositModel {
       isPresent(json, 'pay_amount') ? readNumber(json, 'pay_amount', 0) : amount,
       readString(json, 'payment_status', 'pending'),
       readBool(json, 'is_test_mode', false),
+      readOptionalString(json, 'created_at'),
     );
     // Not shown anywhere, but a wrongly typed value still refuses the record.
     readString(json, 'payment_method', 'nowpayments');
     readOptionalString(json, 'payment_id');
-    readOptionalString(json, 'created_at');
     return deposit;
   }
 }

@@ -10,18 +10,18 @@ function object(text: string): JsonObject {
   return value;
 }
 
-type Figures = Pick<InvestmentModel, 'maxReturn' | 'totalReturned' | 'daysRemaining' | 'progressPercent'>;
+type Figures = Pick<InvestmentModel, 'maxReturn' | 'totalReturned' | 'daysRemaining' | 'progressPercent' | 'createdAt'>;
 
 describe('InvestmentModel.fromJson fills in what the server leaves out', () => {
   test('only "amount" gives the defaults', () => {
     expect(InvestmentModel.fromJson(object('{"amount":100}'))).toEqual(
-      new InvestmentModel('40-Day Double Growth', 100, 0, 0, 200, 40, 0, 'active'),
+      new InvestmentModel('40-Day Double Growth', 100, 0, 0, 200, 40, 0, 'active', null),
     );
   });
 
   test('an empty object gives a zero package', () => {
     expect(InvestmentModel.fromJson({})).toEqual(
-      new InvestmentModel('40-Day Double Growth', 0, 0, 0, 0, 40, 0, 'active'),
+      new InvestmentModel('40-Day Double Growth', 0, 0, 0, 0, 40, 0, 'active', null),
     );
   });
 
@@ -46,6 +46,8 @@ describe('InvestmentModel.fromJson fills in what the server leaves out', () => {
     ['total_profit_earned when total_returned is absent', '{"total_profit_earned":99}', { totalReturned: 99 }],
     ['total_profit_earned when total_returned is null', '{"total_returned":null,"total_profit_earned":99}', { totalReturned: 99 }],
     ['total_returned 0 is not replaced', '{"total_returned":0,"total_profit_earned":99}', { totalReturned: 0 }],
+    ['created_at is kept as sent', '{"created_at":"2027-01-03T04:12:00.000000Z"}', { createdAt: '2027-01-03T04:12:00.000000Z' }],
+    ['created_at null', '{"created_at":null}', { createdAt: null }],
   ];
   test.each(cases)('%s', (_name, text, expected) => {
     expect(InvestmentModel.fromJson(object(text))).toMatchObject(expected);
@@ -63,9 +65,9 @@ describe('InvestmentModel.fromJson refuses wrong kinds', () => {
     ['{"total_returned":"1"}', 'total_returned'],
     ['{"total_profit_earned":"1"}', 'total_profit_earned'],
     ['{"status":1}', 'status'],
+    ['{"created_at":20240101}', 'created_at'],
     // Kept for no screen, still checked.
     ['{"id":3.0}', 'id'],
-    ['{"created_at":20240101}', 'created_at'],
   ])('%s', (text, key) => {
     expect(() => InvestmentModel.fromJson(object(text))).toThrow(DecodeError);
     expect(() => InvestmentModel.fromJson(object(text))).toThrow(`"${key}"`);

@@ -26,6 +26,8 @@ export class InvestmentModel {
     readonly daysRemaining: number,
     readonly progressPercent: number,
     readonly status: string,
+    /** When it was bought, as sent; `formatDateTime` reads it. */
+    readonly createdAt: string | null,
   ) {}
 
   static fromJson(json: JsonObject): InvestmentModel {
@@ -49,10 +51,10 @@ export class InvestmentModel {
       readWholeNumber(json, 'days_remaining', clamp(duration - daysPassed, 0, Math.max(duration, 0))),
       readNumber(json, 'progress_percent', duration > 0 ? clamp((daysPassed / duration) * 100, 0, 100) : 0),
       readString(json, 'status', 'active'),
+      readOptionalString(json, 'created_at'),
     );
     // Not shown anywhere, but a wrongly typed value still refuses the record.
     readInt(json, 'id', 0);
-    readOptionalString(json, 'created_at');
     return investment;
   }
 

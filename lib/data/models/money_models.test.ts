@@ -20,7 +20,7 @@ function expectDecodeError(read: () => unknown, key: string): void {
 describe('DepositModel.fromJson', () => {
   test('only an id and an amount: the defaults, the amount as the pay amount', () => {
     const deposit = DepositModel.fromJson(object('{"id": 7, "amount": 50}'));
-    expect(deposit).toEqual(new DepositModel(7, '', 50, null, 'USDT-TRC20', 50, 'pending', false));
+    expect(deposit).toEqual(new DepositModel(7, '', 50, null, 'USDT-TRC20', 50, 'pending', false, null));
     expect(deposit.isFinished).toBe(false);
   });
 
@@ -30,6 +30,8 @@ describe('DepositModel.fromJson', () => {
     ['{"payment_status": "finished"}', { isFinished: true }],
     ['{"payment_status": "Finished"}', { isFinished: false }],
     ['{"pay_address": "TXyz", "is_test_mode": true}', { payAddress: 'TXyz', isTestMode: true }],
+    ['{"created_at": "2027-01-03T04:12:00Z"}', { createdAt: '2027-01-03T04:12:00Z' }],
+    ['{"created_at": null}', { createdAt: null }],
   ])('%s', (text, expected) => {
     expect(DepositModel.fromJson(object(text))).toMatchObject(expected);
   });

@@ -137,6 +137,7 @@ const styles = StyleSheet.create({
     paddingTop: 6,
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 2 },
+  // The side padding keeps a gap between two labels shrunk to their tab's whole width.
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 2, paddingVertical: 2, paddingHorizontal: 3 },
   label: { fontSize: 10 },
 });

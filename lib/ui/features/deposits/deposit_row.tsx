@@ -24,6 +24,7 @@ export const DepositRow = memo(function DepositRow({ deposit, onTap }: DepositRo
       reference={deposit.trxId}
       amount={formatMoney(deposit.amount)}
       status={deposit.paymentStatus}
+      createdAt={deposit.createdAt}
       onTap={() => onTap(deposit)}
       testID={`deposit-row-${deposit.id}`}
       iconTestID="deposit-status-icon"

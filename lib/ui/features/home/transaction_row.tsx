@@ -5,27 +5,41 @@ import { formatMoney } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { useRecordDate } from '../../../core/widgets/record_date';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 
 export type TransactionRowProps = {
   transaction: TransactionModel;
   /** The type badge under the amount, as the full history shows it. */
   showType?: boolean;
+  /** Makes the row a button that opens the movement. */
+  onOpen?: (transaction: TransactionModel) => void;
   testID?: string;
 };
+
+/** The amount with its direction's sign: "+$25.00" in, "-$150.00" out. */
+export function signedAmount(transaction: TransactionModel): string {
+  return (transaction.isPositive ? '+' : '-') + formatMoney(transaction.amount);
+}
 
 /**
  * One wallet movement: money in is green with a down arrow, anything else red with an up arrow.
  * The sign comes from the type alone; the amount is shown as received.
  */
-export function TransactionRow({ transaction, showType = false, testID }: TransactionRowProps) {
+export function TransactionRow({ transaction, showType = false, onOpen, testID = 'transaction-row' }: TransactionRowProps) {
+  const date = useRecordDate(transaction.createdAt, onOpen !== undefined);
   const positive = transaction.isPositive;
   const color = positive ? palette.green : palette.red;
   const amount = (
-    <Text style={[styles.amount, { color }]}>{(positive ? '+' : '-') + formatMoney(transaction.amount)}</Text>
+    <Text style={[styles.amount, { color }]}>{signedAmount(transaction)}</Text>
   );
   return (
-    <KestuCard padding={12} testID={testID}>
+    <KestuCard
+      padding={12}
+      onTap={onOpen && (() => onOpen(transaction))}
+      description={date.description}
+      testID={testID}
+    >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]}>
           <AppIcon
@@ -43,6 +57,7 @@ export function TransactionRow({ transaction, showType = false, testID }: Transa
           <Text numberOfLines={1} style={styles.reference}>
             {transaction.trxId}
           </Text>
+          {date.line}
         </View>
         {showType ? (
           <View style={styles.end}>

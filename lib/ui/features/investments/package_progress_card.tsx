@@ -5,6 +5,7 @@ import { formatMoney, plainDecimal } from '../../../core/format/formats';
 import { palette } from '../../../core/theme/palette';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { ProgressTrack } from '../../../core/widgets/progress_track';
+import { useRecordDate } from '../../../core/widgets/record_date';
 import type { InvestmentModel } from '../../../data/models/investment_model';
 
 /** The words that differ between the dashboard's and the investments tab's package cards. */
@@ -25,12 +26,14 @@ export type PackageProgressCardProps = {
 /** One package: name and badge, capital and daily profit, the progress bar and the payout so far. */
 export function PackageProgressCard({ investment, wording, badge, accentColor, barColor }: PackageProgressCardProps) {
   const progress = `${plainDecimal(investment.progressPercent)}${wording.progress}`;
+  const date = useRecordDate(investment.createdAt, false);
   return (
-    <KestuCard padding={16} accentColor={accentColor}>
+    <KestuCard padding={16} accentColor={accentColor} testID="package-card">
       <View style={styles.row}>
         <Text style={styles.name}>{investment.planName}</Text>
         {badge}
       </View>
+      {date.line !== null && <View style={styles.dateGap}>{date.line}</View>}
       <View style={[styles.row, styles.gap]}>
         <Text style={[styles.start, styles.capital]}>{`${wording.capital}${formatMoney(investment.amount)}`}</Text>
         <Text style={[styles.end, styles.daily]}>{`Daily: +${formatMoney(investment.dailyProfit)}`}</Text>
@@ -57,6 +60,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   gap: { marginTop: 12 },
   smallGap: { marginTop: 8 },
+  dateGap: { marginTop: 2 },
   name: { flexShrink: 1, color: palette.white, fontSize: 15, fontWeight: 'bold' },
   // Either side of a row wraps rather than running into the other on a narrow phone.
   start: { flexShrink: 1 },

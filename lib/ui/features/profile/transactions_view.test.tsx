@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
@@ -22,8 +22,8 @@ beforeEach(() => {
 type Movements = Result<readonly TransactionModel[]>;
 type FetchTransactions = (type: string) => Promise<Movements>;
 
-const movement = (type: string, amount: number, description: string | null = null, trxId = `TRX-${type}`) =>
-  new TransactionModel(trxId, type, amount, description);
+const movement = (type: string, amount: number, description: string | null = null, trxId = `TRX-${type}`, createdAt: string | null = null) =>
+  new TransactionModel(trxId, type, amount, description, 0, 0, 0, createdAt);
 
 /** Held answers: each call waits until the test answers it. */
 function heldFetches() {
@@ -246,5 +246,72 @@ describe('TransactionsView back', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
     expect(mockNavigation.navigate.mock.calls).toEqual([['Main']]);
+  });
+});
+
+describe('TransactionsView detail', () => {
+  const sheet = () => screen.queryByTestId('transaction-detail');
+  const detailLines = () =>
+    within(sheet()!)
+      .getAllByTestId('detail-line')
+      .map((line) => line.props.accessibilityLabel as string);
+
+  test('a row is a button showing its date; pressing it shows the movement in full, line by line', async () => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(
+      succeeded([
+        new TransactionModel('TRX-W', 'withdrawal', 150, 'Withdrawal to USDT-TRC20 wallet', 3, 7.5, 205.25, '2027-01-02T22:30:00+05:30'),
+        movement('deposit', 5),
+      ]),
+    );
+    const row = screen.getAllByTestId('ledger-row')[0]!;
+    expect(within(row).getByText('Jan 2, 2027, 17:00', { includeHiddenElements: true })).toBeOnTheScreen();
+    await userEvent.setup().press(row);
+    expect(detailLines()).toEqual([
+      'Type: Withdrawal',
+      'Amount: -$150.00',
+      'Charge: $7.50',
+      'Balance after: $205.25',
+      'Reference: TRX-W',
+      'Description: Withdrawal to USDT-TRC20 wallet',
+      'Date: Jan 2, 2027, 17:00',
+    ]);
+  });
+
+  test.each<[string, string | null, string | null, string[]]>([
+    ['roi_profit', 'Daily ROI', '2027-01-03', ['Type: ROI credit', 'Amount: +$12.50', 'Description: Daily ROI', 'Date: Jan 3, 2027']],
+    ['referral_commission', null, null, ['Type: Referral commission', 'Amount: +$12.50']],
+    ['invest', null, 'not a time', ['Type: Package purchase', 'Amount: -$12.50']],
+    ['salary_bonus', null, '', ['Type: Salary bonus', 'Amount: -$12.50']],
+  ])('%s described %p at %p: what it lacks leaves its line out', async (type, description, createdAt, lines) => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([movement(type, 12.5, description, `TRX-${type}`, createdAt)]));
+    await userEvent.setup().press(screen.getByTestId('ledger-row'));
+    const shown = detailLines();
+    expect(shown.filter((line) => /^(Type|Amount|Description|Date):/.test(line))).toEqual(lines);
+    expect(shown).toContain(`Reference: TRX-${type}`);
+    expect(shown.join(' ')).not.toMatch(/Invalid|NaN|null/);
+  });
+
+  // Android's back and the browser's back and Escape come from the shared sheet (back_closes, focus_layer tests).
+  test('closes by its close icon, leaving the screen, and each row opens its own', async () => {
+    const { open, answer } = await makeHistory();
+    await open();
+    await answer(succeeded([movement('deposit', 5, 'First', 'TRX-1'), movement('deposit', 6, 'Second', 'TRX-2')]));
+    const user = userEvent.setup();
+    const rows = screen.getAllByTestId('ledger-row');
+
+    await user.press(rows[0]!);
+    expect(within(sheet()!).getByText('TRANSACTION DETAILS')).toBeOnTheScreen();
+    expect(detailLines()).toContain('Reference: TRX-1');
+    await user.press(within(sheet()!).getByLabelText('Close'));
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+
+    await user.press(rows[1]!);
+    expect(detailLines()).toContain('Reference: TRX-2');
+    expect(detailLines()).not.toContain('Reference: TRX-1');
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
@@ -12,13 +12,14 @@ import { useRootNavigation } from '../../../main/routes';
 import { FilterChips } from './filter_chips';
 import { TransactionRow } from '../home/transaction_row';
 import { ProfileViewModel } from './profile_view_model';
+import { TransactionDetailSheet } from './transaction_detail_sheet';
 
 const keyOf = (transaction: TransactionModel, index: number) => `${index}:${transaction.trxId}`;
+type LedgerRowProps = { transaction: TransactionModel; onOpen: (transaction: TransactionModel) => void };
 // Memoised: a window change or a reload of the same records draws no row again.
-const LedgerRow = memo(function LedgerRow({ transaction }: { transaction: TransactionModel }) {
-  return <TransactionRow transaction={transaction} showType testID="ledger-row" />;
+const LedgerRow = memo(function LedgerRow({ transaction, onOpen }: LedgerRowProps) {
+  return <TransactionRow transaction={transaction} showType onOpen={onOpen} testID="ledger-row" />;
 });
-const renderRow = ({ item }: { item: TransactionModel }) => <LedgerRow transaction={item} />;
 const Gap = () => <View style={styles.gap} />;
 const emptyText = 'No transactions found for this filter.';
 
@@ -30,6 +31,9 @@ const emptyText = 'No transactions found for this filter.';
 export function TransactionsView() {
   const profile = useModel(ProfileViewModel);
   const navigation = useRootNavigation();
+  // The movement shown in full; a new chip's list leaves it open on what it showed.
+  const [opened, setOpened] = useState<TransactionModel | null>(null);
+  const renderRow = useCallback(({ item }: { item: TransactionModel }) => <LedgerRow transaction={item} onOpen={setOpened} />, []);
 
   useEffect(() => {
     void profile.loadTransactions();
@@ -58,7 +62,7 @@ export function TransactionsView() {
           ItemSeparatorComponent={Gap}
           contentContainerStyle={styles.list}
           testID="ledger-list"
-          // The rows hold no control, so the list itself takes the focus for scrolling by keyboard.
+          // A stop of its own too, so Home and End scroll the whole list without tabbing row by row.
           tabIndex={0}
           accessibilityLabel="Transactions"
           onRefresh={reload}
@@ -81,6 +85,7 @@ export function TransactionsView() {
           }
         />
       )}
+      {opened && <TransactionDetailSheet transaction={opened} onClose={() => setOpened(null)} />}
     </View>
   );
 }

@@ -33,7 +33,8 @@ export function AffiliateCard({ linkText, qrLink, referralCode, onCopy }: Affili
         </View>
       )}
       <View style={styles.linkBox}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.link} testID="referral-link">
+        {/* Wrapped, never cut: the whole link is what the investor checks before sharing it. */}
+        <Text style={styles.link} testID="referral-link">
           {linkText}
         </Text>
         <Pressable

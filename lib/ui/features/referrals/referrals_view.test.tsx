@@ -96,7 +96,8 @@ describe('ReferralsView with a network', () => {
     const { fetchReferrals } = await showNetwork();
     expect(fetchReferrals).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('referral-link')).toHaveTextContent(link, { exact: true });
-    expect(screen.getByTestId('referral-link').props.numberOfLines).toBe(1);
+    // Wrapped rather than cut: no line limit.
+    expect(screen.getByTestId('referral-link').props.numberOfLines).toBeUndefined();
     expect(qrText()).toBe(link);
     expect(screen.getByTestId('referral-qr')).toHaveStyle({ width: 110, height: 110 });
     expect(screen.getByTestId('referral-code')).toHaveTextContent('Referral Code: KESTU42', { exact: true });

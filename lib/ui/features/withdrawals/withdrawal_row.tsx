@@ -23,6 +23,7 @@ export const WithdrawalRow = memo(function WithdrawalRow({ withdrawal }: { withd
       reference={withdrawal.trxId}
       amount={amount}
       status={withdrawal.status}
+      createdAt={withdrawal.createdAt}
       accessibilityLabel={`${title}, ${amount}, ${withdrawal.status}`}
       testID="withdrawal-row"
       iconTestID="withdrawal-status-icon"
