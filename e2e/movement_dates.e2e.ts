@@ -12,9 +12,15 @@ const inZone = new Intl.DateTimeFormat('en-US', { ...dateTime, timeZone: zone })
 const inUtc = new Intl.DateTimeFormat('en-US', { ...dateTime, timeZone: 'UTC' });
 const money = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
 
+/** "3 Jan 2027, 09:42": the parts the formatter gives, in the app's order. */
+function dayFirst(format: Intl.DateTimeFormat, when: Date): string {
+  const part = (type: string) => format.formatToParts(when).find((piece) => piece.type === type)?.value ?? '';
+  return `${part('day')} ${part('month')} ${part('year')}, ${part('hour')}:${part('minute')}`;
+}
+
 /** What the app shows for a `created_at`, read in the test's zone. */
 function shownAt(createdAt: string | null): string {
-  return createdAt ? inZone.format(new Date(createdAt)) : '';
+  return createdAt ? dayFirst(inZone, new Date(createdAt)) : '';
 }
 
 type Stamped = { id: number; trx_id: string; created_at: string | null };
@@ -60,7 +66,7 @@ test.describe(`every movement carries its date, in the browser's zone (${zone})`
     const ledger = await platformData<Stamped[]>(sandbox.url, '/user/transactions?type=all');
     const first = dashboard.recent_transactions[0]!.created_at!;
     // Half an hour off every UTC minute: a date shown in UTC cannot pass for it.
-    expect(shownAt(first)).not.toBe(inUtc.format(new Date(first)));
+    expect(shownAt(first)).not.toBe(dayFirst(inUtc, new Date(first)));
 
     await signInAsDemo(app);
     await expect(dateOf(shownRows(app, 'transaction-row'))).toHaveText(dashboard.recent_transactions.slice(0, 5).map((entry) => shownAt(entry.created_at)));
@@ -91,7 +97,7 @@ test.describe(`every movement carries its date, in the browser's zone (${zone})`
     for (let index = 0; index < count; index += 1) {
       const row = rows.nth(index);
       const shown = expected.get(await referenceOf(row));
-      expect(shown, `row ${index}`).toMatch(/^[A-Z][a-z]{2} \d{1,2}, \d{4}, \d{2}:\d{2}$/);
+      expect(shown, `row ${index}`).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/);
       await expect(dateOf(row)).toHaveText(shown!);
       await expect(row).toHaveAccessibleDescription(shown!);
     }

@@ -65,37 +65,37 @@ describe('fixedDecimals', () => {
 describe('formatDateTime', () => {
   test.each<[string, string | undefined, string]>([
     // One instant, read in several zones; half-hour and quarter-hour zones included.
-    ['2027-01-03T04:12:00Z', 'UTC', 'Jan 3, 2027, 04:12'],
-    ['2027-01-03T04:12:00Z', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
-    ['2027-01-03T04:12:00Z', 'Asia/Kathmandu', 'Jan 3, 2027, 09:57'],
-    ['2027-01-03T04:12:00Z', 'America/New_York', 'Jan 2, 2027, 23:12'],
-    ['2027-01-03T04:12:00Z', 'Pacific/Kiritimati', 'Jan 3, 2027, 18:12'],
-    ['2026-12-31T23:30:00Z', 'Asia/Tokyo', 'Jan 1, 2027, 08:30'],
+    ['2027-01-03T04:12:00Z', 'UTC', '3 Jan 2027, 04:12'],
+    ['2027-01-03T04:12:00Z', 'Asia/Kolkata', '3 Jan 2027, 09:42'],
+    ['2027-01-03T04:12:00Z', 'Asia/Kathmandu', '3 Jan 2027, 09:57'],
+    ['2027-01-03T04:12:00Z', 'America/New_York', '2 Jan 2027, 23:12'],
+    ['2027-01-03T04:12:00Z', 'Pacific/Kiritimati', '3 Jan 2027, 18:12'],
+    ['2026-12-31T23:30:00Z', 'Asia/Tokyo', '1 Jan 2027, 08:30'],
     // Either side of New York's spring change: the offset of each instant, not of today.
-    ['2024-03-10T06:59:00Z', 'America/New_York', 'Mar 10, 2024, 01:59'],
-    ['2024-03-10T07:00:00Z', 'America/New_York', 'Mar 10, 2024, 03:00'],
-    ['2024-07-01T12:00:00Z', 'Europe/London', 'Jul 1, 2024, 13:00'],
+    ['2024-03-10T06:59:00Z', 'America/New_York', '10 Mar 2024, 01:59'],
+    ['2024-03-10T07:00:00Z', 'America/New_York', '10 Mar 2024, 03:00'],
+    ['2024-07-01T12:00:00Z', 'Europe/London', '1 Jul 2024, 13:00'],
     // Offsets written in the text, in each form RFC 3339 and ISO 8601 allow.
-    ['2027-01-03T09:42:00+05:30', 'UTC', 'Jan 3, 2027, 04:12'],
-    ['2027-01-03T09:42:00+0530', 'UTC', 'Jan 3, 2027, 04:12'],
-    ['2027-01-03T09:42:00+05', 'UTC', 'Jan 3, 2027, 04:42'],
-    ['2027-01-02T20:00:00-08:00', 'UTC', 'Jan 3, 2027, 04:00'],
-    ['2027-01-03T09:42:00+05:30', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
-    ['2027-01-03T04:12:00-00:00', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
-    ['2027-01-03t04:12:00z', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
+    ['2027-01-03T09:42:00+05:30', 'UTC', '3 Jan 2027, 04:12'],
+    ['2027-01-03T09:42:00+0530', 'UTC', '3 Jan 2027, 04:12'],
+    ['2027-01-03T09:42:00+05', 'UTC', '3 Jan 2027, 04:42'],
+    ['2027-01-02T20:00:00-08:00', 'UTC', '3 Jan 2027, 04:00'],
+    ['2027-01-03T09:42:00+05:30', 'Asia/Kolkata', '3 Jan 2027, 09:42'],
+    ['2027-01-03T04:12:00-00:00', 'Asia/Kolkata', '3 Jan 2027, 09:42'],
+    ['2027-01-03t04:12:00z', 'Asia/Kolkata', '3 Jan 2027, 09:42'],
     // Fractions of a second (microseconds, as some servers send) and no seconds at all.
-    ['2027-01-03T04:12:59.999999Z', 'UTC', 'Jan 3, 2027, 04:12'],
-    ['2027-01-03T04:12Z', 'UTC', 'Jan 3, 2027, 04:12'],
-    ['2027-01-03 04:12:00Z', 'Asia/Kolkata', 'Jan 3, 2027, 09:42'],
+    ['2027-01-03T04:12:59.999999Z', 'UTC', '3 Jan 2027, 04:12'],
+    ['2027-01-03T04:12Z', 'UTC', '3 Jan 2027, 04:12'],
+    ['2027-01-03 04:12:00Z', 'Asia/Kolkata', '3 Jan 2027, 09:42'],
     // No offset: a wall time of no known zone, shown as written wherever the reader is.
-    ['2027-01-03T09:42:00', 'America/New_York', 'Jan 3, 2027, 09:42'],
-    ['2027-01-03 09:42:00', undefined, 'Jan 3, 2027, 09:42'],
-    ['2027-01-03T00:05:00', undefined, 'Jan 3, 2027, 00:05'],
+    ['2027-01-03T09:42:00', 'America/New_York', '3 Jan 2027, 09:42'],
+    ['2027-01-03 09:42:00', undefined, '3 Jan 2027, 09:42'],
+    ['2027-01-03T00:05:00', undefined, '3 Jan 2027, 00:05'],
     // A date alone is a calendar day: never moved to the day before west of UTC.
-    ['2027-01-03', 'America/Los_Angeles', 'Jan 3, 2027'],
-    ['2024-02-29', undefined, 'Feb 29, 2024'],
-    ['2025-09-10', undefined, 'Sep 10, 2025'],
-    [' 2027-01-03T04:12:00Z ', 'UTC', 'Jan 3, 2027, 04:12'],
+    ['2027-01-03', 'America/Los_Angeles', '3 Jan 2027'],
+    ['2024-02-29', undefined, '29 Feb 2024'],
+    ['2025-09-10', undefined, '10 Sep 2025'],
+    [' 2027-01-03T04:12:00Z ', 'UTC', '3 Jan 2027, 04:12'],
   ])('%p in %p reads %p', (text, zone, shown) => {
     expect(formatDateTime(text, zone)).toBe(shown);
   });
@@ -137,7 +137,7 @@ describe('formatDateTime', () => {
       for (const text of ['2027-01-03T04:12:00Z', '2027-01-02T23:59:00+14:00', '2027-01-03T00:30:00-05:00']) {
         expect(formatDateTime(text)).toBe(formatDateTime(text, zone));
       }
-      expect(formatDateTime('2027-01-03')).toBe('Jan 3, 2027');
+      expect(formatDateTime('2027-01-03')).toBe('3 Jan 2027');
     } finally {
       clock.mockRestore();
     }

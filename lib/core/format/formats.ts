@@ -78,7 +78,7 @@ function zoneOffset(time: number, zone: string | undefined): number {
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /**
- * "Jan 3, 2027, 09:42": a server timestamp in the device's time zone (`zone` names another), in
+ * "3 Jan 2027, 09:42": a server timestamp in the device's time zone (`zone` names another), in
  * English whatever the device's language, the time on a 24-hour clock. A text with no offset is
  * shown as written, a date alone without a time; anything else unreadable, or nothing, gives "".
  */
@@ -98,6 +98,6 @@ export function formatDateTime(text: string | null | undefined, zone?: string): 
     time += zoneOffset(time, zone) * 60_000;
   }
   const shown = new Date(time);
-  const date = `${monthNames[shown.getUTCMonth()]} ${shown.getUTCDate()}, ${shown.getUTCFullYear()}`;
+  const date = `${shown.getUTCDate()} ${monthNames[shown.getUTCMonth()]} ${shown.getUTCFullYear()}`;
   return hasTime ? `${date}, ${twoDigits(shown.getUTCHours())}:${twoDigits(shown.getUTCMinutes())}` : date;
 }

@@ -16,7 +16,7 @@ import { WithdrawalRow } from './withdrawals/withdrawal_row';
 
 // Jest runs in UTC: the text is the time as sent.
 const sent = '2027-01-03T04:12:00Z';
-const shown = 'Jan 3, 2027, 04:12';
+const shown = '3 Jan 2027, 04:12';
 
 type Case = {
   row: string;

@@ -266,7 +266,7 @@ describe('TransactionsView detail', () => {
       ]),
     );
     const row = screen.getAllByTestId('ledger-row')[0]!;
-    expect(within(row).getByText('Jan 2, 2027, 17:00', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(row).getByText('2 Jan 2027, 17:00', { includeHiddenElements: true })).toBeOnTheScreen();
     await userEvent.setup().press(row);
     expect(detailLines()).toEqual([
       'Type: Withdrawal',
@@ -275,12 +275,12 @@ describe('TransactionsView detail', () => {
       'Balance after: $205.25',
       'Reference: TRX-W',
       'Description: Withdrawal to USDT-TRC20 wallet',
-      'Date: Jan 2, 2027, 17:00',
+      'Date: 2 Jan 2027, 17:00',
     ]);
   });
 
   test.each<[string, string | null, string | null, string[]]>([
-    ['roi_profit', 'Daily ROI', '2027-01-03', ['Type: ROI credit', 'Amount: +$12.50', 'Description: Daily ROI', 'Date: Jan 3, 2027']],
+    ['roi_profit', 'Daily ROI', '2027-01-03', ['Type: ROI credit', 'Amount: +$12.50', 'Description: Daily ROI', 'Date: 3 Jan 2027']],
     ['referral_commission', null, null, ['Type: Referral commission', 'Amount: +$12.50']],
     ['invest', null, 'not a time', ['Type: Package purchase', 'Amount: -$12.50']],
     ['salary_bonus', null, '', ['Type: Salary bonus', 'Amount: -$12.50']],
