@@ -3,10 +3,15 @@ import { describe, expect, test } from '@jest/globals';
 import { FakePushSdk } from '../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../test/memory_stores';
 import { ScriptedHttpClient } from '../../test/scripted_http_client';
+import { flushPending, waitUntil } from '../../test/waits';
 import { NotificationService } from '../data/services/notification_service';
+import type { ModelScope, ModelType } from '../core/model_scope';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
+import { DepositsViewModel } from '../ui/features/deposits/deposits_view_model';
 import { HomeViewModel } from '../ui/features/home/home_view_model';
 import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
+import { ReferralsViewModel } from '../ui/features/referrals/referrals_view_model';
+import { WithdrawalsViewModel } from '../ui/features/withdrawals/withdrawals_view_model';
 import * as sessionModelsModule from './session_models';
 import { SessionModels, startUp, StoredSession } from './start_up';
 
@@ -64,7 +69,21 @@ async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
   return { scope, http, push };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const shellModels: ModelType<{ readonly isLoading: boolean }>[] = [
+  HomeViewModel,
+  InvestmentsViewModel,
+  DepositsViewModel,
+  WithdrawalsViewModel,
+  ReferralsViewModel,
+];
+
+/** The stored session's check and the shell's first loads it sends (eight reads in all) have ended. */
+const startUpDone = (scope: ModelScope, http: ScriptedHttpClient) =>
+  waitUntil(() => http.requests.length >= 8 && shellModels.every((model) => !scope.get(model).isLoading), {
+    what: "start-up's reads",
+  });
+
+const paths = (http: ScriptedHttpClient) => http.requests.map((r) => r.url.slice(defaultBase.length));
 
 describe('start-up', () => {
   test('push is initialised first, then start-up runs the one session check; view models are made once', async () => {
@@ -73,11 +92,11 @@ describe('start-up', () => {
     const auth = scope.get(AuthViewModel);
     expect(scope.get(AuthViewModel)).toBe(auth);
     expect(scope.get(HomeViewModel)).toBe(scope.get(HomeViewModel));
-    await settle();
-    const paths = http.requests.map((r) => r.url.slice(defaultBase.length));
+    await startUpDone(scope, http);
+    const reads = paths(http);
     // The check first; once it confirms a verified user, the shell's first loads, each once.
-    expect(paths.slice(0, 2)).toEqual(['/platform/config', '/user/profile']);
-    expect([...paths.slice(2)].sort()).toEqual(
+    expect(reads.slice(0, 2)).toEqual(['/platform/config', '/user/profile']);
+    expect([...reads.slice(2)].sort()).toEqual(
       ['/plans', '/user/dashboard', '/user/deposits', '/user/investments', '/user/referrals', '/user/withdrawals'].sort(),
     );
     expect(auth.user?.username).toBe('demo');
@@ -91,7 +110,9 @@ describe('start-up', () => {
     const auth = scope.get(AuthViewModel);
     await scope.get(SessionModels).load();
     const home = scope.get(HomeViewModel);
-    await settle();
+    await waitUntil(() => auth.hasCheckedSession, { what: 'the session check' });
+    // Whatever the check's end set off has gone out by then.
+    await flushPending();
     // Signed out: nothing of the shell is read.
     expect(dashboardReads()).toBe(0);
 
@@ -117,9 +138,9 @@ describe('start-up', () => {
     const http = signInPlatform();
     const scope = await startWith(http);
     await scope.get(AuthViewModel).login('demo', 'pw');
-    await settle();
-    const reads = http.requests.map((r) => r.url.slice(defaultBase.length));
-    expect(reads).toEqual(expect.arrayContaining(['/user/dashboard', '/plans', '/user/deposits', '/user/withdrawals', '/user/referrals']));
+    const firstLoads = ['/user/dashboard', '/plans', '/user/deposits', '/user/withdrawals', '/user/referrals'];
+    await waitUntil(() => firstLoads.every((path) => paths(http).includes(path)), { what: 'the first loads' });
+    expect(paths(http)).toEqual(expect.arrayContaining(firstLoads));
     // The shell, drawn once the models are here, takes the dashboard's load over.
     await scope.get(SessionModels).load();
     const home = scope.get(HomeViewModel);
@@ -132,8 +153,8 @@ describe('start-up', () => {
     [undefined, 15_000],
     [2000, 2000],
   ])('a request limit of %j from the build gives every request %d ms', async (limit, expected) => {
-    const { http } = await start(undefined, limit);
-    await settle();
+    const { scope, http } = await start(undefined, limit);
+    await startUpDone(scope, http);
     const limits = http.requests.map((request) => request.timeoutMs);
     expect(limits.length).toBeGreaterThan(0);
     expect(new Set(limits)).toEqual(new Set([expected]));
@@ -147,7 +168,7 @@ describe('start-up', () => {
     ['plain http elsewhere, which would send the token in clear', 'http://other.test/api/v1', defaultBase],
   ])('%s decides the base address', async (_, stored, expected) => {
     const { http } = await start(stored);
-    await settle();
+    await waitUntil(() => http.requests.length > 0, { what: 'the first request' });
     expect(http.requests[0]?.url).toBe(`${expected}/platform/config`);
   });
 
@@ -160,11 +181,11 @@ describe('start-up', () => {
   });
 
   test('sign-out returns every other view model to its initial state', async () => {
-    const { scope } = await start();
+    const { scope, http } = await start();
     const auth = scope.get(AuthViewModel);
     const home = scope.get(HomeViewModel);
     const investments = scope.get(InvestmentsViewModel);
-    await settle();
+    await startUpDone(scope, http);
     await home.loadDashboard();
     await investments.loadData();
     expect(home.dashboard?.totalBalance).toBe(10);
@@ -181,13 +202,14 @@ describe('start-up', () => {
   test('an accepted purchase refreshes the user and the dashboard', async () => {
     const { scope, http } = await start();
     http.answer('POST /user/investments', { status: 201, json: { message: 'Package activated successfully!' } });
-    await settle();
+    await startUpDone(scope, http);
     const before = http.requests.length;
     const outcome = await scope.get(InvestmentsViewModel).purchase(1, 50, 'deposit_wallet');
     expect(outcome).toEqual({ ok: true, text: 'Package activated successfully!' });
-    await settle();
-    const after = http.requests.slice(before).map((r) => `${r.method} ${r.url.slice(defaultBase.length)}`);
-    expect(after).toEqual(expect.arrayContaining(['GET /platform/config', 'GET /user/profile', 'GET /user/dashboard']));
+    const refreshed = ['GET /platform/config', 'GET /user/profile', 'GET /user/dashboard'];
+    const after = () => http.requests.slice(before).map((r) => `${r.method} ${r.url.slice(defaultBase.length)}`);
+    await waitUntil(() => refreshed.every((read) => after().includes(read)), { what: 'the refresh' });
+    expect(after()).toEqual(expect.arrayContaining(refreshed));
   });
 
   test.each([
