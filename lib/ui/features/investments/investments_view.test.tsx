@@ -1,6 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { menuClosed } from '../../../../test/drop_down';
 import {
   envelope,
   FakeAuthRepository,
@@ -91,11 +92,6 @@ async function showInvestments({
 async function openSheet() {
   await userEvent.setup().press(screen.getByRole('button', { name: 'INVEST NOW (MIN $25)' }));
   return screen.findByTestId('invest-sheet');
-}
-
-/** The menu unmounts its choices when its fade-out ends, a 16 ms timer under jest: let it run inside act. */
-async function settleMenu() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
 async function confirmAmount(text: string) {
@@ -284,7 +280,7 @@ describe('InvestmentsView buying', () => {
     await openSheet();
     await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet: Deposit Balance ($10.00)'));
     await userEvent.setup().press(await screen.findByText('ROI Profit Re-invest ($5.00)'));
-    await settleMenu();
+    await menuClosed();
     expect(screen.queryByText('Referral Bonus Re-invest ($2.50)')).toBeNull();
     expect(screen.getByLabelText('Select Payment Wallet: ROI Profit Re-invest ($5.00)')).toBeOnTheScreen();
     await confirmAmount('40.5');
