@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, expectSeen, openTab, pointAppAt, signIn, test, visible } from './fixtures';
+import { expect, expectFadedIn, expectSeen, openTab, pointAppAt, signIn, test, visible } from './fixtures';
 
 type Tab = { label: string; path: string; title: string };
 
@@ -139,8 +139,7 @@ test.describe('a pushed screen', () => {
     await expect(app.getByTestId('salary-overview').getByText('Silver')).toBeVisible();
     await app.getByRole('button', { name: 'CLAIM Silver reward' }).click();
     const sheet = app.getByRole('dialog', { name: 'Claim Silver Reward' });
-    await expect(sheet).toBeVisible();
-    await app.waitForTimeout(400);
+    await expectFadedIn(sheet);
 
     await app.goBack();
     await expect(sheet).toBeHidden();
@@ -219,9 +218,8 @@ async function openOver(page: Page, layer: Layer): Promise<Locator> {
   await visit(page, tabs.network);
   await visit(page, layer.tab);
   const shown = await layer.open(page);
-  await expect(shown).toBeVisible();
   // Paper's modal fades in; a back pressed meanwhile is a user's too, but the check waits for it.
-  await page.waitForTimeout(400);
+  await expectFadedIn(shown);
   return shown;
 }
 
@@ -233,8 +231,7 @@ test.describe('the browser back closes what is open', () => {
       await expect(shown).toBeHidden();
       await expectTab(app, layer.tab);
       // Opened again, it comes back, and nothing of the first one is left in the history.
-      await expect(await layer.open(app)).toBeVisible();
-      await app.waitForTimeout(400);
+      await expectFadedIn(await layer.open(app));
       await app.goBack();
       await expect(shown).toBeHidden();
       await expectTab(app, layer.tab);
