@@ -10,6 +10,8 @@ export interface WatchedMessage {
 declare global {
   interface Window {
     __exploreMessages?: WatchedMessage[];
+    /** How many messages are being followed now. */
+    __exploreFollowing?: number;
   }
 }
 
@@ -25,6 +27,7 @@ export async function watchMessages(page: Page): Promise<void> {
   await page.addInitScript((limit) => {
     const found: WatchedMessage[] = [];
     window.__exploreMessages = found;
+    window.__exploreFollowing = 0;
     const watched = new WeakMap<Element, string>();
     const lookAt = (node: Element): string => {
       if (!node.isConnected) return 'gone before it could be seen';
@@ -44,13 +47,19 @@ export async function watchMessages(page: Page): Promise<void> {
     };
     const follow = (node: Element, text: string) => {
       const started = Date.now();
+      window.__exploreFollowing = (window.__exploreFollowing ?? 0) + 1;
+      const done = () => (window.__exploreFollowing = (window.__exploreFollowing ?? 1) - 1);
       const tick = () => {
         const verdict = lookAt(node);
         const current = (node.textContent ?? '').trim();
         // A message whose text changed in place is followed again as the new text.
-        if (current !== text && node.isConnected) return;
+        if (current !== text && node.isConnected) {
+          done();
+          return;
+        }
         if (verdict === 'seen' || Date.now() - started > limit || !node.isConnected) {
           found.push({ text, verdict });
+          done();
           return;
         }
         setTimeout(tick, 50);
@@ -77,7 +86,10 @@ export async function watchMessages(page: Page): Promise<void> {
 /** The messages followed to their end since the last call. */
 export async function takeMessages(page: Page): Promise<WatchedMessage[]> {
   // Followed ones finish within the limit; wait for any still being followed.
-  await page.waitForTimeout(0);
+  await page
+    .waitForFunction(() => (window.__exploreFollowing ?? 0) === 0, null, { timeout: seenWithinMs + 10_000 })
+    // A page between documents (a reload) follows nothing of the old one.
+    .catch(() => undefined);
   return page
     .evaluate(() => (window.__exploreMessages ?? []).splice(0))
     .catch(() => []);
