@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, expectSeen, openTab, pointAppAt, signIn, test, visible } from './fixtures';
+import { expect, expectFadedIn, expectSeen, openTab, pointAppAt, signIn, test, visible } from './fixtures';
 
 type Tab = { label: string; path: string; title: string };
 
@@ -14,6 +14,9 @@ const tabs: Record<'dashboard' | 'packages' | 'deposit' | 'withdraw' | 'network'
 };
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
+/** Where the browser's history stands: the index of its current entry. */
+const historyIndex = (page: Page) =>
+  page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
 
 /** `tab` is the one selected and shown, under its own address. */
 async function expectTab(page: Page, tab: Tab): Promise<void> {
@@ -139,8 +142,7 @@ test.describe('a pushed screen', () => {
     await expect(app.getByTestId('salary-overview').getByText('Silver')).toBeVisible();
     await app.getByRole('button', { name: 'CLAIM Silver reward' }).click();
     const sheet = app.getByRole('dialog', { name: 'Claim Silver Reward' });
-    await expect(sheet).toBeVisible();
-    await app.waitForTimeout(400);
+    await expectFadedIn(sheet);
 
     await app.goBack();
     await expect(sheet).toBeHidden();
@@ -214,27 +216,27 @@ const layers: Layer[] = [
   },
 ];
 
-async function openOver(page: Page, layer: Layer): Promise<Locator> {
+/** Opens `layer` over its tab; tells the index of the tab's own entry of the history. */
+async function openOver(page: Page, layer: Layer): Promise<{ shown: Locator; tabEntry: number }> {
   await signInAsDemo(page);
   await visit(page, tabs.network);
   await visit(page, layer.tab);
+  const tabEntry = await historyIndex(page);
   const shown = await layer.open(page);
-  await expect(shown).toBeVisible();
   // Paper's modal fades in; a back pressed meanwhile is a user's too, but the check waits for it.
-  await page.waitForTimeout(400);
-  return shown;
+  await expectFadedIn(shown);
+  return { shown, tabEntry };
 }
 
 test.describe('the browser back closes what is open', () => {
   for (const layer of layers) {
     test(`${layer.name}: back closes it on its tab; the next back goes to the tab before`, async ({ app }) => {
-      const shown = await openOver(app, layer);
+      const { shown } = await openOver(app, layer);
       await app.goBack();
       await expect(shown).toBeHidden();
       await expectTab(app, layer.tab);
       // Opened again, it comes back, and nothing of the first one is left in the history.
-      await expect(await layer.open(app)).toBeVisible();
-      await app.waitForTimeout(400);
+      await expectFadedIn(await layer.open(app));
       await app.goBack();
       await expect(shown).toBeHidden();
       await expectTab(app, layer.tab);
@@ -249,9 +251,11 @@ test.describe('the browser back closes what is open', () => {
 
     for (const { how, close } of layer.closes) {
       test(`${layer.name} closed by ${how} leaves no step behind: back goes to the tab before`, async ({ app }) => {
-        const shown = await openOver(app, layer);
+        const { shown, tabEntry } = await openOver(app, layer);
         await close(app, shown);
         await expect(shown).toBeHidden();
+        // Its entry is stepped off: the history is on the tab's own again, at the tab's address.
+        await expect.poll(() => historyIndex(app)).toBe(tabEntry);
         await expect.poll(() => pathOf(app)).toBe(layer.tab.path);
         await app.goBack();
         await expectTab(app, tabs.network);
@@ -260,7 +264,7 @@ test.describe('the browser back closes what is open', () => {
   }
 
   test('a tab tapped the moment a sheet closes is one step above the sheet\'s tab, with none between', async ({ app }) => {
-    const sheet = await openOver(app, layers[0]!);
+    const { shown: sheet } = await openOver(app, layers[0]!);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await app.getByRole('tab', { name: tabs.profile.label }).click();
     await expectTab(app, tabs.profile);
@@ -272,7 +276,7 @@ test.describe('the browser back closes what is open', () => {
   });
 
   test('a drop-down in the invest sheet: back closes the menu alone, then the sheet, then goes to the tab before', async ({ app }) => {
-    const sheet = await openOver(app, layers[0]!);
+    const { shown: sheet } = await openOver(app, layers[0]!);
     await sheet.getByRole('button', { name: /^Select Payment Wallet: / }).click();
     const menu = app.getByRole('menu');
     await expect(menu).toBeVisible();

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import type { RunningSandbox } from '../sandbox/create_sandbox';
-import { addFault, decodeQr, expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { addFault, decodeQr, expect, messageColour, messageColours, openTab, pickFromMenu, signIn, test, visible } from './fixtures';
 
 const { green, red, plain } = messageColours;
 
@@ -32,15 +32,8 @@ function historyRows(page: Page): Locator {
 /** Opens the coin drop-down and picks `label`. */
 async function pickCoin(page: Page, current: string, label: string): Promise<void> {
   await page.getByRole('button', { name: `Cryptocurrency Method: ${current}` }).click();
-  const item = page.getByRole('menuitem', { name: label });
-  await expect(item).toBeVisible();
-  // Paper's menu never passes Playwright's stability check on the web: wait out its opening
-  // animation, then tap where the item is.
-  await page.waitForTimeout(500);
-  const box = (await item.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await pickFromMenu(page, label);
   await expect(page.getByRole('button', { name: `Cryptocurrency Method: ${label}` })).toBeVisible();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
 test.use({ viewport: { width: 390, height: 844 } });

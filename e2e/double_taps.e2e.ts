@@ -1,20 +1,42 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, latestCode, openTab, signIn, test } from './fixtures';
+import { expect, latestCode, openTab, pageIdle, requestEnd, signIn, test } from './fixtures';
 
 const api = '/api/v1';
 const demoEmail = 'demo@kestu.test';
 
-type Sent = { method: string; path: string };
+type Sent = { method: string; path: string; ended: boolean };
 
-/** Every API request the page sends from now on, as method and path. */
+/** Every API request the page sends from now on, as method and path, and whether it has ended. */
 function recordRequests(page: Page): Sent[] {
   const sent: Sent[] = [];
+  const ends = new Map<Request, Sent>();
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith(`${api}/`)) sent.push({ method: request.method(), path: pathname.slice(api.length) });
+    if (!pathname.startsWith(`${api}/`)) return;
+    const entry = { method: request.method(), path: pathname.slice(api.length), ended: false };
+    sent.push(entry);
+    ends.set(request, entry);
   });
+  const ended = (request: Request) => {
+    const entry = ends.get(request);
+    if (entry) entry.ended = true;
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   return sent;
+}
+
+/**
+ * The writes of `row` sent from the taps, once every one of them has been answered and the page
+ * has done what the answers asked (a tap held back until then would have sent its write too).
+ */
+async function writesAfterTaps(page: Page, sent: Sent[], row: Row): Promise<Sent[]> {
+  const writes = () => sent.filter((request) => request.method === row.method && matches(row.path, request.path));
+  await expect.poll(() => writes().length, { message: 'the writes sent' }).toBeGreaterThanOrEqual(row.expected);
+  await expect.poll(() => writes().every((request) => request.ended), { message: 'the writes answered' }).toBe(true);
+  await pageIdle(page);
+  return writes();
 }
 
 async function control(sandboxUrl: string, name: string, body: Record<string, unknown>): Promise<void> {
@@ -265,9 +287,7 @@ test.describe('a double tap on a write button', () => {
       await control(sandbox.url, 'faults', { path: `${api}${row.path}`, method: row.method, delayMs: 800, times: 2 });
       const sent = recordRequests(app);
       await target.dblclick();
-      await app.waitForTimeout(2000);
-      const counted = sent.filter((request) => request.method === row.method && matches(row.path, request.path));
-      expect(counted).toHaveLength(row.expected);
+      expect(await writesAfterTaps(app, sent, row)).toHaveLength(row.expected);
     });
   }
 
@@ -280,8 +300,7 @@ test.describe('a double tap on a write button', () => {
       // The page's keyboard, not the field's: the first Enter may already have taken the field away.
       await app.keyboard.press('Enter');
       await app.keyboard.press('Enter');
-      await app.waitForTimeout(2000);
-      expect(sent.filter((request) => request.method === row.method && matches(row.path, request.path))).toHaveLength(1);
+      expect(await writesAfterTaps(app, sent, row)).toHaveLength(1);
     });
   }
 });
@@ -292,6 +311,7 @@ test('a sign-out while a profile save is on its way leaves nothing of it for the
   await app.getByLabel('Full Name', { exact: true }).locator('visible=true').fill('Late Answer Investor');
   await control(sandbox.url, 'faults', { path: `${api}/user/profile`, method: 'PUT', delayMs: 3000, times: 1 });
   const sent = recordRequests(app);
+  const saveEnded = requestEnd(app, (request) => request.method() === 'PUT' && request.url().endsWith(`${api}/user/profile`));
   await button(app, 'SAVE PROFILE SETTINGS').click();
   await expect.poll(() => sent.some((request) => request.method === 'PUT')).toBe(true);
   await button(app, 'LOG OUT ACCOUNT').click();
@@ -300,7 +320,8 @@ test('a sign-out while a profile save is on its way leaves nothing of it for the
   await signIn(app, 'pending', 'Pending@12345');
   await expect(app.getByText('VERIFY YOUR EMAIL')).toBeVisible();
   // The held answer arrives while the next user is on screen; it must not put the demo user back.
-  await app.waitForTimeout(3500);
+  await saveEnded;
+  await pageIdle(app);
   await expect(app.getByText('VERIFY YOUR EMAIL')).toBeVisible();
   await expect(app.getByText('pending@kestu.test', { exact: false }).first()).toBeVisible();
   await expect(app.getByText(/Late Answer Investor|Profile updated successfully/)).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen } from './fixtures';
+import { expect, expectSeen, requestEnd } from './fixtures';
 
 /**
  * The failures every screen's loads and writes are put through, and the text the API client makes
@@ -247,8 +247,5 @@ export function spinners(page: Page) {
 export function settled(page: Page, path: string, method: 'GET' | 'POST' | 'PUT'): Promise<unknown> {
   const ours = (request: { url(): string; method(): string }) =>
     request.method() === method && new URL(request.url()).pathname === path;
-  return Promise.race([
-    page.waitForEvent('requestfinished', { predicate: ours, timeout: requestLimitMs + 8000 }),
-    page.waitForEvent('requestfailed', { predicate: ours, timeout: requestLimitMs + 8000 }),
-  ]);
+  return requestEnd(page, ours, requestLimitMs + 8000);
 }

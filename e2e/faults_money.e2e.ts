@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { actionVerdict, arm, cells, settled, spinners, unconfirmedColour, type Cell, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
+import { expect, expectFadedIn, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
 import { expectReason } from './load_failure_checks';
 
 const { gold, green, red } = messageColours;
@@ -170,7 +170,7 @@ async function requestCode(page: Page): Promise<Locator> {
   const dialog = codeDialog(page);
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel('6-Digit Code')).toHaveValue('');
-  await page.waitForTimeout(400);
+  await expectFadedIn(dialog);
   return dialog;
 }
 
@@ -226,8 +226,7 @@ test.describe('asking for a payout code under faults', () => {
         await expect(codeDialog(app)).toHaveCount(0);
       } else {
         // A 2xx is the platform's word that a code went out; the dialog asks for it, though none came.
-        await expect(codeDialog(app)).toBeVisible();
-        await app.waitForTimeout(400);
+        await expectFadedIn(codeDialog(app));
         await codeDialog(app).getByRole('button', { name: 'Cancel' }).click();
         await expect(codeDialog(app)).toHaveCount(0);
       }

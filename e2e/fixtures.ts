@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Request } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
@@ -107,6 +107,49 @@ export async function openTab(page: Page, label: string): Promise<void> {
  */
 export function visible(page: Page, text: string | RegExp, { exact = true }: { exact?: boolean } = {}): Locator {
   return page.getByText(text, { exact }).locator('visible=true');
+}
+
+/** The opacity `node` is drawn at: its own times that of everything round it. Runs in the page. */
+function drawnOpacity(node: Element): number {
+  let opacity = 1;
+  for (let element: Element | null = node; element; element = element.parentElement) {
+    opacity *= Number(getComputedStyle(element).opacity);
+  }
+  return opacity;
+}
+
+/**
+ * Waits until `layer` (a sheet, dialog or menu) has come in: shown and drawn at full strength,
+ * its fade-in over. A drop-down's menu is drawn unseen until it has been placed.
+ */
+export async function expectFadedIn(layer: Locator): Promise<void> {
+  await expect(layer).toBeVisible();
+  await expect.poll(() => layer.evaluate(drawnOpacity), { message: 'drawn at full strength' }).toBeGreaterThanOrEqual(0.99);
+}
+
+/** Picks `label` from the drop-down menu just opened, once it is placed, and waits until it has closed. */
+export async function pickFromMenu(page: Page, label: string): Promise<void> {
+  const item = page.getByRole('menuitem', { name: label });
+  await expectFadedIn(item);
+  await item.click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/**
+ * Resolves once the page has nothing left to do: whatever it had queued by now (an answer's
+ * handling, the render that starts, the effects after it) has run and been drawn. For a look at
+ * what an answer did, or did not do, to the screen.
+ */
+export async function pageIdle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => requestIdleCallback(() => resolve()))));
+}
+
+/** The end of the next request that `matches`, watched from now on: its answer in, or its failure. */
+export function requestEnd(page: Page, matches: (request: Request) => boolean, timeout = 30_000): Promise<Request> {
+  return Promise.race([
+    page.waitForEvent('requestfinished', { predicate: matches, timeout }),
+    page.waitForEvent('requestfailed', { predicate: matches, timeout }),
+  ]);
 }
 
 /**

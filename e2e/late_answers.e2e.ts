@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { requestLimitMs, spinners } from './fault_cells';
-import { expect, latestCode, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { expect, latestCode, messageColour, messageColours, openTab, pageIdle, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
 
@@ -15,8 +15,6 @@ const demoEmail = 'demo@kestu.test';
  * before it answers, and still inside the build's request limit, so the client never gives up.
  */
 const holdMs = Math.min(4000, requestLimitMs - 1000);
-/** After an answer, time for whatever it writes to be drawn before the screen is judged. */
-const drawMs = 600;
 
 type Method = 'GET' | 'POST' | 'PUT';
 
@@ -46,10 +44,10 @@ function nextAnswer(page: Page, path: string, method: Method = 'GET') {
     get landed(): boolean {
       return landed;
     },
-    /** Resolves once it has arrived and had time to be drawn. */
+    /** Resolves once it has arrived and whatever it writes has been drawn. */
     async drawn(): Promise<void> {
       await finished;
-      await page.waitForTimeout(drawMs);
+      await pageIdle(page);
     },
   };
 }
@@ -799,7 +797,7 @@ test.describe("the history's type chips", () => {
       expect(answered, 'an older load is still out').toBeLessThan(sent);
 
       await expect.poll(() => answered, { timeout: holdMs + 10_000 }).toBe(sent);
-      await app.waitForTimeout(drawMs);
+      await pageIdle(app);
       await expectList();
       await shot(app, 'all answered');
     });

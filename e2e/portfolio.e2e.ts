@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
+import { expect, expectFadedIn, messageColour, messageColours, noteColour, noteColours, openTab, pageIdle, pickFromMenu, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
 
@@ -87,17 +87,10 @@ test.describe('40-day packages', () => {
     await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
     const sheet = app.getByTestId('invest-sheet');
     await expect(sheet.getByText('ACTIVATE 40-DAY DOUBLE GROWTH')).toBeVisible();
-    const referralChoice = app.getByText('Referral Bonus Re-invest ($88.20)');
     // The sheet fades in; its menu measures the anchor only once the fade is over.
-    await expect(sheet.getByText('ACTIVATE 40-DAY DOUBLE GROWTH')).toBeVisible();
-    await app.waitForTimeout(500);
+    await expectFadedIn(sheet);
     await sheet.getByRole('button', { name: 'Select Payment Wallet: Deposit Balance ($1,250.50)' }).click();
-    await expect(referralChoice).toBeVisible();
-    // Paper's menu never passes Playwright's stability check on the web: wait out its opening
-    // animation, then tap where the item is.
-    await app.waitForTimeout(500);
-    const item = (await referralChoice.boundingBox())!;
-    await app.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
+    await pickFromMenu(app, 'Referral Bonus Re-invest ($88.20)');
     await expect(sheet.getByRole('button', { name: 'Select Payment Wallet: Referral Bonus Re-invest ($88.20)' })).toBeVisible();
     await sheet.getByLabel('Investment Capital (USD)').fill('100');
     await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
@@ -145,7 +138,8 @@ test.describe('the invest sheet from the keyboard', () => {
     const field = sheet.getByLabel('Investment Capital (USD)');
     // Focus given at once stays in the field once the sheet and its parts have settled.
     await field.click();
-    await app.waitForTimeout(600);
+    await expectFadedIn(sheet);
+    await pageIdle(app);
     await expect(field).toBeFocused();
     for (const [keys, kept, daily, total] of [
       ['-50', '50', '+$1.25', '$100.00'],

@@ -81,8 +81,13 @@ test.describe('the content security policy', () => {
       script.textContent = 'window.__injectedRan = true;';
       document.head.appendChild(script);
       const handler = document.createElement('img');
-      handler.setAttribute('src', 'data:,');
       handler.setAttribute('onerror', 'window.__injectedRan = true;');
+      // Heard after the inline handler, which would run first in the same dispatch.
+      const imageDone = new Promise((resolve) => {
+        handler.addEventListener('error', resolve);
+        handler.addEventListener('load', resolve);
+      });
+      handler.setAttribute('src', 'data:,');
       document.body.appendChild(handler);
       // In a later task: DevTools lifts the policy's eval rule while it runs this function itself.
       const evaluated = await new Promise<string>((resolve) =>
@@ -101,7 +106,7 @@ test.describe('the content security policy', () => {
       } catch (error) {
         fetched = (error as Error).name;
       }
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await imageDone;
       return { ran: (window as { __injectedRan?: boolean }).__injectedRan ?? false, evaluated, fetched };
     });
     expect(outcome).toEqual({ ran: false, evaluated: 'EvalError', fetched: 'TypeError' });

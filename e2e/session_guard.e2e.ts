@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { expect, openTab, sandboxToken, signIn, test } from './fixtures';
+import { expect, openTab, requestEnd, sandboxToken, signIn, test } from './fixtures';
 import { readPageStorage, storedText } from './page_storage';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -32,19 +32,24 @@ function recordRequests(page: Page): { url: string; token: string | null }[] {
   return seen;
 }
 
-/** Resolves once no request of the page has been open for a moment. */
+/**
+ * Resolves once no request of the page has been open, nor one started or ended, for a moment:
+ * from the call on, so that a request the last step is about to send has its moment to start.
+ */
 function quietNetwork(page: Page): () => Promise<void> {
+  const quietMs = 250;
   let open = 0;
-  page.on('request', () => (open += 1));
-  const done = () => (open = Math.max(0, open - 1));
-  page.on('requestfinished', done);
-  page.on('requestfailed', done);
+  let lastChange = Date.now();
+  const change = (by: number) => {
+    open = Math.max(0, open + by);
+    lastChange = Date.now();
+  };
+  page.on('request', () => change(1));
+  page.on('requestfinished', () => change(-1));
+  page.on('requestfailed', () => change(-1));
   return async () => {
-    await expect.poll(async () => {
-      if (open > 0) return open;
-      await page.waitForTimeout(250);
-      return open;
-    }).toBe(0);
+    const called = Date.now();
+    await expect.poll(() => open === 0 && Date.now() - Math.max(lastChange, called) >= quietMs, { intervals: [50] }).toBe(true);
   };
 }
 
@@ -224,13 +229,18 @@ test.describe('the session', () => {
     await quiet();
     const token = requests.find((request) => request.token)?.token;
 
+    const dashboardRead = () => requestEnd(app, (request) => request.url().endsWith('/user/dashboard'));
     await fault('/api/v1/user/dashboard');
+    let read = dashboardRead();
     await button(app, 'Refresh').click();
+    await read;
     await quiet();
     expect(await faultsLeft()).toBe(0);
     await expect(app.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
     // The next read carries the same token and is answered.
+    read = dashboardRead();
     await button(app, 'Refresh').click();
+    await read;
     await quiet();
     expect(requests.filter((request) => request.url.endsWith('/user/dashboard')).at(-1)?.token).toBe(token);
     await expect(app.getByText('TOTAL PORTFOLIO VALUE').locator('visible=true')).toBeVisible();
@@ -239,8 +249,10 @@ test.describe('the session', () => {
 
     // Started again while the server refuses the profile: the cached user carries on.
     await fault('/api/v1/user/profile');
+    read = requestEnd(app, (request) => request.url().endsWith('/user/profile'));
     await app.reload();
     await expect(app.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+    await read;
     await quiet();
     expect(await faultsLeft()).toBe(0);
     expect(requests.some((request) => request.url.endsWith('/user/profile'))).toBe(true);

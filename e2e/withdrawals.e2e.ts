@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
+import { expect, expectFadedIn, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, pickFromMenu, signIn, test, visible } from './fixtures';
 
 const { green, red, plain } = messageColours;
 
@@ -28,15 +28,8 @@ const codeDialog = (page: Page) => page.getByRole('dialog', { name: '2FA AUTHORI
 /** Opens a drop-down of the form and picks `label`. */
 async function pick(page: Page, box: string, label: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${box}`) }).click();
-  const item = page.getByRole('menuitem', { name: label });
-  await expect(item).toBeVisible();
-  // Paper's menu never passes Playwright's stability check on the web: wait out its opening
-  // animation, then tap where the item is.
-  await page.waitForTimeout(500);
-  const place = (await item.boundingBox())!;
-  await page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
+  await pickFromMenu(page, label);
   await expect(page.getByRole('button', { name: `${box} ${label}` })).toBeVisible();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
 /** The withdrawal codes the sandbox has mailed to the demo user. */
@@ -62,7 +55,7 @@ async function requestCode(page: Page): Promise<Locator> {
   await expect(dialog).toBeVisible();
   await expect(dialog.getByLabel('6-Digit Code')).toHaveValue('');
   // Paper's modal fades in; what is measured during the fade is not yet what the user sees.
-  await page.waitForTimeout(400);
+  await expectFadedIn(dialog);
   return dialog;
 }
 
@@ -131,7 +124,7 @@ test.describe('the withdraw tab', () => {
     // Enter in the field confirms the right one.
     await dialog.getByLabel('6-Digit Code').fill(code);
     await expect(dialog.getByRole('alert')).toHaveCount(0);
-    await app.waitForTimeout(600);
+    await expect(dialog.getByLabel('6-Digit Code')).toHaveValue(code);
     await shot(app, 'code-typed');
     await dialog.getByLabel('6-Digit Code').press('Enter');
     await expect(dialog).toBeHidden();
@@ -173,6 +166,7 @@ test.describe('the withdraw tab', () => {
     await amountField(app).fill('60');
     await expect(app.getByTestId('fee-preview-net').locator('visible=true')).toHaveText('$57.00');
     await requestButton(app).click({ force: true });
+    // Nothing is to happen: a dialog the press opened would be up well within this time.
     await app.waitForTimeout(300);
     await expect(codeDialog(app)).toHaveCount(0);
     expect(await mailedCodes(sandbox.url)).toBe(0);
@@ -238,6 +232,7 @@ test.describe('the code dialog', () => {
 
     await field.fill('12345');
     await dialog.getByRole('button', { name: 'Confirm Payout' }).click();
+    // Nothing is to happen with five digits: the dialog would be closing well within this time.
     await app.waitForTimeout(300);
     await expect(dialog).toBeVisible();
     await expect(field).toHaveValue('12345');

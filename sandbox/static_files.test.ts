@@ -1,4 +1,4 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { describe, expect, test } from '@jest/globals';
 
+import { waitUntil } from '../test/waits';
 import { createSandbox } from './create_sandbox';
 import { cacheControl } from './static_files';
 
@@ -53,18 +54,20 @@ describe('compression of the web build', () => {
       const first = await raw(url, 'gzip, deflate, br, zstd');
       expect([first.encoding, gunzipSync(first.body).toString()]).toEqual(['gzip', script]);
       let later = first;
-      for (let i = 0; i < 50 && later.encoding !== 'br'; i++) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-        later = await raw(url, 'gzip, deflate, br, zstd');
-      }
+      await waitUntil(async () => (later = await raw(url, 'gzip, deflate, br, zstd')).encoding === 'br', { what: 'the Brotli copy' });
       expect([later.encoding, brotliDecompressSync(later.body).toString()]).toEqual(['br', script]);
       const gzipOnly = await raw(url, 'gzip');
       expect([gzipOnly.encoding, gunzipSync(gzipOnly.body).toString()]).toEqual(['gzip', script]);
       const plain = await raw(url, 'identity');
       expect([plain.encoding, plain.body.toString()]).toEqual([undefined, script]);
-      // A new version of the file is never answered with the old one's copy.
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      await writeFile(path.join(dir, 'js', 'entry.js'), 'console.log(2)');
+      // A new version of the file is never answered with the old one's copy. The copies go by the
+      // modification time: written again until the file system's clock has moved on.
+      const file = path.join(dir, 'js', 'entry.js');
+      const { mtimeMs } = await stat(file);
+      await waitUntil(async () => {
+        await writeFile(file, 'console.log(2)');
+        return (await stat(file)).mtimeMs !== mtimeMs;
+      }, { what: 'a new modification time' });
       const changed = await raw(url, 'br, gzip');
       expect(changed.encoding === 'br' ? brotliDecompressSync(changed.body).toString() : gunzipSync(changed.body).toString()).toBe('console.log(2)');
     } finally {

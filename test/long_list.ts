@@ -1,3 +1,4 @@
+import { jest } from '@jest/globals';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -17,8 +18,30 @@ function mountedCells(): Cell[] {
 
 const layout = (y: number, height: number) => ({ nativeEvent: { layout: { x: 0, y, width: viewport.width, height } } });
 
-/** Lets the list's batched window update (50 ms) run. */
-const nextBatch = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
+// Only the timeouts are faked: the list's batched window updates wait one each (50 ms).
+const timeoutsOnly: Parameters<typeof jest.useFakeTimers>[0] = {
+  doNotFake: [
+    'Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+    'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval',
+  ],
+};
+
+/**
+ * Plays `events` on a fake clock, then runs the window updates they set off until the list has
+ * none left to do; a timeout left behind would hold the list's later updates.
+ */
+async function withListUpdates(events: () => void) {
+  jest.useFakeTimers(timeoutsOnly);
+  try {
+    await act(async () => events());
+    for (let round = 0; jest.getTimerCount() > 0; round++) {
+      if (round === 50) throw new Error('The list keeps setting off window updates');
+      act(() => jest.runOnlyPendingTimers());
+    }
+  } finally {
+    jest.useRealTimers();
+  }
+}
 
 /**
  * Plays what a device does while a list of `count` rows of `rowHeight` is scrolled to `offset`:
@@ -26,7 +49,7 @@ const nextBatch = () => act(() => new Promise<void>((resolve) => setTimeout(reso
  */
 async function scrollTo(list: ReactTestInstance, count: number, rowHeight: number, offset: number) {
   const contentHeight = count * rowHeight;
-  await act(async () => {
+  await withListUpdates(() => {
     fireEvent(list, 'layout', layout(0, viewport.height));
     for (const cell of mountedCells()) cell.onCellLayout(layout(cell.index * rowHeight, rowHeight), cell.cellKey, cell.index);
     fireEvent(list, 'contentSizeChange', viewport.width, contentHeight);
@@ -39,7 +62,6 @@ async function scrollTo(list: ReactTestInstance, count: number, rowHeight: numbe
       },
     });
   });
-  await nextBatch();
 }
 
 /**

@@ -10,7 +10,7 @@ export interface WatchedMessage {
 declare global {
   interface Window {
     __exploreMessages?: WatchedMessage[];
-    /** How many messages are still being followed. */
+    /** How many messages are being followed now. */
     __exploreFollowing?: number;
   }
 }
@@ -53,10 +53,14 @@ export async function watchMessages(page: Page): Promise<void> {
         const verdict = lookAt(node);
         const current = (node.textContent ?? '').trim();
         // A message whose text changed in place is followed again as the new text.
-        if (current !== text && node.isConnected) return done();
+        if (current !== text && node.isConnected) {
+          done();
+          return;
+        }
         if (verdict === 'seen' || Date.now() - started > limit || !node.isConnected) {
           found.push({ text, verdict });
-          return done();
+          done();
+          return;
         }
         setTimeout(tick, 50);
       };
@@ -79,10 +83,13 @@ export async function watchMessages(page: Page): Promise<void> {
   }, seenWithinMs);
 }
 
-/** The messages followed to their end since the last call, once none is still being followed. */
+/** The messages followed to their end since the last call. */
 export async function takeMessages(page: Page): Promise<WatchedMessage[]> {
-  // Each one ends within the limit, so a step's last message counts for that step.
-  await page.waitForFunction(() => !window.__exploreFollowing, undefined, { timeout: seenWithinMs + 500 }).catch(() => undefined);
+  // Followed ones finish within the limit; wait for any still being followed.
+  await page
+    .waitForFunction(() => (window.__exploreFollowing ?? 0) === 0, null, { timeout: seenWithinMs + 10_000 })
+    // A page between documents (a reload) follows nothing of the old one.
+    .catch(() => undefined);
   return page
     .evaluate(() => (window.__exploreMessages ?? []).splice(0))
     .catch(() => []);

@@ -68,6 +68,7 @@ export async function settle(page: Page, traffic: ApiTraffic): Promise<string | 
         .map((request) => `${request.method()} ${new URL(request.url()).pathname}`)
         .join(', ')}; ${spinners} spinners)`;
     }
+    // The poll's interval; the quiet it waits for is measured above.
     await page.waitForTimeout(100);
   }
 }

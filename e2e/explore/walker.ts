@@ -144,8 +144,7 @@ export async function runWalk(page: Page, sandboxUrl: string, steps: readonly St
     const booked = checkBookings(memory, during, number, said, armed, met);
     if (booked) return fail(number, booked);
   }
-  // Messages of the last step are still being followed for a moment.
-  await page.waitForTimeout(2600);
+  // Looked at once more when all is still; the messages of the last step are followed to their end.
   const last = await check(steps.length, await settle(page, traffic));
   if (last) return fail(steps.length, last);
   return { lines, failure: null, looked: memory.looked };
@@ -243,6 +242,19 @@ function describe(step: Step): string {
   return action.kind;
 }
 
+/** Where the user is: the address, the tab and what is open over it. */
+const whereOn = (view: ScreenView) => JSON.stringify([view.path, view.selectedTab, view.layers]);
+
+/** Looks again until the screen is no longer `before`; false when it stays so for `timeoutMs`. */
+async function leftScreen(page: Page, before: ScreenView, timeoutMs = 2000): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (whereOn(await readScreen(page)) === whereOn(before)) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return true;
+}
+
 /** Out of whatever is open to the Profile tab, then "LOG OUT ACCOUNT". */
 async function signOut(page: Page): Promise<string> {
   const profileTab = page.getByRole('tab', { name: 'Profile' });
@@ -253,7 +265,8 @@ async function signOut(page: Page): Promise<string> {
     const back = view.offers.find((offer) => offer.label === 'Back');
     if (view.layers.length > 0 || !back) await page.keyboard.press('Escape');
     else await offered(page, back.id).click({ timeout: 5000 });
-    await page.waitForTimeout(300);
+    // Looked at again once the press has taken effect; a press that changed nothing is tried again.
+    await leftScreen(page, view);
   }
   await profileTab.click({ timeout: 5000 });
   await page.getByRole('button', { name: 'LOG OUT ACCOUNT' }).locator('visible=true').click({ timeout: 5000 });

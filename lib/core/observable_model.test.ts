@@ -1,5 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { waitUntil } from '../../test/waits';
 import { ActionTexts, outcomeOf, type AcceptedAnswer, type RefusedAnswer } from './action_answer';
 import { SessionModel, type ActionSteps } from './observable_model';
 
@@ -12,10 +13,7 @@ const refused = (kind: string, message: string): Answer => ({ ok: false, kind, m
 function heldAnswers() {
   const releases: ((answer: Answer) => void)[] = [];
   const send = () => new Promise<Answer>((resolve) => releases.push(resolve));
-  const release = async (call: number, answer: Answer) => {
-    releases[call]!(answer);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  };
+  const release = (call: number, answer: Answer) => releases[call]!(answer);
   return { send, release, sent: () => releases.length };
 }
 
@@ -49,8 +47,8 @@ describe('SessionModel.runAction', () => {
     const other = model.run('b', answers.send);
     expect([answers.sent(), model.pending('a'), model.pending('b'), model.pending()]).toEqual([2, true, true, true]);
 
-    await answers.release(0, accepted(1));
-    await answers.release(1, accepted(2));
+    answers.release(0, accepted(1));
+    answers.release(1, accepted(2));
     expect([await first, await other]).toEqual([accepted(1), accepted(2)]);
     expect(model.pending()).toBe(false);
     void model.run('a', answers.send);
@@ -62,12 +60,12 @@ describe('SessionModel.runAction', () => {
     const model = new Actions();
     model.texts.error = 'Older failure';
     const refusal = model.run('a', answers.send);
-    await answers.release(0, refused('refused', 'Not now.'));
+    answers.release(0, refused('refused', 'Not now.'));
     expect(await refusal).toEqual(refused('refused', 'Not now.'));
     expect([model.texts.error, model.texts.success]).toEqual(['Not now.', null]);
 
     const acceptance = model.run('a', answers.send, { acceptedText: ({ value }) => `Made ${value}` });
-    await answers.release(1, accepted(3, 'Server text'));
+    answers.release(1, accepted(3, 'Server text'));
     await acceptance;
     expect([model.texts.error, model.texts.success]).toEqual([null, 'Made 3']);
     expect(model.seen).toEqual(['busy -', 'idle Not now.', 'busy -', 'idle -']);
@@ -81,10 +79,10 @@ describe('SessionModel.runAction', () => {
       steps.push(`reload while ${model.pending('a') ? 'pending' : 'ended'}`);
     };
     const run = model.run('a', answers.send, { onAccepted: ({ value }) => steps.push(`kept ${value}`), reload });
-    await answers.release(0, accepted(5));
+    answers.release(0, accepted(5));
     await run;
     const refusal = model.run('a', answers.send, { onAccepted: () => steps.push('kept'), reload });
-    await answers.release(1, refused('server', 'Down'));
+    answers.release(1, refused('server', 'Down'));
     await refusal;
     expect(steps).toEqual(['kept 5', 'reload while pending']);
   });
@@ -95,24 +93,27 @@ describe('SessionModel.runAction', () => {
   ])('%s; the next user\'s run of the same name sends at once and is not ended by the old one', async (_, when) => {
     const answers = heldAnswers();
     const model = new Actions();
-    let releaseReload = () => {};
-    const reload = () => new Promise<void>((resolve) => (releaseReload = resolve));
+    const reloads: (() => void)[] = [];
+    const reload = () => new Promise<void>((resolve) => reloads.push(resolve));
     const kept: number[] = [];
     const old = model.run('a', answers.send, { onAccepted: ({ value }) => kept.push(value), reload });
-    if (when === 'during the reload') await answers.release(0, accepted(1));
+    if (when === 'during the reload') {
+      answers.release(0, accepted(1));
+      await waitUntil(() => reloads.length === 1, { what: 'the reload' });
+    }
     model.reset();
     expect(model.pending('a')).toBe(false);
 
     const next = model.run('a', answers.send);
     expect(answers.sent()).toBe(2);
-    if (when === 'before the answer') await answers.release(0, accepted(1));
-    else releaseReload();
+    if (when === 'before the answer') answers.release(0, accepted(1));
+    else reloads[0]!();
     await expect(old).resolves.toBeNull();
     expect(model.pending('a')).toBe(true);
     expect(model.texts.success).toBeNull();
     expect(kept).toEqual(when === 'before the answer' ? [] : [1]);
 
-    await answers.release(1, accepted(2));
+    answers.release(1, accepted(2));
     await expect(next).resolves.toEqual(accepted(2));
     expect(model.pending('a')).toBe(false);
   });

@@ -3,14 +3,19 @@ import { describe, expect, test } from '@jest/globals';
 import { FakePushSdk } from '../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../test/memory_stores';
 import { ScriptedHttpClient } from '../../test/scripted_http_client';
+import { flushPending, waitUntil } from '../../test/waits';
 import { UserModel } from '../data/models/user_model';
 import { sessionChangedMessage } from '../data/services/api_service';
 import { NotificationService } from '../data/services/notification_service';
 import { StorageService } from '../data/services/storage_service';
 import type { SessionSignal } from '../platform/session_signal';
+import type { ModelScope, ModelType } from '../core/model_scope';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
+import { DepositsViewModel } from '../ui/features/deposits/deposits_view_model';
 import { HomeViewModel } from '../ui/features/home/home_view_model';
 import { InvestmentsViewModel } from '../ui/features/investments/investments_view_model';
+import { ReferralsViewModel } from '../ui/features/referrals/referrals_view_model';
+import { WithdrawalsViewModel } from '../ui/features/withdrawals/withdrawals_view_model';
 import * as sessionModelsModule from './session_models';
 import { SessionModels, startUp, StoredSession } from './start_up';
 
@@ -68,7 +73,21 @@ async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
   return { scope, http, push };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+const shellModels: ModelType<{ readonly isLoading: boolean }>[] = [
+  HomeViewModel,
+  InvestmentsViewModel,
+  DepositsViewModel,
+  WithdrawalsViewModel,
+  ReferralsViewModel,
+];
+
+/** The stored session's check and the shell's first loads it sends (eight reads in all) have ended. */
+const startUpDone = (scope: ModelScope, http: ScriptedHttpClient) =>
+  waitUntil(() => http.requests.length >= 8 && shellModels.every((model) => !scope.get(model).isLoading), {
+    what: "start-up's reads",
+  });
+
+const paths = (http: ScriptedHttpClient) => http.requests.map((r) => r.url.slice(defaultBase.length));
 
 describe('start-up', () => {
   test('push is initialised first, then start-up runs the one session check; view models are made once', async () => {
@@ -77,11 +96,11 @@ describe('start-up', () => {
     const auth = scope.get(AuthViewModel);
     expect(scope.get(AuthViewModel)).toBe(auth);
     expect(scope.get(HomeViewModel)).toBe(scope.get(HomeViewModel));
-    await settle();
-    const paths = http.requests.map((r) => r.url.slice(defaultBase.length));
+    await startUpDone(scope, http);
+    const reads = paths(http);
     // The check first; once it confirms a verified user, the shell's first loads, each once.
-    expect(paths.slice(0, 2)).toEqual(['/platform/config', '/user/profile']);
-    expect([...paths.slice(2)].sort()).toEqual(
+    expect(reads.slice(0, 2)).toEqual(['/platform/config', '/user/profile']);
+    expect([...reads.slice(2)].sort()).toEqual(
       ['/plans', '/user/dashboard', '/user/deposits', '/user/investments', '/user/referrals', '/user/withdrawals'].sort(),
     );
     expect(auth.user?.username).toBe('demo');
@@ -95,7 +114,9 @@ describe('start-up', () => {
     const auth = scope.get(AuthViewModel);
     await scope.get(SessionModels).load();
     const home = scope.get(HomeViewModel);
-    await settle();
+    await waitUntil(() => auth.hasCheckedSession, { what: 'the session check' });
+    // Whatever the check's end set off has gone out by then.
+    await flushPending();
     // Signed out: nothing of the shell is read.
     expect(dashboardReads()).toBe(0);
 
@@ -121,9 +142,9 @@ describe('start-up', () => {
     const http = signInPlatform();
     const scope = await startWith(http);
     await scope.get(AuthViewModel).login('demo', 'pw');
-    await settle();
-    const reads = http.requests.map((r) => r.url.slice(defaultBase.length));
-    expect(reads).toEqual(expect.arrayContaining(['/user/dashboard', '/plans', '/user/deposits', '/user/withdrawals', '/user/referrals']));
+    const firstLoads = ['/user/dashboard', '/plans', '/user/deposits', '/user/withdrawals', '/user/referrals'];
+    await waitUntil(() => firstLoads.every((path) => paths(http).includes(path)), { what: 'the first loads' });
+    expect(paths(http)).toEqual(expect.arrayContaining(firstLoads));
     // The shell, drawn once the models are here, takes the dashboard's load over.
     await scope.get(SessionModels).load();
     const home = scope.get(HomeViewModel);
@@ -136,8 +157,8 @@ describe('start-up', () => {
     [undefined, 15_000],
     [2000, 2000],
   ])('a request limit of %j from the build gives every request %d ms', async (limit, expected) => {
-    const { http } = await start(undefined, limit);
-    await settle();
+    const { scope, http } = await start(undefined, limit);
+    await startUpDone(scope, http);
     const limits = http.requests.map((request) => request.timeoutMs);
     expect(limits.length).toBeGreaterThan(0);
     expect(new Set(limits)).toEqual(new Set([expected]));
@@ -151,7 +172,7 @@ describe('start-up', () => {
     ['plain http elsewhere, which would send the token in clear', 'http://other.test/api/v1', defaultBase],
   ])('%s decides the base address', async (_, stored, expected) => {
     const { http } = await start(stored);
-    await settle();
+    await waitUntil(() => http.requests.length > 0, { what: 'the first request' });
     expect(http.requests[0]?.url).toBe(`${expected}/platform/config`);
   });
 
@@ -164,11 +185,11 @@ describe('start-up', () => {
   });
 
   test('sign-out returns every other view model to its initial state', async () => {
-    const { scope } = await start();
+    const { scope, http } = await start();
     const auth = scope.get(AuthViewModel);
     const home = scope.get(HomeViewModel);
     const investments = scope.get(InvestmentsViewModel);
-    await settle();
+    await startUpDone(scope, http);
     await home.loadDashboard();
     await investments.loadData();
     expect(home.dashboard?.totalBalance).toBe(10);
@@ -185,13 +206,14 @@ describe('start-up', () => {
   test('an accepted purchase refreshes the user and the dashboard', async () => {
     const { scope, http } = await start();
     http.answer('POST /user/investments', { status: 201, json: { message: 'Package activated successfully!' } });
-    await settle();
+    await startUpDone(scope, http);
     const before = http.requests.length;
     const outcome = await scope.get(InvestmentsViewModel).purchase(1, 50, 'deposit_wallet');
     expect(outcome).toEqual({ ok: true, text: 'Package activated successfully!' });
-    await settle();
-    const after = http.requests.slice(before).map((r) => `${r.method} ${r.url.slice(defaultBase.length)}`);
-    expect(after).toEqual(expect.arrayContaining(['GET /platform/config', 'GET /user/profile', 'GET /user/dashboard']));
+    const refreshed = ['GET /platform/config', 'GET /user/profile', 'GET /user/dashboard'];
+    const after = () => http.requests.slice(before).map((r) => `${r.method} ${r.url.slice(defaultBase.length)}`);
+    await waitUntil(() => refreshed.every((read) => after().includes(read)), { what: 'the refresh' });
+    expect(after()).toEqual(expect.arrayContaining(refreshed));
   });
 
   test.each([
@@ -244,7 +266,7 @@ describe('two windows of one browser', () => {
     });
     await scope.get(SessionModels).load();
     await scope.get(AuthViewModel).login('demo', 'pw');
-    await settle();
+    await waitUntil(() => signal.announced >= 2 && !scope.get(AuthViewModel).isLoading, { what: 'the sign-in stored and announced' });
     // What the other window writes: a sign-in as alice, as its storage does it.
     const signInElsewhere = async () => {
       const elsewhere = new StorageService(keyValueStore, secureStore);
@@ -274,7 +296,7 @@ describe('two windows of one browser', () => {
 
     const outcome = await scope.get(InvestmentsViewModel).purchase(1, 50, 'deposit_wallet');
     expect(outcome).toEqual({ ok: false, text: sessionChangedMessage });
-    await settle();
+    await waitUntil(() => sentWith(http, before).includes('GET /user/dashboard Bearer alice-tok'), { what: "alice's dashboard read" });
     const sent = sentWith(http, before);
     expect(sent.filter((line) => line.startsWith('POST'))).toEqual([]);
     expect(sent.filter((line) => !line.endsWith(' -') && !line.endsWith('Bearer alice-tok'))).toEqual([]);
@@ -287,7 +309,7 @@ describe('two windows of one browser', () => {
     await signInElsewhere();
     const before = http.requests.length;
     signal.heardElsewhere();
-    await settle();
+    await waitUntil(() => scope.get(AuthViewModel).user?.username === 'alice', { what: 'alice taken up' });
     expect(scope.get(AuthViewModel).user?.username).toBe('alice');
     const sent = sentWith(http, before);
     expect(sent.filter((line) => line.includes('/auth/logout'))).toEqual([]);

@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { beforeEach, describe, expect, test } from '@jest/globals';
+import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 
 import { showAddress } from './address_steps.web';
 import { backCloses } from './back_closes.web';
@@ -13,8 +13,12 @@ const closed: string[] = [];
 /** Opens a layer as a sheet or menu does; the result closes it as its own button does. */
 const open = (name: string) => backCloses(() => closed.push(name));
 
+// The app's own steps and the browser's traversals each wait a task; on the fake clock they all
+// run, and a step that never lands is still well short of its one-second limit.
+jest.useFakeTimers();
+
 /** Lets the app's own steps and the browser's traversals finish. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 40));
+const settled = () => jest.advanceTimersByTimeAsync(40);
 
 async function browserBack(steps = 1): Promise<void> {
   window.history.go(-steps);

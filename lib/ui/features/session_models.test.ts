@@ -19,6 +19,7 @@ import type { SalaryRepository } from '../../data/repositories/salary_repository
 import type { SupportRepository } from '../../data/repositories/support_repository';
 import type { UserRepository } from '../../data/repositories/user_repository';
 import type { WithdrawalRepository } from '../../data/repositories/withdrawal_repository';
+import { waitUntil } from '../../../test/waits';
 import { DepositsViewModel } from './deposits/deposits_view_model';
 import { HomeViewModel } from './home/home_view_model';
 import { InvestmentsViewModel } from './investments/investments_view_model';
@@ -38,9 +39,13 @@ class HeldAnswers {
     return new Promise((resolve) => this.releases.push((figure) => resolve(succeeded(make(figure)))));
   }
 
-  release(call: number, figure: number): Promise<void> {
+  /** Resolves once `count` loads have asked for their answer. */
+  asked(count: number): Promise<void> {
+    return waitUntil(() => this.releases.length >= count, { what: `${count} loads asking` });
+  }
+
+  release(call: number, figure: number): void {
     this.releases[call]!(figure);
-    return new Promise((resolve) => setTimeout(resolve, 0));
   }
 }
 
@@ -254,19 +259,18 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
   ],
 ];
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe.each(subjects)('%s', (_name, policy, make) => {
   test('two overlapping loads answered newer first', async () => {
     const answers = new HeldAnswers();
     const subject = make(answers);
     const older = subject.load();
-    await settle();
+    await answers.asked(1);
     const newer = subject.load();
-    await settle();
-    await answers.release(1, 2);
+    await answers.asked(2);
+    answers.release(1, 2);
+    await newer;
     if (policy === 'newest load wins') expect(subject.shown()).toEqual({ figure: 2, busy: false });
-    await answers.release(0, 1);
+    answers.release(0, 1);
     await Promise.all([older, newer]);
     expect(subject.shown()).toEqual({ figure: policy === 'newest load wins' ? 2 : 1, busy: false });
   });
@@ -275,13 +279,14 @@ describe.each(subjects)('%s', (_name, policy, make) => {
     const answers = new HeldAnswers();
     const subject = make(answers);
     const older = subject.load();
-    await settle();
+    await answers.asked(1);
     const newer = subject.load();
-    await settle();
-    await answers.release(0, 1);
+    await answers.asked(2);
+    answers.release(0, 1);
+    await older;
     // The newest load is still out: its spinner stays unless the first to end clears it.
     if (policy === 'newest load wins') expect(subject.shown()).toEqual({ figure: null, busy: true });
-    await answers.release(1, 2);
+    answers.release(1, 2);
     await Promise.all([older, newer]);
     expect(subject.shown()).toEqual({ figure: 2, busy: false });
   });
@@ -291,9 +296,9 @@ describe.each(subjects)('%s', (_name, policy, make) => {
     const subject = make(answers);
     const fresh = subject.state();
     const load = subject.load();
-    await settle();
+    await answers.asked(1);
     subject.model.reset();
-    await answers.release(0, 7);
+    answers.release(0, 7);
     await load;
     expect(subject.state()).toEqual(fresh);
   });
@@ -303,8 +308,8 @@ describe.each(subjects)('%s', (_name, policy, make) => {
     const subject = make(answers);
     const fresh = subject.state();
     const load = subject.load();
-    await settle();
-    await answers.release(0, 5);
+    await answers.asked(1);
+    answers.release(0, 5);
     await load;
     expect(subject.state()).not.toEqual(fresh);
     subject.model.reset();

@@ -372,7 +372,7 @@ describe('sign-out', () => {
     });
     http.answer('POST /auth/logout', { hold: new Promise<ScriptedAnswer>((resolve) => (release = resolve)) });
     const signingOut = auth.logout();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await http.sent('POST /auth/logout');
     expect(http.requests.at(-1)?.headers.Authorization).toBe('Bearer tok');
     expect(secure.entries.get('kestu_auth_token')).toBe('tok');
     release({ status: 200, json: { message: 'Logged out' } });
@@ -389,7 +389,8 @@ describe('sign-out', () => {
     });
     http.answer('GET /user/profile', { hold: new Promise<ScriptedAnswer>((resolve) => (release = resolve)) });
     const check = auth.checkAuthStatus();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first check, at set-up, read the profile once.
+    await http.sent('GET /user/profile', 2);
     await auth.logout();
     release({ status: 200, json: { data: userJson() } });
     await check;
@@ -401,7 +402,8 @@ describe('sign-out', () => {
     const { auth, http } = await setUp({ token: 'tok', cachedUser: userModel(), answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } } });
     http.answer('GET /user/profile', { hold: new Promise<ScriptedAnswer>((resolve) => (release = resolve)) });
     const check = auth.checkAuthStatus();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The first check, at set-up, read the profile once.
+    await http.sent('GET /user/profile', 2);
     await auth.logout();
     release({ status: 500, json: { message: 'Server error' } });
     await check;

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { menuClosed } from '../../../../test/drop_down';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
@@ -80,7 +81,6 @@ async function showDeposits({ deposits = [] as DepositModel[], isTestMode = true
     .register(DepositsViewModel, () => new DepositsViewModel(repository, { onMoneyMoved }))
     .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
   await renderScreen(depositsTab(true), harness);
-  await settle();
   return { harness, fetchDeposits, createDeposit, simulateTestPayment, fetchDashboard };
 }
 
@@ -95,20 +95,10 @@ function held<T>() {
 const colourOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style).color;
 const backgroundOf = (element: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(element.props.style).backgroundColor;
 
-/**
- * Lets the timers a redraw starts run inside act: the amount field shows its hint 50 ms after it
- * mounts or its focus changes, and the menu unmounts its choices when its fade-out ends.
- */
-async function settle(during: () => void = () => {}) {
-  await act(async () => {
-    during();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
-}
+const spinnerGone = () => waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
 
 async function press(element: ReturnType<typeof screen.getByText>) {
   await userEvent.setup().press(element);
-  await settle();
 }
 
 async function createInvoice() {
@@ -118,6 +108,7 @@ async function createInvoice() {
 async function pickCoin(current: string, label: string) {
   await press(screen.getByLabelText(`Cryptocurrency Method: ${current}`));
   await press(await screen.findByText(label));
+  await menuClosed();
   expect(screen.getByLabelText(`Cryptocurrency Method: ${label}`)).toBeOnTheScreen();
 }
 
@@ -125,7 +116,6 @@ async function setAmount(text: string) {
   const user = userEvent.setup();
   await user.clear(screen.getByLabelText('Deposit Amount (USD)'));
   if (text) await user.type(screen.getByLabelText('Deposit Amount (USD)'), text);
-  await settle();
 }
 
 const invoiceDialog = () => screen.findByTestId('invoice-dialog');
@@ -142,8 +132,8 @@ describe('DepositsView history', () => {
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('GENERATE DEPOSIT INVOICE')).toBeNull();
 
-    await settle(() => load.release(history([], false)));
-    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    await act(async () => load.release(history([], false)));
+    await spinnerGone();
     expect(screen.getByText('GENERATE DEPOSIT INVOICE')).toBeOnTheScreen();
     expect(screen.getByText('DEPOSIT HISTORY')).toBeOnTheScreen();
     expect(screen.getByText('No deposit records found.')).toBeOnTheScreen();
@@ -319,7 +309,8 @@ describe('DepositsView creating an invoice', () => {
     expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe('250');
     expect(screen.getByText('TRX1')).toBeOnTheScreen();
 
-    await settle(() => answer.release(failed('refused', message, 422)));
+    await act(async () => answer.release(failed('refused', message, 422)));
+    await spinnerGone();
     expect(createDeposit.mock.calls).toEqual([[250, 'ETH', expect.any(String)]]);
     expect(harness.messages).toEqual([expect.objectContaining({ text: shown, color: palette.red })]);
     expect(screen.queryByTestId('invoice-dialog')).toBeNull();
@@ -335,7 +326,9 @@ describe('DepositsView behind another tab', () => {
     createDeposit.mockReturnValueOnce(answer.promise);
     await createInvoice();
     screen.rerender(depositsTab(false));
-    await settle(() => answer.release(succeeded(deposit(tronInvoice), 'Deposit invoice created')));
+    await act(async () => answer.release(succeeded(deposit(tronInvoice), 'Deposit invoice created')));
+    // The answer is taken behind the other tab: its spinner ends there, and no dialog opens.
+    await spinnerGone();
     expect(screen.queryByTestId('invoice-dialog')).toBeNull();
     expect(harness.messages).toEqual([]);
 
@@ -509,7 +502,7 @@ describe('DepositsView simulating a payment', () => {
     expect(screen.getByText('TRX1')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'CREATE CRYPTO INVOICE' })).not.toBeBusy();
 
-    await settle(() => answer.release(succeeded(null)));
+    await act(async () => answer.release(succeeded(null)));
     await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
     expect(simulateTestPayment).toHaveBeenCalledTimes(1);
   });

@@ -70,7 +70,7 @@ describe('DepositsViewModel.loadDeposits', () => {
     const older = heldAnswer();
     const { model, http } = setUp({ 'GET /user/deposits': older.answer });
     const first = model.loadDeposits();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await http.sent('GET /user/deposits');
     http.answer('GET /user/deposits', history([{ id: 2 }]));
     await model.loadDeposits();
     older.release({ status: 500, json: { message: 'Late failure.' } });
@@ -147,12 +147,12 @@ describe('simulating a payment', () => {
 
   test('the pay button stays busy until the simulation and its reload are over; the screen keeps its history', async () => {
     const held = heldAnswer();
-    const { model } = setUp({
+    const { model, http } = setUp({
       'POST /user/deposits/1/simulate-test-payment': { status: 200, json: {} },
       'GET /user/deposits': held.answer,
     });
     const paying = model.simulatePayment(1);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await http.sent('GET /user/deposits');
     expect([model.isPaying, model.isLoading, model.isCreatingInvoice]).toEqual([true, false, false]);
     held.release(history([]));
     await paying;

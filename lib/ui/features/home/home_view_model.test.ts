@@ -90,7 +90,7 @@ describe('HomeViewModel.loadDashboard', () => {
     const loads = [model.loadDashboard(), model.loadDashboard()];
     // The newer answer arrives first, the older one last.
     newer.release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await loads[1];
     older.release();
     await Promise.all(loads);
     expect(model.loadFailure).toBe(failure);

@@ -1,6 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { menuClosed } from '../../../../test/drop_down';
 import {
   envelope,
   expectNote,
@@ -94,15 +95,10 @@ async function openSheet() {
   return screen.findByTestId('invest-sheet');
 }
 
-/** The menu unmounts its choices when its fade-out ends, a 16 ms timer under jest: let it run inside act. */
-async function settleMenu() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
-
 async function pickWallet(choice: string) {
   await userEvent.setup().press(screen.getByLabelText('Select Payment Wallet: Deposit Balance ($10.00)'));
   await userEvent.setup().press(await screen.findByText(choice));
-  await settleMenu();
+  await menuClosed();
 }
 
 /** A promise the test settles itself, for an answer that arrives while the screen is watched. */

@@ -1,5 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { waitUntil } from '../../../../test/waits';
 import { parseJson, type JsonObject } from '../../../core/json/json_value';
 import { DecodeError } from '../../../core/json/json_readers';
 import { InvestmentModel } from '../../../data/models/investment_model';
@@ -49,6 +50,10 @@ const offline = failed('offline', 'Unable to connect to server. Please check you
 const malformed = async () => {
   throw new DecodeError('"amount" must be a number, found the text "5"');
 };
+
+/** The packages are asked for once the catalogue has come: `count` loads have got that far. */
+const askedForPackages = (calls: string[], count: number) =>
+  waitUntil(() => calls.filter((call) => call === 'investments').length >= count, { what: `${count} package reads` });
 
 /** A held answer, released by the returned function. */
 function held(answer: unknown) {
@@ -132,13 +137,13 @@ describe('InvestmentsViewModel.loadData', () => {
   ])('only the newest load decides: %s', async (_, olderAnswer, newerAnswer, failure, amount) => {
     const older = held(olderAnswer);
     const newer = held(newerAnswer);
-    const { repository } = fakeRepository({ investments: [async () => [pkg(100)], older.step, newer.step] });
+    const { repository, calls } = fakeRepository({ investments: [async () => [pkg(100)], older.step, newer.step] });
     const model = new InvestmentsViewModel(repository);
     await model.loadData();
     const loads = [model.loadData(), model.loadData()];
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await askedForPackages(calls, 3);
     newer.release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await loads[1];
     older.release();
     await Promise.all(loads);
     expect(model.loadFailure).toBe(failure);
@@ -239,12 +244,12 @@ describe('InvestmentsViewModel.createInvestment', () => {
 
   test('an answer arriving after sign-out is dropped', async () => {
     let release: (value: InvestmentModel[]) => void = () => {};
-    const { repository } = fakeRepository({
+    const { repository, calls } = fakeRepository({
       investments: [() => new Promise<InvestmentModel[]>((resolve) => (release = resolve))],
     });
     const model = new InvestmentsViewModel(repository);
     const load = model.loadData();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await askedForPackages(calls, 1);
     model.reset();
     release([pkg(100)]);
     await load;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { menuClosed } from '../../../../test/drop_down';
 import { FakePushSdk } from '../../../../test/fake_push_sdk';
 import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
@@ -167,7 +168,7 @@ describe('ProfileView details', () => {
     }
     expect(screen.queryByText('Litecoin (LTC)')).toBeNull();
     await userEvent.setup().press(screen.getByText('Solana (SOL)'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await menuClosed();
     await press('SAVE PROFILE SETTINGS');
     await waitFor(() => expect(updateProfile.mock.calls[1]?.[0]).toMatchObject({ cryptoCurrency: 'SOL' }));
   });

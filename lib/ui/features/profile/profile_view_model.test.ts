@@ -2,6 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
+import { flushPending, waitUntil } from '../../../../test/waits';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
 import type { Failed } from '../../../data/repositories/repository_result';
 import { UserRepository } from '../../../data/repositories/user_repository';
@@ -21,6 +22,9 @@ function setUp(answers: Record<string, ScriptedAnswer>) {
   return { model, http, changed, readFailures };
 }
 
+/** The load a chip press started has ended. */
+const loaded = (model: ProfileViewModel) => waitUntil(() => !model.isLoading, { what: 'the history load' });
+
 const history = (model: ProfileViewModel) => ({
   types: model.transactions.map((t) => t.type),
   loaded: model.hasLoadedTransactions,
@@ -34,7 +38,7 @@ describe('the transaction history', () => {
     await model.loadTransactions();
     model.filterTransactions('deposit');
     expect(model.currentFilter).toBe('deposit');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await loaded(model);
     expect(http.requests.map((r) => r.url.split('/api/v1')[1])).toEqual(['/user/transactions', '/user/transactions?type=deposit']);
   });
 
@@ -68,17 +72,17 @@ describe('the transaction history', () => {
     await model.loadTransactions();
     http.answer('GET /user/transactions', { status: 503, json: { message: 'Back at six.' } });
     model.filterTransactions('withdrawal');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await loaded(model);
     // The failed "withdrawal" load has nothing of its own: the rows of "all" are not its rows.
     expect(history(model)).toEqual({ types: [], loaded: false, failure: 'server', busy: false });
 
     model.filterTransactions('all');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await loaded(model);
     expect(history(model)).toEqual({ types: ['deposit', 'invest'], loaded: true, failure: 'server', busy: false });
 
     http.answer('GET /user/transactions', { status: 200, json: { data: [] } });
     model.filterTransactions('withdrawal');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await loaded(model);
     expect(history(model)).toEqual({ types: [], loaded: true, failure: null, busy: false });
   });
 
@@ -86,7 +90,7 @@ describe('the transaction history', () => {
     const slow = heldAnswer();
     const { model, http } = setUp({ 'GET /user/transactions': slow.answer });
     const older = model.loadTransactions();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await http.sent('GET /user/transactions');
     http.answer('GET /user/transactions', movements('deposit'));
     await model.loadTransactions();
     slow.release({ status: 500, json: { message: 'Server error' } });
@@ -98,12 +102,13 @@ describe('the transaction history', () => {
     const slow = heldAnswer();
     const { model, http } = setUp({ 'GET /user/transactions': slow.answer });
     model.filterTransactions('deposit');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await http.sent('GET /user/transactions');
     http.answer('GET /user/transactions', movements('withdrawal'));
     model.filterTransactions('withdrawal');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await loaded(model);
     slow.release(movements('deposit', 'deposit'));
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    // The older answer is dropped unseen: nothing to wait for but its callbacks.
+    await flushPending();
     expect(model.transactions.map((t) => t.type)).toEqual(['withdrawal']);
     expect(model.isLoading).toBe(false);
   });
@@ -213,7 +218,7 @@ describe('a double tap on a profile button', () => {
     const { model, http } = setUp({ 'PUT /user/profile': held.answer, 'GET /user/profile': user });
     const first = tap(model);
     const second = tap(model);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await http.sent('PUT /user/profile');
     expect(puts(http)).toBe(1);
     expect(await second).toBeNull();
     held.release({ status: 200, json: { message: 'Saved' } });
@@ -228,7 +233,7 @@ describe('a double tap on a profile button', () => {
     const held = heldAnswer();
     const { model, http } = setUp({ 'PUT /user/profile': held.answer, 'GET /user/profile': user });
     void model.changePassword(password);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await http.sent('PUT /user/profile');
     model.reset();
     http.answer('PUT /user/profile', { status: 200, json: { message: 'Saved' } });
     expect(await model.changePassword(password)).toEqual({ ok: true, text: 'Password updated successfully!' });

@@ -55,9 +55,9 @@ describe('ReferralsViewModel.loadReferrals', () => {
 
   test('a sign-out while a load fails drops its failure', async () => {
     const held = heldAnswer();
-    const { model } = setUp(held.answer);
+    const { model, http } = setUp(held.answer);
     const load = model.loadReferrals();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await http.sent('GET /user/referrals');
     model.reset();
     held.release({ status: 500, json: { message: 'Server error' } });
     await load;

@@ -44,9 +44,9 @@ describe('SalaryViewModel.fetchSalarySummary', () => {
 
   test('a sign-out while a load fails drops its failure', async () => {
     const held = heldAnswer();
-    const { model } = setUp({ 'GET /user/salary': held.answer });
+    const { model, http } = setUp({ 'GET /user/salary': held.answer });
     const load = model.fetchSalarySummary();
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await http.sent('GET /user/salary');
     model.reset();
     held.release({ status: 500, json: { message: 'Server error' } });
     await load;
@@ -79,7 +79,7 @@ describe('claiming a reward', () => {
       'GET /user/salary': held.answer,
     });
     const claiming = model.submitClaim(RankTierModel.fromJson(parseJson('{"id": 2}') as JsonObject), form);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await http.sent('GET /user/salary');
     // The sheet's button stays busy through the reload; the screen behind it keeps its content.
     expect([model.isClaiming, model.isLoading]).toEqual([true, false]);
     held.release(summary(500));

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
+import { menuClosed } from '../../../../test/drop_down';
 import { renderScreen } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
 import type { SupportTicketModel } from '../../../data/models/support_model';
@@ -30,11 +31,10 @@ async function fill(subject: string, message: string) {
 
 const submit = () => userEvent.setup().press(screen.getByRole('button', { name: 'SUBMIT TICKET' }));
 
-/** The menu unmounts its choices when its fade-out ends, a 16 ms timer under jest: let it run inside act. */
 async function choose(box: string, choice: string) {
   await userEvent.setup().press(screen.getByLabelText(box));
   await userEvent.setup().press(await screen.findByText(choice));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await menuClosed();
 }
 
 describe('CreateTicketView checks', () => {

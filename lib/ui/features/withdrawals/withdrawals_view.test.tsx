@@ -2,6 +2,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { menuClosed } from '../../../../test/drop_down';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
@@ -87,7 +88,6 @@ async function showWithdrawals({ list = logs([]), user = userWith(), firstLoad =
     .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
   await renderScreen(withdrawalsTab(true), harness);
   await screen.findByText(firstLoad && !firstLoad.ok ? 'Could not load your withdrawals' : 'REQUEST CRYPTO PAYOUT');
-  await settleFields();
   return { harness, repository, fetchDashboard };
 }
 
@@ -117,20 +117,10 @@ async function retype(field: ReturnType<typeof amountField>, text: string) {
   if (text !== '') await user.type(field, text);
 }
 
-/** Paper shows the hint of a field without a label 50 ms after it mounts: let that run inside act. */
-async function settleFields() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
-/** The menu unmounts its choices when its fade-out ends, a 16 ms timer under jest: let it run inside act. */
-async function settleMenu() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
-
 async function choose(box: string, choice: string) {
   await userEvent.setup().press(screen.getByRole('button', { name: new RegExp(`^${box}`) }));
   await userEvent.setup().press(await screen.findByText(choice));
-  await settleMenu();
+  await menuClosed();
 }
 
 /** The message bar's own colour: checks the user can mend are shown on it, not on red. */
@@ -275,7 +265,7 @@ describe('WithdrawalsView log', () => {
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Amount (USD)')).toBeNull();
     await act(async () => answer.release(logs([])));
-    await settleFields();
+    await waitFor(() => expect(screen.queryByTestId('loading-spinner')).toBeNull());
 
     expect(amountField().props.value).toBe('75.5');
     expect(addressField().props.value).toBe('TNewAddr');
@@ -301,7 +291,6 @@ describe('WithdrawalsView when the log cannot be loaded', () => {
     expect(card.getByText('Could not load your withdrawals')).toBeOnTheScreen();
     expect(card.getByTestId('load-failure-reason')).toHaveTextContent(reason, { exact: true });
     expect(card.getByText('What is shown below may be out of date.')).toBeOnTheScreen();
-    await settleFields();
     expect(screen.getByText('WDR1')).toBeOnTheScreen();
     expect(screen.getByText('Min: $25')).toBeOnTheScreen();
     expect(preview()).toEqual(['Fee (2.0%):', '-$1.20', '$58.80']);

@@ -67,7 +67,7 @@ describe('WithdrawalsViewModel.loadWithdrawals', () => {
     const older = heldAnswer();
     const { model, http } = setUp({ 'GET /user/withdrawals': older.answer });
     const first = model.loadWithdrawals();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await http.sent('GET /user/withdrawals');
     http.answer('GET /user/withdrawals', logs([{ id: 2 }]));
     await model.loadWithdrawals();
     expect(model.loadFailure).toBeNull();
@@ -134,7 +134,7 @@ describe('confirming a payout', () => {
       'GET /user/withdrawals': held.answer,
     });
     const confirming = model.confirmPayout('123456', sent);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await http.sent('GET /user/withdrawals');
     // The dialog's button stays busy through the reload; the screen keeps its content.
     expect([model.isConfirming, model.isLoading, model.isRequesting]).toEqual([true, false, false]);
     held.release(logs([{ id: 5, status: 'pending' }]));
