@@ -6,6 +6,7 @@ import {
   addFault,
   decodeQr,
   expect,
+  expectFadedIn,
   expectSeen,
   latestCode,
   messageColour,
@@ -13,6 +14,7 @@ import {
   noteColour,
   noteColours,
   openTab,
+  pickFromMenu,
   signIn,
   test,
   visible,
@@ -56,22 +58,15 @@ async function openInvestSheet(page: Page): Promise<Locator> {
   await expect(visible(page, /% Accrued$/)).toHaveCount(3);
   await page.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
   const sheet = page.getByRole('dialog', { name: 'ACTIVATE 40-DAY DOUBLE GROWTH' });
-  await expect(sheet).toBeVisible();
   // The sheet fades in; its menu measures the anchor only once the fade is over.
-  await page.waitForTimeout(500);
+  await expectFadedIn(sheet);
   return sheet;
 }
 
 /** Picks the ROI profit balance in the sheet's drop-down. */
 async function payFromProfit(page: Page, sheet: Locator): Promise<void> {
   await sheet.getByRole('button', { name: 'Select Payment Wallet: Deposit Balance ($1,250.50)' }).click();
-  const choice = page.getByText('ROI Profit Re-invest ($342.75)');
-  await expect(choice).toBeVisible();
-  // Paper's menu never passes Playwright's stability check on the web: wait out its opening
-  // animation, then tap where the item is.
-  await page.waitForTimeout(500);
-  const item = (await choice.boundingBox())!;
-  await page.mouse.click(item.x + item.width / 2, item.y + item.height / 2);
+  await pickFromMenu(page, 'ROI Profit Re-invest ($342.75)');
   await expect(sheet.getByRole('button', { name: 'Select Payment Wallet: ROI Profit Re-invest ($342.75)' })).toBeVisible();
 }
 
@@ -82,9 +77,8 @@ async function openCodeDialog(page: Page): Promise<Locator> {
   await page.getByLabel('Amount (USD)', { exact: true }).locator('visible=true').fill('50');
   await page.getByRole('button', { name: 'REQUEST 2FA PAYOUT' }).click();
   const dialog = page.getByRole('dialog', { name: '2FA AUTHORIZATION' });
-  await expect(dialog).toBeVisible();
   // Paper's modal fades in; what is measured during the fade is not yet what the user sees.
-  await page.waitForTimeout(400);
+  await expectFadedIn(dialog);
   return dialog;
 }
 
@@ -331,7 +325,7 @@ for (const viewport of [
       const dialog = invoiceDialog(app);
       await expectSeen(dialog.getByRole('alert').filter({ hasText: expiredWords }));
       await expectNothingToPay(dialog);
-      await app.waitForTimeout(300);
+      await expectFadedIn(dialog);
       await shot(app, 'expired-invoice-dialog');
     });
   });
