@@ -169,6 +169,11 @@ test.describe('a ledger row opens the movement in full', () => {
     expect(movement.charge).toBeGreaterThan(0);
     const sheet = detailSheet(app);
     const address = app.url();
+    // A sheet closed by a key or its button takes its history entry off a moment later; a back
+    // pressed before that step has landed would be taken for it.
+    const historyEntry = () => app.evaluate(() => JSON.stringify(window.history.state));
+    const ledgerEntry = await historyEntry();
+    const backOnLedgerEntry = () => expect.poll(historyEntry, { message: "the sheet's entry taken off" }).toBe(ledgerEntry);
 
     await app.keyboard.press('Enter');
     await expect(sheet).toBeVisible();
@@ -187,6 +192,7 @@ test.describe('a ledger row opens the movement in full', () => {
     await app.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await expect(row).toBeFocused();
+    await backOnLedgerEntry();
 
     await app.keyboard.press('Space');
     await expect(sheet).toBeVisible();
@@ -203,6 +209,7 @@ test.describe('a ledger row opens the movement in full', () => {
     await app.keyboard.press('Enter');
     await expect(sheet).toBeHidden();
     await expect(row).toBeFocused();
+    await backOnLedgerEntry();
     // And the next back leaves the ledger, as it would have before the sheet opened.
     await app.goBack();
     await expect(visible(app, 'TRANSACTION LEDGER')).toHaveCount(0);
@@ -263,9 +270,12 @@ const titledScreens: { title: string; fromTabs: boolean; open: (page: Page) => P
 /** Steps back through the pushed screens until the tabs show again. */
 async function backToTabs(page: Page): Promise<void> {
   const tabs = page.getByRole('tab', { name: 'Dashboard' });
+  const shownTitles = () => page.getByRole('heading', { level: 1 }).locator('visible=true').allInnerTexts();
   for (let step = 0; step < 4 && !(await tabs.isVisible()); step += 1) {
+    const before = await shownTitles();
     await page.goBack();
-    await page.waitForTimeout(300);
+    // The screen on top has gone once its title is no longer the one shown.
+    await expect.poll(shownTitles, { message: `the screen titled ${before.join(', ')} has gone` }).not.toEqual(before);
   }
   await expect(tabs).toBeVisible();
 }
