@@ -3,6 +3,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { FakePushSdk } from '../../../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../../../test/memory_stores';
 import { ScriptedHttpClient, type ScriptedAnswer } from '../../../../test/scripted_http_client';
+import { flushPending } from '../../../../test/waits';
 import { parseJson, stringifyJson, type JsonObject } from '../../../core/json/json_value';
 import { UserModel } from '../../../data/models/user_model';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
@@ -49,7 +50,30 @@ async function setUp({ token, cachedUser, answers = {} }: Setup = {}) {
   // As start-up does: the stored session becomes this window's, then it is checked.
   await repository.takeUpStoredSession();
   await auth.checkAuthStatus();
-  return { auth, http, push, storage, keyValues, secure, signedOut, api };
+  return { auth, http, push, storage, keyValues, secure, signedOut, api, sessionWorkEnded: watchSessionWork(auth) };
+}
+
+/**
+ * Records each follow of the stored session and each session check as it starts (a follow starts
+ * its check without waiting for it); what it returns resolves once every one started so far,
+ * and every one those started, has ended.
+ */
+function watchSessionWork(auth: AuthViewModel): () => Promise<void> {
+  const started: Promise<unknown>[] = [];
+  for (const method of ['followStoredSession', 'checkAuthStatus'] as const) {
+    const run = auth[method].bind(auth);
+    jest.spyOn(auth, method).mockImplementation(() => {
+      const work = run();
+      started.push(work);
+      return work;
+    });
+  }
+  return async () => {
+    for (let waited = 0; waited < started.length; ) {
+      waited = started.length;
+      await Promise.allSettled(started);
+    }
+  };
 }
 
 describe('the first session check', () => {
@@ -485,10 +509,9 @@ describe('another window of the same browser', () => {
 
   const sentSince = (http: ScriptedHttpClient, from: number) =>
     http.requests.slice(from).map((r) => `${r.method} ${r.url.slice(base.length)} ${r.headers.Authorization ?? '-'}`);
-  const checkDone = () => new Promise((resolve) => setTimeout(resolve, 10));
 
   test('a sign-out there signs this window out: its models reset, no logout sent, nothing removed', async () => {
-    const { auth, other, signedOut, http, keyValues, sentBefore } = await signedInHere();
+    const { auth, sessionWorkEnded, other, signedOut, http, keyValues, sentBefore } = await signedInHere();
     keyValues.entries.set('kestu_custom_base_url', 'https://other.test/api/v1');
     signedOut.mockImplementation(() => expect(auth.user?.username).toBe('ada'));
     await other.clearAuth();
@@ -496,19 +519,21 @@ describe('another window of the same browser', () => {
     expect(auth.user).toBeNull();
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect([auth.profileLoadFailure, auth.errorMessage, auth.successMessage]).toEqual([null, null, null]);
-    await checkDone();
+    // Nothing is to be sent: once whatever the follow started has ended and what is pending has run.
+    await sessionWorkEnded();
+    await flushPending();
     expect(sentSince(http, sentBefore)).toEqual([]);
     expect(keyValues.entries.get('kestu_custom_base_url')).toBe('https://other.test/api/v1');
   });
 
   test("another user signed in there: this window resets, shows the stored user, then checks it with that user's token", async () => {
-    const { auth, http, signedOut, secure, signInElsewhere, shown, sentBefore } = await signedInHere();
+    const { auth, sessionWorkEnded, http, signedOut, secure, signInElsewhere, shown, sentBefore } = await signedInHere();
     await signInElsewhere();
     http.answer('GET /user/profile', aliceProfile);
     await auth.followStoredSession();
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(auth.user?.username).toBe('alice');
-    await checkDone();
+    await sessionWorkEnded();
     expect(auth.user?.walletBalance).toBe(41);
     expect(shown).toEqual(['ada', null, 'alice']);
     expect(sentSince(http, sentBefore)).toEqual(['GET /platform/config -', 'GET /user/profile Bearer alice-tok']);
@@ -517,12 +542,12 @@ describe('another window of the same browser', () => {
   });
 
   test('a request that finds the other session first sends nothing, keeps ada until the follow, then shows alice', async () => {
-    const { auth, http, signInElsewhere, shown, sentBefore } = await signedInHere();
+    const { auth, sessionWorkEnded, http, signInElsewhere, shown, sentBefore } = await signedInHere();
     await signInElsewhere();
     http.answer('GET /user/profile', aliceProfile);
     // The session check of a "TRY AGAIN", before any signal of the other window was heard.
     await auth.reloadProfile();
-    await checkDone();
+    await sessionWorkEnded();
     expect(auth.user?.walletBalance).toBe(41);
     expect(shown).toEqual(['ada', null, 'alice']);
     const sent = sentSince(http, sentBefore);
@@ -542,33 +567,33 @@ describe('another window of the same browser', () => {
   });
 
   test('a burst of writes (the user, then the token) is followed once', async () => {
-    const { auth, signedOut, signInElsewhere, http } = await signedInHere();
+    const { auth, sessionWorkEnded, signedOut, signInElsewhere, http } = await signedInHere();
     http.answer('GET /user/profile', aliceProfile);
     await signInElsewhere();
     await Promise.all([auth.followStoredSession(), auth.followStoredSession(), auth.followStoredSession()]);
-    await checkDone();
+    await sessionWorkEnded();
     expect(signedOut).toHaveBeenCalledTimes(1);
     expect(auth.user?.username).toBe('alice');
   });
 
   test('a sign-in there while this window is signed out brings the user here', async () => {
-    const { auth, keyValues, secure, http } = await setUp({ answers: { 'GET /user/profile': aliceProfile } });
+    const { auth, sessionWorkEnded, keyValues, secure, http } = await setUp({ answers: { 'GET /user/profile': aliceProfile } });
     expect(auth.user).toBeNull();
     const other = new StorageService(keyValues, secure);
     await other.saveUser(alice());
     await other.saveToken('alice-tok');
     await auth.followStoredSession();
-    await checkDone();
+    await sessionWorkEnded();
     expect([auth.user?.username, auth.user?.walletBalance]).toEqual(['alice', 41]);
     expect(http.requests.at(-1)?.headers.Authorization).toBe('Bearer alice-tok');
   });
 
   test("signing out here after another user signed in there never removes that user's session", async () => {
-    const { auth, http, secure, signInElsewhere, sentBefore } = await signedInHere();
+    const { auth, sessionWorkEnded, http, secure, signInElsewhere, sentBefore } = await signedInHere();
     await signInElsewhere();
     http.answer('GET /user/profile', aliceProfile);
     await auth.logout();
-    await checkDone();
+    await sessionWorkEnded();
     expect(sentSince(http, sentBefore).filter((line) => line.startsWith('POST'))).toEqual([]);
     expect(secure.entries.get('kestu_auth_token')).toBe('alice-tok');
     // This window follows the session stored, as every other does.
