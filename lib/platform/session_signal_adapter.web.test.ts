@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 
+import { waitUntil } from '../../test/waits';
 import { webSessionSignal } from './session_signal_adapter.web';
 
 const localArea = { name: 'local' } as unknown as Storage;
@@ -19,7 +20,9 @@ function tab() {
   return { signal, heard, stop, storageEvent };
 }
 
-const delivered = () => new Promise((resolve) => setTimeout(resolve, 20));
+/** Resolves once each of `tabs` has heard the announcement. */
+const delivered = (...tabs: ReturnType<typeof tab>[]) =>
+  waitUntil(() => tabs.every(({ heard }) => heard.mock.calls.length > 0), { what: 'the announcement heard' });
 
 afterEach(() => {
   for (const channel of channels.splice(0)) channel.close();
@@ -31,7 +34,7 @@ describe('the browser tabs', () => {
     const second = tab();
     const third = tab();
     first.signal.announce();
-    await delivered();
+    await delivered(second, third);
     expect([first.heard.mock.calls.length, second.heard.mock.calls.length, third.heard.mock.calls.length]).toEqual([0, 1, 1]);
   });
 
@@ -50,10 +53,12 @@ describe('the browser tabs', () => {
   test('a listener stopped hears neither way', async () => {
     const first = tab();
     const second = tab();
+    // Hears what the stopped one would have: once it has, the message has gone round.
+    const witness = tab();
     second.stop();
     first.signal.announce();
     second.storageEvent('kestu_secure:kestu_auth_token');
-    await delivered();
+    await delivered(witness);
     expect(second.heard).not.toHaveBeenCalled();
   });
 
