@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from '@jest/g
 
 import type { RunningSandbox } from './create_sandbox';
 import { allRoutes } from './routes/all_routes';
+import { waitUntil } from '../test/waits';
 import { demoAccounts } from './seed';
 import { call, getData, signIn, startSandbox } from './test_client';
 
@@ -238,22 +239,41 @@ describe('the request log', () => {
 
   test('shows a held request pending until its handler runs, and applied while an after rule holds its answer', async () => {
     const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
-    const outcome = async () => (await getData<{ outcome: string; fault: string | null }[]>(sandbox, '/__sandbox/requests')).at(-1);
+    type Entry = { method: string; path: string; outcome: string; fault: string | null };
+    const log = () => getData<Entry[]>(sandbox, '/__sandbox/requests');
+    const outcome = async () => (await log()).at(-1);
     const route = '/api/v1/user/support/tickets';
     const openTicket = () => call(sandbox, 'POST', route, { token, body: { subject: 'Held', department: 'General Inquiry', priority: 'low', message: 'Please look into this.' } });
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 100));
+    /** Polls the log until the next request's entry (after the `logged` there now) reads `wanted`; that entry. */
+    const nextLoggedAs = async (logged: number, wanted: (entry: Entry) => boolean) => {
+      let entry: Entry | undefined;
+      await waitUntil(
+        async () => {
+          entry = (await log())[logged];
+          return entry !== undefined && wanted(entry);
+        },
+        { what: 'the ticket request in the log' },
+      );
+      return entry;
+    };
 
     await addFault({ path: route, method: 'POST', delayMs: 300, times: 1 });
+    let logged = (await log()).length;
     const before = openTicket();
-    await pause();
-    expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'pending', fault: 'before' }));
+    // Logged on arrival, while the rule still holds it.
+    expect(await nextLoggedAs(logged, () => true)).toEqual(expect.objectContaining({ path: route, outcome: 'pending', fault: 'before' }));
     expect((await before).status).toBe(201);
     expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'applied', fault: 'before' }));
 
     await addFault({ path: route, method: 'POST', delayMs: 300, times: 1, after: true });
-    const after = openTicket();
-    await pause();
-    expect(await outcome()).toEqual(expect.objectContaining({ outcome: 'applied', fault: 'after' }));
+    logged = (await log()).length;
+    let answered = false;
+    const after = openTicket().finally(() => (answered = true));
+    expect(await nextLoggedAs(logged, (entry) => entry.outcome !== 'pending')).toEqual(
+      expect.objectContaining({ path: route, outcome: 'applied', fault: 'after' }),
+    );
+    // The rule still holds the answer of the request applied.
+    expect(answered).toBe(false);
     expect((await after).status).toBe(201);
   });
 });
