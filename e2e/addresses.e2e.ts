@@ -1,39 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, expectFadedIn, expectSeen, openTab, pointAppAt, signIn, test, visible } from './fixtures';
+import { expect, expectFadedIn, expectSeen, pointAppAt, signIn, test, visible } from './fixtures';
+import { expectTab, investSheet, pathOf, signInAsDemo, tabs, visit, type Tab } from './tab_steps';
 
-type Tab = { label: string; path: string; title: string };
-
-const tabs: Record<'dashboard' | 'packages' | 'deposit' | 'withdraw' | 'network' | 'profile', Tab> = {
-  dashboard: { label: 'Dashboard', path: '/', title: 'KESTU CRYPTO' },
-  packages: { label: '40-Day ROI', path: '/packages', title: '40-DAY ROI PACKAGES' },
-  deposit: { label: 'Deposit', path: '/deposit', title: 'DEPOSIT CRYPTO' },
-  withdraw: { label: 'Withdraw', path: '/withdraw', title: 'WITHDRAW FUNDS' },
-  network: { label: 'Network', path: '/network', title: 'MLM REFERRAL NETWORK' },
-  profile: { label: 'Profile', path: '/profile', title: 'PROFILE & SETTINGS' },
-};
-
-const pathOf = (page: Page) => new URL(page.url()).pathname;
 /** Where the browser's history stands: the index of its current entry. */
 const historyIndex = (page: Page) =>
   page.evaluate(() => (window as unknown as { navigation: { currentEntry: { index: number } } }).navigation.currentEntry.index);
-
-/** `tab` is the one selected and shown, under its own address. */
-async function expectTab(page: Page, tab: Tab): Promise<void> {
-  await expect(page.getByRole('tab', { name: tab.label })).toHaveAttribute('aria-selected', 'true');
-  await expectSeen(visible(page, tab.title).first());
-  await expect.poll(() => pathOf(page)).toBe(tab.path);
-}
-
-async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
-  await expectTab(page, tabs.dashboard);
-}
-
-async function visit(page: Page, tab: Tab): Promise<void> {
-  await openTab(page, tab.label);
-  await expectTab(page, tab);
-}
 
 // Paper, the navigators, the shell and every screen past sign-in: any script but the entry.
 const isShellChunk = (request: Request) => /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/.test(new URL(request.url()).pathname);
@@ -162,7 +134,6 @@ type Layer = {
   closes: { how: string; close: (page: Page, layer: Locator) => Promise<void> }[];
 };
 
-const investSheet = (page: Page) => page.getByRole('dialog', { name: 'ACTIVATE 40-DAY DOUBLE GROWTH' });
 const coinBox = (page: Page) => page.getByRole('button', { name: /^Cryptocurrency Method: / });
 
 const layers: Layer[] = [

@@ -88,21 +88,22 @@ export class FakeAuthRepository {
     return this.reply('resendEmailOtp', []);
   }
 
-  async logout(): Promise<void> {
+  async logout(): Promise<Envelope> {
     this.calls.push({ method: 'logout', args: [] });
     this.cachedUser = null;
+    return succeeded(null);
   }
 
   async getProfile(): Promise<Result<UserModel | null>> {
     return succeeded(this.cachedUser);
   }
 
-  async isLoggedIn(): Promise<boolean> {
-    return this.cachedUser !== null;
+  async isLoggedIn(): Promise<Result<boolean>> {
+    return succeeded(this.cachedUser !== null);
   }
 
-  async getCachedUser(): Promise<UserModel | null> {
-    return this.cachedUser;
+  async getCachedUser(): Promise<Result<UserModel | null>> {
+    return succeeded(this.cachedUser);
   }
 
   async fetchPlatformConfig(): Promise<Result<null>> {

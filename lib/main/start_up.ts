@@ -89,7 +89,8 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
 
   const authRepository = new AuthRepository(api, storage);
   // Read before the gate first draws: with no token it shows the sign-in form without waiting.
-  const sessionStored = await authRepository.takeUpStoredSession().catch(() => false);
+  const taken = await authRepository.takeUpStoredSession();
+  const sessionStored = taken.ok && taken.value;
 
   type Models = Awaited<ReturnType<StartUpPlatform['sessionModels']>>;
   let models: Models | null = null;

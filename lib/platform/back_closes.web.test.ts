@@ -101,6 +101,31 @@ describe('a layer closed by the app', () => {
     expect(navigatorHeard).toEqual(['/network']);
   });
 
+  test.each([
+    ['the menu first', ['menu', 'sheet']],
+    ['the sheet first', ['sheet', 'menu']],
+  ])('closing a sheet and the menu open inside it in one turn (%s) takes both entries off, with no dead step', async (_, order) => {
+    const length = window.history.length;
+    const closes: Record<string, () => void> = { sheet: open('sheet') };
+    closes.menu = open('menu');
+    expect(window.history.length).toBe(length + 2);
+    for (const name of order) closes[name]!();
+    await settled();
+
+    expect(closed).toEqual([]);
+    expect(navigatorHeard).toEqual([]);
+    expect([window.location.pathname, window.history.state]).toEqual(['/deposit', { id: 'nav-1' }]);
+    await browserBack();
+    expect(navigatorHeard).toEqual(['/network']);
+  });
+
+  test('a jump back two entries from a sheet closes it and goes on to the navigator', async () => {
+    open('sheet');
+    await browserBack(2);
+    expect(closed).toEqual(['sheet']);
+    expect(navigatorHeard).toEqual(['/network']);
+  });
+
   test('while the same press opens a screen keeps that screen; back from it steps over the entry left', async () => {
     const closeDialog = open('dialog');
     closeDialog();

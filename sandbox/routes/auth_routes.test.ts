@@ -102,6 +102,16 @@ describe('registration and e-mail verification', () => {
     expect(sandbox.state.userByLogin(newAccount.email)).toBeUndefined();
   });
 
+  test.each([
+    ['Engines8', 201],
+    ['Engine7', 422],
+  ])('a password of its length, %j, answers %i: eight characters are the least', async (password, status) => {
+    const answer = await call(sandbox, 'POST', '/api/v1/auth/register', { body: { ...newAccount, password, password_confirmation: password } });
+    expect(answer.status).toBe(status);
+    if (status === 422) expect(answer.json?.errors).toEqual({ password: ['The password must be at least 8 characters.'] });
+    expect(sandbox.state.userByLogin(newAccount.email) !== undefined).toBe(status === 201);
+  });
+
   test('field errors come in field order, the first one as the message', async () => {
     const answer = await call(sandbox, 'POST', '/api/v1/auth/register', {
       body: { name: '  ', username: 'demo', email: 'x', password: '1234567', password_confirmation: '', referral_code: 'NOPE' },

@@ -53,6 +53,17 @@ describe('the profile', () => {
     await signIn(session.sandbox, 'demo', demoAccounts.demo.password);
   });
 
+  test.each([
+    ['NewPass8', 200],
+    ['NewPas7', 422],
+  ])('a new password of its length, %j, answers %i: eight characters are the least', async (password, status) => {
+    const answer = await update({ name: 'Demo Investor', current_password: 'Demo@12345', password, password_confirmation: password });
+    expect(answer.status).toBe(status);
+    if (status === 422) expect(answer.json?.errors).toEqual({ password: ['The password must be at least 8 characters.'] });
+    const logIn = (tried: string) => call(session.sandbox, 'POST', '/api/v1/auth/login', { body: { login: 'demo', password: tried } });
+    expect((await logIn(password)).status).toBe(status === 200 ? 200 : 401);
+  });
+
   test('a password change takes effect at the next sign-in', async () => {
     const answer = await update({ name: 'Demo Investor', current_password: 'Demo@12345', password: 'NewPass#123', password_confirmation: 'NewPass#123' });
     expect(answer.status).toBe(200);

@@ -5,7 +5,7 @@ import { ScriptedHttpClient, type ScriptedAnswer } from '../../../test/scripted_
 import { ApiService } from '../services/api_service';
 import { StorageService } from '../services/storage_service';
 import { AuthRepository } from './auth_repository';
-import type { Result } from './repository_result';
+import { isMalformed, succeeded, type Result } from './repository_result';
 
 const base = 'https://platform.test/api/v1';
 
@@ -39,7 +39,7 @@ describe.each(openings)('a %s', (_name, route, open) => {
     expect(await open(auth)).toEqual({ ok: true, value: null, message: 'Login successful' });
     expect(await storage.getToken()).toBe('new-token');
     expect((await storage.getUser())?.username).toBe('ada');
-    expect(await auth.isLoggedIn()).toBe(true);
+    expect(await auth.isLoggedIn()).toEqual(succeeded(true));
   });
 
   // Each of these would have left a token behind: the next start would open the shell with no user.
@@ -55,6 +55,56 @@ describe.each(openings)('a %s', (_name, route, open) => {
     expect(result).toMatchObject({ ok: false, kind: 'bad-data', message: expect.stringMatching(reason) });
     expect([...secure.entries.keys()]).toEqual([]);
     expect([...keyValues.entries.keys()]).toEqual([]);
-    expect(await auth.isLoggedIn()).toBe(false);
+    expect(await auth.isLoggedIn()).toEqual(succeeded(false));
+  });
+});
+
+describe('the platform configuration', () => {
+  test.each<[string, ScriptedAnswer, Record<string, unknown>]>([
+    ['a server error', { status: 500, json: { message: 'Server error' } }, { ok: false, kind: 'server', status: 500, message: 'Server error' }],
+    ['a refusal in the body', { status: 200, json: { success: false, message: 'Closed' } }, { ok: false, kind: 'refused', message: 'Closed' }],
+    ['an unreachable server', { refuse: true }, { ok: false, kind: 'offline', status: null }],
+    ['an empty 204', { status: 204, text: '' }, { ok: false, kind: 'bad-data', status: 204 }],
+    ['no data', { status: 200, json: { message: 'OK' } }, { ok: true, value: null, message: 'OK' }],
+    ['a list for data', { status: 200, json: { data: [1, 2] } }, { ok: false, kind: 'bad-data', status: null }],
+  ])('answered with %s', async (_, answer, expected) => {
+    const { auth } = signedOut({ 'GET /platform/config': answer });
+    expect(await auth.fetchPlatformConfig()).toMatchObject(expected);
+  });
+
+  test('only data that came and does not decode counts as malformed', async () => {
+    const malformed = async (answer: ScriptedAnswer) => {
+      const result = await signedOut({ 'GET /platform/config': answer }).auth.fetchPlatformConfig();
+      return !result.ok && isMalformed(result);
+    };
+    expect(await malformed({ status: 200, json: { data: 'x' } })).toBe(true);
+    expect(await malformed({ status: 204, text: '' })).toBe(false);
+    expect(await malformed({ status: 500, text: '<html>', contentType: 'text/html' })).toBe(false);
+  });
+});
+
+describe('the stored session', () => {
+  const reads: [string, (auth: AuthRepository) => Promise<Result<unknown>>][] = [
+    ['isLoggedIn', (auth) => auth.isLoggedIn()],
+    ['getCachedUser', (auth) => auth.getCachedUser()],
+    ['takeUpStoredSession', (auth) => auth.takeUpStoredSession()],
+    ['storeHoldsSession', (auth) => auth.storeHoldsSession()],
+    ['logout', (auth) => auth.logout()],
+  ];
+
+  test.each(reads)('%s fails as the device when the store cannot be read', async (_, read) => {
+    const { auth, keyValues, secure } = signedOut({ 'POST /auth/logout': { status: 200, json: {} } });
+    keyValues.failure = secure.failure = new Error('store locked');
+    expect(await read(auth)).toEqual({ ok: false, kind: 'device', message: 'store locked', status: null });
+  });
+
+  test('reads what is stored', async () => {
+    const { auth, storage } = signedOut({});
+    await storage.saveToken('tok');
+    expect(await auth.isLoggedIn()).toEqual(succeeded(true));
+    expect(await auth.storeHoldsSession()).toEqual(succeeded(false));
+    expect(await auth.takeUpStoredSession()).toEqual(succeeded(true));
+    expect(await auth.storeHoldsSession()).toEqual(succeeded(true));
+    expect(await auth.getCachedUser()).toEqual(succeeded(null));
   });
 });

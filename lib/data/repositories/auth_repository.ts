@@ -5,7 +5,7 @@ import { UserModel } from '../models/user_model';
 import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
 import type { StorageService } from '../services/storage_service';
-import { failedResponse, fromResponse, loadedData, settle, succeeded, type Failed, type Result } from './repository_result';
+import { failedResponse, fetched, fromResponse, settle, succeeded, type Failed, type Result } from './repository_result';
 
 const isToken = (token: string | null): boolean => token !== null && token !== '';
 
@@ -55,7 +55,7 @@ export class AuthRepository {
   verifyEmail(code: string): Promise<Result<null>> {
     return settle(async () => {
       const response = await this.api.post('/auth/verify-email', { code });
-      if (response.success && (await this.storeHoldsSession())) {
+      if (response.success && (await this.holdsStoredSession())) {
         const cached = await this.storage.getUser();
         if (cached) await this.storage.saveUser(cached.withEmailVerified(true));
       }
@@ -69,28 +69,34 @@ export class AuthRepository {
 
   /**
    * Signs out on the device whatever the server answers, also when it is unreachable; but when the
-   * store holds another window's session by now, that one stays (nothing was sent for it).
+   * store holds another window's session by now, that one stays (nothing was sent for it). Fails
+   * only when the store could not be cleared: then the session is still this window's.
    */
-  async logout(): Promise<void> {
-    const response = await this.api.post('/auth/logout');
-    if (response.kind === 'session-changed') return;
-    await this.storage.clearAuth();
-    this.api.useSession(null);
+  logout(): Promise<Result<null>> {
+    return settle(async () => {
+      const response = await this.api.post('/auth/logout');
+      if (response.kind === 'session-changed') return succeeded(null);
+      await this.storage.clearAuth();
+      this.api.useSession(null);
+      return succeeded(null);
+    });
   }
 
   /**
    * Makes the stored session this window's (at start-up, or following another window): its
    * requests carry that token from now on. True when one is stored.
    */
-  async takeUpStoredSession(): Promise<boolean> {
-    const token = await this.storage.getToken();
-    this.api.useSession(token);
-    return isToken(token);
+  takeUpStoredSession(): Promise<Result<boolean>> {
+    return settle(async () => {
+      const token = await this.storage.getToken();
+      this.api.useSession(token);
+      return succeeded(isToken(token));
+    });
   }
 
   /** Whether the store holds the session this window shows, or none when it shows none. */
-  async storeHoldsSession(): Promise<boolean> {
-    return this.api.holdsSession(await this.storage.getToken());
+  storeHoldsSession(): Promise<Result<boolean>> {
+    return settle(async () => succeeded(await this.holdsStoredSession()));
   }
 
   /**
@@ -99,13 +105,13 @@ export class AuthRepository {
    * will do. Once another window has stored its session the answer is not stored over its user.
    */
   getProfile(): Promise<Result<UserModel | null>> {
-    return settle(async () => {
-      const data = loadedData(await this.api.get('/user/profile'));
-      if (!data.ok) return data;
-      if (data.value === null) return succeeded(await this.storage.getUser(), data.message);
-      const user = UserModel.fromServerJson(requireObject(data.value, 'data'));
-      if (await this.storeHoldsSession()) await this.storage.saveUser(user);
-      return succeeded(user, data.message);
+    return fetched(() => this.api.get('/user/profile'), {
+      empty: () => this.storage.getUser(),
+      decode: async (data) => {
+        const user = UserModel.fromServerJson(requireObject(data, 'data'));
+        if (await this.holdsStoredSession()) await this.storage.saveUser(user);
+        return user;
+      },
     });
   }
 
@@ -131,23 +137,26 @@ export class AuthRepository {
     });
   }
 
-  async isLoggedIn(): Promise<boolean> {
-    return isToken(await this.storage.getToken());
+  /** Whether a token is stored; a store that cannot be read fails (`device`). */
+  isLoggedIn(): Promise<Result<boolean>> {
+    return settle(async () => succeeded(isToken(await this.storage.getToken())));
   }
 
-  getCachedUser(): Promise<UserModel | null> {
-    return this.storage.getUser();
+  /** The stored user, null for none; a store that cannot be read fails. */
+  getCachedUser(): Promise<Result<UserModel | null>> {
+    return settle(async () => succeeded(await this.storage.getUser()));
   }
 
-  /** The public configuration, null when the request fails; a malformed one fails. */
+  /** The public configuration, null when the server sent none; a failed or malformed read fails. */
   fetchPlatformConfig(): Promise<Result<PlatformConfigModel | null>> {
-    return settle(async () => {
-      const response = await this.api.get('/platform/config', undefined, false);
-      if (response.success && response.data !== null) {
-        return succeeded(PlatformConfigModel.fromJson(requireObject(response.data, 'data')), response.message);
-      }
-      return succeeded(null);
+    return fetched(() => this.api.get('/platform/config', undefined, false), {
+      empty: () => null,
+      decode: (data) => PlatformConfigModel.fromJson(requireObject(data, 'data')),
     });
+  }
+
+  private async holdsStoredSession(): Promise<boolean> {
+    return this.api.holdsSession(await this.storage.getToken());
   }
 
   /** Sign-in and registration: the request, then the session it carries stored. */

@@ -2,7 +2,7 @@ import { jsonDouble } from '../../core/json/json_value';
 import { requireObject } from '../../core/json/json_readers';
 import { DepositModel, DepositsResult } from '../models/deposit_model';
 import type { ApiService } from '../services/api_service';
-import { acceptedValue, actionAnswer, loadedData, settle, succeeded, withoutValue, type Result } from './repository_result';
+import { acceptedValue, actionAnswer, fetched, withoutValue, type Result } from './repository_result';
 
 /** Crypto invoices and the deposit history. */
 export class DepositRepository {
@@ -10,10 +10,9 @@ export class DepositRepository {
 
   /** The history; a failed load fails, and so does one that is not an object (bad data). */
   fetchDeposits(): Promise<Result<DepositsResult>> {
-    return settle(async () => {
-      const data = loadedData(await this.api.get('/user/deposits'));
-      if (!data.ok || data.value === null) return data.ok ? succeeded(DepositsResult.fallback, data.message) : data;
-      return succeeded(DepositsResult.fromJson(requireObject(data.value, 'data')), data.message);
+    return fetched(() => this.api.get('/user/deposits'), {
+      empty: () => DepositsResult.fallback,
+      decode: (data) => DepositsResult.fromJson(requireObject(data, 'data')),
     });
   }
 

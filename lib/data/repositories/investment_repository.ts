@@ -3,7 +3,7 @@ import { jsonDouble, jsonInt } from '../../core/json/json_value';
 import { InvestmentModel, type WalletSource } from '../models/investment_model';
 import { PlanModel } from '../models/plan_model';
 import type { ApiService } from '../services/api_service';
-import { actionAnswer, loadedData, settle, succeeded, withoutValue, type Result } from './repository_result';
+import { actionAnswer, fetched, withoutValue, type Result } from './repository_result';
 
 /** The plan catalogue and the user's packages. */
 export class InvestmentRepository {
@@ -11,19 +11,17 @@ export class InvestmentRepository {
 
   /** The catalogue; a failed load, or one that is not a list of plans, fails. */
   fetchPlans(): Promise<Result<PlanModel[]>> {
-    return settle(async () => {
-      const data = loadedData(await this.api.get('/plans', undefined, false));
-      if (!data.ok || data.value === null) return data.ok ? succeeded([], data.message) : data;
-      return succeeded(decodeRecords(data.value, 'data', PlanModel.fromJson), data.message);
+    return fetched(() => this.api.get('/plans', undefined, false), {
+      empty: () => [],
+      decode: (data) => decodeRecords(data, 'data', PlanModel.fromJson),
     });
   }
 
   /** The user's packages; a failed load, or one that is not a list of packages, fails. */
   fetchUserInvestments(): Promise<Result<InvestmentModel[]>> {
-    return settle(async () => {
-      const data = loadedData(await this.api.get('/user/investments'));
-      if (!data.ok || data.value === null) return data.ok ? succeeded([], data.message) : data;
-      return succeeded(decodeRecords(data.value, 'data', InvestmentModel.fromJson), data.message);
+    return fetched(() => this.api.get('/user/investments'), {
+      empty: () => [],
+      decode: (data) => decodeRecords(data, 'data', InvestmentModel.fromJson),
     });
   }
 

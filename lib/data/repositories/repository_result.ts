@@ -1,6 +1,6 @@
 import { errorText } from '../../core/error_text';
 import { DecodeError, FigureOutOfRange } from '../../core/json/json_readers';
-import type { JsonValue } from '../../core/json/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/json_value';
 import type { ApiResponse, ResponseKind } from '../services/api_response';
 
 /**
@@ -89,14 +89,53 @@ export function acceptedValue<T>(answer: Result<JsonValue | null>, decode: (data
   }
 }
 
+/** How a fetch reads what its answer brought. */
+export type FetchReading<T> = {
+  /** What an answer that succeeded with no data gives; without it, no data is bad data. */
+  readonly empty?: () => T | Promise<T>;
+  /** The repository's own text for a failure whose answer brought none (a stand-in). */
+  readonly fallbackText?: string;
+} & (
+  | {
+      /** Reads the data; what it throws fails the fetch (a malformed answer is bad data). */
+      readonly decode: (data: JsonValue) => T | Promise<T>;
+    }
+  | {
+      /** Reads data that must be an object; any other is bad data in the answer's own words. */
+      readonly decodeObject: (data: JsonObject) => T;
+    }
+);
+
 /**
- * What a load's answer holds: its data (null for none), or why there is none to show. An accepted
- * answer whose body was no envelope (an empty 204, a cut or malformed body) is bad data, not "none".
+ * Every repository fetch: the request, its envelope, then its data decoded. A failed request is
+ * its failure; an accepted answer whose body was no envelope (an empty 204, a cut or malformed
+ * body) is bad data, not "none"; only data null in an answer that succeeded is the empty value.
  */
-export function loadedData(response: ApiResponse): Result<JsonValue | null> {
-  if (!response.success) return failedResponse(response);
-  if (response.unusableBody) return failed('bad-data', response.message, response.status);
-  return succeeded(response.data, response.message);
+export function fetched<T>(request: () => Promise<ApiResponse>, reading: FetchReading<T>): Promise<Result<T>> {
+  return settle(async () => {
+    const response = await request();
+    const { fallbackText } = reading;
+    if (!response.success) return fallbackText === undefined ? failedResponse(response) : failedResponseOr(response, fallbackText);
+    if (response.unusableBody) return badData(response, fallbackText);
+    const data = response.data;
+    if (data === null) return reading.empty ? succeeded(await reading.empty(), response.message) : badData(response, fallbackText);
+    if ('decode' in reading) return succeeded(await reading.decode(data), response.message);
+    return isJsonObject(data) ? succeeded(reading.decodeObject(data), response.message) : badData(response, fallbackText);
+  });
+}
+
+/**
+ * Whether a fetch failed because data that came did not decode: the decoder's failure, which
+ * carries no status (a failed request, or a body with nothing to read, carries the answer's).
+ */
+export function isMalformed(failure: Failed): boolean {
+  return failure.kind === 'bad-data' && failure.status === null;
+}
+
+/** An accepted answer with nothing to read, in its own words, else the repository's stand-in. */
+function badData(response: ApiResponse, fallbackText: string | undefined): Failed {
+  if (response.message !== '' || fallbackText === undefined) return failed('bad-data', response.message, response.status);
+  return { ...failed('bad-data', fallbackText, response.status), standIn: true };
 }
 
 /**

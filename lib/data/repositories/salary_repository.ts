@@ -1,7 +1,7 @@
-import { isJsonObject, jsonInt, type JsonObject } from '../../core/json/json_value';
+import { jsonInt, type JsonObject } from '../../core/json/json_value';
 import { SalarySummaryModel } from '../models/salary_model';
 import type { ApiService } from '../services/api_service';
-import { actionAnswer, failed, failedResponseOr, settle, succeeded, withoutValue, type Result } from './repository_result';
+import { actionAnswer, fetched, withoutValue, type Result } from './repository_result';
 
 /** What a reward claim sends; texts already trimmed. */
 export interface RewardClaim {
@@ -18,12 +18,9 @@ export class SalaryRepository {
 
   /** The summary; any failure carries the server's text or a fixed one. */
   getSalarySummary(): Promise<Result<SalarySummaryModel>> {
-    return settle(async () => {
-      const response = await this.api.get('/user/salary');
-      const fallbackText = 'Failed to load Builders Salary data';
-      if (!response.success) return failedResponseOr(response, fallbackText);
-      if (!isJsonObject(response.data)) return failed('bad-data', response.message || fallbackText, response.status);
-      return succeeded(SalarySummaryModel.fromJson(response.data), response.message);
+    return fetched(() => this.api.get('/user/salary'), {
+      fallbackText: 'Failed to load Builders Salary data',
+      decodeObject: (data) => SalarySummaryModel.fromJson(data),
     });
   }
 

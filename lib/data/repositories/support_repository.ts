@@ -1,19 +1,11 @@
 import { DecodeError, requireObject } from '../../core/json/json_readers';
-import { isJsonObject, type JsonObject } from '../../core/json/json_value';
 import {
   SupportMessageModel,
   SupportTicketModel,
   SupportTicketsResult,
 } from '../models/support_model';
-import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
-import { acceptedValue, actionAnswer, failed, failedResponseOr, settle, succeeded, type Result } from './repository_result';
-
-/** The answer's data object, or the failure with the server's text (or `emptyText`). */
-function dataOf(response: ApiResponse, emptyText: string): Result<JsonObject> {
-  if (response.success && isJsonObject(response.data)) return succeeded(response.data, response.message);
-  return response.success ? failed('bad-data', response.message || emptyText, response.status) : failedResponseOr(response, emptyText);
-}
+import { acceptedValue, actionAnswer, fetched, settle, type Result } from './repository_result';
 
 /** A refusal without a text of its own gets `emptyText`. */
 function withText<T>(answer: Result<T>, emptyText: string): Result<T> {
@@ -32,17 +24,17 @@ export class SupportRepository {
   constructor(readonly api: ApiService) {}
 
   getTickets(status: string): Promise<Result<SupportTicketsResult>> {
-    return settle(async () => {
-      const query = status === '' || status === 'all' ? undefined : { status };
-      const data = dataOf(await this.api.get('/user/support/tickets', query), 'Failed to load tickets');
-      return data.ok ? succeeded(SupportTicketsResult.fromJson(data.value), data.message) : data;
+    const query = status === '' || status === 'all' ? undefined : { status };
+    return fetched(() => this.api.get('/user/support/tickets', query), {
+      fallbackText: 'Failed to load tickets',
+      decodeObject: (data) => SupportTicketsResult.fromJson(data),
     });
   }
 
   getTicketDetails(ticketId: string): Promise<Result<SupportTicketModel>> {
-    return settle(async () => {
-      const data = dataOf(await this.api.get(ticketPath(ticketId)), 'Failed to load ticket details');
-      return data.ok ? succeeded(SupportTicketModel.fromDetailJson(data.value), data.message) : data;
+    return fetched(() => this.api.get(ticketPath(ticketId)), {
+      fallbackText: 'Failed to load ticket details',
+      decodeObject: (data) => SupportTicketModel.fromDetailJson(data),
     });
   }
 

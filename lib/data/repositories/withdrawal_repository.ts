@@ -2,7 +2,7 @@ import { requireObject } from '../../core/json/json_readers';
 import { jsonDouble } from '../../core/json/json_value';
 import { WithdrawalsResult, type WithdrawalWalletType } from '../models/withdrawal_model';
 import type { ApiService } from '../services/api_service';
-import { actionAnswer, loadedData, settle, succeeded, withoutValue, type Result } from './repository_result';
+import { actionAnswer, fetched, withoutValue, type Result } from './repository_result';
 
 /** What a withdrawal asks for; the confirmation repeats it unchanged. */
 export interface WithdrawalRequest {
@@ -19,10 +19,9 @@ export class WithdrawalRepository {
 
   /** History and limits; a failed load fails, and so does one that is not an object (bad data). */
   fetchWithdrawals(): Promise<Result<WithdrawalsResult>> {
-    return settle(async () => {
-      const data = loadedData(await this.api.get('/user/withdrawals'));
-      if (!data.ok || data.value === null) return data.ok ? succeeded(WithdrawalsResult.fallback, data.message) : data;
-      return succeeded(WithdrawalsResult.fromJson(requireObject(data.value, 'data')), data.message);
+    return fetched(() => this.api.get('/user/withdrawals'), {
+      empty: () => WithdrawalsResult.fallback,
+      decode: (data) => WithdrawalsResult.fromJson(requireObject(data, 'data')),
     });
   }
 

@@ -4,6 +4,7 @@ import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import { appLog } from '../../core/app_log';
+import { allowedHostsFor } from '../../core/config/base_url';
 import { jsonDouble, jsonInt, stringifyJson, type JsonObject } from '../../core/json/json_value';
 import {
   HttpClientFailure,
@@ -539,6 +540,30 @@ describe('init', () => {
     await sandbox.init();
     await elsewhere.init();
     expect([sandbox.baseUrl, elsewhere.baseUrl]).toEqual(['http://127.0.0.1:9/api/v1', defaultBase]);
+  });
+
+  describe("with the build's own list (its host, localhost and 127.0.0.1)", () => {
+    const buildAddress = 'https://api.kestu.io/api/v1';
+    const startWith = async (stored: string) => {
+      const api = new ApiService(storageWith(null, stored).storage, buildAddress, { allowedHosts: allowedHostsFor(undefined, buildAddress) });
+      await api.init();
+      return api.baseUrl;
+    };
+
+    test.each([
+      ['https://evilapi.kestu.io/api/v1', 'https://evilapi.kestu.io'],
+      ['https://evil.localhost/api/v1', 'https://evil.localhost'],
+      ['https://evil127.0.0.1/api/v1', 'https://evil127.0.0.1'],
+    ])("a host that only ends with an allowed name, %s, is refused and the build's own address kept", async (stored, origin) => {
+      expect(await startWith(stored)).toBe(buildAddress);
+      expect(appLog.entries.map(({ message }) => message)).toEqual([
+        `The stored API address at ${origin} was not used: its host is not on the allowed list.`,
+      ]);
+    });
+
+    test.each(['https://api.kestu.io/api/v1/', 'http://localhost:8080/api/v1', 'http://127.0.0.1:9/api/v1'])('the allowed name itself, %s, is taken', async (stored) => {
+      expect(await startWith(stored)).toBe(stored);
+    });
   });
 
   test('a trailing slash on the custom address gives "//" before the path', async () => {

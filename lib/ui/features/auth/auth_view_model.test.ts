@@ -168,6 +168,26 @@ describe('the first session check', () => {
     ]);
   });
 
+  test.each<[string, ScriptedAnswer]>([
+    ['a server error', { status: 500, json: { message: 'Server error' } }],
+    ['an unreachable server', { refuse: true }],
+    ['an empty 204', { status: 204, text: '' }],
+    ['a refusal in the body', { status: 200, json: { success: false, message: 'Closed' } }],
+  ])('a configuration lost to %s is none: the one held goes and the profile is still read', async (_, answer) => {
+    const { auth, http } = await setUp({
+      token: 'tok',
+      cachedUser: userModel({ wallet_balance: 1 }),
+      answers: {
+        'GET /platform/config': { status: 200, json: { data: { site_name: 'Kestu' } } },
+        'GET /user/profile': { status: 200, json: { data: userJson({ wallet_balance: 99 }) } },
+      },
+    });
+    http.answer('GET /platform/config', answer);
+    http.answer('GET /user/profile', { status: 200, json: { data: userJson({ wallet_balance: 50 }) } });
+    await auth.checkAuthStatus();
+    expect([auth.platformConfig, auth.user?.walletBalance, auth.profileLoadFailure]).toEqual([null, 50, null]);
+  });
+
   test('a configuration that is not an object keeps the earlier configuration', async () => {
     const { auth, http } = await setUp({
       answers: { 'GET /platform/config': { status: 200, json: { data: { site_name: 'Kestu' } } } },

@@ -1,10 +1,9 @@
-import { errorText } from '../../../core/error_text';
 import { LoadStatus } from '../../../core/load_status';
 import { ObservableModel } from '../../../core/observable_model';
 import type { PlatformConfigModel } from '../../../data/models/platform_config_model';
 import type { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
-import type { Failed, Result } from '../../../data/repositories/repository_result';
+import { isMalformed, type Failed, type Result } from '../../../data/repositories/repository_result';
 import type { NotificationService } from '../../../data/services/notification_service';
 
 export interface AuthViewModelOptions {
@@ -90,7 +89,7 @@ export class AuthViewModel extends ObservableModel {
       const refreshed = await this.refreshSession(generation).catch(() => false);
       if (!refreshed) {
         const cached = await this.authRepository.getCachedUser();
-        if (generation === this.sessionGeneration) this.adoptCachedUser(cached);
+        if (cached.ok && generation === this.sessionGeneration) this.adoptCachedUser(cached.value);
       }
     } finally {
       this.loading = false;
@@ -145,7 +144,8 @@ export class AuthViewModel extends ObservableModel {
   async logout(): Promise<void> {
     this.sessionGeneration += 1;
     await this.notifications.logoutUser();
-    await this.authRepository.logout();
+    // A store that could not be cleared still holds the session: the user stays.
+    if (!(await this.authRepository.logout()).ok) return;
     this.dropSession();
   }
 
@@ -163,14 +163,16 @@ export class AuthViewModel extends ObservableModel {
   }
 
   private async followOnce(): Promise<void> {
-    if (await this.authRepository.storeHoldsSession()) return;
+    const held = await this.authRepository.storeHoldsSession();
+    if (!held.ok || held.value) return;
     this.sessionGeneration += 1;
     this.dropSession();
-    if (!(await this.authRepository.takeUpStoredSession())) return;
+    const taken = await this.authRepository.takeUpStoredSession();
+    if (!taken.ok || !taken.value) return;
     const generation = this.sessionGeneration;
     const stored = await this.authRepository.getCachedUser();
-    if (generation !== this.sessionGeneration) return;
-    this.adoptUser(stored);
+    if (!stored.ok || generation !== this.sessionGeneration) return;
+    this.adoptUser(stored.value);
     this.notifyChanged();
     // Not awaited: a later change must be followed at once, not after this check's round trip.
     void this.checkAuthStatus().catch(() => {});
@@ -197,10 +199,14 @@ export class AuthViewModel extends ObservableModel {
   /** Steps 2 to 4 of a session check; false when something failed and the cached user is wanted. */
   private async refreshSession(generation: number): Promise<boolean> {
     const config = await this.authRepository.fetchPlatformConfig();
-    if (!config.ok) return false;
-    this.config = config.value;
-    if (config.value && config.value.onesignalAppId !== '') void this.notifications.init(config.value.onesignalAppId);
-    if (await this.authRepository.isLoggedIn()) {
+    // The configuration may be missing: the check goes on without one when its request failed or
+    // its answer held none. Only one that came and does not decode stops it (the cached user stands in).
+    if (!config.ok && isMalformed(config)) return false;
+    this.config = config.ok ? config.value : null;
+    if (this.config && this.config.onesignalAppId !== '') void this.notifications.init(this.config.onesignalAppId);
+    const loggedIn = await this.authRepository.isLoggedIn();
+    if (!loggedIn.ok) return false;
+    if (loggedIn.value) {
       const profile = await this.authRepository.getProfile();
       const current = generation === this.sessionGeneration;
       if (!profile.ok) {
@@ -243,17 +249,19 @@ export class AuthViewModel extends ObservableModel {
         this.error = result.message;
         return false;
       }
-      const user = await this.authRepository.getCachedUser();
+      const cached = await this.authRepository.getCachedUser();
+      if (!cached.ok) {
+        // Only the session store can fail here; its text is all there is to show.
+        this.error = cached.message;
+        return false;
+      }
+      const user = cached.value;
       this.adoptUser(user);
       // Registration leads on to the code even when its answer carried no session; after a
       // verification without one, signing in is what is left.
       this.registeredWithoutSession = isRegistration && user === null;
       this.success = successText(result.message);
       return true;
-    } catch (error) {
-      // Only the session store can fail here; its text is all there is to show.
-      this.error = errorText(error);
-      return false;
     } finally {
       // The run's end tells the listeners.
       this.loading = false;

@@ -532,3 +532,48 @@ describe('DepositsView simulating a payment', () => {
     await waitFor(() => expect(harness.messages.at(-1)).toMatchObject({ text: 'Test deposit simulated! Wallet credited.' }));
   });
 });
+
+describe('DepositsView with an invoice and a test payment at once', () => {
+  test('a history row\'s SIMULATE PAYMENT is free and pays; CREATE CRYPTO INVOICE stays busy until its own answer', async () => {
+    const { createDeposit, simulateTestPayment } = await showDeposits({ deposits: [deposit({ ...tronInvoice, id: 1, trx_id: 'TRX1' })] });
+    const creation = held<Result<DepositModel>>();
+    createDeposit.mockReturnValueOnce(creation.promise);
+    const createButton = () => screen.getByRole('button', { name: 'CREATE CRYPTO INVOICE' });
+    await createInvoice();
+    expect(createButton()).toBeBusy();
+
+    await press(screen.getByTestId('deposit-row-1'));
+    const simulate = within(await invoiceDialog()).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' });
+    expect(simulate).not.toBeBusy();
+    expect(simulate).toBeEnabled();
+    await press(simulate);
+    await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
+    expect(simulateTestPayment.mock.calls).toEqual([[1, expect.any(String)]]);
+    expect(createButton()).toBeBusy();
+
+    await act(async () => creation.release(succeeded(deposit(tronInvoice), 'Deposit invoice created')));
+    await waitFor(() => expect(createButton()).not.toBeBusy());
+    expect(within(await invoiceDialog()).getByText('Deposit Amount: $100.00')).toBeOnTheScreen();
+  });
+
+  test('a payment still on its way behind its closed dialog leaves CREATE CRYPTO INVOICE free to send', async () => {
+    const { createDeposit, simulateTestPayment } = await showDeposits({ deposits: [deposit({ ...tronInvoice, id: 1, trx_id: 'TRX1' })] });
+    const payment = held<Result<null>>();
+    simulateTestPayment.mockReturnValueOnce(payment.promise);
+    await press(screen.getByTestId('deposit-row-1'));
+    await press(within(await invoiceDialog()).getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' }));
+    await press(within(screen.getByTestId('invoice-dialog')).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByTestId('invoice-dialog')).toBeNull());
+
+    const createButton = () => screen.getByRole('button', { name: 'CREATE CRYPTO INVOICE' });
+    expect(createButton()).not.toBeBusy();
+    await createInvoice();
+    expect(createDeposit.mock.calls).toEqual([[100, 'USDTTRC20', expect.any(String)]]);
+    expect(within(await invoiceDialog()).getByText('Deposit Amount: $100.00')).toBeOnTheScreen();
+    expect(createButton()).not.toBeBusy();
+    await act(async () => payment.release(succeeded(null)));
+    // The held payment ends without touching the invoice shown.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'CREATE CRYPTO INVOICE' })).toBeEnabled());
+    expect(within(await invoiceDialog()).getByText('Deposit Amount: $100.00')).toBeOnTheScreen();
+  });
+});

@@ -2,6 +2,7 @@ import { describe, expect, test } from '@jest/globals';
 
 import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
+import { actionOrders, expectEachBusyForItsOwn } from '../../../../test/two_actions';
 import { DepositRepository } from '../../../data/repositories/deposit_repository';
 import { DepositsViewModel } from './deposits_view_model';
 
@@ -173,4 +174,41 @@ describe('a 401 answering an action', () => {
     http.answer(route, { status: 422, json: { message: 'Not now.' } });
     expect(await act(model)).toEqual({ ok: false, text: 'Not now.' });
   });
+});
+
+describe('an invoice and a test payment at once', () => {
+  type Button = 'CREATE CRYPTO INVOICE' | 'SIMULATE PAYMENT';
+  const routes: Record<Button, string> = {
+    'CREATE CRYPTO INVOICE': 'POST /user/deposits',
+    'SIMULATE PAYMENT': 'POST /user/deposits/7/simulate-test-payment',
+  };
+  const accepted: Record<Button, ScriptedAnswer> = {
+    'CREATE CRYPTO INVOICE': { status: 201, json: { data: { id: 8, amount: 100, payment_status: 'waiting' } } },
+    'SIMULATE PAYMENT': { status: 200, json: { message: 'Simulated' } },
+  };
+
+  test.each(actionOrders<Button>('CREATE CRYPTO INVOICE', 'SIMULATE PAYMENT'))(
+    'while %s is on its way, %s is free and sends; each button follows its own action (%s answered first)',
+    async (...order) => {
+      const held = { 'CREATE CRYPTO INVOICE': heldAnswer(), 'SIMULATE PAYMENT': heldAnswer() };
+      const { model, http } = setUp({
+        [routes['CREATE CRYPTO INVOICE']]: held['CREATE CRYPTO INVOICE'].answer,
+        [routes['SIMULATE PAYMENT']]: held['SIMULATE PAYMENT'].answer,
+        'GET /user/deposits': history([{ id: 7, payment_status: 'waiting' }]),
+      });
+      await expectEachBusyForItsOwn<Button>(
+        {
+          start: (button) => (button === 'CREATE CRYPTO INVOICE' ? model.requestInvoice(100, 'BTC') : model.simulatePayment(7)),
+          release: (button) => held[button].release(accepted[button]),
+          busy: () => ({ 'CREATE CRYPTO INVOICE': model.isCreatingInvoice, 'SIMULATE PAYMENT': model.isPaying }),
+          sent: () =>
+            http.requests
+              .filter((r) => r.method === 'POST')
+              .map((r) => (r.url.endsWith('/simulate-test-payment') ? 'SIMULATE PAYMENT' : 'CREATE CRYPTO INVOICE')),
+        },
+        order,
+      );
+      expect(model.currentInvoice?.id).toBe(8);
+    },
+  );
 });

@@ -203,6 +203,29 @@ describe('ProfileView details', () => {
     expect(saveButton()).toBeEnabled();
     expect(saveButton()).not.toBeBusy();
   });
+
+  test('while UPDATE PASSWORD is on its way, SAVE PROFILE SETTINGS is free, sends its details and ends alone', async () => {
+    const { updateProfile } = await showProfile();
+    const saveButton = () => screen.getByRole('button', { name: 'SAVE PROFILE SETTINGS' });
+    const passwordButton = () => screen.getByRole('button', { name: 'UPDATE PASSWORD' });
+    let answer: (value: Result<Failed | null>) => void = () => {};
+    updateProfile.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await retype('Current Password', 'secret12');
+    await retype('New Password (min 8 chars)', 'secret34');
+    await retype('Confirm New Password', 'secret34');
+    await press('UPDATE PASSWORD');
+    expect(passwordButton()).toBeBusy();
+    expect(saveButton()).toBeEnabled();
+
+    await press('SAVE PROFILE SETTINGS');
+    await waitFor(() => expect(updateProfile).toHaveBeenCalledTimes(2));
+    expect(updateProfile.mock.calls[1]?.[0]).not.toHaveProperty('password');
+    await waitFor(() => expect(saveButton()).toBeEnabled());
+    expect(passwordButton()).toBeBusy();
+
+    await act(async () => answer(succeeded(null, 'ok')));
+    expect(passwordButton()).not.toBeBusy();
+  });
 });
 
 describe('ProfileView password', () => {

@@ -3,6 +3,7 @@ import { describe, expect, test } from '@jest/globals';
 import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
 import { flushPending, waitUntil } from '../../../../test/waits';
+import { actionOrders, expectEachBusyForItsOwn } from '../../../../test/two_actions';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
 import type { Failed } from '../../../data/repositories/repository_result';
 import { UserRepository } from '../../../data/repositories/user_repository';
@@ -240,4 +241,35 @@ describe('a double tap on a profile button', () => {
     expect(puts(http)).toBe(2);
     held.release({ status: 200, json: { message: 'Saved' } });
   });
+});
+
+describe('the two profile buttons at once', () => {
+  const password = { name: 'Ada', currentPassword: 'old', password: 'secret12', passwordConfirmation: 'secret12' };
+  const details = { name: 'Ada', phone: '', cryptoWalletAddress: '', cryptoCurrency: 'BTC' };
+  type Button = 'SAVE PROFILE SETTINGS' | 'UPDATE PASSWORD';
+
+  test.each(actionOrders<Button>('SAVE PROFILE SETTINGS', 'UPDATE PASSWORD'))(
+    'while %s is on its way, %s is free and sends its change; each button follows its own save (%s answered first)',
+    async (...order) => {
+      const { model, http } = setUp({ 'GET /user/profile': user });
+      const held = { 'SAVE PROFILE SETTINGS': heldAnswer(), 'UPDATE PASSWORD': heldAnswer() };
+      const outcomes = await expectEachBusyForItsOwn<Button>(
+        {
+          start: (button) => {
+            // Both go to one path: each press meets its own held answer.
+            http.answer('PUT /user/profile', held[button].answer);
+            return button === 'SAVE PROFILE SETTINGS' ? model.saveDetails(details) : model.changePassword(password);
+          },
+          release: (button) => held[button].release({ status: 200, json: { message: 'Saved' } }),
+          busy: () => ({ 'SAVE PROFILE SETTINGS': model.isSavingDetails, 'UPDATE PASSWORD': model.isChangingPassword }),
+          sent: () =>
+            (http.bodiesOf('PUT /user/profile') as Record<string, unknown>[]).map((body) =>
+              'password' in body ? 'UPDATE PASSWORD' : 'SAVE PROFILE SETTINGS',
+            ),
+        },
+        order,
+      );
+      expect(outcomes).toEqual([{ ok: true, text: expect.any(String) }, { ok: true, text: expect.any(String) }]);
+    },
+  );
 });
