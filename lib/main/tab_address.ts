@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import { mainTabs } from '../core/main_tabs';
 import { tabAtPath, tabPath } from '../core/tab_addresses';
-import { useLatest } from '../core/use_latest';
+import { useLatest } from '../platform/use_latest';
 import { navigatorKey } from './navigation_state';
 import { onAddressStep, showAddress } from '../platform/address_steps';
 
