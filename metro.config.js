@@ -15,7 +15,7 @@ const communityIcons = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const standIn = path.resolve(__dirname, 'lib/platform/paper_community_icons.ts');
+const standIn = path.resolve(__dirname, 'lib/core/theme/paper_community_icons.ts');
 // On the web the app's own imports of Paper go through a list of the parts it draws.
 const paperParts = path.resolve(__dirname, 'lib/platform/paper_parts.web.js');
 const appCode = path.resolve(__dirname, 'lib') + path.sep;

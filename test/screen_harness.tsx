@@ -10,8 +10,9 @@ import type { AuthRepository } from '../lib/data/repositories/auth_repository';
 import { failed, succeeded, type Result } from '../lib/data/repositories/repository_result';
 import { NotificationService } from '../lib/data/services/notification_service';
 import { AuthViewModel } from '../lib/ui/features/auth/auth_view_model';
+import { fakeNavigation, type FakeNavigation } from './fake_navigation';
 import { FakePushSdk } from './fake_push_sdk';
-import { renderWithTheme } from './render_with_theme';
+import { renderWithTheme, type ThemedRenderOptions } from './render_with_theme';
 
 export type Envelope = Result<null>;
 
@@ -125,6 +126,8 @@ export interface ScreenHarness {
   readonly repository: FakeAuthRepository;
   readonly auth: AuthViewModel;
   readonly scope: ModelScope;
+  /** The ways around its screens are given, unless a render names others. */
+  readonly navigation: FakeNavigation;
   /** Transient messages shown since the harness was made. */
   readonly messages: TransientMessage[];
 }
@@ -136,12 +139,15 @@ export async function makeScreenHarness(repository = new FakeAuthRepository()): 
   const auth = new AuthViewModel(repository as unknown as AuthRepository, notifications);
   await auth.checkAuthStatus();
   const scope = new ModelScope().register(AuthViewModel, () => auth);
-  return { repository, auth, scope, messages: shownMessages };
+  return { repository, auth, scope, navigation: fakeNavigation(), messages: shownMessages };
 }
 
-/** Renders a screen over the harness's scope and lets the icon fonts finish loading. */
-export async function renderScreen(ui: ReactElement, harness: ScreenHarness) {
-  const rendered = renderWithTheme(ui, { scope: harness.scope });
+/**
+ * Renders a screen over the harness's scope and ways around (or those `wiring` names) and lets
+ * the icon fonts finish loading.
+ */
+export async function renderScreen(ui: ReactElement, harness: ScreenHarness, wiring: Pick<ThemedRenderOptions, 'navigation' | 'signInAgain'> = {}) {
+  const rendered = renderWithTheme(ui, { navigation: harness.navigation, ...wiring, scope: harness.scope });
   await act(async () => {});
   return rendered;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { mainTabs } from './main_tabs';
-import { tabAtPath, tabPath, tabPathForKey } from './tab_addresses';
+import { asksForSignIn, tabAtPath, tabPath, tabPathForKey } from './tab_addresses';
 
 describe('tab addresses', () => {
   test('every tab has its own address, read back as the same tab', () => {
@@ -34,5 +34,19 @@ describe('tab addresses', () => {
 
   test.each([undefined, 'constructor', 7, null])('the shell parameter %p names the dashboard', (key) => {
     expect(tabPathForKey(key)).toBe('/');
+  });
+
+  test.each([
+    ['/', true],
+    ['/login', true],
+    ['/login/', true],
+    ['/packages', true],
+    ['/Profile/', true],
+    [null, true],
+    ['/register', false],
+    ['/salary', false],
+    ['/support/ticket/TKT-1', false],
+  ])('%p asks for the sign-in screen: %p', (path, asks) => {
+    expect(asksForSignIn(path)).toBe(asks);
   });
 });

@@ -33,3 +33,13 @@ export function tabAtPath(path: string): number | null {
   const key = tabsByPath.get(bare === '' ? '/' : bare);
   return key === undefined ? null : tabIndex(key);
 }
+
+/**
+ * True where the page's address asks for the sign-in screen: the root, /login, or a tab's
+ * address, which is opened once someone has signed in. With no address (a phone) it always does.
+ */
+export function asksForSignIn(path: string | null): boolean {
+  if (path === null) return true;
+  const bare = path.replace(/\/+$/, '');
+  return bare === '/login' || tabAtPath(bare) !== null;
+}

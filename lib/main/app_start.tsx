@@ -2,25 +2,25 @@ import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ModelScope } from '../core/model_scope';
+import { SignInAgainContext } from '../core/messages/sign_in_again';
+import { asksForSignIn } from '../core/tab_addresses';
 import { ModelScopeContext, useModel } from '../core/use_model';
 import { AppFrame, ScreenMain } from '../core/widgets/app_frame';
 import { CenteredSpinner } from '../core/widgets/centered_spinner';
 import { CrashGuard } from '../core/widgets/crash_guard';
-import { atSignInAddress, keepSignInStep } from '../platform/start_address';
+import { keepSignInStep, pagePath } from '../platform/start_address';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { LoginView } from '../ui/features/auth/login_view';
 import { ChunkFailedView, lazyChunk, type LazyChunk } from './lazy_chunk';
-import { SessionModels, StoredSession } from './start_up';
+import type { StartedApp } from './start_up';
 
 type WholeAppChunk = LazyChunk<typeof import('./shell_chunk')>;
 
 // Paper, the navigators and every screen past sign-in, with the view models behind them: fetched
 // once someone types into the sign-in form or opens the registration, never for a visitor who only
 // looks at it.
-function wholeAppOf(scope: ModelScope): WholeAppChunk {
-  const models = scope.get(SessionModels);
-  return lazyChunk(() => Promise.all([import('./shell_chunk'), models.load()]).then(([app]) => app));
+function wholeAppOf(app: StartedApp): WholeAppChunk {
+  return lazyChunk(() => Promise.all([import('./shell_chunk'), app.loadSessionModels()]).then(([chunk]) => chunk));
 }
 
 /** What the whole app starts on once it takes over from the first sign-in screen. */
@@ -32,25 +32,27 @@ type Takeover = { openRegister: boolean };
  * and takes over when the user is signed in or opens the registration. A stored session, or an
  * address that names another screen, goes straight to the whole app.
  */
-export function AppStart({ scope }: { scope: ModelScope }) {
-  const [wholeApp] = useState(() => wholeAppOf(scope));
+export function AppStart({ app }: { app: StartedApp }) {
+  const [wholeApp] = useState(() => wholeAppOf(app));
   return (
-    <ModelScopeContext.Provider value={scope}>
-      <SafeAreaProvider>
-        {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
-        <AppFrame>
-          <StatusBar style="light" />
-          <StartContent stored={scope.get(StoredSession).present} wholeApp={wholeApp} />
-        </AppFrame>
-      </SafeAreaProvider>
+    <ModelScopeContext.Provider value={app.scope}>
+      <SignInAgainContext.Provider value={app.signInAgain}>
+        <SafeAreaProvider>
+          {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
+          <AppFrame>
+            <StatusBar style="light" />
+            <StartContent app={app} wholeApp={wholeApp} />
+          </AppFrame>
+        </SafeAreaProvider>
+      </SignInAgainContext.Provider>
     </ModelScopeContext.Provider>
   );
 }
 
-function StartContent({ stored, wholeApp }: { stored: boolean; wholeApp: WholeAppChunk }) {
+function StartContent({ app, wholeApp }: { app: StartedApp; wholeApp: WholeAppChunk }) {
   const auth = useModel(AuthViewModel);
   const [takeover, setTakeover] = useState<Takeover | null>(() =>
-    stored || !atSignInAddress() ? { openRegister: false } : null,
+    app.sessionStored || !asksForSignIn(pagePath()) ? { openRegister: false } : null,
   );
   // Once someone is signed in the whole app stays, also after a later sign-out. It is built in a
   // transition, which gives way while it is built to the shell's first loads, sent at sign-in and
@@ -89,11 +91,11 @@ function StartContent({ stored, wholeApp }: { stored: boolean; wholeApp: WholeAp
       </ScreenMain>
     );
   }
-  return <WholeApp takeover={takeover} wholeApp={wholeApp} />;
+  return <WholeApp app={app} takeover={takeover} wholeApp={wholeApp} />;
 }
 
-function WholeApp({ takeover, wholeApp }: { takeover: Takeover; wholeApp: WholeAppChunk }) {
+function WholeApp({ app, takeover, wholeApp }: { app: StartedApp; takeover: Takeover; wholeApp: WholeAppChunk }) {
   const { chunk, failed, retry } = wholeApp.use();
-  if (chunk) return <chunk.KestuApp openRegister={takeover.openRegister} />;
+  if (chunk) return <chunk.KestuApp app={app} openRegister={takeover.openRegister} />;
   return <ScreenMain>{failed ? <ChunkFailedView onRetry={retry} /> : <CenteredSpinner />}</ScreenMain>;
 }

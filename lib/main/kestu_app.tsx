@@ -13,8 +13,8 @@ import { MessageHostView } from '../core/messages/message_host_view';
 import { tabAtPath, tabPathForKey } from '../core/tab_addresses';
 import { AppTheme, paperIconSettings } from '../core/theme/app_theme';
 import { palette } from '../core/theme/palette';
-import { navigatorKey } from './navigation_state';
 import { SessionGate } from './session_gate';
+import type { StartedApp } from './start_up';
 
 export const appTitle = 'KESTU Crypto Investment';
 
@@ -70,18 +70,17 @@ const registrationOpen = { index: 1, routes: [{ name: 'Login' }, { name: 'Regist
  * model scope and the column the first screen provides. `openRegister` starts it on the
  * registration screen.
  */
-export function KestuApp({ openRegister = false }: { openRegister?: boolean }) {
+export function KestuApp({ app, openRegister = false }: { app: StartedApp; openRegister?: boolean }) {
   return (
     <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
       <MessageHostView>
         <NavigationContainer
-          ref={navigatorKey}
           theme={navigationTheme}
           linking={linking}
           initialState={openRegister ? registrationOpen : undefined}
           documentTitle={{ formatter: () => appTitle }}
         >
-          <SessionGate />
+          <SessionGate app={app} />
         </NavigationContainer>
       </MessageHostView>
     </PaperProvider>

@@ -3,10 +3,10 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { errorText } from '../core/error_text';
-import type { ModelScope } from '../core/model_scope';
 import { palette } from '../core/theme/palette';
+import type { StartedApp } from './start_up';
 
-type Started = [scope: ModelScope, AppStart: ComponentType<{ scope: ModelScope }>];
+type Started = [app: StartedApp, AppStart: ComponentType<{ app: StartedApp }>];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -19,10 +19,10 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export function main(): void {
   const ready = nextTask().then(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a require runs the module when called */
-    const scope = (require('./start_app') as typeof import('./start_app')).startApp();
+    const app = (require('./start_app') as typeof import('./start_app')).startApp();
     const view = nextTask().then(() => (require('./app_start') as typeof import('./app_start')).AppStart);
     /* eslint-enable @typescript-eslint/no-require-imports */
-    return Promise.all([scope, view]);
+    return Promise.all([app, view]);
   });
   registerRootComponent(function Root() {
     const [started, setStarted] = useState<Started | null>(null);
@@ -31,8 +31,8 @@ export function main(): void {
       ready.then(setStarted, (error: unknown) => setFailure(errorText(error)));
     }, []);
     if (started) {
-      const [scope, AppStart] = started;
-      return <AppStart scope={scope} />;
+      const [app, AppStart] = started;
+      return <AppStart app={app} />;
     }
     return (
       <View style={{ flex: 1, backgroundColor: palette.background, justifyContent: 'center', padding: 24 }}>

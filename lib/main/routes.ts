@@ -1,5 +1,4 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
 
 import type { MainTabKey } from '../core/main_tabs';
 
@@ -19,10 +18,6 @@ export type RootStackParamList = {
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-export function useRootNavigation(): RootNavigation {
-  return useNavigation<RootNavigation>();
-}
 
 declare global {
   namespace ReactNavigation {

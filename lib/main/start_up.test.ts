@@ -17,7 +17,7 @@ import { InvestmentsViewModel } from '../ui/features/investments/investments_vie
 import { ReferralsViewModel } from '../ui/features/referrals/referrals_view_model';
 import { WithdrawalsViewModel } from '../ui/features/withdrawals/withdrawals_view_model';
 import * as sessionModelsModule from './session_models';
-import { SessionModels, startUp, StoredSession } from './start_up';
+import { startUp } from './start_up';
 
 const sessionModels = () => Promise.resolve(sessionModelsModule);
 
@@ -57,7 +57,7 @@ async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
     .answer('GET /user/dashboard', { status: 200, json: { data: { balances: { total_balance: 10 } } } })
     .answer('GET /plans', { status: 200, json: { data: [{ id: 1, name: 'Plan' }] } })
     .answer('GET /user/investments', { status: 200, json: { data: [{ amount: 100 }] } });
-  const scope = await startUp({
+  const app = await startUp({
     sessionModels,
     notifications: new NotificationService(push),
     keyValueStore,
@@ -69,8 +69,8 @@ async function start(customBaseUrl?: string, requestTimeoutMs?: number) {
     ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
   });
   // As the shell does before it draws.
-  await scope.get(SessionModels).load();
-  return { scope, http, push };
+  await app.loadSessionModels();
+  return { scope: app.scope, http, push };
 }
 
 const shellModels: ModelType<{ readonly isLoading: boolean }>[] = [
@@ -109,10 +109,10 @@ describe('start-up', () => {
 
   test('the shell\'s first loads go out once per sign-in, and a tab built after takes its load over', async () => {
     const http = signInPlatform().answer('POST /auth/logout', { status: 200, json: {} });
-    const scope = await startWith(http);
+    const { scope, loadSessionModels } = await startWith(http);
     const dashboardReads = () => http.requests.filter((r) => r.url.endsWith('/user/dashboard')).length;
     const auth = scope.get(AuthViewModel);
-    await scope.get(SessionModels).load();
+    await loadSessionModels();
     const home = scope.get(HomeViewModel);
     await waitUntil(() => auth.hasCheckedSession, { what: 'the session check' });
     // Whatever the check's end set off has gone out by then.
@@ -140,13 +140,13 @@ describe('start-up', () => {
 
   test('a sign-in before the models past sign-in are fetched sends the first loads once they are here', async () => {
     const http = signInPlatform();
-    const scope = await startWith(http);
+    const { scope, loadSessionModels } = await startWith(http);
     await scope.get(AuthViewModel).login('demo', 'pw');
     const firstLoads = ['/user/dashboard', '/plans', '/user/deposits', '/user/withdrawals', '/user/referrals'];
     await waitUntil(() => firstLoads.every((path) => paths(http).includes(path)), { what: 'the first loads' });
     expect(paths(http)).toEqual(expect.arrayContaining(firstLoads));
     // The shell, drawn once the models are here, takes the dashboard's load over.
-    await scope.get(SessionModels).load();
+    await loadSessionModels();
     const home = scope.get(HomeViewModel);
     await home.loadFirst();
     expect(http.requests.filter((r) => r.url.endsWith('/user/dashboard'))).toHaveLength(1);
@@ -221,12 +221,31 @@ describe('start-up', () => {
     ['no token', {}, false],
     ['an empty token', { kestu_auth_token: '' }, false],
   ])('with %s, start-up tells the gate whether a session is stored', async (_, secrets, present) => {
-    const scope = await startWith(new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }), {
+    const { scope, sessionStored } = await startWith(new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }), {
       secureStore: new MemoryKeyValueStore(secrets),
     });
     // Known as soon as start-up returns, before the session check has an answer.
     expect(scope.get(AuthViewModel).hasCheckedSession).toBe(false);
-    expect(scope.get(StoredSession).present).toBe(present);
+    expect(sessionStored).toBe(present);
+  });
+
+  test('an opened notification selects its tab in the one selection the shell shows; the start address waits for the shell', async () => {
+    const push = new FakePushSdk();
+    const { tabs } = await startUp({
+      sessionModels,
+      notifications: new NotificationService(push),
+      startPath: '/network',
+      keyValueStore: new MemoryKeyValueStore({}),
+      secureStore: new MemoryKeyValueStore({}),
+      httpClient: new ScriptedHttpClient(defaultBase).answer('GET /platform/config', { status: 200, json: { data: {} } }),
+      apiBaseUrl: defaultBase,
+    });
+    push.click({ type: 'withdrawal' });
+    expect(tabs.index).toBe(3);
+    // Signed in at a screen that names no tab: the shell opens where the page was opened.
+    expect(tabs.openShell(null)).toBe(4);
+    push.click({ tab: 'profile' });
+    expect(tabs.index).toBe(5);
   });
 });
 
@@ -255,7 +274,7 @@ describe('two windows of one browser', () => {
       .answer('GET /plans', { status: 200, json: { data: [{ id: 1, name: 'Plan' }] } })
       .answer('GET /user/investments', { status: 200, json: { data: [{ amount: 100 }] } })
       .answer('POST /user/investments', { status: 201, json: { message: 'Package activated successfully!' } });
-    const scope = await startUp({
+    const { scope, loadSessionModels } = await startUp({
       sessionModels,
       notifications: new NotificationService(new FakePushSdk()),
       keyValueStore,
@@ -264,7 +283,7 @@ describe('two windows of one browser', () => {
       httpClient: http,
       apiBaseUrl: defaultBase,
     });
-    await scope.get(SessionModels).load();
+    await loadSessionModels();
     await scope.get(AuthViewModel).login('demo', 'pw');
     await waitUntil(() => signal.announced >= 2 && !scope.get(AuthViewModel).isLoading, { what: 'the sign-in stored and announced' });
     // What the other window writes: a sign-in as alice, as its storage does it.

@@ -1,22 +1,17 @@
 import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '../core/config/build_settings';
 import { appLog } from '../core/app_log';
 import { ModelScope } from '../core/model_scope';
-import { setSignInAgain } from '../core/messages/sign_in_again';
 import { showOutcome } from '../core/messages/message_host';
+import { tabAtPath } from '../core/tab_addresses';
+import { TabSelection } from '../core/tab_selection';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
 import type { SessionSignal } from '../platform/session_signal';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { ApiService, sessionChangedMessage } from '../data/services/api_service';
-import { NotificationService } from '../data/services/notification_service';
-import { activeTabNotifier } from './navigation_state';
+import type { NotificationService } from '../data/services/notification_service';
 import { StorageService } from '../data/services/storage_service';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
-
-/** Whether start-up found a session token: the gate waits for the first check only then. */
-export class StoredSession {
-  constructor(readonly present: boolean) {}
-}
 
 /**
  * Whether the gate shows the shell: a verified user is held, and no first check of a stored
@@ -27,16 +22,29 @@ export function shellShown(auth: AuthViewModel, stored: boolean): boolean {
   return (auth.hasCheckedSession || !stored) && user !== null && user.isEmailVerified;
 }
 
-/**
- * The view models past sign-in, registered into the scope once `load` has fetched them (with the
- * shell; the sign-in screen needs none of them). A failed fetch is tried again by the next `load`.
- */
-export class SessionModels {
-  constructor(readonly load: () => Promise<void>) {}
+/** What start-up made, for the root to hand on to the screens that need it. */
+export interface StartedApp {
+  /** The view models. */
+  readonly scope: ModelScope;
+  /** Whether start-up found a session token: the gate waits for the first check only then. */
+  readonly sessionStored: boolean;
+  /**
+   * Fetches the view models past sign-in and registers them into the scope (with the shell; the
+   * sign-in screen needs none of them). A failed fetch is tried again by the next call.
+   */
+  readonly loadSessionModels: () => Promise<void>;
+  /** The push service, whose permission the profile reads and asks for. */
+  readonly notifications: NotificationService;
+  /** The shell's selected tab; an opened notification selects through it too. */
+  readonly tabs: TabSelection;
+  /** What a 401's "SIGN IN AGAIN" does: it ends the session as "LOG OUT ACCOUNT" does. */
+  readonly signInAgain: () => void;
 }
 
 export interface StartUpPlatform {
   notifications: NotificationService;
+  /** The path of the address the page was opened at; none on a phone. */
+  startPath?: string | null;
   /** Fetches the repositories and view models past sign-in (on the web, in the shell's chunk). */
   sessionModels: () => Promise<typeof import('./session_models')>;
   keyValueStore: KeyValueStore;
@@ -54,14 +62,14 @@ export interface StartUpPlatform {
 /**
  * The start-up sequence: push first (it waits for the permission prompt), then the one store and
  * the one API client, the sign-in's repository and view model (the others are fetched with the
- * shell, `SessionModels`); then the first session check.
+ * shell, `loadSessionModels`); then the first session check.
  */
-export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
+export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   const { notifications } = platform;
+  const startPath = platform.startPath ?? null;
+  const tabs = new TabSelection(startPath === null ? null : tabAtPath(startPath));
   // An opened notification switches the shell's tab.
-  notifications.openTabsWith((index) => {
-    activeTabNotifier.value = index;
-  });
+  notifications.openTabsWith(tabs.select);
   await notifications.init(platform.pushAppId ?? defaultPushAppId);
 
   const scope = new ModelScope();
@@ -108,20 +116,12 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
     );
     return registered;
   };
-  scope
-    .register(
-      AuthViewModel,
-      () => new AuthViewModel(authRepository, notifications, { onSignedOut: () => scope.resetSessionModels() }),
-    )
-    .register(StoredSession, () => new StoredSession(sessionStored))
-    // The profile's notification opt-in asks the same service start-up was given.
-    .register(NotificationService, () => notifications)
-    .register(SessionModels, () => new SessionModels(() => loadSessionModels().then(() => {})));
+  scope.register(
+    AuthViewModel,
+    () => new AuthViewModel(authRepository, notifications, { onSignedOut: () => scope.resetSessionModels() }),
+  );
   // A stored session opens the shell: its models are fetched while the session is checked.
   if (sessionStored) void loadSessionModels().catch(() => {});
-
-  // A 401's "SIGN IN AGAIN" ends the session as "LOG OUT ACCOUNT" does.
-  setSignInAgain(() => void scope.get(AuthViewModel).logout().catch(() => {}));
 
   // The shell's first loads go out as soon as the shell is due, all together, not once it has been
   // drawn: on a slow phone drawing it takes longer than the requests. Each tab takes its load over.
@@ -147,5 +147,12 @@ export async function startUp(platform: StartUpPlatform): Promise<ModelScope> {
   platform.sessionSignal?.listen(followStoredSession);
   // The session check the gate waits for; it never fails (a failure falls back to the cached user).
   void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});
-  return scope;
+  return {
+    scope,
+    sessionStored,
+    loadSessionModels: () => loadSessionModels().then(() => {}),
+    notifications,
+    tabs,
+    signInAgain: () => void auth.logout().catch(() => {}),
+  };
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { useLatest } from '../core/use_latest';
+import { useLatest } from './use_latest';
 
 /**
  * While `open`, Android's back button calls `onClose` instead of leaving the screen or the app.

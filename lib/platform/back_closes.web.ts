@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useLatest } from '../core/use_latest';
+import { useLatest } from './use_latest';
 import { entryState, layerOf, onHistoryStep, stepBackSoon, whenSettled } from './history_steps.web';
 
 /** An entry of the history, as it was when a layer's own entry was written above it. */

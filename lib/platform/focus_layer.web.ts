@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { useLatest } from '../core/use_latest';
+import { useLatest } from './use_latest';
 
 const tabbable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 

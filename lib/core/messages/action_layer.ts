@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { ActionOutcome } from '../action_outcome';
 import { useIsMounted } from '../use_is_mounted';
-import { useLatest } from '../use_latest';
+import { useLatest } from '../../platform/use_latest';
 import { dismissMessage } from './message_dismissal';
 import { showOutcome } from './message_host';
 

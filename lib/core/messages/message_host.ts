@@ -1,25 +1,19 @@
 import type { ActionOutcome } from '../action_outcome';
 import { palette } from '../theme/palette';
-import { signInAgain, signInAgainLabel } from './sign_in_again';
-
-/** A button drawn in the message bar. */
-export interface MessageAction {
-  readonly label: string;
-  readonly onPress: () => void;
-}
 
 export interface TransientMessage {
   readonly id: number;
   readonly text: string;
   readonly color: string;
   readonly durationMs: number;
-  readonly action?: MessageAction;
+  /** The bar offers "SIGN IN AGAIN" (after a 401), which the host takes from start-up's wiring. */
+  readonly signInAgain?: boolean;
 }
 
 export interface MessageOptions {
   color: string;
   durationMs?: number;
-  action?: MessageAction;
+  signInAgain?: boolean;
 }
 
 type MessageListener = (message: TransientMessage) => void;
@@ -28,8 +22,8 @@ let nextId = 1;
 const listeners = new Set<MessageListener>();
 
 /** Shows a transient message at the bottom of the screen (the root's message host draws it). */
-export function showMessage(text: string, { color, durationMs = 4000, action }: MessageOptions): void {
-  const message: TransientMessage = action ? { id: nextId++, text, color, durationMs, action } : { id: nextId++, text, color, durationMs };
+export function showMessage(text: string, { color, durationMs = 4000, signInAgain = false }: MessageOptions): void {
+  const message: TransientMessage = signInAgain ? { id: nextId++, text, color, durationMs, signInAgain } : { id: nextId++, text, color, durationMs };
   for (const listener of [...listeners]) listener(message);
 }
 
@@ -43,7 +37,7 @@ const plainMessageColor = '#323232';
 export function showOutcome({ ok, text, plain = false, unknown = false, signInAgain: offerSignIn = false }: ActionOutcome): void {
   const color = plain ? plainMessageColor : unknown ? palette.gold : ok ? palette.green : palette.red;
   // Longer, so the way back can be reached; nothing happens without the tap.
-  if (offerSignIn) showMessage(text, { color, durationMs: 8000, action: { label: signInAgainLabel, onPress: signInAgain } });
+  if (offerSignIn) showMessage(text, { color, durationMs: 8000, signInAgain: true });
   else showMessage(text, { color });
 }
 

@@ -10,7 +10,6 @@ import { dismissMessage } from './message_dismissal';
 import { showMessage, showOutcome } from './message_host';
 import { MessageHostView } from './message_host_view';
 import { setBottomBar } from './message_room';
-import { setSignInAgain } from './sign_in_again';
 
 type HostElement = ReturnType<typeof screen.getByText>;
 
@@ -109,17 +108,16 @@ describe('MessageHostView', () => {
 
 describe('a message after a 401', () => {
   afterEach(() => {
-    setSignInAgain(() => {});
     jest.useRealTimers();
   });
 
   function host() {
     const signInAgain = jest.fn<() => void>();
-    setSignInAgain(signInAgain);
     renderWithTheme(
       <MessageHostView>
         <Text>Screen</Text>
       </MessageHostView>,
+      { signInAgain },
     );
     return signInAgain;
   }

@@ -8,6 +8,7 @@ import { useKeyboardHeight } from '../widgets/use_keyboard_height';
 import { listenForDismissal } from './message_dismissal';
 import { listenForMessages, type TransientMessage } from './message_host';
 import { useMessageRoom } from './message_room';
+import { signInAgainLabel, useSignInAgain } from './sign_in_again';
 
 /**
  * Holds the app's portals (sheets, dialogs, menus) and draws transient messages in a layer
@@ -28,6 +29,7 @@ function MessageLayer() {
   const keyboardHeight = useKeyboardHeight();
   const { bottom, top } = useSafeAreaInsets();
   const room = useMessageRoom();
+  const signInAgain = useSignInAgain();
 
   useEffect(() => listenForMessages(setMessage), []);
   useEffect(() => listenForDismissal(() => setMessage(null)), []);
@@ -45,8 +47,8 @@ function MessageLayer() {
         onDismiss={() => setMessage((shown) => (shown?.id === message?.id ? null : shown))}
         duration={message?.durationMs ?? 4000}
         action={
-          message?.action
-            ? { label: message.action.label, onPress: message.action.onPress, textColor: textOn(message.color) }
+          message?.signInAgain
+            ? { label: signInAgainLabel, onPress: signInAgain, textColor: textOn(message.color) }
             : undefined
         }
         // Clear of the on-screen keyboard, which is drawn over the app, and of the home indicator.

@@ -1,14 +1,13 @@
-// What "SIGN IN AGAIN" does: start-up points it at the same sign-out as "LOG OUT ACCOUNT". Until
-// then (and in screen tests) it does nothing.
-let handler: () => void = () => {};
+import { createContext, useContext } from 'react';
 
 export const signInAgainLabel = 'SIGN IN AGAIN';
 
-export function setSignInAgain(action: () => void): void {
-  handler = action;
-}
+/**
+ * What "SIGN IN AGAIN" does after a 401, at the user's tap only: start-up's wiring points it at
+ * the same sign-out as "LOG OUT ACCOUNT". Without one above (screen tests) it does nothing.
+ */
+export const SignInAgainContext = createContext<() => void>(() => {});
 
-/** Ends the session after a 401, at the user's tap only. */
-export function signInAgain(): void {
-  handler();
+export function useSignInAgain(): () => void {
+  return useContext(SignInAgainContext);
 }

@@ -2,9 +2,12 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { FakePushSdk } from '../../../test/fake_push_sdk';
 import { renderWithTheme } from '../../../test/render_with_theme';
+import { NotificationService } from '../../data/services/notification_service';
 import { MainNavigationShell } from '../../ui/features/main_navigation_shell';
 import { appLog, AppLog } from '../app_log';
+import { TabSelection } from '../tab_selection';
 import { CrashGuard, crashApology, guardedScreen } from './crash_guard';
 
 // The shell's tabs as plain labels; the investments tab throws while `mockBroken.on` is set.
@@ -122,7 +125,7 @@ describe('the shell with a broken tab', () => {
     appLog.clear();
     mockBroken.on = true;
     const quiet = quietConsole();
-    renderWithTheme(<MainNavigationShell />);
+    renderWithTheme(<MainNavigationShell tabs={new TabSelection()} notifications={new NotificationService(new FakePushSdk())} />);
     quiet.mockRestore();
 
     expect(screen.getByText('home screen')).toBeVisible();

@@ -1,22 +1,20 @@
-import { afterEach, describe, expect, jest, test } from '@jest/globals';
+import { describe, expect, jest, test } from '@jest/globals';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '../../../test/render_with_theme';
 import { failed, type FailureKind } from '../../data/repositories/repository_result';
-import { setSignInAgain } from '../messages/sign_in_again';
 import { LoadFailureCard } from './load_failure_card';
 
 function showCard(kind: FailureKind, message: string, holdsData = false) {
   const onRetry = jest.fn<() => void>();
   const signInAgain = jest.fn<() => void>();
-  setSignInAgain(signInAgain);
-  renderWithTheme(<LoadFailureCard failure={failed(kind, message, null)} onRetry={onRetry} holdsData={holdsData} what="your packages" />);
+  renderWithTheme(<LoadFailureCard failure={failed(kind, message, null)} onRetry={onRetry} holdsData={holdsData} what="your packages" />, {
+    signInAgain,
+  });
   return { onRetry, signInAgain };
 }
 
 describe('LoadFailureCard', () => {
-  afterEach(() => setSignInAgain(() => {}));
-
   test('names what could not be loaded and why; TRY AGAIN sends the load once per tap', () => {
     const { onRetry, signInAgain } = showCard('server', 'Upgrading the ledger, back at six.');
     expect(screen.getByRole('header')).toHaveTextContent('Could not load your packages');

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
 import { failureReason, type LoadFailure } from '../failure_reason';
-import { signInAgain, signInAgainLabel } from '../messages/sign_in_again';
+import { signInAgainLabel, useSignInAgain } from '../messages/sign_in_again';
 import { palette, withAlpha } from '../theme/palette';
 import { heading } from './heading';
 import { KestuButton } from './kestu_button';
@@ -27,6 +27,7 @@ export type LoadFailureCardProps = {
  * loaded before. After a 401 it also offers the way back to the sign-in screen.
  */
 export function LoadFailureCard({ failure, onRetry, holdsData, what = 'the latest data', testID = 'load-failure' }: LoadFailureCardProps) {
+  const signInAgain = useSignInAgain();
   return (
     <KestuCard padding={16} accentColor={withAlpha(palette.red, 0.6)} testID={testID}>
       <View style={styles.body} accessibilityLiveRegion="polite">

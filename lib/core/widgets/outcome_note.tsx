@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ActionOutcome } from '../action_outcome';
-import { signInAgain, signInAgainLabel } from '../messages/sign_in_again';
+import { signInAgainLabel, useSignInAgain } from '../messages/sign_in_again';
 import { KestuButton } from './kestu_button';
 import { MessageBox, type MessageTone } from './message_box';
 
@@ -22,6 +22,7 @@ export type OutcomeNoteProps = {
  * screen, as the transient message does.
  */
 export function OutcomeNote({ outcome, testID = 'outcome-note' }: OutcomeNoteProps) {
+  const signInAgain = useSignInAgain();
   return (
     <View style={styles.note}>
       <MessageBox text={outcome.text} tone={outcomeTone(outcome)} showIcon testID={testID} />

@@ -281,12 +281,3 @@ describe('sign-out and permission', () => {
     await expect(service.requestPermission()).resolves.toBe(false);
   });
 });
-
-describe('process-wide handles', () => {
-  test('the instance is made once, uninitialised, over the platform SDK', () => {
-    const first = NotificationService.instance;
-    expect(NotificationService.instance).toBe(first);
-    expect(first.initialized).toBe(false);
-    expect(first.onesignalAppId).toBeNull();
-  });
-});

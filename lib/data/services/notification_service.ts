@@ -1,5 +1,4 @@
 import { fixedDecimals } from '../../core/format/formats';
-import { createPushSdk } from '../../platform/push_sdk_adapter';
 import type { PushPayload, PushSdk } from '../../platform/push_sdk';
 import type { UserModel } from '../models/user_model';
 import { tabForPayloadWord } from './notification_tabs';
@@ -46,13 +45,6 @@ function localDateTime(at: Date): string {
  * notifications turned into a tab of the main shell. No push failure ever reaches a caller.
  */
 export class NotificationService {
-  private static shared: NotificationService | null = null;
-
-  static get instance(): NotificationService {
-    NotificationService.shared ??= new NotificationService(createPushSdk());
-    return NotificationService.shared;
-  }
-
   private isInitialized = false;
   private appId: string | null = null;
   // Start-up points this at the shell's tab; the push service knows nothing of navigation.

@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { FakePushSdk } from '../../../test/fake_push_sdk';
 import { renderWithTheme } from '../../../test/render_with_theme';
-import { activeTabNotifier } from '../../main/navigation_state';
+import { TabSelection } from '../../core/tab_selection';
+import { NotificationService } from '../../data/services/notification_service';
 import { MainNavigationShell } from './main_navigation_shell';
 import { useTabShown } from './tab_shown';
 
@@ -32,7 +34,6 @@ jest.mock('./withdrawals/withdrawals_view', () => ({ WithdrawalsView: mockTab('w
 jest.mock('./referrals/referrals_view', () => ({ ReferralsView: mockTab('referrals') }));
 jest.mock('./profile/profile_view', () => ({ ProfileView: mockTab('profile') }));
 
-const activeTab = activeTabNotifier;
 const labels = ['Dashboard', '40-Day ROI', 'Deposit', 'Withdraw', 'Network', 'Profile'];
 
 function selectedTab(): string | undefined {
@@ -40,31 +41,33 @@ function selectedTab(): string | undefined {
 }
 
 describe('MainNavigationShell', () => {
+  let tabs: TabSelection;
   beforeEach(() => {
-    activeTab.value = 0;
+    tabs = new TabSelection();
   });
+  const showShell = () => renderWithTheme(<MainNavigationShell tabs={tabs} notifications={new NotificationService(new FakePushSdk())} />);
 
-  test('shows the six tabs in order and starts on the Dashboard, resetting the shared index', () => {
-    activeTab.value = 4;
-    renderWithTheme(<MainNavigationShell initialIndex={0} />);
+  test('shows the six tabs in order and starts on the tab selected', () => {
+    tabs.select(4);
+    showShell();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(labels);
-    expect(selectedTab()).toBe('Dashboard');
-    expect(activeTab.value).toBe(0);
+    expect(selectedTab()).toBe('Network');
+    expect(tabs.index).toBe(4);
   });
 
-  test('a tap selects a tab and writes the shared index; every tab keeps its state while hidden', () => {
-    renderWithTheme(<MainNavigationShell />);
+  test('a tap selects a tab through the selection; every tab keeps its state while hidden', () => {
+    showShell();
     fireEvent.press(screen.getByRole('button', { name: 'bump home' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Deposit' }));
     expect(selectedTab()).toBe('Deposit');
-    expect(activeTab.value).toBe(2);
+    expect(tabs.index).toBe(2);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
     expect(screen.getByText('home 1')).toBeTruthy();
   });
 
   test('the first tab is built alone and painted; the others follow after it', async () => {
-    renderWithTheme(<MainNavigationShell />);
+    showShell();
     const built = () =>
       ['home', 'investments', 'deposits', 'withdrawals', 'referrals', 'profile'].filter(
         (name) => screen.queryByText(`${name} 0`, { includeHiddenElements: true }) !== null,
@@ -77,7 +80,7 @@ describe('MainNavigationShell', () => {
   });
 
   test('a tab chosen before the others are built is built at once, and stays when left', () => {
-    renderWithTheme(<MainNavigationShell />);
+    showShell();
     fireEvent.press(screen.getByRole('tab', { name: 'Network' }));
     fireEvent.press(screen.getByRole('button', { name: 'bump referrals' }));
     fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
@@ -86,33 +89,30 @@ describe('MainNavigationShell', () => {
   });
 
   test.each([
-    [3, 'Withdraw'],
-    [6, 'Dashboard'],
-    [-1, 'Dashboard'],
-  ])('the shared index set to %i from outside selects %s', (index, label) => {
-    renderWithTheme(<MainNavigationShell />);
-    act(() => {
-      activeTab.value = index;
-    });
+    [3, 'Withdraw', 3],
+    [6, 'Dashboard', 0],
+    [-1, 'Dashboard', 0],
+  ])('tab %i selected from outside (a notification) shows %s', (index, label, selected) => {
+    showShell();
+    act(() => tabs.select(index));
     expect(selectedTab()).toBe(label);
-    expect(activeTab.value).toBe(index);
+    expect(tabs.index).toBe(selected);
   });
 
   test('only the tab shown is told so, so that the hidden ones hold their dialogs back', () => {
-    renderWithTheme(<MainNavigationShell />);
+    showShell();
     const told = () => screen.getAllByTestId('tab-shown', { includeHiddenElements: true }).map((text) => text.props.children);
     expect(told()).toEqual(['home']);
     fireEvent.press(screen.getByRole('tab', { name: 'Deposit' }));
     expect(told()).toEqual(['deposits']);
-    act(() => {
-      activeTab.value = 3;
-    });
+    act(() => tabs.select(3));
     expect(told()).toEqual(['withdrawals']);
   });
 
   test('the dashboard shortcuts select tabs through the shell', () => {
-    renderWithTheme(<MainNavigationShell />);
+    showShell();
     fireEvent.press(screen.getByText('shortcut to withdraw'));
     expect(selectedTab()).toBe('Withdraw');
+    expect(tabs.index).toBe(3);
   });
 });

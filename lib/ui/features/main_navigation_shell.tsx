@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,29 +7,28 @@ import { afterNextPaint } from '../../core/after_paint';
 import { setBottomBar } from '../../core/messages/message_room';
 import { palette } from '../../core/theme/palette';
 import { mainTabs } from '../../core/main_tabs';
+import type { TabSelection } from '../../core/tab_selection';
 import { CrashGuard } from '../../core/widgets/crash_guard';
 import { FitText } from '../../core/widgets/fit_text';
 import { useRovingChoices } from '../../core/widgets/web_key_down';
-import { activeTabNotifier as activeTab } from '../../main/navigation_state';
-import { useTabAddress } from '../../main/tab_address';
-import { startTab } from '../../platform/start_address';
 import { DepositsView } from './deposits/deposits_view';
 import { HomeView } from './home/home_view';
 import { InvestmentsView } from './investments/investments_view';
-import { ProfileView } from './profile/profile_view';
+import { ProfileView, type PushPermission } from './profile/profile_view';
 import { ReferralsView } from './referrals/referrals_view';
 import { TabShownContext } from './tab_shown';
 import { WithdrawalsView } from './withdrawals/withdrawals_view';
 
 export interface MainNavigationShellProps {
-  initialIndex?: number;
+  /** The selected tab, which the shell shows and its bar and shortcuts select. */
+  tabs: TabSelection;
+  notifications: PushPermission;
 }
 
 /** The six tab screens, all kept alive, above the bottom bar. */
-export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellProps) {
-  // A reload or a shared link of a tab's address opens on that tab.
-  const [firstIndex] = useState(() => startTab() ?? initialIndex);
-  const [currentIndex, setCurrentIndex] = useState(firstIndex);
+export function MainNavigationShell({ tabs, notifications }: MainNavigationShellProps) {
+  const currentIndex = useSyncExternalStore(tabs.subscribe, () => tabs.index, () => tabs.index);
+  const [firstIndex] = useState(currentIndex);
   const insets = useSafeAreaInsets();
 
   // The tab shown first is built alone and painted; the others follow one a frame, in transitions,
@@ -43,27 +42,10 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
   }, [builtCount]);
   const buildOrder = [firstIndex, ...mainTabs.map((_, index) => index).filter((index) => index !== firstIndex)];
 
-  // Kept in step with the tab shown, after drawing rather than during it.
-  useEffect(() => {
-    activeTab.value = currentIndex;
-  }, [currentIndex]);
-
-  useEffect(() => {
-    const handleTabNotification = () => {
-      const index = activeTab.value;
-      if (Number.isInteger(index) && index >= 0 && index < mainTabs.length) setCurrentIndex(index);
-    };
-    activeTab.addListener(handleTabNotification);
-    return () => activeTab.removeListener(handleTabNotification);
-  }, []);
-
   // Messages are drawn above the bar, never over it.
   useEffect(() => () => setBottomBar('tab-bar', 0), []);
 
-  const onTabTapped = useCallback((index: number) => {
-    setCurrentIndex(index);
-  }, []);
-  useTabAddress(currentIndex, onTabTapped);
+  const onTabTapped = useCallback((index: number) => tabs.select(index), [tabs]);
 
   // The bar is one stop of the Tab key; the arrows move along it and select.
   const tabKeys = useRovingChoices(mainTabs.length, currentIndex, onTabTapped, 'horizontal');
@@ -74,7 +56,7 @@ export function MainNavigationShell({ initialIndex = 0 }: MainNavigationShellPro
     <DepositsView key="deposits" />,
     <WithdrawalsView key="withdrawals" />,
     <ReferralsView key="referrals" />,
-    <ProfileView key="profile" />,
+    <ProfileView key="profile" notifications={notifications} />,
   ];
 
   return (

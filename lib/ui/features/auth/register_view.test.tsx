@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { palette } from '../../../core/theme/palette';
+import { clearNavigation, fakeNavigation, movesOf } from '../../../../test/fake_navigation';
 import {
   envelope,
   FakeAuthRepository,
@@ -12,8 +13,7 @@ import {
 } from '../../../../test/screen_harness';
 import { RegisterView } from './register_view';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
+const navigation = fakeNavigation();
 
 type Form = {
   name: string;
@@ -55,7 +55,7 @@ const checkMessages = [
 
 async function showRegister(repository = new FakeAuthRepository()): Promise<ScreenHarness> {
   const harness = await makeScreenHarness(repository);
-  await renderScreen(<RegisterView />, harness);
+  await renderScreen(<RegisterView />, harness, { navigation });
   return harness;
 }
 
@@ -69,8 +69,7 @@ async function fillAndSubmit(form: Partial<Form>) {
 }
 
 beforeEach(() => {
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
+  clearNavigation(navigation);
 });
 
 describe('RegisterView checks on submit', () => {
@@ -186,8 +185,7 @@ describe('RegisterView terms and outcome', () => {
     await fillAndSubmit(validForm);
     await waitFor(() => expect(auth.user?.isEmailVerified).toBe(false));
     expect(auth.successMessage).toBe('Registration successful! Check your email.');
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
-    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(movesOf(navigation)).toEqual([]);
   });
 
   test('the back arrow returns to the sign-in screen without clearing the error', async () => {
@@ -195,7 +193,7 @@ describe('RegisterView terms and outcome', () => {
     await fillAndSubmit(validForm);
     await screen.findByText('Server busy');
     await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(movesOf(navigation)).toEqual([['back']]);
     expect(auth.errorMessage).toBe('Server busy');
   });
 });

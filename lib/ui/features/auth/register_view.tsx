@@ -14,8 +14,8 @@ import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import { heading } from '../../../core/widgets/heading';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { useRootNavigation } from '../../../main/routes';
 import { submitRegistration, type RegistrationField } from './auth_forms';
+import { useAppNavigation } from '../navigation';
 import { AuthViewModel } from './auth_view_model';
 
 const noErrors: Record<RegistrationField, FieldCheck> = {
@@ -32,7 +32,7 @@ const noErrors: Record<RegistrationField, FieldCheck> = {
  */
 export function RegisterView() {
   const auth = useModel(AuthViewModel);
-  const navigation = useRootNavigation();
+  const navigation = useAppNavigation();
   const [name, setName] = useState('');
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
@@ -60,7 +60,7 @@ export function RegisterView() {
 
   return (
     <View style={styles.screen}>
-      <ScreenAppBar title="CREATE ACCOUNT" onBack={() => navigation.goBack()} />
+      <ScreenAppBar title="CREATE ACCOUNT" onBack={() => navigation.back()} />
       <FormColumn>
         {/* A little less padding than the sign-in card: the longest field label needs the room. */}
         <KestuCard padding={20} accentColor={withAlpha(palette.gold, 0.4)}>

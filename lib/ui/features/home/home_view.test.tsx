@@ -1,12 +1,12 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { movesOf } from '../../../../test/fake_navigation';
 import { FakeAuthRepository, makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
-import { navigatorKey } from '../../../main/navigation_state';
 import { failed, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeView } from './home_view';
@@ -66,7 +66,7 @@ async function showHome({
   const onSwitchTab = jest.fn<(index: number) => void>();
   await renderScreen(<HomeView onSwitchTab={onSwitchTab} />, harness);
   await screen.findByText('BUILDERS 10-DAYS SALARY');
-  return { fetchDashboard, onSwitchTab, home };
+  return { fetchDashboard, onSwitchTab, home, navigation: harness.navigation };
 }
 
 const total = () => screen.getByTestId('portfolio-total');
@@ -292,21 +292,19 @@ describe('HomeView title and shortcuts', () => {
   });
 
   test('"Full History" opens the history screen over the shell instead of switching tabs', async () => {
-    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-    const navigate = jest.spyOn(navigatorKey, 'navigate').mockImplementation(() => {});
-    const { onSwitchTab } = await showHome();
+    const { onSwitchTab, navigation } = await showHome();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Full History' }));
-    expect(navigate.mock.calls).toEqual([['Transactions']]);
+    expect(movesOf(navigation)).toEqual([['openTransactions']]);
     expect(onSwitchTab).not.toHaveBeenCalled();
-    jest.restoreAllMocks();
   });
 
-  test('the salary banner is shown and does nothing yet', async () => {
-    const { onSwitchTab, fetchDashboard } = await showHome();
+  test('the salary banner is shown and opens the salary screen over the shell', async () => {
+    const { onSwitchTab, fetchDashboard, navigation } = await showHome();
     const banner = screen.getByRole('button', { name: 'BUILDERS 10-DAYS SALARY' });
     expect(within(banner).getByText('NEW')).toBeOnTheScreen();
     expect(within(banner).getByText('Earn up to $250 / 10 days + physical rewards')).toBeOnTheScreen();
     fireEvent.press(banner);
+    expect(movesOf(navigation)).toEqual([['openSalary']]);
     expect(onSwitchTab).not.toHaveBeenCalled();
     expect(fetchDashboard).toHaveBeenCalledTimes(1);
   });

@@ -14,8 +14,8 @@ import { SectionHeader } from '../../../core/widgets/section_header';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { tabIndex } from '../../../core/main_tabs';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
-import { navigatorKey } from '../../../main/navigation_state';
 import { AuthViewModel } from '../auth/auth_view_model';
+import { useAppNavigation } from '../navigation';
 import { HomeViewModel } from './home_view_model';
 import { PortfolioCard } from './portfolio_card';
 import { NoPackagesCard, RunningPackageCard } from './running_package_card';
@@ -26,27 +26,16 @@ import { TransactionRow } from './transaction_row';
 const shownPackages = 2;
 const shownTransactions = 5;
 
-// Pushed over the shell through the root navigator's ref, which needs no navigator around the
-// dashboard itself (it is drawn alone in its tests).
-const openSalaryScreen = () => {
-  if (navigatorKey.isReady()) navigatorKey.navigate('Salary');
-};
-
-// Like the salary screen, pushed over the shell through the root navigator's ref.
-const openHistoryScreen = () => {
-  if (navigatorKey.isReady()) navigatorKey.navigate('Transactions');
-};
-
 export type HomeViewProps = {
   /** Selects a tab of the shell, as tapping it in the bottom bar does. */
   onSwitchTab: (index: number) => void;
-  onOpenSalary?: () => void;
 };
 
 /** The Dashboard tab: balances, shortcuts, running packages and the latest wallet movements. */
-export function HomeView({ onSwitchTab, onOpenSalary = openSalaryScreen }: HomeViewProps) {
+export function HomeView({ onSwitchTab }: HomeViewProps) {
   const home = useModel(HomeViewModel);
   const auth = useModel(AuthViewModel);
+  const navigation = useAppNavigation();
 
   useEffect(() => {
     void home.loadFirst();
@@ -58,6 +47,7 @@ export function HomeView({ onSwitchTab, onOpenSalary = openSalaryScreen }: HomeV
   // With no dashboard ever received, its figures would be start values passed off as the server's.
   const blank = failure !== null && !home.hasLoaded;
   const openInvestments = () => onSwitchTab(tabIndex('investments'));
+  const openSalary = () => navigation.openSalary();
 
   return (
     <View style={styles.screen}>
@@ -76,9 +66,14 @@ export function HomeView({ onSwitchTab, onOpenSalary = openSalaryScreen }: HomeV
           {(!blank || user) && <PortfolioCard dashboard={home.dashboard} user={user} />}
           <ShortcutRow onSwitchTab={onSwitchTab} />
           {blank ? (
-            <SalaryBanner onOpen={onOpenSalary} />
+            <SalaryBanner onOpen={openSalary} />
           ) : (
-            <DashboardFigures dashboard={home.dashboard} onOpenSalary={onOpenSalary} onOpenInvestments={openInvestments} />
+            <DashboardFigures
+              dashboard={home.dashboard}
+              onOpenSalary={openSalary}
+              onOpenInvestments={openInvestments}
+              onOpenHistory={() => navigation.openTransactions()}
+            />
           )}
         </RefreshableScroll>
       )}
@@ -90,10 +85,11 @@ type DashboardFiguresProps = {
   dashboard: DashboardModel | null;
   onOpenSalary: () => void;
   onOpenInvestments: () => void;
+  onOpenHistory: () => void;
 };
 
 /** What only the dashboard brings: its totals, the running packages and the latest movements. */
-function DashboardFigures({ dashboard, onOpenSalary, onOpenInvestments }: DashboardFiguresProps) {
+function DashboardFigures({ dashboard, onOpenSalary, onOpenInvestments, onOpenHistory }: DashboardFiguresProps) {
   const packages = dashboard?.activeInvestments.slice(0, shownPackages) ?? [];
   const transactions = dashboard?.recentTransactions.slice(0, shownTransactions) ?? [];
   return (
@@ -128,7 +124,7 @@ function DashboardFigures({ dashboard, onOpenSalary, onOpenInvestments }: Dashbo
       <View style={styles.section}>
         <SectionHeader
           title="RECENT TRANSACTIONS"
-          link={{ label: 'Full History', color: palette.cyan, onPress: openHistoryScreen }}
+          link={{ label: 'Full History', color: palette.cyan, onPress: onOpenHistory }}
         />
         {transactions.length === 0 ? (
           <EmptyCard message="No transactions recorded yet." />

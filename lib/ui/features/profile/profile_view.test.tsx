@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { menuClosed } from '../../../../test/drop_down';
+import { clearNavigation, fakeNavigation, movesOf } from '../../../../test/fake_navigation';
 import { FakePushSdk } from '../../../../test/fake_push_sdk';
 import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
@@ -10,18 +11,16 @@ import { palette } from '../../../core/theme/palette';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository, ProfileUpdate } from '../../../data/repositories/auth_repository';
-import { setSignInAgain } from '../../../core/messages/sign_in_again';
 import { failed, succeeded, type Failed, type Result } from '../../../data/repositories/repository_result';
 import type { UserRepository } from '../../../data/repositories/user_repository';
 import { NotificationService } from '../../../data/services/notification_service';
 import { ProfileView } from './profile_view';
 import { ProfileViewModel } from './profile_view_model';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
+const navigation = fakeNavigation();
 
 beforeEach(() => {
-  mockNavigation.navigate.mockClear();
+  clearNavigation(navigation);
 });
 
 function userWith(fields: object): UserModel {
@@ -42,7 +41,7 @@ type ProfileScreen = {
 };
 
 /** The tab over a real view model; accepted saves read the user again, as start-up wires them. */
-async function showProfile(user: UserModel | null = userWith({})): Promise<ProfileScreen> {
+async function showProfile(user: UserModel | null = userWith({}), signInAgain?: () => void): Promise<ProfileScreen> {
   const harness = await makeScreenHarness(new FakeAuthRepository(user));
   const updateProfile = jest.fn<UpdateProfile>().mockResolvedValue(succeeded(null, 'Profile updated successfully.'));
   const fetchTransactions = jest.fn<FetchTransactions>().mockResolvedValue(succeeded([]));
@@ -55,8 +54,8 @@ async function showProfile(user: UserModel | null = userWith({})): Promise<Profi
       onProfileReadFailed: (failure) => harness.auth.profileReadFailed(failure),
     },
   );
-  harness.scope.register(ProfileViewModel, () => profile).register(NotificationService, () => new NotificationService(push));
-  const { unmount } = await renderScreen(<ProfileView />, harness);
+  harness.scope.register(ProfileViewModel, () => profile);
+  const { unmount } = await renderScreen(<ProfileView notifications={new NotificationService(push)} />, harness, { navigation, signInAgain });
   return { harness, updateProfile, fetchTransactions, push, profile, unmount };
 }
 
@@ -332,19 +331,14 @@ describe('ProfileView when the profile cannot be read', () => {
   });
 
   test('after a 401 the card offers SIGN IN AGAIN, which signs out only when pressed', async () => {
-    const signIn = jest.fn();
-    setSignInAgain(signIn);
-    try {
-      const { harness } = await showProfile();
-      jest.spyOn(harness.repository, 'getProfile').mockResolvedValueOnce(failed('unauthorized', 'Unauthenticated.', 401));
-      await act(() => harness.auth.checkAuthStatus());
-      expect(harness.auth.user).not.toBeNull();
-      expect(signIn).not.toHaveBeenCalled();
-      await press('SIGN IN AGAIN');
-      expect(signIn).toHaveBeenCalledTimes(1);
-    } finally {
-      setSignInAgain(() => {});
-    }
+    const signIn = jest.fn<() => void>();
+    const { harness } = await showProfile(userWith({}), signIn);
+    jest.spyOn(harness.repository, 'getProfile').mockResolvedValueOnce(failed('unauthorized', 'Unauthenticated.', 401));
+    await act(() => harness.auth.checkAuthStatus());
+    expect(harness.auth.user).not.toBeNull();
+    expect(signIn).not.toHaveBeenCalled();
+    await press('SIGN IN AGAIN');
+    expect(signIn).toHaveBeenCalledTimes(1);
   });
 
   test('a password change accepted whose re-read failed reads as accepted, empties the fields and shows the read failure', async () => {
@@ -366,7 +360,7 @@ describe('ProfileView when the profile cannot be read', () => {
     updateProfile.mockResolvedValueOnce(failed('unauthorized', 'Unauthenticated.', 401));
     await press('SAVE PROFILE SETTINGS');
     await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: 'Unauthenticated.', color: palette.red })]));
-    expect(harness.messages[0]).toMatchObject({ action: expect.objectContaining({ label: 'SIGN IN AGAIN' }) });
+    expect(harness.messages[0]).toMatchObject({ signInAgain: true });
   });
 });
 
@@ -389,23 +383,21 @@ describe('ProfileView notifications', () => {
     const harness = await makeScreenHarness(new FakeAuthRepository(userWith({})));
     const push = new FakePushSdk();
     push.permissionGranted = true;
-    harness.scope
-      .register(ProfileViewModel, () => new ProfileViewModel({} as AuthRepository, {} as UserRepository))
-      .register(NotificationService, () => new NotificationService(push));
-    await renderScreen(<ProfileView />, harness);
+    harness.scope.register(ProfileViewModel, () => new ProfileViewModel({} as AuthRepository, {} as UserRepository));
+    await renderScreen(<ProfileView notifications={new NotificationService(push)} />, harness, { navigation });
     expect(await within(screen.getByTestId('notifications-card')).findByText('ACTIVE')).toHaveStyle({ color: palette.green });
   });
 });
 
 describe('ProfileView ways out', () => {
   test.each([
-    ['Transaction history', 'Transactions'],
-    ['VIEW SALARY & RANK PROGRESS', 'Salary'],
-    ['OPEN SUPPORT DESK', 'SupportList'],
-  ])('"%s" opens %s', async (name, route) => {
+    ['Transaction history', 'openTransactions'],
+    ['VIEW SALARY & RANK PROGRESS', 'openSalary'],
+    ['OPEN SUPPORT DESK', 'openSupport'],
+  ])('"%s" calls %s', async (name, move) => {
     await showProfile();
     await press(name);
-    expect(mockNavigation.navigate.mock.calls).toEqual([[route]]);
+    expect(movesOf(navigation)).toEqual([[move]]);
   });
 
   test('"LOG OUT ACCOUNT" signs out, asking nothing and navigating nowhere itself', async () => {
@@ -413,6 +405,6 @@ describe('ProfileView ways out', () => {
     await press('LOG OUT ACCOUNT');
     await waitFor(() => expect(harness.auth.user).toBeNull());
     expect(harness.repository.callsOf('logout')).toEqual([[]]);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(movesOf(navigation)).toEqual([]);
   });
 });

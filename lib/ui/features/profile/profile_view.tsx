@@ -5,7 +5,7 @@ import { showMessage, showOutcome } from '../../../core/messages/message_host';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
-import { useModel, useModelScope } from '../../../core/use_model';
+import { useModel } from '../../../core/use_model';
 import { FormColumn } from '../../../core/widgets/form_column';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -14,9 +14,9 @@ import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { heading } from '../../../core/widgets/heading';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { NotificationService } from '../../../data/services/notification_service';
-import { useRootNavigation } from '../../../main/routes';
+import type { NotificationService } from '../../../data/services/notification_service';
 import { AuthViewModel } from '../auth/auth_view_model';
+import { useAppNavigation } from '../navigation';
 import { ActionCard } from './action_card';
 import { IdentityCard } from './identity_card';
 import { ProfileViewModel } from './profile_view_model';
@@ -29,16 +29,18 @@ export const payoutCurrencyChoices: readonly [DropDownChoice<string>, ...DropDow
   { value: 'SOL', label: 'Solana (SOL)' },
 ];
 
+/** The push service's permission, which the notification card reads and asks for. */
+export type PushPermission = Pick<NotificationService, 'hasNotificationPermission' | 'requestPermission'>;
+
 /**
  * The Profile tab: who is signed in, the details and password forms, and the ways on to the
  * history, the salary screen, the help desk, the push opt-in and sign-out. Created once with the
  * shell, so the fields are filled from the user only then and typing survives reloads of it.
  */
-export function ProfileView() {
+export function ProfileView({ notifications }: { notifications: PushPermission }) {
   const auth = useModel(AuthViewModel);
   const profile = useModel(ProfileViewModel);
-  const notifications = useModelScope().get(NotificationService);
-  const navigation = useRootNavigation();
+  const navigation = useAppNavigation();
   const isMounted = useIsMounted();
 
   const [name, setName] = useState(() => auth.user?.name ?? '');
@@ -100,7 +102,7 @@ export function ProfileView() {
           {
             icon: 'receipt-long',
             accessibilityLabel: 'Transaction history',
-            onPress: () => navigation.navigate('Transactions'),
+            onPress: () => navigation.openTransactions(),
             color: palette.gold,
           },
         ]}
@@ -192,7 +194,7 @@ export function ProfileView() {
           title="BUILDERS 10-DAYS SALARY"
           badge={{ label: '5 TIERS', color: palette.gold }}
           text="Unlock up to $250 recurring 10-day salary + Smartwatch, iPad, Phone, Laptop & Trip rewards based on your total team sales volume."
-          button={{ label: 'VIEW SALARY & RANK PROGRESS', variant: 'gold', onPressed: () => navigation.navigate('Salary') }}
+          button={{ label: 'VIEW SALARY & RANK PROGRESS', variant: 'gold', onPressed: () => navigation.openSalary() }}
         />
         <ActionCard
           accentColor={palette.cyan}
@@ -207,7 +209,7 @@ export function ProfileView() {
           title="HELP DESK & SUPPORT"
           badge={{ label: '24/7', color: palette.blue }}
           text="Need assistance with your deposits, investments, salary, or account? Open a ticket to reach our 24/7 technical support engineers."
-          button={{ label: 'OPEN SUPPORT DESK', variant: 'blue', onPressed: () => navigation.navigate('SupportList') }}
+          button={{ label: 'OPEN SUPPORT DESK', variant: 'blue', onPressed: () => navigation.openSupport() }}
         />
 
         {/* The session gate shows the sign-in screen by itself once the user is gone. */}

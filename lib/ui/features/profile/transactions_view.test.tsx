@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { clearNavigation, fakeNavigation } from '../../../../test/fake_navigation';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
@@ -11,12 +12,10 @@ import type { UserRepository } from '../../../data/repositories/user_repository'
 import { ProfileViewModel } from './profile_view_model';
 import { TransactionsView } from './transactions_view';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
+const navigation = fakeNavigation();
 
 beforeEach(() => {
-  mockNavigation.navigate.mockClear();
-  mockNavigation.goBack.mockClear();
+  clearNavigation(navigation);
 });
 
 type Movements = Result<readonly TransactionModel[]>;
@@ -41,7 +40,7 @@ async function makeHistory() {
   const fetches = heldFetches();
   const profile = new ProfileViewModel({} as AuthRepository, { fetchTransactions: fetches.fetchTransactions } as unknown as UserRepository);
   harness.scope.register(ProfileViewModel, () => profile);
-  const open = () => renderScreen(<TransactionsView />, harness);
+  const open = () => renderScreen(<TransactionsView />, harness, { navigation });
   return { ...fetches, profile, open, harness };
 }
 
@@ -235,17 +234,12 @@ describe('TransactionsView empty and failing answers', () => {
 });
 
 describe('TransactionsView back', () => {
-  test('goes back to where it came from, or to the shell when opened at its own address', async () => {
+  test('goes back to where it came from, or opens the shell when opened at its own address', async () => {
     const { open, answer } = await makeHistory();
     await open();
     await answer(succeeded([]));
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-
-    mockNavigation.canGoBack.mockReturnValueOnce(false);
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.navigate.mock.calls).toEqual([['Main']]);
+    expect(navigation.back.mock.calls).toEqual([[{ open: 'shell' }]]);
   });
 });
 
@@ -308,7 +302,7 @@ describe('TransactionsView detail', () => {
     expect(detailLines()).toContain('Reference: TRX-1');
     await user.press(within(sheet()!).getByLabelText('Close'));
     await waitFor(() => expect(sheet()).toBeNull());
-    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(navigation.back).not.toHaveBeenCalled();
 
     await user.press(rows[1]!);
     expect(detailLines()).toContain('Reference: TRX-2');

@@ -8,9 +8,9 @@ import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { TransactionModel } from '../../../data/models/transaction_model';
-import { useRootNavigation } from '../../../main/routes';
 import { FilterChips } from './filter_chips';
 import { TransactionRow } from '../home/transaction_row';
+import { useAppNavigation } from '../navigation';
 import { ProfileViewModel } from './profile_view_model';
 import { TransactionDetailSheet } from './transaction_detail_sheet';
 
@@ -30,7 +30,7 @@ const emptyText = 'No transactions found for this filter.';
  */
 export function TransactionsView() {
   const profile = useModel(ProfileViewModel);
-  const navigation = useRootNavigation();
+  const navigation = useAppNavigation();
   // The movement shown in full; a new chip's list leaves it open on what it showed.
   const [opened, setOpened] = useState<TransactionModel | null>(null);
   const renderRow = useCallback(({ item }: { item: TransactionModel }) => <LedgerRow transaction={item} onOpen={setOpened} />, []);
@@ -40,7 +40,7 @@ export function TransactionsView() {
   }, [profile]);
 
   // Opened straight from its address there is nothing beneath it: back then leads to the shell.
-  const _back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'));
+  const _back = () => navigation.back({ open: 'shell' });
   const reload = () => void profile.loadTransactions();
   const failure = profile.transactionsLoadFailure;
 

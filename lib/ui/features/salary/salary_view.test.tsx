@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { fakeNavigation } from '../../../../test/fake_navigation';
 import { expectNote, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
@@ -12,12 +13,10 @@ import type { RewardClaim, SalaryRepository } from '../../../data/repositories/s
 import { BuildersSalaryView } from './salary_view';
 import { SalaryViewModel } from './salary_view_model';
 
-const mockNavigation = { goBack: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
+const navigation = fakeNavigation();
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockNavigation.canGoBack.mockReturnValue(true);
 });
 
 /** Decodes a summary as the API client would hand it over, so fixtures read like server answers. */
@@ -87,7 +86,7 @@ async function showSalary(first: Summary = succeeded(summaryOf(demoSummary))): P
   const claimReward = jest.fn<(claim: RewardClaim) => Promise<Claim>>().mockResolvedValue(succeeded(null, 'Claim received'));
   const salary = new SalaryViewModel({ getSalarySummary, claimReward } as unknown as SalaryRepository);
   harness.scope.register(SalaryViewModel, () => salary);
-  await renderScreen(<BuildersSalaryView />, harness);
+  await renderScreen(<BuildersSalaryView />, harness, { navigation });
   await screen.findByText(first.ok ? '100% PROFIT & BUILDERS SYSTEM' : 'Could not load the builders salary');
   return { harness, salary, getSalarySummary, claimReward };
 }
@@ -261,22 +260,17 @@ describe('BuildersSalaryView loading', () => {
     screen.unmount();
     const reload = held<Summary>(succeeded(summaryOf({ ...demoSummary, current_rank: tier(3) })));
     getSalarySummary.mockReturnValueOnce(reload.reply);
-    await renderScreen(<BuildersSalaryView />, harness);
+    await renderScreen(<BuildersSalaryView />, harness, { navigation });
     expect(getSalarySummary).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
     await act(async () => reload.release());
     expect(within(screen.getByTestId('salary-overview')).getByText('Gold')).toBeOnTheScreen();
   });
 
-  test.each([
-    [true, 'goBack'],
-    [false, 'replace'],
-  ] as [boolean, 'goBack' | 'replace'][])('Back with a screen behind (%s) calls %s', async (canGoBack, call) => {
-    mockNavigation.canGoBack.mockReturnValue(canGoBack);
+  test('Back goes back, or puts the shell in its place when nothing is beneath', async () => {
     await showSalary();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(call === 'goBack' ? 1 : 0);
-    expect(mockNavigation.replace.mock.calls).toEqual(call === 'replace' ? [['Main']] : []);
+    expect(navigation.back.mock.calls).toEqual([[{ replaceWith: 'shell' }]]);
   });
 });
 

@@ -11,7 +11,7 @@ import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import type { RankTierModel } from '../../../data/models/salary_model';
-import { useRootNavigation } from '../../../main/routes';
+import { useAppNavigation } from '../navigation';
 import { ClaimSheet } from './claim_sheet';
 import { OverviewCard, PayoutsCard, ProgressMeterCard } from './salary_cards';
 import { SalaryViewModel, type ClaimForm } from './salary_view_model';
@@ -19,7 +19,7 @@ import { TierCard } from './tier_card';
 
 /** The builders salary programme: rank, progress, tiers, rewards and payouts. */
 export function BuildersSalaryView() {
-  const navigation = useRootNavigation();
+  const navigation = useAppNavigation();
   const salary = useModel(SalaryViewModel);
   const isMounted = useIsMounted();
   // One opening per tier claimed; a late answer closes only the opening it was sent from.
@@ -33,7 +33,7 @@ export function BuildersSalaryView() {
 
   const reload = () => void salary.fetchSalarySummary();
   // Opened straight from its address there is nothing to go back to: the dashboard takes its place.
-  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'));
+  const leave = () => navigation.back({ replaceWith: 'shell' });
 
   const _showClaimDialog = (tier: RankTierModel) => claimSheet.open(tier);
 

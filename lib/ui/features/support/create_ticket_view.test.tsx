@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { beforeEach, describe, expect, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { menuClosed } from '../../../../test/drop_down';
+import { clearNavigation, fakeNavigation, movesOf } from '../../../../test/fake_navigation';
 import { renderScreen } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
 import type { SupportTicketModel } from '../../../data/models/support_model';
@@ -9,17 +10,16 @@ import { failed, succeeded, type Result } from '../../../data/repositories/repos
 import { CreateTicketView } from './create_ticket_view';
 import { held, supportHarness, ticket, ticketList } from './support_test_fixtures';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
+const navigation = fakeNavigation();
 
 beforeEach(() => {
-  for (const call of [mockNavigation.navigate, mockNavigation.goBack, mockNavigation.replace]) call.mockClear();
+  clearNavigation(navigation);
 });
 
 async function showForm() {
   const shown = await supportHarness();
   shown.repository.getTickets.mockResolvedValue(succeeded(ticketList({ tickets: [{ ticket_id: 'TKT-9' }] })));
-  await renderScreen(<CreateTicketView />, shown.harness);
+  await renderScreen(<CreateTicketView />, shown.harness, { navigation });
   return shown;
 }
 
@@ -73,12 +73,12 @@ describe('CreateTicketView submission', () => {
 
     await fill('  Late deposit  ', '  My deposit of $50 is late  ');
     await submit();
-    await waitFor(() => expect(mockNavigation.replace).toHaveBeenCalledWith('TicketDetail', { ticketId: 'TKT-9' }));
+    await waitFor(() => expect(navigation.openTicket).toHaveBeenCalledWith('TKT-9', 'in-place'));
     expect(repository.createTicket.mock.calls).toEqual([['General Inquiry', 'My deposit of $50 is late', 'medium', 'Late deposit', expect.any(String)]]);
     expect(harness.messages).toEqual([expect.objectContaining({ text: 'Ticket #TKT-9 created successfully!', color: palette.green })]);
     // The list underneath already holds it when the user goes back.
     expect(support.tickets.map((t) => t.ticketId)).toEqual(['TKT-9']);
-    expect(mockNavigation.navigate).not.toHaveBeenCalled();
+    expect(movesOf(navigation)).toEqual([['openTicket', 'TKT-9', 'in-place']]);
   });
 
   test('the chosen department and priority are sent, the priority by its key', async () => {
@@ -103,7 +103,7 @@ describe('CreateTicketView submission', () => {
     await submit();
     await act(async () => answer.release(succeeded(ticket({ ticket_id: 'TKT-9' }))));
     expect(repository.createTicket).toHaveBeenCalledTimes(1);
-    expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.openTicket).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -119,11 +119,11 @@ describe('CreateTicketView submission', () => {
     await submit();
     await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text, color: palette.red })]));
     // Only a 401 offers the way back to the sign-in screen.
-    expect(harness.messages[0]?.action?.label).toBe(action);
+    expect(harness.messages[0]?.signInAgain ? 'SIGN IN AGAIN' : undefined).toBe(action);
     expect(screen.getByLabelText('Subject line').props.value).toBe('Locked out');
     expect(screen.getByLabelText('Detailed inquiry / issue').props.value).toBe('I cannot pass the 2FA step');
     expect(screen.getByLabelText('Department Account Security & 2FA')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'SUBMIT TICKET' })).not.toBeBusy();
-    expect(mockNavigation.replace).not.toHaveBeenCalled();
+    expect(navigation.openTicket).not.toHaveBeenCalled();
   });
 });

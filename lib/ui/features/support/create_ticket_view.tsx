@@ -14,7 +14,7 @@ import { KestuDropDown, type DropDownChoice } from '../../../core/widgets/kestu_
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
 import { heading } from '../../../core/widgets/heading';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
-import { useRootNavigation } from '../../../main/routes';
+import { useAppNavigation } from '../navigation';
 import { SupportViewModel } from './support_view_model';
 
 type Choices = readonly [DropDownChoice<string>, ...DropDownChoice<string>[]];
@@ -44,7 +44,7 @@ type FieldErrors = { subject: FieldCheck; message: FieldCheck };
 
 /** The form that opens a support ticket. */
 export function CreateTicketView() {
-  const navigation = useRootNavigation();
+  const navigation = useAppNavigation();
   const support = useModel(SupportViewModel);
   const isMounted = useIsMounted();
   const [department, setDepartment] = useState('General Inquiry');
@@ -59,10 +59,10 @@ export function CreateTicketView() {
     setErrors(outcome.fieldErrors);
     if (outcome.message) showOutcome(outcome.message);
     // Replaced rather than pushed, so the conversation's back action leads to the list.
-    if (outcome.ticket) navigation.replace('TicketDetail', { ticketId: outcome.ticket.ticketId });
+    if (outcome.ticket) navigation.openTicket(outcome.ticket.ticketId, 'in-place');
   };
 
-  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('SupportList'));
+  const leave = () => navigation.back({ replaceWith: 'support' });
 
   return (
     <View style={styles.screen}>

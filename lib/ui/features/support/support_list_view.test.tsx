@@ -1,19 +1,13 @@
-import { beforeEach, describe, expect, jest, test } from '@jest/globals';
+import { describe, expect, test } from '@jest/globals';
 import { act, screen, userEvent, within } from '@testing-library/react-native';
 
+import { movesOf } from '../../../../test/fake_navigation';
 import { renderScreen } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
 import type { SupportTicketModel, SupportTicketsResult } from '../../../data/models/support_model';
 import { SupportListView } from './support_list_view';
 import { deskTickets, fakeSupportRepository, held, onlyClosed, supportHarness, ticketList } from './support_test_fixtures';
-
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('../../../main/routes', () => ({ useRootNavigation: () => mockNavigation }));
-
-beforeEach(() => {
-  for (const call of [mockNavigation.navigate, mockNavigation.goBack, mockNavigation.replace]) call.mockClear();
-});
 
 async function showList(firstAnswer: Result<SupportTicketsResult> = succeeded(deskTickets), repository = fakeSupportRepository()) {
   repository.getTickets.mockResolvedValue(firstAnswer);
@@ -175,12 +169,11 @@ describe('SupportListView', () => {
   });
 
   test('a card opens its conversation, the floating button the new ticket form, back the profile', async () => {
-    await showList();
+    const { harness } = await showList();
     const user = userEvent.setup();
     await user.press(screen.getByText('Escalated'));
     await user.press(screen.getByRole('button', { name: 'NEW TICKET' }));
     await user.press(screen.getByRole('button', { name: 'Back' }));
-    expect(mockNavigation.navigate.mock.calls).toEqual([['TicketDetail', { ticketId: 'TKT-2' }], ['CreateTicket']]);
-    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(movesOf(harness.navigation)).toEqual([['openTicket', 'TKT-2'], ['openNewTicket'], ['back', { replaceWith: 'shell' }]]);
   });
 });

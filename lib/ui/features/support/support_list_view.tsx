@@ -16,7 +16,7 @@ import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { SupportStatsModel, SupportTicketModel } from '../../../data/models/support_model';
-import { useRootNavigation } from '../../../main/routes';
+import { useAppNavigation } from '../navigation';
 import { parseBadgeColor } from './badge_color';
 import { SupportViewModel } from './support_view_model';
 
@@ -30,7 +30,7 @@ const ticketFilters: readonly ChipChoice<string>[] = [
 
 /** The user's support tickets with their counts and a state filter. */
 export function SupportListView() {
-  const navigation = useRootNavigation();
+  const navigation = useAppNavigation();
   const support = useModel(SupportViewModel);
   const insets = useSafeAreaInsets();
 
@@ -40,9 +40,9 @@ export function SupportListView() {
   }, [support]);
 
   const reload = () => void support.fetchTickets();
-  const openTicket = (ticket: SupportTicketModel) => navigation.navigate('TicketDetail', { ticketId: ticket.ticketId });
+  const openTicket = (ticket: SupportTicketModel) => navigation.openTicket(ticket.ticketId);
   // Opened by its address there is nothing to go back to: the shell is.
-  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('Main'));
+  const leave = () => navigation.back({ replaceWith: 'shell' });
 
   return (
     <View style={styles.screen}>
@@ -75,7 +75,7 @@ export function SupportListView() {
         label="NEW TICKET"
         color={palette.white}
         style={[styles.fab, { bottom: 16 + insets.bottom }]}
-        onPress={() => navigation.navigate('CreateTicket')}
+        onPress={() => navigation.openNewTicket()}
         testID="new-ticket"
       />
     </View>

@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, jest, test } from '@jest/globals';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { clearNavigation, fakeNavigation } from '../../../../test/fake_navigation';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
 import type { SupportMessageModel, SupportTicketModel } from '../../../data/models/support_model';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
-import type { RootStackParamList } from '../../../main/routes';
 import { fakeSupportRepository, held, message, supportHarness, ticket } from './support_test_fixtures';
 import { TicketDetailView } from './ticket_detail_view';
 
-type Props = NativeStackScreenProps<RootStackParamList, 'TicketDetail'>;
-
-const navigation = { goBack: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+const navigation = fakeNavigation();
 
 beforeEach(() => {
-  navigation.goBack.mockClear();
-  navigation.replace.mockClear();
+  clearNavigation(navigation);
 });
 
 afterEach(() => {
@@ -44,8 +40,7 @@ const openTicket = (fields: object = {}) =>
   });
 
 function showDetail(ticketId: string, harness: ScreenHarness) {
-  const route = { key: `TicketDetail-${ticketId}`, name: 'TicketDetail', params: { ticketId } } as Props['route'];
-  return renderScreen(<TicketDetailView navigation={navigation as unknown as Props['navigation']} route={route} />, harness);
+  return renderScreen(<TicketDetailView ticketId={ticketId} />, harness, { navigation });
 }
 
 async function showTicket(answer: Result<SupportTicketModel> = succeeded(openTicket()), ticketId = 'TKT-7') {
@@ -236,10 +231,7 @@ describe('TicketDetailView opening', () => {
   test('back leads to the list, also when the screen was opened by its address', async () => {
     await showTicket();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
-    navigation.canGoBack.mockReturnValueOnce(false);
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Back' }));
-    expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(navigation.replace.mock.calls).toEqual([['SupportList']]);
+    expect(navigation.back.mock.calls).toEqual([[{ replaceWith: 'support' }]]);
   });
 });
 
@@ -306,7 +298,7 @@ describe('TicketDetailView reply bar', () => {
     await userEvent.setup().type(replyField(), 'Please hurry');
     await send();
     await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: 'Exception: Unauthenticated.', color: palette.red })]));
-    expect(harness.messages[0]).toMatchObject({ action: { label: 'SIGN IN AGAIN' } });
+    expect(harness.messages[0]).toMatchObject({ signInAgain: true });
     expect(replyField().props.value).toBe('Please hurry');
   });
 

@@ -1,4 +1,3 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -27,8 +26,8 @@ import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { useKeyboardHeight } from '../../../core/widgets/use_keyboard_height';
 import type { SupportMessageModel, SupportTicketModel } from '../../../data/models/support_model';
-import type { RootStackParamList } from '../../../main/routes';
 import { parseBadgeColor } from './badge_color';
+import { useAppNavigation } from '../navigation';
 import { SupportViewModel } from './support_view_model';
 
 const lightBlue = '#00D4FF';
@@ -38,8 +37,8 @@ const renderMessage = ({ item }: { item: SupportMessageModel }) => <MessageBubbl
 const Gap = () => <View style={styles.gap} />;
 
 /** One ticket's conversation with the reply bar. */
-export function TicketDetailView({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'TicketDetail'>) {
-  const { ticketId } = route.params;
+export function TicketDetailView({ ticketId }: { ticketId: string }) {
+  const navigation = useAppNavigation();
   const support = useModel(SupportViewModel);
   const isMounted = useIsMounted();
   // Held here, not in the bar: the bar gives way to the spinner while another ticket is shown.
@@ -52,7 +51,7 @@ export function TicketDetailView({ navigation, route }: NativeStackScreenProps<R
   }, [support, ticketId]);
 
   const reload = () => void support.fetchTicketDetails(ticketId);
-  const leave = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace('SupportList'));
+  const leave = () => navigation.back({ replaceWith: 'support' });
 
   // The view model keeps the ticket opened last; another ticket's conversation never shows under this number.
   const ticket = support.selectedTicket?.ticketId === ticketId ? support.selectedTicket : null;

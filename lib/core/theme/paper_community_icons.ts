@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PaperIcon } from '../core/theme/paper_icons';
+import { PaperIcon } from './paper_icons';
 
 type CommunityIconProps = {
   name: string;
