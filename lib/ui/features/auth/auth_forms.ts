@@ -49,9 +49,12 @@ export interface RegistrationForm {
   passwordConfirmation: string;
   agreedToTerms: boolean;
 }
-export type RegistrationField = 'name' | 'username' | 'email' | 'password' | 'passwordConfirmation';
+export type RegistrationField = 'name' | 'username' | 'email' | 'password' | 'passwordConfirmation' | 'agreedToTerms';
 
-/** Checks the registration form, then the terms box, then registers with the values tidied. */
+/**
+ * Checks the registration form, then the terms box (its message is drawn at the box, once the
+ * fields pass), then registers with the values tidied.
+ */
 export async function submitRegistration(
   auth: AuthViewModel,
   form: RegistrationForm,
@@ -62,9 +65,10 @@ export async function submitRegistration(
     email: requireContains(form.email, '@', 'Please enter a valid email'),
     password: requireMinLength(form.password, 8, 'Password must be at least 8 characters'),
     passwordConfirmation: requireEqual(form.passwordConfirmation, form.password, 'Passwords do not match'),
+    agreedToTerms: null,
   };
   if (!allPassed(fieldErrors)) return outcome(fieldErrors);
-  if (!form.agreedToTerms) return outcome(fieldErrors, 'Please agree to terms & conditions');
+  if (!form.agreedToTerms) return outcome({ ...fieldErrors, agreedToTerms: 'Please agree to terms & conditions' });
   await auth.register(
     form.name.trim(),
     form.username.trim(),
