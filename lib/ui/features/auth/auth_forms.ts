@@ -10,17 +10,13 @@ import {
 } from '../../../core/form_checks';
 import type { AuthViewModel } from './auth_view_model';
 
-/**
- * What a form shows after its button: a message under each failed field, or a transient notice
- * (on red) for a check that belongs to no field. Nothing is sent while either is present.
- */
+/** What a form shows after its button: a message at each failed field. Nothing is sent while one is present. */
 export interface FormOutcome<F extends string> {
   readonly fieldErrors: Record<F, FieldCheck>;
-  readonly notice: string | null;
 }
 
-function outcome<F extends string>(fieldErrors: Record<F, FieldCheck>, notice: string | null = null): FormOutcome<F> {
-  return { fieldErrors, notice };
+function outcome<F extends string>(fieldErrors: Record<F, FieldCheck>): FormOutcome<F> {
+  return { fieldErrors };
 }
 
 export interface LoginForm {
@@ -83,10 +79,12 @@ export async function submitRegistration(
 
 export const verificationCodeLength = 6;
 
-/** Sends the code once it is six characters long after trimming; the server judges the digits. */
-export async function submitVerificationCode(auth: AuthViewModel, code: string): Promise<FormOutcome<never>> {
+/**
+ * Sends the code once it is six characters long after trimming; the server judges the digits. A
+ * shorter one is refused in the form's message box, in place of the last outcome shown there.
+ */
+export async function submitVerificationCode(auth: AuthViewModel, code: string): Promise<void> {
   const trimmed = code.trim();
-  if (trimmed.length !== verificationCodeLength) return outcome({}, 'Please enter 6-digit OTP code');
-  await auth.verifyEmail(trimmed);
-  return outcome({});
+  if (trimmed.length !== verificationCodeLength) auth.refuseForm('Please enter 6-digit OTP code');
+  else await auth.verifyEmail(trimmed);
 }
