@@ -61,14 +61,15 @@ export function KestuDialog({ testID, ...content }: KestuDialogProps) {
 /** Inside the portal, so its element exists by the time the focus layer looks for it. */
 function DialogContent({ title, icon, iconColor = palette.gold, onClose, actions, children }: Omit<KestuDialogProps, 'testID'>) {
   const region = useRef<View>(null);
-  useFocusLayer(region, onClose);
+  const titleRef = useRef<Text>(null);
+  useFocusLayer(region, onClose, titleRef);
   useBackCloses(true, onClose);
   useMessagesOnTop();
   return (
     <View ref={region} role="dialog" aria-modal aria-label={title} style={styles.region}>
       <View style={styles.header}>
         {icon !== undefined && <AppIcon name={icon} size={22} color={iconColor} />}
-        <Text {...heading(2)} style={styles.title}>
+        <Text ref={titleRef} {...heading(2)} style={styles.title}>
           {title}
         </Text>
       </View>
@@ -108,10 +109,11 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     justifyContent: 'flex-start',
   },
-  // The dialog itself takes focus when it opens: no ring around all of it.
+  // Focus falls back on the dialog itself: no ring around all of it.
   region: { flexShrink: 1, outlineWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 18, marginBottom: 12 },
-  title: { flexShrink: 1, color: palette.white, fontSize: 17, fontWeight: 'bold', letterSpacing: 0.5 },
+  // Focus starts on it when the layer has no field: no ring around the words.
+  title: { outlineWidth: 0, flexShrink: 1, color: palette.white, fontSize: 17, fontWeight: 'bold', letterSpacing: 0.5 },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: 18, gap: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 12, paddingTop: 8 },
