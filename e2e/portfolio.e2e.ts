@@ -118,16 +118,24 @@ for (const viewport of [
   test.describe(`the invest sheet on a ${viewport.width}×${viewport.height} phone`, () => {
     test.use({ viewport });
 
-    for (const amount of ['10', 'abc']) {
-      test(`confirming ${amount} shows the minimum over the open sheet`, async ({ app }) => {
-        await signInAsDemo(app);
-        const sheet = await openInvestSheet(app);
-        await sheet.getByLabel('Investment Capital (USD)').fill(amount);
-        await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
-        expect(await messageColour(app, 'Minimum investment is $25')).toBe(red);
-        await expect(sheet).toBeVisible();
-      });
-    }
+    test('confirming 10 shows the minimum over the open sheet', async ({ app }) => {
+      await signInAsDemo(app);
+      const sheet = await openInvestSheet(app);
+      await sheet.getByLabel('Investment Capital (USD)').fill('10');
+      await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
+      expect(await messageColour(app, 'Minimum investment is $25')).toBe(red);
+      await expect(sheet).toBeVisible();
+    });
+
+    test('confirming abc says inside the open sheet how to write the amount', async ({ app }) => {
+      await signInAsDemo(app);
+      const sheet = await openInvestSheet(app);
+      await sheet.getByLabel('Investment Capital (USD)').fill('abc');
+      await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
+      expect(await noteColour(sheet, 'Enter the amount in digits, for example 1000.50')).toBe(noteColours.red);
+      await expect(app.getByRole('alert').filter({ hasText: 'Minimum investment is $25' })).toHaveCount(0);
+      await expect(sheet).toBeVisible();
+    });
   });
 }
 
@@ -161,7 +169,7 @@ test.describe('the invest sheet from the keyboard', () => {
     await expect(field).toHaveValue('30abc');
     await expect(sheet.getByText('$0.00', { exact: true })).toBeVisible();
     await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
-    expect(await messageColour(app, 'Minimum investment is $25')).toBe(red);
+    expect(await noteColour(sheet, 'Enter the amount in digits, for example 1000.50')).toBe(noteColours.red);
     await expect(sheet).toBeVisible();
   });
 

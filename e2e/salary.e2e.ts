@@ -157,14 +157,18 @@ test.describe('the builders salary screen', () => {
         const active = document.activeElement;
         return active?.getAttribute('aria-label') ?? active?.textContent ?? '';
       });
+    // It opens on its first field.
+    expect(await focusedName()).toBe('Full Delivery Address *');
     const stops: string[] = [];
-    for (let step = 0; step < 6; step += 1) {
+    for (let step = 0; step < 5; step += 1) {
       await app.keyboard.press('Tab');
       stops.push(await focusedName());
     }
-    // Close, the three fields, the button, then round to the start again.
-    expect(stops).toEqual(['Close', 'Full Delivery Address *', 'Contact Phone Number *', 'Optional Notes', 'SUBMIT CLAIM', 'Close']);
+    // The other two fields, the button, Close, then round to the start again.
+    expect(stops).toEqual(['Contact Phone Number *', 'Optional Notes', 'SUBMIT CLAIM', 'Close', 'Full Delivery Address *']);
 
+    await app.keyboard.press('Shift+Tab');
+    expect(await focusedName()).toBe('Close');
     await app.keyboard.press('Shift+Tab');
     expect(await focusedName()).toBe('SUBMIT CLAIM');
     await app.keyboard.press('Enter');

@@ -1,9 +1,12 @@
 import { useEffect, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { Text, View } from 'react-native';
 
 import { useLatest } from './use_latest';
 
 const tabbable = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+// What counts as a field a layer opens on: what takes a value, not a button that acts.
+const field = 'input, select, textarea, [role="checkbox"], [role="radio"], [role="switch"], [role="slider"], [role="combobox"], [aria-haspopup]';
 
 function tabStops(region: HTMLElement): HTMLElement[] {
   return [...region.querySelectorAll<HTMLElement>(tabbable)].filter(
@@ -39,11 +42,21 @@ function openerNow(): HTMLElement | null {
   return focusedLast?.isConnected ? focusedLast : null;
 }
 
+/** Where focus starts in a layer: its first field in reading order, else its title, else the layer. */
+function startOf(region: HTMLElement, title: unknown): HTMLElement {
+  const first = tabStops(region).find((element) => element.matches(field));
+  if (first) return first;
+  const start = title instanceof HTMLElement && region.contains(title) ? title : region;
+  if (!start.hasAttribute('tabindex')) start.setAttribute('tabindex', '-1');
+  return start;
+}
+
 /**
  * While mounted, Tab and Shift+Tab cycle through `region`'s controls and Escape calls
- * `onEscape`. Focus moves into the region when it mounts and back to what had it when it goes.
+ * `onEscape`. Focus moves into the region when it mounts, onto its first field (or `title`
+ * when it has none, so the first Tab goes on from there), and back to what had it when it goes.
  */
-export function useFocusLayer(region: RefObject<View | null>, onEscape: () => void): void {
+export function useFocusLayer(region: RefObject<View | null>, onEscape: () => void, title?: RefObject<Text | null>): void {
   const escape = useLatest(onEscape);
 
   useEffect(() => {
@@ -52,7 +65,7 @@ export function useFocusLayer(region: RefObject<View | null>, onEscape: () => vo
     if (!(element instanceof HTMLElement)) return undefined;
     const opener = openerNow();
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-    element.focus({ preventScroll: true });
+    startOf(element, title?.current).focus({ preventScroll: true });
 
     const onKeyDown = (event: KeyboardEvent) => {
       const active = document.activeElement;
@@ -85,5 +98,5 @@ export function useFocusLayer(region: RefObject<View | null>, onEscape: () => vo
       document.removeEventListener('keydown', onKeyDown, true);
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
-  }, [region, escape]);
+  }, [region, escape, title]);
 }

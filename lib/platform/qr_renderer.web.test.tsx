@@ -24,10 +24,24 @@ describe('QR picture for the web', () => {
     ['a deposit address', 'TQ8yX4v7kd9mNwPq2RsT3uVw5xYz6AbCdE', 160, 12],
     ['a referral link', 'https://kestu.io/register?ref=DEMO%2B1&x=a b', 210, 16],
   ])('%s decodes to exactly its text, the margin asked for left white', (_name, text, size, margin) => {
-    const svg = qrSvg(text, size, margin);
+    const svg = qrSvg(text, size, margin)!;
     expect(svg).toContain(`width="${size}" height="${size}"`);
     const drawn = decodeSvg(svg, size);
     expect(drawn.text).toBe(text);
     expect(drawn.firstDark).toBe(margin);
   });
 });
+
+describe('a text no QR code can hold', () => {
+  test.each([
+    ['a referral link of 100,000 characters', `https://kestu.io/register?ref=${'A'.repeat(100_000)}`],
+    ['just past what the largest code takes in bytes', 'a'.repeat(2954)],
+  ])('%s gives no picture instead of throwing', (_name, text) => {
+    expect(qrSvg(text, 110, 10)).toBeNull();
+  });
+
+  test('the most the largest code takes still draws, as a code of version 40', () => {
+    expect(qrSvg('a'.repeat(2953), 1024, 0)).toContain('viewBox="0 0 177 177"');
+  });
+});
+

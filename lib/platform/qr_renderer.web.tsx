@@ -1,14 +1,17 @@
+import { useMemo } from 'react';
 import { Image } from 'react-native';
-import { create } from 'qrcode/lib/core/qrcode';
 
-import { QrFrame, type QrImageProps } from './qr_frame';
+import { QrFrame, qrModules, type QrImageProps } from './qr_frame';
 
 /**
  * The code as an SVG picture: one square per dark module in module units, the quiet margin as
  * white around them. The browser draws it, so the SVG drawing library stays off the web build.
+ * Null when the text fits in no QR code.
  */
-export function qrSvg(text: string, size: number, margin: number): string {
-  const { size: modules, data } = create(text, { errorCorrectionLevel: 'L' }).modules;
+export function qrSvg(text: string, size: number, margin: number): string | null {
+  const matrix = qrModules(text);
+  if (matrix === null) return null;
+  const { size: modules, data } = matrix;
   const quiet = margin > 0 && size > 2 * margin ? (margin * modules) / (size - 2 * margin) : 0;
   let path = '';
   for (let row = 0; row < modules; row++) {
@@ -27,13 +30,17 @@ export function qrSvg(text: string, size: number, margin: number): string {
   );
 }
 
-/** Draws a text as a square QR code, error correction L, black modules on white, margin inside the square. */
+/**
+ * Draws a text as a square QR code, error correction L, black modules on white, margin inside the
+ * square; a text too long for any code is said in words instead.
+ */
 export function QrImage(props: QrImageProps) {
   const { text, size, margin = 0 } = props;
-  const uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(qrSvg(text, size, margin))}`;
+  const svg = useMemo(() => qrSvg(text, size, margin), [text, size, margin]);
+  const uri = svg === null ? null : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
   return (
     <QrFrame {...props}>
-      <Image source={{ uri, width: size, height: size }} style={{ width: size, height: size }} accessible={false} />
+      {uri === null ? null : <Image source={{ uri, width: size, height: size }} style={{ width: size, height: size }} accessible={false} />}
     </QrFrame>
   );
 }

@@ -22,6 +22,8 @@ export interface ActionLayer<T> {
   close(): void;
   /** Takes the note away, as the user types or chooses again. */
   clearNote(): void;
+  /** Shows a refusal of the layer's own check (nothing was sent) as its note, in place of any earlier outcome. */
+  refuse(from: LayerOpening<T>, outcome: ActionOutcome): void;
   /**
    * Runs an action sent from `from` and shows its outcome: an accepted one closes the layer and
    * is told as a transient message; any other stays inside the layer with what was typed, unless
@@ -47,6 +49,10 @@ export function useActionLayer<T>(): ActionLayer<T> {
   }, []);
   const close = useCallback(() => setOpening(null), []);
   const clearNote = useCallback(() => setOpening((current) => (current?.note ? { ...current, note: null } : current)), []);
+  const refuse = useCallback((from: LayerOpening<T>, outcome: ActionOutcome) => {
+    dismissMessage();
+    setOpening((current) => (current?.id === from.id ? { ...current, note: outcome } : current));
+  }, []);
 
   const send = useCallback(
     async (from: LayerOpening<T>, action: () => Promise<ActionOutcome | null>) => {
@@ -68,5 +74,5 @@ export function useActionLayer<T>(): ActionLayer<T> {
     [isMounted, shown],
   );
 
-  return useMemo(() => ({ opening, open, close, clearNote, send }), [opening, open, close, clearNote, send]);
+  return useMemo(() => ({ opening, open, close, clearNote, refuse, send }), [opening, open, close, clearNote, refuse, send]);
 }

@@ -50,13 +50,14 @@ export function KestuSheet({ title, onClose, children, outlineColor, testID }: K
 /** Inside the portal, so its element exists by the time the focus layer looks for it. */
 function SheetContent({ title, onClose, children }: Pick<KestuSheetProps, 'title' | 'onClose' | 'children'>) {
   const region = useRef<View>(null);
-  useFocusLayer(region, onClose);
+  const titleRef = useRef<Text>(null);
+  useFocusLayer(region, onClose, titleRef);
   useBackCloses(true, onClose);
   useMessagesOnTop();
   return (
     <View ref={region} role="dialog" aria-modal aria-label={title} style={styles.region}>
       <View style={styles.header}>
-        <Text {...heading(2)} style={styles.title}>
+        <Text ref={titleRef} {...heading(2)} style={styles.title}>
           {title}
         </Text>
         <IconButton icon="close" iconColor={palette.mutedText} accessibilityLabel="Close" onPress={onClose} />
@@ -86,9 +87,10 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     justifyContent: 'flex-start',
   },
-  // The sheet itself takes focus when it opens: no ring around all of it.
+  // Focus falls back on the sheet itself: no ring around all of it.
   region: { flexShrink: 1, outlineWidth: 0 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { flexShrink: 1, color: palette.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
+  // Focus starts on it when the layer has no field: no ring around the words.
+  title: { outlineWidth: 0, flexShrink: 1, color: palette.white, fontSize: 16, fontWeight: 'bold', letterSpacing: 0.5 },
   scroll: { flexGrow: 0 },
 });

@@ -10,6 +10,7 @@ import type {
 import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
+import { describedByError, FieldError, hasFieldError } from './field_error';
 import { revealSoon } from '../../platform/reveal';
 import { appFontFamily } from '../theme/fonts';
 import { palette, withAlpha } from '../theme/palette';
@@ -99,7 +100,7 @@ export function KestuTextField({
   testID,
   ref,
 }: KestuTextFieldProps) {
-  const hasError = error !== undefined && error !== null && error !== '';
+  const hasError = hasFieldError(error);
   const errorId = useId();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
@@ -173,10 +174,8 @@ export function KestuTextField({
             // Moving on to the next field keeps the keyboard up.
             submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
             onSubmitEditing={onSubmitEditing}
-            // The message under the field is read with it: linked on the web, as a hint on phones.
-            aria-describedby={hasError && Platform.OS === 'web' ? errorId : undefined}
-            aria-invalid={Platform.OS === 'web' ? hasError : undefined}
-            accessibilityHint={hasError && Platform.OS !== 'web' ? error : undefined}
+            // The message under the field is read with it.
+            {...describedByError(error, errorId)}
             style={[
               styles.input,
               { color: textColor, paddingRight: action ? 0 : inset },
@@ -217,14 +216,7 @@ export function KestuTextField({
           </View>
         ) : null}
       </View>
-      {/* Always there, so a screen reader hears a message when one appears in it. */}
-      <View accessibilityLiveRegion="polite">
-        {hasError ? (
-          <Text nativeID={errorId} style={styles.error}>
-            {error}
-          </Text>
-        ) : null}
-      </View>
+      <FieldError error={error} errorId={errorId} />
     </View>
   );
 }
@@ -272,13 +264,4 @@ const styles = StyleSheet.create({
   labelPatch: { position: 'absolute', left: 0, right: 0, height: 3, backgroundColor: palette.inputFill },
   labelText: { fontFamily: appFontFamily, fontSize: textSize, lineHeight: textSize * 1.2, letterSpacing: 0.15 },
   labelTextFloated: { fontSize: 12, lineHeight: floatedLineHeight },
-  error: {
-    color: palette.red,
-    fontFamily: appFontFamily,
-    fontSize: 12,
-    lineHeight: 20,
-    letterSpacing: 0.25,
-    paddingHorizontal: 4,
-    paddingVertical: 4,
-  },
 });

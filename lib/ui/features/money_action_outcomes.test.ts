@@ -13,9 +13,10 @@ import { DepositsViewModel } from './deposits/deposits_view_model';
 import { InvestmentsViewModel } from './investments/investments_view_model';
 import { SalaryViewModel } from './salary/salary_view_model';
 import { SupportViewModel } from './support/support_view_model';
-import { WithdrawalsViewModel } from './withdrawals/withdrawals_view_model';
+import { WithdrawalsViewModel, type PayoutEntry } from './withdrawals/withdrawals_view_model';
 
 const payout: WithdrawalRequest = { walletType: 'wallet', amount: 50, cryptoAddress: 'TXaddr', cryptoCurrency: 'USDTTRC20' };
+const payoutEntry: PayoutEntry = { walletType: 'wallet', amountText: '50', cryptoAddress: 'TXaddr', cryptoCurrency: 'USDTTRC20' };
 const ticketForm = { department: 'General Inquiry', priority: 'low', subject: 'Late', message: 'My deposit is late' };
 const claimForm = { deliveryAddress: '1 Main St', contactPhone: '+1 234', notes: '' };
 
@@ -57,7 +58,7 @@ const actions: MoneyAction[] = [
     press: (api) => {
       const model = new DepositsViewModel(new DepositRepository(api));
       return async () => {
-        const asked = await model.requestInvoice(100, 'BTC');
+        const asked = await model.requestInvoice('100', 'BTC');
         return asked.invoice ? { ok: true, text: 'invoice' } : asked.message;
       };
     },
@@ -82,7 +83,7 @@ const actions: MoneyAction[] = [
     press: (api) => {
       const model = new WithdrawalsViewModel(new WithdrawalRepository(api));
       return async () => {
-        const asked = await model.requestPayout(payout);
+        const asked = await model.requestPayout(payoutEntry);
         return asked.codeSentFor ? { ok: true, text: 'code sent' } : asked.message;
       };
     },

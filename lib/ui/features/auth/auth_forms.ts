@@ -10,17 +10,13 @@ import {
 } from '../../../core/form_checks';
 import type { AuthViewModel } from './auth_view_model';
 
-/**
- * What a form shows after its button: a message under each failed field, or a transient notice
- * (on red) for a check that belongs to no field. Nothing is sent while either is present.
- */
+/** What a form shows after its button: a message at each failed field. Nothing is sent while one is present. */
 export interface FormOutcome<F extends string> {
   readonly fieldErrors: Record<F, FieldCheck>;
-  readonly notice: string | null;
 }
 
-function outcome<F extends string>(fieldErrors: Record<F, FieldCheck>, notice: string | null = null): FormOutcome<F> {
-  return { fieldErrors, notice };
+function outcome<F extends string>(fieldErrors: Record<F, FieldCheck>): FormOutcome<F> {
+  return { fieldErrors };
 }
 
 export interface LoginForm {
@@ -49,9 +45,12 @@ export interface RegistrationForm {
   passwordConfirmation: string;
   agreedToTerms: boolean;
 }
-export type RegistrationField = 'name' | 'username' | 'email' | 'password' | 'passwordConfirmation';
+export type RegistrationField = 'name' | 'username' | 'email' | 'password' | 'passwordConfirmation' | 'agreedToTerms';
 
-/** Checks the registration form, then the terms box, then registers with the values tidied. */
+/**
+ * Checks the registration form, then the terms box (its message is drawn at the box, once the
+ * fields pass), then registers with the values tidied.
+ */
 export async function submitRegistration(
   auth: AuthViewModel,
   form: RegistrationForm,
@@ -62,9 +61,10 @@ export async function submitRegistration(
     email: requireContains(form.email, '@', 'Please enter a valid email'),
     password: requireMinLength(form.password, 8, 'Password must be at least 8 characters'),
     passwordConfirmation: requireEqual(form.passwordConfirmation, form.password, 'Passwords do not match'),
+    agreedToTerms: null,
   };
   if (!allPassed(fieldErrors)) return outcome(fieldErrors);
-  if (!form.agreedToTerms) return outcome(fieldErrors, 'Please agree to terms & conditions');
+  if (!form.agreedToTerms) return outcome({ ...fieldErrors, agreedToTerms: 'Please agree to terms & conditions' });
   await auth.register(
     form.name.trim(),
     form.username.trim(),
@@ -79,10 +79,12 @@ export async function submitRegistration(
 
 export const verificationCodeLength = 6;
 
-/** Sends the code once it is six characters long after trimming; the server judges the digits. */
-export async function submitVerificationCode(auth: AuthViewModel, code: string): Promise<FormOutcome<never>> {
+/**
+ * Sends the code once it is six characters long after trimming; the server judges the digits. A
+ * shorter one is refused in the form's message box, in place of the last outcome shown there.
+ */
+export async function submitVerificationCode(auth: AuthViewModel, code: string): Promise<void> {
   const trimmed = code.trim();
-  if (trimmed.length !== verificationCodeLength) return outcome({}, 'Please enter 6-digit OTP code');
-  await auth.verifyEmail(trimmed);
-  return outcome({});
+  if (trimmed.length !== verificationCodeLength) auth.refuseForm('Please enter 6-digit OTP code');
+  else await auth.verifyEmail(trimmed);
 }

@@ -365,17 +365,28 @@ describe('registration and verification', () => {
     expect(auth.successMessage).toBe('Email verified successfully.');
   });
 
-  test('a failed resend after a sign-in keeps the success text and adds the error', async () => {
-    const { auth } = await setUp({
+  // [what happens after the sign-in's "Login successful!", the success then the error text shown]
+  test.each<[string, (auth: AuthViewModel, http: ScriptedHttpClient) => Promise<unknown>, (string | null)[]]>([
+    ['a refused resend', (auth) => auth.resendEmailOtp(), [null, 'Too many requests.']],
+    ['a wrong code', (auth) => auth.verifyEmail('000000'), [null, 'Invalid or expired verification code.']],
+    ['the form\'s own check', async (auth) => auth.refuseForm('Please enter 6-digit OTP code'), [null, 'Please enter 6-digit OTP code']],
+    ['a refused resend, then an accepted one', async (auth, http) => {
+      await auth.resendEmailOtp();
+      http.answer('POST /auth/resend-email-otp', { status: 200, json: { message: 'A new code is on its way.' } });
+      await auth.resendEmailOtp();
+    }, ['A new code is on its way.', null]],
+  ])('%s replaces the last outcome: one message at a time', async (_, then, shown) => {
+    const { auth, http } = await setUp({
       answers: {
         'POST /auth/login': { status: 200, json: { data: { token: 't', user: userJson({ is_email_verified: false }) } } },
         'POST /auth/resend-email-otp': { status: 429, json: { message: 'Too many requests.' } },
+        'POST /auth/verify-email': { status: 422, json: { message: 'Invalid or expired verification code.' } },
       },
     });
     await auth.login('ada', 'pw');
-    await expect(auth.resendEmailOtp()).resolves.toBe(false);
-    expect(auth.successMessage).toBe('Login successful!');
-    expect(auth.errorMessage).toBe('Too many requests.');
+    expect([auth.successMessage, auth.errorMessage]).toEqual(['Login successful!', null]);
+    await then(auth, http);
+    expect([auth.successMessage, auth.errorMessage]).toEqual(shown);
   });
 });
 
@@ -394,8 +405,9 @@ describe('sign-out', () => {
     keyValues.entries.set('kestu_custom_base_url', 'https://other.test/api/v1');
     signedOut.mockImplementation(() => expect(auth.user).not.toBeNull());
     await auth.login('ada', 'pw');
+    expect(auth.successMessage).toBe('Login successful!');
     await auth.resendEmailOtp();
-    expect([auth.successMessage, auth.errorMessage]).toEqual(['Login successful!', expect.any(String)]);
+    expect([auth.successMessage, auth.errorMessage]).toEqual([null, expect.any(String)]);
     expect(auth.profileLoadFailure?.kind).toBe('offline');
     await auth.logout();
     expect(auth.user).toBeNull();

@@ -135,10 +135,16 @@ export class AuthViewModel extends ObservableModel {
 
   async resendEmailOtp(): Promise<boolean> {
     const result = await this.authRepository.resendEmailOtp();
-    if (result.ok) this.success = result.message;
-    else this.error = result.message;
+    if (result.ok) this.showOutcome(null, result.message);
+    else this.showOutcome(result.message, null);
     this.notifyChanged();
     return result.ok;
+  }
+
+  /** A form's own check refused what was typed: its text replaces the last outcome shown. */
+  refuseForm(text: string): void {
+    this.showOutcome(text, null);
+    this.notifyChanged();
   }
 
   async logout(): Promise<void> {
@@ -191,9 +197,14 @@ export class AuthViewModel extends ObservableModel {
   }
 
   clearMessages(): void {
-    this.error = null;
-    this.success = null;
+    this.showOutcome(null, null);
     this.notifyChanged();
+  }
+
+  /** The forms show one outcome at a time: a new one, a failure or a success, replaces the last. */
+  private showOutcome(error: string | null, success: string | null): void {
+    this.error = error;
+    this.success = success;
   }
 
   /** Steps 2 to 4 of a session check; false when something failed and the cached user is wanted. */
@@ -246,13 +257,13 @@ export class AuthViewModel extends ObservableModel {
     try {
       const result = await send();
       if (!result.ok) {
-        this.error = result.message;
+        this.showOutcome(result.message, null);
         return false;
       }
       const cached = await this.authRepository.getCachedUser();
       if (!cached.ok) {
         // Only the session store can fail here; its text is all there is to show.
-        this.error = cached.message;
+        this.showOutcome(cached.message, null);
         return false;
       }
       const user = cached.value;
@@ -260,7 +271,7 @@ export class AuthViewModel extends ObservableModel {
       // Registration leads on to the code even when its answer carried no session; after a
       // verification without one, signing in is what is left.
       this.registeredWithoutSession = isRegistration && user === null;
-      this.success = successText(result.message);
+      this.showOutcome(null, successText(result.message));
       return true;
     } finally {
       // The run's end tells the listeners.

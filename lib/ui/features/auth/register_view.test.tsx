@@ -154,12 +154,29 @@ describe('RegisterView terms and outcome', () => {
     expect(terms).not.toBeChecked();
 
     await fillAndSubmit(validForm);
-    expect(messages).toEqual([expect.objectContaining({ text: 'Please agree to terms & conditions', color: palette.red, durationMs: 4000 })]);
+    // At the box, not in a bar at the foot of the screen over the button.
+    const refusal = screen.getByRole('alert', { name: 'Please agree to terms & conditions' });
+    expect(refusal).toHaveStyle({ color: palette.red });
+    expect(terms.props.accessibilityHint).toBe('Please agree to terms & conditions');
+    expect(messages).toEqual([]);
     expect(repository.callsOf('register')).toEqual([]);
 
+    // Ticking the box answers its message.
     await user.press(terms);
+    expect(screen.queryByText('Please agree to terms & conditions')).toBeNull();
+    expect(terms.props.accessibilityHint).toBeUndefined();
     await user.press(screen.getByRole('button', { name: 'CREATE MY ACCOUNT' }));
     await waitFor(() => expect(repository.callsOf('register')).toHaveLength(1));
+  });
+
+  test('a press on the terms text ticks and clears its box', async () => {
+    await showRegister();
+    const user = userEvent.setup();
+    const terms = screen.getByRole('checkbox', { name: 'I agree to KESTU Terms of Service & Privacy Policy' });
+    await user.press(screen.getByText('I agree to KESTU Terms of Service & Privacy Policy'));
+    expect(terms).not.toBeChecked();
+    await user.press(screen.getByText('I agree to KESTU Terms of Service & Privacy Policy'));
+    expect(terms).toBeChecked();
   });
 
   test('a failing field check wins over the unticked box', async () => {
@@ -167,6 +184,7 @@ describe('RegisterView terms and outcome', () => {
     await userEvent.setup().press(screen.getByRole('checkbox', { name: 'I agree to KESTU Terms of Service & Privacy Policy' }));
     await fillAndSubmit({ ...validForm, email: 'nope' });
     expect(screen.getByText('Please enter a valid email')).toBeOnTheScreen();
+    expect(screen.queryByText('Please agree to terms & conditions')).toBeNull();
     expect(messages).toEqual([]);
   });
 

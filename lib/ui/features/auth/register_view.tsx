@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
 import type { FieldCheck } from '../../../core/form_checks';
-import { showMessage } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { FormColumn } from '../../../core/widgets/form_column';
@@ -24,6 +23,7 @@ const noErrors: Record<RegistrationField, FieldCheck> = {
   email: null,
   password: null,
   passwordConfirmation: null,
+  agreedToTerms: null,
 };
 
 /**
@@ -55,7 +55,11 @@ export function RegisterView() {
       agreedToTerms,
     });
     setErrors(outcome.fieldErrors);
-    if (outcome.notice) showMessage(outcome.notice, { color: palette.red });
+  };
+  const toggleTerms = () => {
+    setAgreedToTerms((agreed) => !agreed);
+    // Ticking the box is the answer to its message.
+    setErrors((shown) => (shown.agreedToTerms ? { ...shown, agreedToTerms: null } : shown));
   };
 
   return (
@@ -171,7 +175,8 @@ export function RegisterView() {
             <KestuCheckbox
               label="I agree to KESTU Terms of Service & Privacy Policy"
               checked={agreedToTerms}
-              onToggle={() => setAgreedToTerms((agreed) => !agreed)}
+              onToggle={toggleTerms}
+              error={errors.agreedToTerms}
               labelStyle={styles.terms}
               testID="register-terms"
             />

@@ -1,7 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { palette } from '../../../core/theme/palette';
 import {
   envelope,
   FakeAuthRepository,
@@ -58,10 +57,11 @@ describe('VerifyEmailView code check', () => {
     ['a leading space', ' 12345'],
     ['a trailing space', '12345 '],
     ['nothing', ''],
-  ])('%s: the red message shows and nothing is sent', async (_case, code) => {
+  ])('%s: the red message shows in the form\'s box and nothing is sent', async (_case, code) => {
     const { repository, messages } = await showVerify();
     await submitCode(code);
-    expect(messages).toEqual([expect.objectContaining({ text: otpMessage, color: palette.red, durationMs: 4000 })]);
+    expect(screen.getByRole('alert')).toHaveTextContent(otpMessage);
+    expect(messages).toEqual([]);
     expect(repository.callsOf('verifyEmail')).toEqual([]);
   });
 
@@ -101,7 +101,7 @@ describe('VerifyEmailView code check', () => {
 });
 
 describe('VerifyEmailView boxes, resend and sign-out', () => {
-  test('after a sign-in, a refused resend shows both the success and the error box', async () => {
+  test('after a sign-in, each outcome replaces the last: a refused resend, a short code, a wrong code', async () => {
     const repository = new FakeAuthRepository()
       .answer('login', envelope(true, 'OK'), makeUser())
       .answer('resendEmailOtp', envelope(false, 'Too many requests. Try again later.'));
@@ -115,8 +115,18 @@ describe('VerifyEmailView boxes, resend and sign-out', () => {
     await userEvent.setup().press(screen.getByRole('button', { name: 'Resend Code via Brevo' }));
 
     expect(await screen.findByText('Too many requests. Try again later.')).toBeOnTheScreen();
-    expect(screen.getByText('Login successful!')).toBeOnTheScreen();
+    expect(screen.queryByText('Login successful!')).toBeNull();
     expect(repository.callsOf('resendEmailOtp')).toHaveLength(1);
+
+    await submitCode('123');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent(otpMessage);
+
+    repository.answer('verifyEmail', envelope(false, 'Invalid or expired code'));
+    await submitCode('000000');
+    await screen.findByText('Invalid or expired code');
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(harness.messages).toEqual([]);
   });
 
   test('an accepted resend shows the server text and does not busy the main button', async () => {

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { showMessage } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { FormColumn } from '../../../core/widgets/form_column';
@@ -23,10 +22,7 @@ export function VerifyEmailView() {
   const auth = useModel(AuthViewModel);
   const [code, setCode] = useState('');
 
-  const _verify = async () => {
-    const outcome = await submitVerificationCode(auth, code);
-    if (outcome.notice) showMessage(outcome.notice, { color: palette.red });
-  };
+  const _verify = () => void submitVerificationCode(auth, code);
 
   const email = auth.user?.email ?? 'your email';
 
@@ -75,7 +71,7 @@ export function VerifyEmailView() {
             maxLength={verificationCodeLength}
             textColor={palette.gold}
             textStyle={styles.codeText}
-            onSubmitEditing={() => void _verify()}
+            onSubmitEditing={_verify}
             autoComplete="one-time-code"
             autoCorrect={false}
             testID="verify-code"
@@ -86,7 +82,7 @@ export function VerifyEmailView() {
             icon="check-circle"
             variant="gold"
             isLoading={auth.isSubmitting}
-            onPressed={() => void _verify()}
+            onPressed={_verify}
             testID="verify-submit"
           />
 

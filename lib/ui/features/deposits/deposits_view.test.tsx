@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
-import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { menuClosed } from '../../../../test/drop_down';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
+import { amountsNotInDigits, inDigitsText } from '../../../../test/amount_texts';
 import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
@@ -275,10 +276,9 @@ describe('DepositsView creating an invoice', () => {
 
   test.each([
     ['24.99', false],
-    ['abc', false],
     ['', false],
     ['25', true],
-  ])('%j: below 25 or unreadable is refused on red and nothing is sent', async (text, sent) => {
+  ])('%j: below 25 or blank is refused on red and nothing is sent', async (text, sent) => {
     const { harness, createDeposit } = await showDeposits();
     await setAmount(text);
     await createInvoice();
@@ -292,6 +292,27 @@ describe('DepositsView creating an invoice', () => {
       expect(screen.queryByTestId('invoice-dialog')).toBeNull();
       expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe(text);
     }
+  });
+
+  test.each(amountsNotInDigits)('%s: told to write the amount in digits, on red, before any minimum; nothing is sent', async (_, text) => {
+    const { harness, createDeposit } = await showDeposits();
+    // Arriving whole, as a paste does.
+    fireEvent.changeText(screen.getByLabelText('Deposit Amount (USD)'), text);
+    await createInvoice();
+    expect(harness.messages).toEqual([
+      expect.objectContaining({ text: inDigitsText, color: palette.red }),
+    ]);
+    expect(createDeposit).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('invoice-dialog')).toBeNull();
+    expect(screen.getByLabelText('Deposit Amount (USD)').props.value).toBe(text);
+  });
+
+  test('an amount in plain digits with blanks around it goes out as its number', async () => {
+    const { createDeposit } = await showDeposits();
+    fireEvent.changeText(screen.getByLabelText('Deposit Amount (USD)'), ' 1000.50 ');
+    await createInvoice();
+    await invoiceDialog();
+    expect(createDeposit.mock.calls).toEqual([[1000.5, 'USDTTRC20', expect.any(String)]]);
   });
 
   test.each([

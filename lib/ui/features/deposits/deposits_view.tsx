@@ -6,7 +6,6 @@ import { showOutcome } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
-import { amountFrom } from '../../../core/widgets/amount_text';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
@@ -47,7 +46,7 @@ export function DepositsView() {
   const renderRow = useCallback(({ item }: { item: DepositModel }) => <DepositRow deposit={item} onTap={openInvoice} />, [openInvoice]);
 
   const _createInvoice = async () => {
-    const outcome = await deposits.requestInvoice(amountFrom(amountText), coin);
+    const outcome = await deposits.requestInvoice(amountText, coin);
     if (!isMounted()) return;
     if (outcome.invoice) openInvoice(outcome.invoice);
     else if (outcome.message) showOutcome(outcome.message);

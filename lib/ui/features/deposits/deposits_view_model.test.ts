@@ -81,19 +81,26 @@ describe('DepositsViewModel.loadDeposits', () => {
 });
 
 describe('asking for an invoice', () => {
-  test('below 25 (or unreadable) says so and sends nothing; 25 passes with the amount as a double', async () => {
+  test('below 25 (or blank) says so, an amount not in plain digits says how to write it, both send nothing; 25 passes as a double', async () => {
     const { model, http } = setUp({
       'POST /user/deposits': { status: 201, json: { message: 'Created', data: { id: 9, amount: 25, pay_address: 'TAddr' } } },
       'GET /user/deposits': history([{ id: 9 }]),
     });
-    for (const amount of [24.99, 0, Number.NaN]) {
-      expect(await model.requestInvoice(amount, 'USDTTRC20')).toEqual({
+    for (const amountText of ['24.99', '0', '', '  ']) {
+      expect(await model.requestInvoice(amountText, 'USDTTRC20')).toEqual({
         invoice: null,
         message: { ok: false, text: 'Minimum deposit is $25' },
       });
     }
+    // A thousand dollars written with a separator is not told it is below the minimum.
+    for (const amountText of ['1,000.50', '100,50', '1e3', '-30', '9'.repeat(10_000)]) {
+      expect(await model.requestInvoice(amountText, 'USDTTRC20')).toEqual({
+        invoice: null,
+        message: { ok: false, text: 'Enter the amount in digits, for example 1000.50' },
+      });
+    }
     expect(http.requests).toEqual([]);
-    const outcome = await model.requestInvoice(25, 'BTC');
+    const outcome = await model.requestInvoice(' 25 ', 'BTC');
     expect(outcome.invoice?.payAddress).toBe('TAddr');
     expect(model.currentInvoice?.id).toBe(9);
     expect(model.successMessage).toBe('Deposit invoice generated!');
@@ -112,9 +119,9 @@ describe('asking for an invoice', () => {
       'POST /user/deposits': { status: 201, json: { data: { id: 1 } } },
       'GET /user/deposits': history([]),
     });
-    await model.requestInvoice(100, 'USDTTRC20');
+    await model.requestInvoice('100', 'USDTTRC20');
     http.answer('POST /user/deposits', answer);
-    const outcome = await model.requestInvoice(100, 'USDTTRC20');
+    const outcome = await model.requestInvoice('100', 'USDTTRC20');
     expect(outcome).toEqual({ invoice: null, message: { ok: false, text: text || 'Failed' } });
     expect(model.currentInvoice?.id).toBe(1);
     expect(model.isLoading).toBe(false);
@@ -164,7 +171,7 @@ describe('simulating a payment', () => {
 describe('a 401 answering an action', () => {
   test.each<[string, string, (model: DepositsViewModel) => Promise<unknown>]>([
     ['asking for an invoice', 'POST /user/deposits', async (model) => {
-      const outcome = await model.requestInvoice(100, 'BTC');
+      const outcome = await model.requestInvoice('100', 'BTC');
       return 'message' in outcome ? outcome.message : outcome;
     }],
     ['a test payment', 'POST /user/deposits/1/simulate-test-payment', (model) => model.simulatePayment(1)],
@@ -198,7 +205,7 @@ describe('an invoice and a test payment at once', () => {
       });
       await expectEachBusyForItsOwn<Button>(
         {
-          start: (button) => (button === 'CREATE CRYPTO INVOICE' ? model.requestInvoice(100, 'BTC') : model.simulatePayment(7)),
+          start: (button) => (button === 'CREATE CRYPTO INVOICE' ? model.requestInvoice('100', 'BTC') : model.simulatePayment(7)),
           release: (button) => held[button].release(accepted[button]),
           busy: () => ({ 'CREATE CRYPTO INVOICE': model.isCreatingInvoice, 'SIMULATE PAYMENT': model.isPaying }),
           sent: () =>

@@ -2,6 +2,7 @@ import { ActionTexts, isUnknown, outcomeOf } from '../../../core/action_answer';
 import { failureOutcome, unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
+import { amountFrom, amountTextCheck } from '../../../core/widgets/amount_text';
 import type { DepositModel } from '../../../data/models/deposit_model';
 import type { DepositRepository } from '../../../data/repositories/deposit_repository';
 import type { Failed } from '../../../data/repositories/repository_result';
@@ -112,8 +113,11 @@ export class DepositsViewModel extends SessionModel {
     return (await this.pay(id))?.ok ?? false;
   }
 
-  /** The form's button: the minimum, then the invoice to open or the failure to show. */
-  async requestInvoice(amount: number, payCurrency: string): Promise<InvoiceOutcome> {
+  /** The form's button: the amount as written, the minimum, then the invoice to open or the failure to show. */
+  async requestInvoice(amountText: string, payCurrency: string): Promise<InvoiceOutcome> {
+    const unreadable = amountTextCheck(amountText);
+    if (unreadable) return { invoice: null, message: { ok: false, text: unreadable } };
+    const amount = amountFrom(amountText);
     if (!(amount >= minimumDeposit)) {
       return { invoice: null, message: { ok: false, text: `Minimum deposit is $${minimumDeposit}` } };
     }

@@ -5,7 +5,7 @@ import type { ActionOutcome } from '../../../core/action_outcome';
 import { formatMoney, wholeDollars } from '../../../core/format/formats';
 import { showMessage } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
-import { amountFrom } from '../../../core/widgets/amount_text';
+import { amountFrom, amountTextCheck } from '../../../core/widgets/amount_text';
 import { KestuAmountField } from '../../../core/widgets/kestu_amount_field';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
@@ -28,13 +28,15 @@ export type InvestSheetProps = {
   note: ActionOutcome | null;
   /** Runs as the amount or the wallet changes, so the last refusal can go. */
   onEdit: () => void;
+  /** Shows a refusal of the sheet's own check as its note, nothing sent. */
+  onRefuse: (outcome: ActionOutcome) => void;
   onClose: () => void;
   /** Runs with an amount that reaches the plan's minimum; the caller closes the sheet once it was accepted. */
   onConfirm: (amount: number, walletSource: WalletSource) => void;
 };
 
 /** The bottom sheet that buys a package: which balance pays, and how much. */
-export function InvestSheet({ plan, user, isBuying, note, onEdit, onClose, onConfirm }: InvestSheetProps) {
+export function InvestSheet({ plan, user, isBuying, note, onEdit, onRefuse, onClose, onConfirm }: InvestSheetProps) {
   const [amountText, setAmountText] = useState('');
   const [walletSource, setWalletSource] = useState<WalletSource>('deposit_wallet');
   const amount = amountFrom(amountText);
@@ -49,7 +51,12 @@ export function InvestSheet({ plan, user, isBuying, note, onEdit, onClose, onCon
 
   const _confirm = () => {
     if (isBuying) return;
-    // Only the minimum is checked here; the server judges the balance.
+    // Only the amount as written and the minimum are checked here; the server judges the balance.
+    const unreadable = amountTextCheck(amountText);
+    if (unreadable) {
+      onRefuse({ ok: false, text: unreadable });
+      return;
+    }
     if (amount < plan.minDeposit) {
       showMessage(`Minimum investment is $${wholeDollars(plan.minDeposit)}`, { color: palette.red });
       return;

@@ -2,6 +2,7 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
 import { menuClosed } from '../../../../test/drop_down';
+import { amountsNotInDigits, inDigitsText } from '../../../../test/amount_texts';
 import {
   envelope,
   expectNote,
@@ -224,13 +225,30 @@ describe('InvestmentsView invest sheet', () => {
     expect(createInvestment).not.toHaveBeenCalled();
   });
 
-  test.each(['24.99', 'abc', '   ', '-30', '1.2.3'])('refuses %j below the minimum and stays open', async (text) => {
+  test.each(['24.99', '   ', '0'])('refuses %j below the minimum and stays open', async (text) => {
     const { harness, createInvestment } = await showInvestments();
     await openSheet();
     await confirmAmount(text);
     expect(harness.messages).toEqual([expect.objectContaining({ text: 'Minimum investment is $25', color: palette.red })]);
     expect(screen.getByTestId('invest-sheet')).toBeOnTheScreen();
     expect(createInvestment).not.toHaveBeenCalled();
+  });
+
+  test.each(amountsNotInDigits)('%s: the sheet says inside it to write the amount in digits, before any minimum, and stays open', async (_, text) => {
+    const { harness, createInvestment } = await showInvestments();
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('Investment Capital (USD)'), text);
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }));
+    expectNote('invest-sheet-note', inDigitsText, 'refusal');
+    expect(harness.messages).toEqual([]);
+    expect(screen.getByLabelText('Investment Capital (USD)').props.value).toBe(text);
+    expect(createInvestment).not.toHaveBeenCalled();
+
+    // Typing again takes it away; an amount in digits then goes out.
+    fireEvent.changeText(screen.getByLabelText('Investment Capital (USD)'), ' 1000.50 ');
+    expect(screen.queryByTestId('invest-sheet-note')).toBeNull();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }));
+    await waitFor(() => expect(createInvestment.mock.calls).toEqual([[1, 1000.5, 'deposit_wallet', expect.any(String)]]));
   });
 
   test('sells only the first plan, at its own minimum', async () => {

@@ -86,6 +86,7 @@ export function InvestmentsView() {
           isBuying={investments.isPurchasing}
           note={opening.note}
           onEdit={sheet.clearNote}
+          onRefuse={(outcome) => sheet.refuse(opening, outcome)}
           onClose={sheet.close}
           onConfirm={(amount, walletSource) => void _invest(opening, amount, walletSource)}
         />

@@ -242,16 +242,35 @@ describe('ProfileView password', () => {
   });
 
   test.each([
-    ['passwords that differ by a trailing space', 'secret12', 'secret12 ', 'Passwords do not match'],
-    ['an empty new password', '', '', 'Please enter a new password'],
-  ])('%s: refused on red, nothing is sent and the fields keep their text', async (_, next, confirm, text) => {
+    ['passwords that differ by a trailing space', 'secret12', 'secret12 ', 'Passwords do not match', 'Confirm New Password'],
+    ['an empty new password', '', '', 'Please enter a new password', 'New Password (min 8 chars)'],
+  ])('%s: refused on red at its field, nothing is sent and the fields keep their text', async (_, next, confirm, text, at) => {
     const { harness, updateProfile } = await showProfile();
     await typePasswords('old-pass', next, confirm);
     await press('UPDATE PASSWORD');
     await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text, color: palette.red })]));
+    // Under its field, and read with it.
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(field(at).props.accessibilityHint).toBe(text);
+    for (const other of ['Current Password', 'New Password (min 8 chars)', 'Confirm New Password'].filter((label) => label !== at)) {
+      expect(field(other).props.accessibilityHint).toBeUndefined();
+    }
     expect(updateProfile).not.toHaveBeenCalled();
     expect(field('Current Password').props.value).toBe('old-pass');
     expect(field('Confirm New Password').props.value).toBe(confirm);
+  });
+
+  test('the field\'s message goes with the next press: a match leaves none behind', async () => {
+    const { updateProfile } = await showProfile();
+    updateProfile.mockResolvedValueOnce(failed('refused', 'The current password is incorrect.', 422));
+    await typePasswords('old-pass', 'secret12', 'secret13');
+    await press('UPDATE PASSWORD');
+    expect(await screen.findByText('Passwords do not match')).toBeOnTheScreen();
+    await retype('Confirm New Password', 'secret12');
+    await press('UPDATE PASSWORD');
+    await waitFor(() => expect(updateProfile).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(screen.queryByText('Passwords do not match')).toBeNull());
+    expect(field('Confirm New Password').props.accessibilityHint).toBeUndefined();
   });
 
   test('an accepted change shows the fixed text and empties the three fields; the user is not read again', async () => {

@@ -19,7 +19,7 @@ import { AuthViewModel } from '../auth/auth_view_model';
 import { useAppNavigation } from '../navigation';
 import { ActionCard } from './action_card';
 import { IdentityCard } from './identity_card';
-import { ProfileViewModel } from './profile_view_model';
+import { ProfileViewModel, type PasswordOutcome } from './profile_view_model';
 
 /** The payout currencies a profile can prefer (the withdrawal form also offers LTC). */
 export const payoutCurrencyChoices: readonly [DropDownChoice<string>, ...DropDownChoice<string>[]] = [
@@ -50,6 +50,9 @@ export function ProfileView({ notifications }: { notifications: PushPermission }
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
+  // The last press's refusal of one of the new password fields, drawn under that field.
+  const [passwordCheck, setPasswordCheck] = useState<PasswordOutcome | null>(null);
+  const passwordError = (field: NonNullable<PasswordOutcome['field']>) => (passwordCheck?.field === field ? passwordCheck.text : null);
   const [pushAllowed, setPushAllowed] = useState(false);
 
   // The badge follows the push service's permission, read when the screen is made and after each request.
@@ -78,6 +81,7 @@ export function ProfileView({ notifications }: { notifications: PushPermission }
       passwordConfirmation: confirmPassword,
     });
     if (!outcome || !isMounted()) return;
+    setPasswordCheck(outcome.field ? outcome : null);
     showOutcome(outcome);
     if (outcome.ok) {
       setCurrentPassword('');
@@ -171,6 +175,7 @@ export function ProfileView({ notifications }: { notifications: PushPermission }
             onChangeText={setNewPassword}
             secureTextEntry
             autoComplete="new-password"
+            error={passwordError('password')}
           />
           <KestuTextField
             label="Confirm New Password"
@@ -178,6 +183,7 @@ export function ProfileView({ notifications }: { notifications: PushPermission }
             onChangeText={setConfirmPassword}
             secureTextEntry
             autoComplete="new-password"
+            error={passwordError('passwordConfirmation')}
           />
           {/* Busy only while its own change is on its way, not while the history loads. */}
           <KestuButton

@@ -157,15 +157,16 @@ describe('saving the profile', () => {
     expect(changed).toEqual([]);
   });
 
-  test.each<[string, string, string]>([
-    ['differing by a trailing space', 'secret12 ', 'Passwords do not match'],
-    ['empty', '', 'Please enter a new password'],
-  ])('a new password %s is refused on the device and nothing is sent', async (_, confirmation, text) => {
+  test.each<[string, string, string, string]>([
+    ['differing by a trailing space', 'secret12 ', 'Passwords do not match', 'passwordConfirmation'],
+    ['empty', '', 'Please enter a new password', 'password'],
+  ])('a new password %s is refused on the device at its field and nothing is sent', async (_, confirmation, text, field) => {
     const { model, http } = setUp({});
     const password = confirmation === '' ? '' : 'secret12';
     expect(await model.changePassword({ name: 'Ada', currentPassword: 'old', password, passwordConfirmation: confirmation })).toEqual({
       ok: false,
       text,
+      field,
     });
     expect(http.requests).toEqual([]);
   });

@@ -29,6 +29,9 @@ export interface PasswordForm {
   passwordConfirmation: string;
 }
 
+/** A password change's outcome; a check that failed at one field names it, so the screen shows the text there too. */
+export type PasswordOutcome = ActionOutcome & { readonly field?: 'password' | 'passwordConfirmation' };
+
 /** The history's filter words, in the order of its chips. */
 export const transactionFilters = ['all', 'deposit', 'roi_profit', 'invest', 'referral_commission', 'withdrawal'] as const;
 
@@ -152,9 +155,9 @@ export class ProfileViewModel extends SessionModel {
    * "UPDATE PASSWORD": the two new passwords must match exactly, and an empty one is refused
    * here, since the server would then change nothing while the screen said it had.
    */
-  async changePassword(form: PasswordForm): Promise<ActionOutcome | null> {
-    if (form.password !== form.passwordConfirmation) return { ok: false, text: 'Passwords do not match' };
-    if (form.password === '') return { ok: false, text: 'Please enter a new password' };
+  async changePassword(form: PasswordForm): Promise<PasswordOutcome | null> {
+    if (form.password !== form.passwordConfirmation) return { ok: false, text: 'Passwords do not match', field: 'passwordConfirmation' };
+    if (form.password === '') return { ok: false, text: 'Please enter a new password', field: 'password' };
     const changed = await this.save('password', {
       name: form.name.trim(),
       currentPassword: form.currentPassword,

@@ -219,6 +219,19 @@ describe('ReferralsView copy button', () => {
   });
 });
 
+describe('ReferralsView with a link too long for a QR code', () => {
+  test('the square says so; the rest of the screen stands and the copy button copies the whole link', async () => {
+    const long = `https://kestu.io/register?ref=${'K'.repeat(100_000)}`;
+    const { harness } = await showNetwork(succeeded(network({ referral_code: 'KESTU42', referral_link: long })));
+    expect(screen.getByText('This code is too long to show as a QR code.')).toBeOnTheScreen();
+    expect(qrText()).toBeUndefined();
+    expect(screen.getByTestId('referral-code')).toHaveTextContent('Referral Code: KESTU42');
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Copy referral link' }));
+    expect(copied.mock.calls).toEqual([[long]]);
+    await waitFor(() => expect(harness.messages).toEqual([expect.objectContaining({ text: 'Referral link copied to clipboard!' })]));
+  });
+});
+
 describe('ReferralsView without a network', () => {
   test('shows the placeholder link, no code, zero figures, no level card and an empty log', async () => {
     await showNetwork(succeeded(null));

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { menuClosed } from '../../../../test/drop_down';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
+import { amountsNotInDigits, inDigitsText } from '../../../../test/amount_texts';
 import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
 import { parseJson } from '../../../core/json/json_value';
@@ -342,7 +343,6 @@ describe('WithdrawalsView when the log cannot be loaded', () => {
 describe('WithdrawalsView request checks', () => {
   test.each<[string, string, string, object]>([
     ['an amount below the minimum', '9.99', 'TAddr', {}],
-    ['an amount that is not a number', 'abc', 'TAddr', {}],
     ['an empty amount', '', 'TAddr', {}],
     ['12 under a minimum of 12.5', '12', 'TAddr', { min_withdrawal_amount: 12.5 }],
   ])('%s is refused with the whole minimum and sends nothing', async (_, amount, address, config) => {
@@ -353,6 +353,17 @@ describe('WithdrawalsView request checks', () => {
     const minimum = 'min_withdrawal_amount' in config ? '13' : '10';
     expect(screen.getByText(`Min: $${minimum}`)).toBeOnTheScreen();
     expect(texts(harness)).toEqual([{ text: `Minimum withdrawal is $${minimum}`, color: plainColour }]);
+    expect(repository.initiateWithdrawal).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
+  });
+
+  test.each(amountsNotInDigits)('%s: told to write the amount in digits, on the bar\'s own colours, before the minimum and the address', async (_, amount) => {
+    const { harness, repository } = await showWithdrawals();
+    fireEvent.changeText(amountField(), amount);
+    await retype(addressField(), '');
+    await userEvent.setup().press(requestButton());
+    expect(texts(harness)).toEqual([{ text: inDigitsText, color: plainColour }]);
+    expect(amountField().props.value).toBe(amount);
     expect(repository.initiateWithdrawal).not.toHaveBeenCalled();
     expect(screen.queryByTestId('payout-code-dialog')).toBeNull();
   });

@@ -7,7 +7,6 @@ import { showOutcome } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
-import { amountFrom } from '../../../core/widgets/amount_text';
 import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
@@ -54,7 +53,7 @@ export function WithdrawalsView() {
   const _requestPayout = async () => {
     const outcome = await withdrawals.requestPayout({
       walletType: form.walletType,
-      amount: amountFrom(form.amountText),
+      amountText: form.amountText,
       cryptoAddress: form.addressText,
       cryptoCurrency: form.currency,
     });

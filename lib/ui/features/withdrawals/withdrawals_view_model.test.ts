@@ -5,11 +5,13 @@ import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
 import type { WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
 import { WithdrawalRepository } from '../../../data/repositories/withdrawal_repository';
 import { feePreview } from './fee_preview';
-import { payoutCode, WithdrawalsViewModel } from './withdrawals_view_model';
+import { payoutCode, WithdrawalsViewModel, type PayoutEntry } from './withdrawals_view_model';
 
 const logs = (withdrawals: object[], config: object = {}) => ({ status: 200, json: { data: { withdrawals, config, balances: {} } } });
 
 const request: WithdrawalRequest = { walletType: 'wallet', amount: 50, cryptoAddress: ' TAddr ', cryptoCurrency: 'USDT-TRC20' };
+/** The form that asks for `request`, its amount as typed. */
+const entry: PayoutEntry = { walletType: 'wallet', amountText: '50', cryptoAddress: ' TAddr ', cryptoCurrency: 'USDT-TRC20' };
 
 function setUp(answers: Record<string, ScriptedAnswer>) {
   const { api, http } = apiOverScript(answers);
@@ -78,10 +80,13 @@ describe('WithdrawalsViewModel.loadWithdrawals', () => {
 });
 
 describe('requesting a payout', () => {
-  test.each<[string, WithdrawalRequest, string]>([
-    ['below the minimum', { ...request, amount: 9.99 }, 'Minimum withdrawal is $10'],
-    ['an unreadable amount', { ...request, amount: Number.NaN }, 'Minimum withdrawal is $10'],
-    ['an address of only spaces', { ...request, cryptoAddress: '   ' }, 'Please enter receiving crypto address'],
+  test.each<[string, PayoutEntry, string]>([
+    ['below the minimum', { ...entry, amountText: '9.99' }, 'Minimum withdrawal is $10'],
+    ['a blank amount', { ...entry, amountText: ' ' }, 'Minimum withdrawal is $10'],
+    ['an amount with a separator', { ...entry, amountText: '1,000' }, 'Enter the amount in digits, for example 1000.50'],
+    ['an amount of 10,000 digits', { ...entry, amountText: '9'.repeat(10_000) }, 'Enter the amount in digits, for example 1000.50'],
+    ['an amount not in digits before an empty address', { ...entry, amountText: '$50', cryptoAddress: '' }, 'Enter the amount in digits, for example 1000.50'],
+    ['an address of only spaces', { ...entry, cryptoAddress: '   ' }, 'Please enter receiving crypto address'],
   ])('%s is refused on the bar\'s own colours and sends nothing', async (_, asked, text) => {
     const { model, http } = setUp({});
     expect(await model.requestPayout(asked)).toEqual({ codeSentFor: null, message: { ok: false, plain: true, text } });
@@ -94,13 +99,13 @@ describe('requesting a payout', () => {
       'POST /user/withdrawals/initiate': { status: 200, json: { message: 'Code sent' } },
     });
     await model.loadWithdrawals();
-    expect(await model.requestPayout({ ...request, amount: 12 })).toMatchObject({ message: { text: 'Minimum withdrawal is $13' } });
-    expect(await model.requestPayout({ ...request, amount: 12.5 })).toMatchObject({ codeSentFor: { amount: 12.5 } });
+    expect(await model.requestPayout({ ...entry, amountText: '12' })).toMatchObject({ message: { text: 'Minimum withdrawal is $13' } });
+    expect(await model.requestPayout({ ...entry, amountText: '12.5' })).toMatchObject({ codeSentFor: { amount: 12.5 } });
   });
 
   test('an accepted request opens the code dialog with the values sent, address trimmed, keys in order', async () => {
     const { model, http } = setUp({ 'POST /user/withdrawals/initiate': { status: 200, json: { message: 'Code sent' } } });
-    const outcome = await model.requestPayout(request);
+    const outcome = await model.requestPayout(entry);
     expect(outcome).toEqual({ codeSentFor: { ...request, cryptoAddress: 'TAddr' } });
     expect(http.requests[0]?.body).toBe('{"wallet_type":"wallet","amount":50.0,"crypto_address":"TAddr","crypto_currency":"USDT-TRC20"}');
     expect(model.successMessage).toBe('Code sent');
@@ -108,9 +113,9 @@ describe('requesting a payout', () => {
 
   test('a refused request shows the server text on red, or "Failed"', async () => {
     const { model, http } = setUp({ 'POST /user/withdrawals/initiate': { status: 422, json: { message: 'Insufficient deposit balance.' } } });
-    expect(await model.requestPayout(request)).toEqual({ codeSentFor: null, message: { ok: false, text: 'Insufficient deposit balance.' } });
+    expect(await model.requestPayout(entry)).toEqual({ codeSentFor: null, message: { ok: false, text: 'Insufficient deposit balance.' } });
     http.answer('POST /user/withdrawals/initiate', { status: 422, json: { message: '' } });
-    expect(await model.requestPayout(request)).toEqual({ codeSentFor: null, message: { ok: false, text: 'Failed' } });
+    expect(await model.requestPayout(entry)).toEqual({ codeSentFor: null, message: { ok: false, text: 'Failed' } });
     expect(model.isLoading).toBe(false);
   });
 });
@@ -168,7 +173,7 @@ describe('the fee preview', () => {
 describe('a 401 answering an action', () => {
   test.each<[string, string, (model: WithdrawalsViewModel) => Promise<unknown>]>([
     ['asking for a code', 'POST /user/withdrawals/initiate', async (model) => {
-      const outcome = await model.requestPayout(request);
+      const outcome = await model.requestPayout(entry);
       return 'message' in outcome ? outcome.message : outcome;
     }],
     ['confirming the code', 'POST /user/withdrawals/confirm', (model) => model.confirmPayout('123456', request)],

@@ -3,6 +3,7 @@ import { failureOutcome, unknownOutcome, type ActionOutcome } from '../../../cor
 import { wholeDollars } from '../../../core/format/formats';
 import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
+import { amountFrom, amountTextCheck } from '../../../core/widgets/amount_text';
 import { WithdrawalConfigModel, type WithdrawalModel } from '../../../data/models/withdrawal_model';
 import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
 import type { Failed } from '../../../data/repositories/repository_result';
@@ -16,6 +17,9 @@ export interface WithdrawalsViewModelOptions {
 export type PayoutOutcome =
   | { readonly codeSentFor: WithdrawalRequest }
   | { readonly codeSentFor: null; readonly message: ActionOutcome | null };
+
+/** The payout form as typed: the amount still the field's text. */
+export type PayoutEntry = Omit<WithdrawalRequest, 'amount'> & { readonly amountText: string };
 
 export const payoutCodeLength = 6;
 
@@ -119,9 +123,12 @@ export class WithdrawalsViewModel extends SessionModel {
     return (await this.confirm(code, request))?.ok ?? false;
   }
 
-  /** The request button: the client's two checks, then the initiate. */
-  async requestPayout(request: WithdrawalRequest): Promise<PayoutOutcome> {
+  /** The request button: the client's checks (the amount as written, its minimum, the address), then the initiate. */
+  async requestPayout({ amountText, ...entry }: PayoutEntry): Promise<PayoutOutcome> {
     const minimum = this.limits.minWithdrawalAmount;
+    const unreadable = amountTextCheck(amountText);
+    if (unreadable) return { codeSentFor: null, message: { ok: false, plain: true, text: unreadable } };
+    const request: WithdrawalRequest = { ...entry, amount: amountFrom(amountText) };
     const address = request.cryptoAddress.trim();
     if (!(request.amount >= minimum)) {
       return { codeSentFor: null, message: { ok: false, plain: true, text: `Minimum withdrawal is $${wholeDollars(minimum)}` } };
