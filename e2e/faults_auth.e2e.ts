@@ -24,14 +24,12 @@ const unreadable = (cell: Cell) => cell.accepted && cell.message !== null;
  * What the form's box says after `cell`: a refusal its text, a session that cannot be decoded the
  * decoder's text; never a success.
  */
-async function expectFormMessage(page: Page, cell: Cell, earlierSuccess?: string): Promise<void> {
+async function expectFormMessage(page: Page, cell: Cell): Promise<void> {
   const box = page.getByRole('alert');
   if (!cell.accepted) await expectSeen(box.filter({ hasText: cell.message! }));
   else if (!unreadable(cell)) await expectSeen(box.filter({ hasText: /expected|must be|not an? /i }));
-  // The sign-in's success text stays on the code screen beside a later failure, as designed.
-  const successes = box.filter({ hasText: /successful/i });
-  if (earlierSuccess) await expect(successes).toHaveText([earlierSuccess]);
-  else await expect(successes).toHaveCount(0);
+  // A form shows one current message: a later failure replaces the sign-in's success text.
+  await expect(box.filter({ hasText: /successful/i })).toHaveCount(0);
   await expect(spinners(page)).toHaveCount(0);
 }
 
@@ -125,7 +123,7 @@ test.describe('e-mail verification under faults', () => {
         await expect(spinners(app)).toHaveCount(0);
         return;
       }
-      await expectFormMessage(app, cell, 'Login successful!');
+      await expectFormMessage(app, cell);
       await expect(app.getByText('VERIFY YOUR EMAIL')).toBeVisible();
       await expect(app.getByLabel('6-Digit Verification Code')).toHaveValue(code);
 
