@@ -1,6 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { fakeOf } from '../../../../test/fake_repository';
 import { movesOf } from '../../../../test/fake_navigation';
 import { FakeAuthRepository, makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
 import { requireObject } from '../../../core/json/json_readers';
@@ -8,7 +9,7 @@ import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
 import { failed, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
 
@@ -42,7 +43,7 @@ function homeOver(fetchDashboard: FetchDashboard): HomeViewModel {
         return answer instanceof DashboardModel || answer === null ? succeeded(answer) : answer;
       }),
   };
-  return new HomeViewModel(repository as unknown as UserRepository);
+  return new HomeViewModel(fakeOf(UserRepository, repository));
 }
 
 /** A held answer of `fetchDashboard`, released by the returned function. */
