@@ -1,6 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import {
   envelope,
@@ -18,9 +19,9 @@ import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { InvestmentModel, type WalletSource } from '../../../data/models/investment_model';
 import { PlanModel } from '../../../data/models/plan_model';
 import { UserModel } from '../../../data/models/user_model';
-import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
+import { InvestmentRepository } from '../../../data/repositories/investment_repository';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeViewModel } from '../home/home_view_model';
 import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
 import { InvestmentsView } from './investments_view';
@@ -48,7 +49,7 @@ function userWith(wallet: number, profit: number, referral: number): UserModel {
 const plan = (fields: object) => PlanModel.fromJson(decoded(fields));
 const investment = (fields: object) => InvestmentModel.fromJson(decoded(fields));
 
-type CreateInvestment = (planId: number, amount: number, source: WalletSource) => Promise<Envelope>;
+type CreateInvestment = (planId: number, amount: number, source: WalletSource, idempotencyKey: string) => Promise<Envelope>;
 type FetchPlans = () => Promise<Result<PlanModel[]>>;
 type FetchInvestments = () => Promise<Result<InvestmentModel[]>>;
 type FetchDashboard = () => Promise<Result<DashboardModel | null>>;
@@ -82,9 +83,9 @@ async function showInvestments({
   harness.scope
     .register(
       InvestmentsViewModel,
-      () => new InvestmentsViewModel(repository as unknown as InvestmentRepository, { onMoneyMoved }),
+      () => new InvestmentsViewModel(fakeOf(InvestmentRepository, repository), { onMoneyMoved }),
     )
-    .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
+    .register(HomeViewModel, () => new HomeViewModel(fakeOf(UserRepository, { fetchDashboard })));
   await renderScreen(<InvestmentsView />, harness);
   await screen.findByText('KESTU 40-DAY DOUBLE GROWTH');
   return { harness, createInvestment, fetchDashboard, fetchPlans, fetchUserInvestments };

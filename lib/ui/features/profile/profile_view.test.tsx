@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import { clearNavigation, fakeNavigation, movesOf } from '../../../../test/fake_navigation';
 import { FakePushSdk } from '../../../../test/fake_push_sdk';
@@ -10,9 +11,9 @@ import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import { UserModel } from '../../../data/models/user_model';
-import type { AuthRepository, ProfileUpdate } from '../../../data/repositories/auth_repository';
+import { AuthRepository, type ProfileUpdate } from '../../../data/repositories/auth_repository';
 import { failed, succeeded, type Failed, type Result } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { NotificationService } from '../../../data/services/notification_service';
 import { ProfileView } from './profile_view';
 import { ProfileViewModel } from './profile_view_model';
@@ -29,7 +30,7 @@ function userWith(fields: object): UserModel {
 }
 
 type UpdateProfile = (update: ProfileUpdate) => Promise<Result<Failed | null>>;
-type FetchTransactions = (type: string) => Promise<Result<readonly TransactionModel[]>>;
+type FetchTransactions = (type: string) => Promise<Result<TransactionModel[]>>;
 
 type ProfileScreen = {
   harness: ScreenHarness;
@@ -47,8 +48,8 @@ async function showProfile(user: UserModel | null = userWith({}), signInAgain?: 
   const fetchTransactions = jest.fn<FetchTransactions>().mockResolvedValue(succeeded([]));
   const push = new FakePushSdk();
   const profile = new ProfileViewModel(
-    { updateProfile } as unknown as AuthRepository,
-    { fetchTransactions } as unknown as UserRepository,
+    fakeOf(AuthRepository, { updateProfile }),
+    fakeOf(UserRepository, { fetchTransactions }),
     {
       onUserChanged: () => void harness.auth.checkAuthStatus(),
       onProfileReadFailed: (failure) => harness.auth.profileReadFailed(failure),
@@ -176,7 +177,7 @@ describe('ProfileView details', () => {
     const { fetchTransactions, profile, updateProfile } = await showProfile();
     const saveButton = () => screen.getByRole('button', { name: 'SAVE PROFILE SETTINGS' });
     const passwordButton = () => screen.getByRole('button', { name: 'UPDATE PASSWORD' });
-    let release: (value: Result<readonly TransactionModel[]>) => void = () => {};
+    let release: (value: Result<TransactionModel[]>) => void = () => {};
     fetchTransactions.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     act(() => void profile.loadTransactions());
     expect(saveButton()).toBeEnabled();
@@ -383,7 +384,7 @@ describe('ProfileView notifications', () => {
     const harness = await makeScreenHarness(new FakeAuthRepository(userWith({})));
     const push = new FakePushSdk();
     push.permissionGranted = true;
-    harness.scope.register(ProfileViewModel, () => new ProfileViewModel({} as AuthRepository, {} as UserRepository));
+    harness.scope.register(ProfileViewModel, () => new ProfileViewModel(fakeOf(AuthRepository, {}), fakeOf(UserRepository, {})));
     await renderScreen(<ProfileView notifications={new NotificationService(push)} />, harness, { navigation });
     expect(await within(screen.getByTestId('notifications-card')).findByText('ACTIVE')).toHaveStyle({ color: palette.green });
   });
