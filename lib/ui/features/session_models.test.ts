@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { fakeOf } from '../../../test/fake_repository';
-import { parseJson, type JsonObject } from '../../core/json/json_value';
+import { object } from '../../../test/records';
 import type { SessionModel } from '../../core/observable_model';
 import { DashboardModel } from '../../data/models/dashboard_model';
 import { DepositsResult } from '../../data/models/deposit_model';
@@ -29,8 +29,6 @@ import { ReferralsViewModel } from './referrals/referrals_view_model';
 import { SalaryViewModel } from './salary/salary_view_model';
 import { SupportViewModel } from './support/support_view_model';
 import { WithdrawalsViewModel } from './withdrawals/withdrawals_view_model';
-
-const json = (text: string) => parseJson(text) as JsonObject;
 
 /** Answers handed out in call order, each released by the test when it chooses. */
 class HeldAnswers {
@@ -70,7 +68,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     (answers) => {
       const repository = fakeOf(UserRepository, {
         fetchDashboard: () =>
-          answers.next((figure) => DashboardModel.fromJson(json(`{"balances": {"total_balance": ${figure}}}`))),
+          answers.next((figure) => DashboardModel.fromJson(object(`{"balances": {"total_balance": ${figure}}}`))),
       });
       const model = new HomeViewModel(repository);
       return {
@@ -90,10 +88,10 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     'InvestmentsViewModel',
     'newest load wins',
     (answers) => {
-      const plan = PlanModel.fromJson(json('{"id": 1}'));
+      const plan = PlanModel.fromJson(object('{"id": 1}'));
       const repository = fakeOf(InvestmentRepository, {
         fetchPlans: async () => succeeded([plan]),
-        fetchUserInvestments: () => answers.next((figure) => [InvestmentModel.fromJson(json(`{"amount": ${figure}}`))]),
+        fetchUserInvestments: () => answers.next((figure) => [InvestmentModel.fromJson(object(`{"amount": ${figure}}`))]),
       });
       const model = new InvestmentsViewModel(repository);
       return {
@@ -118,7 +116,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     (answers) => {
       const repository = fakeOf(DepositRepository, {
         fetchDeposits: () =>
-          answers.next((figure) => DepositsResult.fromJson(json(`{"deposits": [{"amount": ${figure}}], "is_test_mode": true}`))),
+          answers.next((figure) => DepositsResult.fromJson(object(`{"deposits": [{"amount": ${figure}}], "is_test_mode": true}`))),
       });
       const model = new DepositsViewModel(repository);
       return {
@@ -146,7 +144,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
       const repository = fakeOf(WithdrawalRepository, {
         fetchWithdrawals: () =>
           answers.next((figure) =>
-            WithdrawalsResult.fromJson(json(`{"withdrawals": [{"final_amount": ${figure}}], "config": {"min_withdrawal_amount": 20}}`)),
+            WithdrawalsResult.fromJson(object(`{"withdrawals": [{"final_amount": ${figure}}], "config": {"min_withdrawal_amount": 20}}`)),
           ),
       });
       const model = new WithdrawalsViewModel(repository);
@@ -173,7 +171,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     (answers) => {
       const repository = fakeOf(UserRepository, {
         fetchReferrals: () =>
-          answers.next((figure) => ReferralDataModel.fromJson(json(`{"summary": {"total_team_members": ${figure}}}`))),
+          answers.next((figure) => ReferralDataModel.fromJson(object(`{"summary": {"total_team_members": ${figure}}}`))),
       });
       const model = new ReferralsViewModel(repository);
       return {
@@ -191,7 +189,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     (answers) => {
       const repository = fakeOf(SalaryRepository, {
         getSalarySummary: () =>
-          answers.next((figure) => SalarySummaryModel.fromJson(json(`{"current_salary_rate": ${figure}}`))),
+          answers.next((figure) => SalarySummaryModel.fromJson(object(`{"current_salary_rate": ${figure}}`))),
       });
       const model = new SalaryViewModel(repository);
       return {
@@ -213,7 +211,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     'newest load wins',
     (answers) => {
       const repository = fakeOf(UserRepository, {
-        fetchTransactions: (type) => answers.next((figure) => [TransactionModel.fromJson(json(`{"amount": ${figure}}`))]),
+        fetchTransactions: (type) => answers.next((figure) => [TransactionModel.fromJson(object(`{"amount": ${figure}}`))]),
       });
       const model = new ProfileViewModel(fakeOf(AuthRepository, {}), repository);
       return {
@@ -237,7 +235,7 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     'newest load wins',
     (answers) => {
       const repository = fakeOf(SupportRepository, {
-        getTickets: (status) => answers.next((figure) => SupportTicketsResult.fromJson(json(`{"stats": {"total": ${figure}}}`))),
+        getTickets: (status) => answers.next((figure) => SupportTicketsResult.fromJson(object(`{"stats": {"total": ${figure}}}`))),
       });
       const model = new SupportViewModel(repository);
       return {

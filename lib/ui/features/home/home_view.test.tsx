@@ -1,11 +1,10 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { objectOf } from '../../../../test/records';
 import { fakeOf } from '../../../../test/fake_repository';
 import { movesOf } from '../../../../test/fake_navigation';
 import { FakeAuthRepository, makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
 import { failed, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
@@ -16,7 +15,7 @@ import { HomeViewModel } from './home_view_model';
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 function dashboardOf(value: object): DashboardModel {

@@ -1,15 +1,15 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { object } from '../../../../test/records';
 import { fakeOf } from '../../../../test/fake_repository';
 import { DecodeError } from '../../../core/json/json_readers';
-import { parseJson, type JsonObject } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { failed, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
 import { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeViewModel } from './home_view_model';
 
 const dashboard = (total: number) =>
-  DashboardModel.fromJson(parseJson(`{"balances": {"total_balance": ${total}}}`) as JsonObject);
+  DashboardModel.fromJson(object(`{"balances": {"total_balance": ${total}}}`));
 
 type Answer = () => Promise<DashboardModel | null | Failed>;
 

@@ -1,6 +1,7 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { objectOf } from '../../../../test/records';
 import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import {
@@ -12,8 +13,6 @@ import {
   type ScreenHarness,
   type Envelope,
 } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { InvestmentModel, type WalletSource } from '../../../data/models/investment_model';
@@ -29,7 +28,7 @@ import { InvestmentsViewModel } from './investments_view_model';
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 function userWith(wallet: number, profit: number, referral: number): UserModel {

@@ -1,8 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { object } from '../../../../test/records';
 import { fakeOf } from '../../../../test/fake_repository';
 import { waitUntil } from '../../../../test/waits';
-import { parseJson, type JsonObject } from '../../../core/json/json_value';
 import { DecodeError } from '../../../core/json/json_readers';
 import { InvestmentModel } from '../../../data/models/investment_model';
 import { PlanModel } from '../../../data/models/plan_model';
@@ -11,8 +11,8 @@ import { failed, fromResponse, settle, succeeded, type Failed } from '../../../d
 import { ApiResponse } from '../../../data/services/api_response';
 import { InvestmentsViewModel } from './investments_view_model';
 
-const plan = PlanModel.fromJson(parseJson('{"id": 1, "min_deposit": 25}') as JsonObject);
-const pkg = (amount: number) => InvestmentModel.fromJson(parseJson(`{"amount": ${amount}}`) as JsonObject);
+const plan = PlanModel.fromJson(object('{"id": 1, "min_deposit": 25}'));
+const pkg = (amount: number) => InvestmentModel.fromJson(object(`{"amount": ${amount}}`));
 
 type Step = () => Promise<unknown>;
 

@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { objectOf } from '../../../../test/records';
 import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import { clearNavigation, fakeNavigation, movesOf } from '../../../../test/fake_navigation';
 import { FakePushSdk } from '../../../../test/fake_push_sdk';
 import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import { UserModel } from '../../../data/models/user_model';
@@ -26,7 +25,7 @@ beforeEach(() => {
 
 function userWith(fields: object): UserModel {
   const json = { id: 7, name: 'Ann Lee', username: 'ann', email: 'ann@example.com', is_email_verified: true, ...fields };
-  return UserModel.fromJson(requireObject(parseJson(JSON.stringify(json)), 'fixture'));
+  return UserModel.fromJson(objectOf(json));
 }
 
 type UpdateProfile = (update: ProfileUpdate) => Promise<Result<Failed | null>>;

@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { objectOf } from '../../../../test/records';
 import { fakeOf } from '../../../../test/fake_repository';
 import { fakeNavigation } from '../../../../test/fake_navigation';
 import { expectNote, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import { SalarySummaryModel } from '../../../data/models/salary_model';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
@@ -22,7 +21,7 @@ beforeEach(() => {
 
 /** Decodes a summary as the API client would hand it over, so fixtures read like server answers. */
 function summaryOf(value: object): SalarySummaryModel {
-  return SalarySummaryModel.fromJson(requireObject(parseJson(JSON.stringify(value)), 'fixture'));
+  return SalarySummaryModel.fromJson(objectOf(value));
 }
 
 const tier = (level: number, fields: object = {}) => ({

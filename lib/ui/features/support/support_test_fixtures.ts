@@ -1,9 +1,8 @@
 import { jest } from '@jest/globals';
 
+import { objectOf } from '../../../../test/records';
 import { fakeOf } from '../../../../test/fake_repository';
 import { makeScreenHarness, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { SupportMessageModel, SupportTicketModel, SupportTicketsResult } from '../../../data/models/support_model';
 import type { Result } from '../../../data/repositories/repository_result';
 import { SupportRepository } from '../../../data/repositories/support_repository';
@@ -11,7 +10,7 @@ import { SupportViewModel } from './support_view_model';
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 export const ticket = (fields: object) => SupportTicketModel.fromJson(decoded(fields));

@@ -2,12 +2,11 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { objectOf } from '../../../../test/records';
 import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
@@ -23,7 +22,7 @@ import { WithdrawalsViewModel } from './withdrawals_view_model';
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 function userWith({ wallet = 1250.5, address = 'TDemoAddr1' as string | null, currency = 'USDT-TRC20' } = {}): UserModel {
