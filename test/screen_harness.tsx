@@ -2,11 +2,12 @@ import { expect } from '@jest/globals';
 import { act, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { asRepository } from './fake_repository';
 import { listenForMessages, type TransientMessage } from '../lib/core/messages/message_host';
 import { ModelScope } from '../lib/core/model_scope';
 import { palette, withAlpha } from '../lib/core/theme/palette';
 import { UserModel } from '../lib/data/models/user_model';
-import type { AuthRepository } from '../lib/data/repositories/auth_repository';
+import { AuthRepository } from '../lib/data/repositories/auth_repository';
 import { failed, succeeded, type Result } from '../lib/data/repositories/repository_result';
 import { NotificationService } from '../lib/data/services/notification_service';
 import { AuthViewModel } from '../lib/ui/features/auth/auth_view_model';
@@ -136,7 +137,7 @@ export interface ScreenHarness {
 export async function makeScreenHarness(repository = new FakeAuthRepository()): Promise<ScreenHarness> {
   shownMessages.length = 0;
   const notifications = new NotificationService(new FakePushSdk());
-  const auth = new AuthViewModel(repository as unknown as AuthRepository, notifications);
+  const auth = new AuthViewModel(asRepository(AuthRepository, repository), notifications);
   await auth.checkAuthStatus();
   const scope = new ModelScope().register(AuthViewModel, () => auth);
   return { repository, auth, scope, navigation: fakeNavigation(), messages: shownMessages };

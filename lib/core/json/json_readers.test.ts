@@ -1,4 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
+import { object } from '../../../test/records';
 import {
   DecodeError,
   FigureOutOfRange,
@@ -18,13 +19,7 @@ import {
 } from './json_readers';
 import { LosslessNumber } from 'lossless-json';
 
-import { isJsonObject, jsonInt, parseJson, type JsonObject, type JsonValue } from './json_value';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
-  return value;
-}
+import { jsonInt, parseJson, type JsonObject, type JsonValue } from './json_value';
 
 // Each reader with a fallback that no accepted value in the table produces.
 const readers: Record<string, (json: JsonObject) => unknown> = {

@@ -1,15 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
-import { DecodeError } from '../../core/json/json_readers';
-import { isJsonObject, parseJson, type JsonObject } from '../../core/json/json_value';
+import { expectDecodeError, object } from '../../../test/records';
 import { DashboardModel } from './dashboard_model';
 import { InvestmentModel } from './investment_model';
 import { TransactionModel } from './transaction_model';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
-  return value;
-}
 
 describe('DashboardModel.fromJson', () => {
   test('an empty object gives zeros and empty lists', () => {
@@ -73,8 +66,7 @@ describe('DashboardModel.fromJson', () => {
     ['{"referral":{"referral_code":42}}', 'referral_code'],
     ['{"referral":{"referral_link":false}}', 'referral_link'],
   ])('%s rejects the dashboard', (text, key) => {
-    expect(() => DashboardModel.fromJson(object(text))).toThrow(DecodeError);
-    expect(() => DashboardModel.fromJson(object(text))).toThrow(`"${key}"`);
+    expectDecodeError(() => DashboardModel.fromJson(object(text)), key);
   });
 
   test('the unused keys accept their kinds', () => {
@@ -155,7 +147,6 @@ describe('TransactionModel', () => {
     ['{"post_balance":"1100"}', 'post_balance'],
     ['{"created_at":1714557600}', 'created_at'],
   ])('%s rejects the record', (text, key) => {
-    expect(() => TransactionModel.fromJson(object(text))).toThrow(DecodeError);
-    expect(() => TransactionModel.fromJson(object(text))).toThrow(`"${key}"`);
+    expectDecodeError(() => TransactionModel.fromJson(object(text)), key);
   });
 });

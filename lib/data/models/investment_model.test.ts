@@ -1,14 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
-import { DecodeError } from '../../core/json/json_readers';
-import { isJsonObject, parseJson, type JsonObject } from '../../core/json/json_value';
+import { expectDecodeError, object } from '../../../test/records';
 import { InvestmentModel } from './investment_model';
 import { PlanModel } from './plan_model';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
-  return value;
-}
 
 type Figures = Pick<InvestmentModel, 'maxReturn' | 'totalReturned' | 'daysRemaining' | 'progressPercent' | 'createdAt'>;
 
@@ -69,8 +62,7 @@ describe('InvestmentModel.fromJson refuses wrong kinds', () => {
     // Kept for no screen, still checked.
     ['{"id":3.0}', 'id'],
   ])('%s', (text, key) => {
-    expect(() => InvestmentModel.fromJson(object(text))).toThrow(DecodeError);
-    expect(() => InvestmentModel.fromJson(object(text))).toThrow(`"${key}"`);
+    expectDecodeError(() => InvestmentModel.fromJson(object(text)), key);
   });
 
   test('a fallback key behind a present one is not consulted', () => {
@@ -128,8 +120,7 @@ describe('PlanModel', () => {
     ['{"daily_return_percent":"5"}', 'daily_return_percent'],
     ['{"total_return_percent":[]}', 'total_return_percent'],
   ])('%s rejects the plan', (text, key) => {
-    expect(() => PlanModel.fromJson(object(text))).toThrow(DecodeError);
-    expect(() => PlanModel.fromJson(object(text))).toThrow(`"${key}"`);
+    expectDecodeError(() => PlanModel.fromJson(object(text)), key);
   });
 
   test('the fallback plan', () => {

@@ -1,21 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
+import { expectDecodeError, object } from '../../../test/records';
 
-import { DecodeError } from '../../core/json/json_readers';
-import { isJsonObject, parseJson, type JsonObject } from '../../core/json/json_value';
 import { DepositModel, DepositsResult, fallbackPayCurrencies, invoiceStanding, type InvoiceStanding } from './deposit_model';
 import { WithdrawalConfigModel, WithdrawalModel, WithdrawalsResult } from './withdrawal_model';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
-  return value;
-}
-
-/** The record is refused by the decoder itself, naming the member it could not read. */
-function expectDecodeError(read: () => unknown, key: string): void {
-  expect(read).toThrow(DecodeError);
-  expect(read).toThrow(`"${key}" must be`);
-}
 
 describe('DepositModel.fromJson', () => {
   test('only an id and an amount: the defaults, the amount as the pay amount', () => {

@@ -1,21 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
+import { expectDecodeError, object } from '../../../test/records';
 
-import { DecodeError } from '../../core/json/json_readers';
-import { isJsonObject, parseJson, type JsonObject } from '../../core/json/json_value';
 import { ReferralDataModel } from './referral_model';
 import { RankTierModel, SalarySummaryModel } from './salary_model';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
-  return value;
-}
-
-/** The record is refused by the decoder itself, naming the member it could not read. */
-function expectDecodeError(read: () => unknown, key: string): void {
-  expect(read).toThrow(DecodeError);
-  expect(read).toThrow(`"${key}" must be`);
-}
 
 describe('ReferralDataModel.fromJson', () => {
   test('an empty object: no code, no link, nobody, nothing earned', () => {

@@ -1,14 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
+import { expectDecodeError, object } from '../../../test/records';
 import { defaultSupportEmail } from '../../core/config/build_settings';
-import { DecodeError } from '../../core/json/json_readers';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../core/json/json_value';
+import { stringifyJson } from '../../core/json/json_value';
 import { PlatformConfigModel } from './platform_config_model';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
-  return value;
-}
 
 describe('PlatformConfigModel.fromJson', () => {
   test('an empty object gives the defaults', () => {
@@ -62,8 +56,7 @@ describe('PlatformConfigModel.fromJson', () => {
     ['{"onesignal_app_id":false}', 'onesignal_app_id'],
     ['{"site_name":["Kestu"]}', 'site_name'],
   ])('%s rejects the record', (text, key) => {
-    expect(() => PlatformConfigModel.fromJson(object(text))).toThrow(DecodeError);
-    expect(() => PlatformConfigModel.fromJson(object(text))).toThrow(`"${key}"`);
+    expectDecodeError(() => PlatformConfigModel.fromJson(object(text)), key);
   });
 
   test('null members take their defaults', () => {

@@ -1,13 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
+import { expectDecodeError, object } from '../../../test/records';
 import { DecodeError, FigureOutOfRange } from '../../core/json/json_readers';
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '../../core/json/json_value';
+import { stringifyJson } from '../../core/json/json_value';
 import { UserModel } from './user_model';
-
-function object(text: string): JsonObject {
-  const value = parseJson(text);
-  if (!isJsonObject(value)) throw new Error(`fixture is not an object: ${text}`);
-  return value;
-}
 
 const full = object(`{
   "id": 42, "name": "Ada Investor", "username": "ada", "email": "ada@example.com",
@@ -93,8 +88,7 @@ describe('UserModel.fromServerJson', () => {
     ['{"user":{"id":7,"is_email_verified":true}}', 'id'],
     ['{"id":"7","is_email_verified":true}', 'id'],
   ])('%s is no user the server sent', (text, key) => {
-    expect(() => UserModel.fromServerJson(object(text))).toThrow(DecodeError);
-    expect(() => UserModel.fromServerJson(object(text))).toThrow(`"${key}"`);
+    expectDecodeError(() => UserModel.fromServerJson(object(text)), key);
   });
 
   test('a user naming its id and its verification reads as fromJson reads it', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
-import { parseJson, type JsonObject } from '../../core/json/json_value';
+import { fakeOf } from '../../../test/fake_repository';
+import { object } from '../../../test/records';
 import type { SessionModel } from '../../core/observable_model';
 import { DashboardModel } from '../../data/models/dashboard_model';
 import { DepositsResult } from '../../data/models/deposit_model';
@@ -10,15 +11,15 @@ import { ReferralDataModel } from '../../data/models/referral_model';
 import { SalarySummaryModel } from '../../data/models/salary_model';
 import { SupportTicketsResult } from '../../data/models/support_model';
 import { TransactionModel } from '../../data/models/transaction_model';
-import type { AuthRepository } from '../../data/repositories/auth_repository';
+import { AuthRepository } from '../../data/repositories/auth_repository';
 import { WithdrawalsResult } from '../../data/models/withdrawal_model';
-import type { DepositRepository } from '../../data/repositories/deposit_repository';
-import type { InvestmentRepository } from '../../data/repositories/investment_repository';
+import { DepositRepository } from '../../data/repositories/deposit_repository';
+import { InvestmentRepository } from '../../data/repositories/investment_repository';
 import { succeeded, type Result } from '../../data/repositories/repository_result';
-import type { SalaryRepository } from '../../data/repositories/salary_repository';
-import type { SupportRepository } from '../../data/repositories/support_repository';
-import type { UserRepository } from '../../data/repositories/user_repository';
-import type { WithdrawalRepository } from '../../data/repositories/withdrawal_repository';
+import { SalaryRepository } from '../../data/repositories/salary_repository';
+import { SupportRepository } from '../../data/repositories/support_repository';
+import { UserRepository } from '../../data/repositories/user_repository';
+import { WithdrawalRepository } from '../../data/repositories/withdrawal_repository';
 import { waitUntil } from '../../../test/waits';
 import { DepositsViewModel } from './deposits/deposits_view_model';
 import { HomeViewModel } from './home/home_view_model';
@@ -28,8 +29,6 @@ import { ReferralsViewModel } from './referrals/referrals_view_model';
 import { SalaryViewModel } from './salary/salary_view_model';
 import { SupportViewModel } from './support/support_view_model';
 import { WithdrawalsViewModel } from './withdrawals/withdrawals_view_model';
-
-const json = (text: string) => parseJson(text) as JsonObject;
 
 /** Answers handed out in call order, each released by the test when it chooses. */
 class HeldAnswers {
@@ -67,10 +66,10 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     // Kept on purpose (the load takes no filter, so both answers are the same figures): each load stores its own dashboard when it arrives.
     'last answer wins',
     (answers) => {
-      const repository = {
+      const repository = fakeOf(UserRepository, {
         fetchDashboard: () =>
-          answers.next((figure) => DashboardModel.fromJson(json(`{"balances": {"total_balance": ${figure}}}`))),
-      } as unknown as UserRepository;
+          answers.next((figure) => DashboardModel.fromJson(object(`{"balances": {"total_balance": ${figure}}}`))),
+      });
       const model = new HomeViewModel(repository);
       return {
         model,
@@ -89,11 +88,11 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     'InvestmentsViewModel',
     'newest load wins',
     (answers) => {
-      const plan = PlanModel.fromJson(json('{"id": 1}'));
-      const repository = {
+      const plan = PlanModel.fromJson(object('{"id": 1}'));
+      const repository = fakeOf(InvestmentRepository, {
         fetchPlans: async () => succeeded([plan]),
-        fetchUserInvestments: () => answers.next((figure) => [InvestmentModel.fromJson(json(`{"amount": ${figure}}`))]),
-      } as unknown as InvestmentRepository;
+        fetchUserInvestments: () => answers.next((figure) => [InvestmentModel.fromJson(object(`{"amount": ${figure}}`))]),
+      });
       const model = new InvestmentsViewModel(repository);
       return {
         model,
@@ -115,10 +114,10 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     'DepositsViewModel',
     'newest load wins',
     (answers) => {
-      const repository = {
+      const repository = fakeOf(DepositRepository, {
         fetchDeposits: () =>
-          answers.next((figure) => DepositsResult.fromJson(json(`{"deposits": [{"amount": ${figure}}], "is_test_mode": true}`))),
-      } as unknown as DepositRepository;
+          answers.next((figure) => DepositsResult.fromJson(object(`{"deposits": [{"amount": ${figure}}], "is_test_mode": true}`))),
+      });
       const model = new DepositsViewModel(repository);
       return {
         model,
@@ -142,12 +141,12 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     // Kept on purpose (the load takes no filter, so both answers are the same figures): each load stores its own answer when it ends.
     'last answer wins',
     (answers) => {
-      const repository = {
+      const repository = fakeOf(WithdrawalRepository, {
         fetchWithdrawals: () =>
           answers.next((figure) =>
-            WithdrawalsResult.fromJson(json(`{"withdrawals": [{"final_amount": ${figure}}], "config": {"min_withdrawal_amount": 20}}`)),
+            WithdrawalsResult.fromJson(object(`{"withdrawals": [{"final_amount": ${figure}}], "config": {"min_withdrawal_amount": 20}}`)),
           ),
-      } as unknown as WithdrawalRepository;
+      });
       const model = new WithdrawalsViewModel(repository);
       return {
         model,
@@ -170,10 +169,10 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     // Kept on purpose (the load takes no filter, so both answers are the same figures): each load stores its own answer when it ends.
     'last answer wins',
     (answers) => {
-      const repository = {
+      const repository = fakeOf(UserRepository, {
         fetchReferrals: () =>
-          answers.next((figure) => ReferralDataModel.fromJson(json(`{"summary": {"total_team_members": ${figure}}}`))),
-      } as unknown as UserRepository;
+          answers.next((figure) => ReferralDataModel.fromJson(object(`{"summary": {"total_team_members": ${figure}}}`))),
+      });
       const model = new ReferralsViewModel(repository);
       return {
         model,
@@ -188,10 +187,10 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     // Kept on purpose (the load takes no filter, so both answers are the same figures): each load stores its own summary when it ends.
     'last answer wins',
     (answers) => {
-      const repository = {
+      const repository = fakeOf(SalaryRepository, {
         getSalarySummary: () =>
-          answers.next((figure) => SalarySummaryModel.fromJson(json(`{"current_salary_rate": ${figure}}`))),
-      } as unknown as SalaryRepository;
+          answers.next((figure) => SalarySummaryModel.fromJson(object(`{"current_salary_rate": ${figure}}`))),
+      });
       const model = new SalaryViewModel(repository);
       return {
         model,
@@ -211,10 +210,10 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     'ProfileViewModel',
     'newest load wins',
     (answers) => {
-      const repository = {
-        fetchTransactions: () => answers.next((figure) => [TransactionModel.fromJson(json(`{"amount": ${figure}}`))]),
-      } as unknown as UserRepository;
-      const model = new ProfileViewModel({} as AuthRepository, repository);
+      const repository = fakeOf(UserRepository, {
+        fetchTransactions: (type) => answers.next((figure) => [TransactionModel.fromJson(object(`{"amount": ${figure}}`))]),
+      });
+      const model = new ProfileViewModel(fakeOf(AuthRepository, {}), repository);
       return {
         model,
         load: () => model.loadTransactions(),
@@ -235,9 +234,9 @@ const subjects: [string, Policy, (answers: HeldAnswers) => Subject][] = [
     'SupportViewModel',
     'newest load wins',
     (answers) => {
-      const repository = {
-        getTickets: () => answers.next((figure) => SupportTicketsResult.fromJson(json(`{"stats": {"total": ${figure}}}`))),
-      } as unknown as SupportRepository;
+      const repository = fakeOf(SupportRepository, {
+        getTickets: (status) => answers.next((figure) => SupportTicketsResult.fromJson(object(`{"stats": {"total": ${figure}}}`))),
+      });
       const model = new SupportViewModel(repository);
       return {
         model,

@@ -1,10 +1,11 @@
 import { describe, expect, jest, test } from '@jest/globals';
 
+import { objectOf } from '../../../../test/records';
 import { FakePushSdk } from '../../../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../../../test/memory_stores';
 import { ScriptedHttpClient, type ScriptedAnswer } from '../../../../test/scripted_http_client';
 import { flushPending } from '../../../../test/waits';
-import { parseJson, stringifyJson, type JsonObject } from '../../../core/json/json_value';
+import { stringifyJson } from '../../../core/json/json_value';
 import { UserModel } from '../../../data/models/user_model';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { ApiService } from '../../../data/services/api_service';
@@ -24,7 +25,7 @@ const userJson = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 const userModel = (overrides: Record<string, unknown> = {}) =>
-  UserModel.fromJson(parseJson(JSON.stringify(userJson(overrides))) as JsonObject);
+  UserModel.fromJson(objectOf(userJson(overrides)));
 
 interface Setup {
   token?: string;

@@ -2,19 +2,19 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { objectOf } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { amountsNotInDigits, inDigitsText } from '../../../../test/amount_texts';
 import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { DepositModel, DepositsResult } from '../../../data/models/deposit_model';
 import { UserModel } from '../../../data/models/user_model';
-import type { DepositRepository } from '../../../data/repositories/deposit_repository';
+import { DepositRepository } from '../../../data/repositories/deposit_repository';
 import { failed, succeeded, type Failed, type Result } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { copyToClipboard } from '../../../platform/clipboard';
 import { HomeViewModel } from '../home/home_view_model';
 import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
@@ -27,7 +27,7 @@ const copy = jest.mocked(copyToClipboard);
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 const deposit = (fields: object) => DepositModel.fromJson(decoded(fields));
@@ -49,8 +49,8 @@ function userWith(wallet: number): UserModel {
 }
 
 type FetchDeposits = () => Promise<Result<DepositsResult>>;
-type CreateDeposit = (amount: number, payCurrency: string) => Promise<Result<DepositModel>>;
-type SimulatePayment = (id: number) => Promise<Result<null>>;
+type CreateDeposit = (amount: number, payCurrency: string, idempotencyKey: string) => Promise<Result<DepositModel>>;
+type SimulatePayment = (id: number, idempotencyKey: string) => Promise<Result<null>>;
 type FetchDashboard = () => Promise<Result<DashboardModel | null>>;
 
 /** The tab as the shell draws it: shown, or kept alive behind another. */
@@ -75,12 +75,12 @@ async function showDeposits({ deposits = [] as DepositModel[], isTestMode = true
   if (firstLoad) fetchDeposits.mockReturnValueOnce(firstLoad);
   const createDeposit = jest.fn<CreateDeposit>().mockResolvedValue(succeeded(deposit(tronInvoice), 'Deposit invoice created'));
   const simulateTestPayment = jest.fn<SimulatePayment>().mockResolvedValue(succeeded(null, 'Simulated'));
-  const repository = { fetchDeposits, createDeposit, simulateTestPayment } as unknown as DepositRepository;
+  const repository = fakeOf(DepositRepository, { fetchDeposits, createDeposit, simulateTestPayment });
   const fetchDashboard = jest.fn<FetchDashboard>().mockResolvedValue(succeeded(null));
   const onMoneyMoved = () => refreshAfterMoneyMoved(harness.scope);
   harness.scope
     .register(DepositsViewModel, () => new DepositsViewModel(repository, { onMoneyMoved }))
-    .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
+    .register(HomeViewModel, () => new HomeViewModel(fakeOf(UserRepository, { fetchDashboard })));
   await renderScreen(depositsTab(true), harness);
   return { harness, fetchDeposits, createDeposit, simulateTestPayment, fetchDashboard };
 }

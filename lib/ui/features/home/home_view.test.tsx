@@ -1,21 +1,21 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 
+import { objectOf } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { movesOf } from '../../../../test/fake_navigation';
 import { FakeAuthRepository, makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
 import { failed, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeView } from './home_view';
 import { HomeViewModel } from './home_view_model';
 
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 function dashboardOf(value: object): DashboardModel {
@@ -42,7 +42,7 @@ function homeOver(fetchDashboard: FetchDashboard): HomeViewModel {
         return answer instanceof DashboardModel || answer === null ? succeeded(answer) : answer;
       }),
   };
-  return new HomeViewModel(repository as unknown as UserRepository);
+  return new HomeViewModel(fakeOf(UserRepository, repository));
 }
 
 /** A held answer of `fetchDashboard`, released by the returned function. */

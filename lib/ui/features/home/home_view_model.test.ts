@@ -1,26 +1,27 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { object } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { DecodeError } from '../../../core/json/json_readers';
-import { parseJson, type JsonObject } from '../../../core/json/json_value';
 import { DashboardModel } from '../../../data/models/dashboard_model';
 import { failed, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeViewModel } from './home_view_model';
 
 const dashboard = (total: number) =>
-  DashboardModel.fromJson(parseJson(`{"balances": {"total_balance": ${total}}}`) as JsonObject);
+  DashboardModel.fromJson(object(`{"balances": {"total_balance": ${total}}}`));
 
 type Answer = () => Promise<DashboardModel | null | Failed>;
 
 /** Answers in call order: a dashboard (or null) is the server's, a failure is handed on as it is. */
 function modelAnswering(...answers: Answer[]) {
-  const repository = {
+  const repository = fakeOf(UserRepository, {
     fetchDashboard: () =>
       settle(async () => {
         const answer = await answers.shift()!();
         return answer instanceof DashboardModel || answer === null ? succeeded(answer) : answer;
       }),
-  } as unknown as UserRepository;
+  });
   const model = new HomeViewModel(repository);
   const seen: boolean[] = [];
   model.subscribe(() => seen.push(model.isLoading));

@@ -1,6 +1,8 @@
 import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { objectOf } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import { amountsNotInDigits, inDigitsText } from '../../../../test/amount_texts';
 import {
@@ -12,16 +14,14 @@ import {
   type ScreenHarness,
   type Envelope,
 } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { InvestmentModel, type WalletSource } from '../../../data/models/investment_model';
 import { PlanModel } from '../../../data/models/plan_model';
 import { UserModel } from '../../../data/models/user_model';
-import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
+import { InvestmentRepository } from '../../../data/repositories/investment_repository';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { HomeViewModel } from '../home/home_view_model';
 import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
 import { InvestmentsView } from './investments_view';
@@ -29,7 +29,7 @@ import { InvestmentsViewModel } from './investments_view_model';
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 function userWith(wallet: number, profit: number, referral: number): UserModel {
@@ -49,7 +49,7 @@ function userWith(wallet: number, profit: number, referral: number): UserModel {
 const plan = (fields: object) => PlanModel.fromJson(decoded(fields));
 const investment = (fields: object) => InvestmentModel.fromJson(decoded(fields));
 
-type CreateInvestment = (planId: number, amount: number, source: WalletSource) => Promise<Envelope>;
+type CreateInvestment = (planId: number, amount: number, source: WalletSource, idempotencyKey: string) => Promise<Envelope>;
 type FetchPlans = () => Promise<Result<PlanModel[]>>;
 type FetchInvestments = () => Promise<Result<InvestmentModel[]>>;
 type FetchDashboard = () => Promise<Result<DashboardModel | null>>;
@@ -83,9 +83,9 @@ async function showInvestments({
   harness.scope
     .register(
       InvestmentsViewModel,
-      () => new InvestmentsViewModel(repository as unknown as InvestmentRepository, { onMoneyMoved }),
+      () => new InvestmentsViewModel(fakeOf(InvestmentRepository, repository), { onMoneyMoved }),
     )
-    .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
+    .register(HomeViewModel, () => new HomeViewModel(fakeOf(UserRepository, { fetchDashboard })));
   await renderScreen(<InvestmentsView />, harness);
   await screen.findByText('KESTU 40-DAY DOUBLE GROWTH');
   return { harness, createInvestment, fetchDashboard, fetchPlans, fetchUserInvestments };

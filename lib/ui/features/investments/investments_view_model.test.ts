@@ -1,43 +1,45 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { object } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { waitUntil } from '../../../../test/waits';
-import { parseJson, type JsonObject } from '../../../core/json/json_value';
 import { DecodeError } from '../../../core/json/json_readers';
 import { InvestmentModel } from '../../../data/models/investment_model';
 import { PlanModel } from '../../../data/models/plan_model';
-import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
+import { InvestmentRepository } from '../../../data/repositories/investment_repository';
 import { failed, fromResponse, settle, succeeded, type Failed } from '../../../data/repositories/repository_result';
 import { ApiResponse } from '../../../data/services/api_response';
 import { InvestmentsViewModel } from './investments_view_model';
 
-const plan = PlanModel.fromJson(parseJson('{"id": 1, "min_deposit": 25}') as JsonObject);
-const pkg = (amount: number) => InvestmentModel.fromJson(parseJson(`{"amount": ${amount}}`) as JsonObject);
+const plan = PlanModel.fromJson(object('{"id": 1, "min_deposit": 25}'));
+const pkg = (amount: number) => InvestmentModel.fromJson(object(`{"amount": ${amount}}`));
 
 type Step = () => Promise<unknown>;
 
 /** A repository whose answers are queued per operation. */
 function fakeRepository(script: { plans?: Step[]; investments?: Step[]; create?: Step[] }) {
   const calls: string[] = [];
-  const next = (name: string, steps: Step[] | undefined) => {
+  // A step answers what the operation reads (its type is the operation's), or a failure.
+  const next = <T,>(name: string, steps: Step[] | undefined) => {
     calls.push(name);
     const step = steps?.shift();
     // A thrown decoding error arrives as the repository hands it on: a bad-data failure; a
     // failure a step gives is handed on as it is.
     return settle(async () => {
       const value = step ? await step() : [];
-      return isFailure(value) ? value : succeeded(value);
+      return isFailure(value) ? value : succeeded(value as T);
     });
   };
-  const repository = {
-    fetchPlans: () => next('plans', script.plans),
-    fetchUserInvestments: () => next('investments', script.investments),
-    createInvestment: (...args: unknown[]) => {
-      // The last argument is the press's idempotency key, new each time.
-      calls.push(`create ${JSON.stringify(args.slice(0, 3))}`);
+  const repository = fakeOf(InvestmentRepository, {
+    fetchPlans: () => next<PlanModel[]>('plans', script.plans),
+    fetchUserInvestments: () => next<InvestmentModel[]>('investments', script.investments),
+    createInvestment: (planId, amount, walletSource, idempotencyKey) => {
+      // The idempotency key is new with each press, so the call is recorded without it.
+      calls.push(`create ${JSON.stringify([planId, amount, walletSource])}`);
       const step = script.create?.shift() ?? (async () => new ApiResponse(true, 'ok', null));
       return step().then((response) => fromResponse(response as ApiResponse));
     },
-  } as unknown as InvestmentRepository;
+  });
   return { repository, calls };
 }
 

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { objectOf } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import { clearNavigation, fakeNavigation, movesOf } from '../../../../test/fake_navigation';
 import { FakePushSdk } from '../../../../test/fake_push_sdk';
 import { FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import { UserModel } from '../../../data/models/user_model';
-import type { AuthRepository, ProfileUpdate } from '../../../data/repositories/auth_repository';
+import { AuthRepository, type ProfileUpdate } from '../../../data/repositories/auth_repository';
 import { failed, succeeded, type Failed, type Result } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { NotificationService } from '../../../data/services/notification_service';
 import { ProfileView } from './profile_view';
 import { ProfileViewModel } from './profile_view_model';
@@ -25,11 +25,11 @@ beforeEach(() => {
 
 function userWith(fields: object): UserModel {
   const json = { id: 7, name: 'Ann Lee', username: 'ann', email: 'ann@example.com', is_email_verified: true, ...fields };
-  return UserModel.fromJson(requireObject(parseJson(JSON.stringify(json)), 'fixture'));
+  return UserModel.fromJson(objectOf(json));
 }
 
 type UpdateProfile = (update: ProfileUpdate) => Promise<Result<Failed | null>>;
-type FetchTransactions = (type: string) => Promise<Result<readonly TransactionModel[]>>;
+type FetchTransactions = (type: string) => Promise<Result<TransactionModel[]>>;
 
 type ProfileScreen = {
   harness: ScreenHarness;
@@ -47,8 +47,8 @@ async function showProfile(user: UserModel | null = userWith({}), signInAgain?: 
   const fetchTransactions = jest.fn<FetchTransactions>().mockResolvedValue(succeeded([]));
   const push = new FakePushSdk();
   const profile = new ProfileViewModel(
-    { updateProfile } as unknown as AuthRepository,
-    { fetchTransactions } as unknown as UserRepository,
+    fakeOf(AuthRepository, { updateProfile }),
+    fakeOf(UserRepository, { fetchTransactions }),
     {
       onUserChanged: () => void harness.auth.checkAuthStatus(),
       onProfileReadFailed: (failure) => harness.auth.profileReadFailed(failure),
@@ -176,7 +176,7 @@ describe('ProfileView details', () => {
     const { fetchTransactions, profile, updateProfile } = await showProfile();
     const saveButton = () => screen.getByRole('button', { name: 'SAVE PROFILE SETTINGS' });
     const passwordButton = () => screen.getByRole('button', { name: 'UPDATE PASSWORD' });
-    let release: (value: Result<readonly TransactionModel[]>) => void = () => {};
+    let release: (value: Result<TransactionModel[]>) => void = () => {};
     fetchTransactions.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
     act(() => void profile.loadTransactions());
     expect(saveButton()).toBeEnabled();
@@ -402,7 +402,7 @@ describe('ProfileView notifications', () => {
     const harness = await makeScreenHarness(new FakeAuthRepository(userWith({})));
     const push = new FakePushSdk();
     push.permissionGranted = true;
-    harness.scope.register(ProfileViewModel, () => new ProfileViewModel({} as AuthRepository, {} as UserRepository));
+    harness.scope.register(ProfileViewModel, () => new ProfileViewModel(fakeOf(AuthRepository, {}), fakeOf(UserRepository, {})));
     await renderScreen(<ProfileView notifications={new NotificationService(push)} />, harness, { navigation });
     expect(await within(screen.getByTestId('notifications-card')).findByText('ACTIVE')).toHaveStyle({ color: palette.green });
   });

@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { fakeOf } from '../../../../test/fake_repository';
 import { clearNavigation, fakeNavigation } from '../../../../test/fake_navigation';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { makeScreenHarness, renderScreen } from '../../../../test/screen_harness';
 import { palette } from '../../../core/theme/palette';
 import { TransactionModel } from '../../../data/models/transaction_model';
-import type { AuthRepository } from '../../../data/repositories/auth_repository';
+import { AuthRepository } from '../../../data/repositories/auth_repository';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { ProfileViewModel } from './profile_view_model';
 import { TransactionsView } from './transactions_view';
 
@@ -18,7 +19,7 @@ beforeEach(() => {
   clearNavigation(navigation);
 });
 
-type Movements = Result<readonly TransactionModel[]>;
+type Movements = Result<TransactionModel[]>;
 type FetchTransactions = (type: string) => Promise<Movements>;
 
 const movement = (type: string, amount: number, description: string | null = null, trxId = `TRX-${type}`, createdAt: string | null = null) =>
@@ -38,7 +39,7 @@ function heldFetches() {
 async function makeHistory() {
   const harness = await makeScreenHarness();
   const fetches = heldFetches();
-  const profile = new ProfileViewModel({} as AuthRepository, { fetchTransactions: fetches.fetchTransactions } as unknown as UserRepository);
+  const profile = new ProfileViewModel(fakeOf(AuthRepository, {}), fakeOf(UserRepository, { fetchTransactions: fetches.fetchTransactions }));
   harness.scope.register(ProfileViewModel, () => profile);
   const open = () => renderScreen(<TransactionsView />, harness, { navigation });
   return { ...fetches, profile, open, harness };

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import QRCode from 'react-native-qrcode-svg';
 
+import { objectOf } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import { ReferralDataModel } from '../../../data/models/referral_model';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
 import { copyToClipboard } from '../../../platform/clipboard';
 import { placeholderReferralLink } from './referral_link';
 import { ReferralsView } from './referrals_view';
@@ -24,7 +24,7 @@ beforeEach(() => {
 
 /** A network as the API client would decode it, so fixtures read like server answers. */
 function network(value: object): ReferralDataModel {
-  return ReferralDataModel.fromJson(requireObject(parseJson(JSON.stringify(value)), 'fixture'));
+  return ReferralDataModel.fromJson(objectOf(value));
 }
 
 const link = 'https://kestu.io/register?ref=KESTU42';
@@ -67,7 +67,7 @@ async function showNetwork(first: Result<ReferralDataModel | null> = succeeded(t
   const fetchReferrals = jest.fn<FetchReferrals>().mockResolvedValue(first);
   harness.scope.register(
     ReferralsViewModel,
-    () => new ReferralsViewModel({ fetchReferrals } as unknown as UserRepository),
+    () => new ReferralsViewModel(fakeOf(UserRepository, { fetchReferrals })),
   );
   await renderScreen(<ReferralsView />, harness);
   await screen.findByText(first.ok ? 'MY AFFILIATE LINK' : 'Could not load your network');

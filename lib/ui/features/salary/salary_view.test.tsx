@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { objectOf } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { fakeNavigation } from '../../../../test/fake_navigation';
 import { expectNote, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette } from '../../../core/theme/palette';
 import { SalarySummaryModel } from '../../../data/models/salary_model';
 import { failed, succeeded, type Result } from '../../../data/repositories/repository_result';
-import type { RewardClaim, SalaryRepository } from '../../../data/repositories/salary_repository';
+import { type RewardClaim, SalaryRepository } from '../../../data/repositories/salary_repository';
 import { BuildersSalaryView } from './salary_view';
 import { SalaryViewModel } from './salary_view_model';
 
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 /** Decodes a summary as the API client would hand it over, so fixtures read like server answers. */
 function summaryOf(value: object): SalarySummaryModel {
-  return SalarySummaryModel.fromJson(requireObject(parseJson(JSON.stringify(value)), 'fixture'));
+  return SalarySummaryModel.fromJson(objectOf(value));
 }
 
 const tier = (level: number, fields: object = {}) => ({
@@ -62,6 +62,7 @@ const demoSummary = {
 
 type Summary = Result<SalarySummaryModel>;
 type Claim = Result<null>;
+type ClaimReward = (claim: RewardClaim, idempotencyKey: string) => Promise<Claim>;
 
 /** Answers of a fake repository that wait until released. */
 function held<T>(answer: T): { reply: Promise<T>; release: () => void } {
@@ -76,15 +77,15 @@ type SalaryScreen = {
   harness: ScreenHarness;
   salary: SalaryViewModel;
   getSalarySummary: jest.Mock<() => Promise<Summary>>;
-  claimReward: jest.Mock<(claim: RewardClaim) => Promise<Claim>>;
+  claimReward: jest.Mock<ClaimReward>;
 };
 
 /** Shows the screen over a real `SalaryViewModel`; its first load answers `first`. */
 async function showSalary(first: Summary = succeeded(summaryOf(demoSummary))): Promise<SalaryScreen> {
   const harness = await makeScreenHarness();
   const getSalarySummary = jest.fn<() => Promise<Summary>>().mockResolvedValue(first);
-  const claimReward = jest.fn<(claim: RewardClaim) => Promise<Claim>>().mockResolvedValue(succeeded(null, 'Claim received'));
-  const salary = new SalaryViewModel({ getSalarySummary, claimReward } as unknown as SalaryRepository);
+  const claimReward = jest.fn<ClaimReward>().mockResolvedValue(succeeded(null, 'Claim received'));
+  const salary = new SalaryViewModel(fakeOf(SalaryRepository, { getSalarySummary, claimReward }));
   harness.scope.register(SalaryViewModel, () => salary);
   await renderScreen(<BuildersSalaryView />, harness, { navigation });
   await screen.findByText(first.ok ? '100% PROFIT & BUILDERS SYSTEM' : 'Could not load the builders salary');

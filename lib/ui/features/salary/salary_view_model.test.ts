@@ -1,8 +1,8 @@
 import { describe, expect, test } from '@jest/globals';
 
+import { object } from '../../../../test/records';
 import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
-import { parseJson, type JsonObject } from '../../../core/json/json_value';
 import { RankTierModel } from '../../../data/models/salary_model';
 import { SalaryRepository } from '../../../data/repositories/salary_repository';
 import { SalaryViewModel } from './salary_view_model';
@@ -78,7 +78,7 @@ describe('claiming a reward', () => {
       'POST /user/salary/claim-reward': { status: 200, json: { message: 'Claim received' } },
       'GET /user/salary': held.answer,
     });
-    const claiming = model.submitClaim(RankTierModel.fromJson(parseJson('{"id": 2}') as JsonObject), form);
+    const claiming = model.submitClaim(RankTierModel.fromJson(object('{"id": 2}')), form);
     await http.sent('GET /user/salary');
     // The sheet's button stays busy through the reload; the screen behind it keeps its content.
     expect([model.isClaiming, model.isLoading]).toEqual([true, false]);

@@ -1,16 +1,16 @@
 import { jest } from '@jest/globals';
 
+import { objectOf } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { makeScreenHarness, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { SupportMessageModel, SupportTicketModel, SupportTicketsResult } from '../../../data/models/support_model';
 import type { Result } from '../../../data/repositories/repository_result';
-import type { SupportRepository } from '../../../data/repositories/support_repository';
+import { SupportRepository } from '../../../data/repositories/support_repository';
 import { SupportViewModel } from './support_view_model';
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 export const ticket = (fields: object) => SupportTicketModel.fromJson(decoded(fields));
@@ -51,8 +51,10 @@ export function fakeSupportRepository() {
   return {
     getTickets: jest.fn<(status: string) => Promise<Result<SupportTicketsResult>>>(),
     getTicketDetails: jest.fn<(ticketId: string) => Promise<Result<SupportTicketModel>>>(),
-    createTicket: jest.fn<(department: string, message: string, priority: string, subject: string) => Promise<Result<SupportTicketModel>>>(),
-    replyTicket: jest.fn<(message: string, ticketId: string) => Promise<Result<SupportMessageModel>>>(),
+    createTicket: jest.fn<
+      (department: string, message: string, priority: string, subject: string, idempotencyKey: string) => Promise<Result<SupportTicketModel>>
+    >(),
+    replyTicket: jest.fn<(message: string, ticketId: string, idempotencyKey: string) => Promise<Result<SupportMessageModel>>>(),
   };
 }
 
@@ -61,7 +63,7 @@ export type FakeSupportRepository = ReturnType<typeof fakeSupportRepository>;
 /** A harness whose scope holds one real `SupportViewModel` over the fake endpoints. */
 export async function supportHarness(repository = fakeSupportRepository()) {
   const harness: ScreenHarness = await makeScreenHarness();
-  const support = new SupportViewModel(repository as unknown as SupportRepository);
+  const support = new SupportViewModel(fakeOf(SupportRepository, repository));
   harness.scope.register(SupportViewModel, () => support);
   return { harness, support, repository };
 }

@@ -2,19 +2,19 @@ import { describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { objectOf } from '../../../../test/records';
+import { fakeOf } from '../../../../test/fake_repository';
 import { menuClosed } from '../../../../test/drop_down';
 import { mountedRows, scrollThrough } from '../../../../test/long_list';
 import { amountsNotInDigits, inDigitsText } from '../../../../test/amount_texts';
 import { expectNote, FakeAuthRepository, makeScreenHarness, renderScreen, type ScreenHarness } from '../../../../test/screen_harness';
-import { requireObject } from '../../../core/json/json_readers';
-import { parseJson } from '../../../core/json/json_value';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import type { DashboardModel } from '../../../data/models/dashboard_model';
 import { UserModel } from '../../../data/models/user_model';
 import { WithdrawalsResult } from '../../../data/models/withdrawal_model';
 import { failed, succeeded, type Failed, type Result } from '../../../data/repositories/repository_result';
-import type { UserRepository } from '../../../data/repositories/user_repository';
-import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
+import { UserRepository } from '../../../data/repositories/user_repository';
+import { WithdrawalRepository, type WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
 import { HomeViewModel } from '../home/home_view_model';
 import { refreshAfterMoneyMoved } from '../refresh_after_money_moved';
 import { TabShownContext } from '../tab_shown';
@@ -23,7 +23,7 @@ import { WithdrawalsViewModel } from './withdrawals_view_model';
 
 /** Decodes a record as the API client would hand it over, so fixtures read like server answers. */
 function decoded(value: object) {
-  return requireObject(parseJson(JSON.stringify(value)), 'fixture');
+  return objectOf(value);
 }
 
 function userWith({ wallet = 1250.5, address = 'TDemoAddr1' as string | null, currency = 'USDT-TRC20' } = {}): UserModel {
@@ -49,8 +49,8 @@ const codeSent = succeeded(null, 'A confirmation code has been sent to your emai
 const refused = (message: string) => failed('refused', message, 422);
 
 type Fetch = () => Promise<Result<WithdrawalsResult>>;
-type Initiate = (request: WithdrawalRequest) => Promise<Result<null>>;
-type Confirm = (code: string, request: WithdrawalRequest) => Promise<Result<null>>;
+type Initiate = (request: WithdrawalRequest, idempotencyKey: string) => Promise<Result<null>>;
+type Confirm = (code: string, request: WithdrawalRequest, idempotencyKey: string) => Promise<Result<null>>;
 
 /** Stands in for the withdrawal endpoints; each answers its default until a test says otherwise. */
 function fakeRepository(list: Result<WithdrawalsResult>) {
@@ -84,9 +84,9 @@ async function showWithdrawals({ list = logs([]), user = userWith(), firstLoad =
   harness.scope
     .register(
       WithdrawalsViewModel,
-      () => new WithdrawalsViewModel(repository as unknown as WithdrawalRepository, { onMoneyMoved }),
+      () => new WithdrawalsViewModel(fakeOf(WithdrawalRepository, repository), { onMoneyMoved }),
     )
-    .register(HomeViewModel, () => new HomeViewModel({ fetchDashboard } as unknown as UserRepository));
+    .register(HomeViewModel, () => new HomeViewModel(fakeOf(UserRepository, { fetchDashboard })));
   await renderScreen(withdrawalsTab(true), harness);
   await screen.findByText(firstLoad && !firstLoad.ok ? 'Could not load your withdrawals' : 'REQUEST CRYPTO PAYOUT');
   return { harness, repository, fetchDashboard };
