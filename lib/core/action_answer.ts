@@ -1,4 +1,5 @@
 import { failureOutcome, unknownOutcome, type ActionOutcome, type ShownFailure } from './action_outcome';
+import type { FailedLoad, LoadAnswer } from './loadable';
 
 /** An action the platform accepted: what it made and its text (a repository's `Succeeded`). */
 export interface AcceptedAnswer<T> {
@@ -43,6 +44,11 @@ export class ActionTexts {
     this.error = null;
     this.success = null;
   }
+
+  /** A load's `onAnswer` where the screen shows a failed load's text as the error too. */
+  readonly keepLoadFailure = (answer: LoadAnswer<unknown, FailedLoad>): void => {
+    if (!answer.ok) this.error = answer.message;
+  };
 }
 
 /**

@@ -1,4 +1,5 @@
 import { newActionKey } from '../platform/action_key';
+import { Loadable, type AnswerRule, type FailedLoad } from './loadable';
 import { isUnknown, settlesAction, type AcceptedAnswer, type ActionTexts, type RefusedAnswer } from './action_answer';
 
 export type Listener = () => void;
@@ -88,26 +89,17 @@ interface OpenKey {
   readonly request: string;
 }
 
-/** Handed out when a load starts; shown again when its answer arrives. */
-export interface LoadTicket {
-  readonly generation: number;
-  readonly channel: string;
-  readonly serial: number;
-}
-
 /**
  * A view model that holds one user's data. `reset` returns it to its initial state at sign-out;
  * answers of requests started before the reset are dropped.
  *
- * Two guards for loads: `startRequest`/`isCurrent` only drop answers from before a sign-out (loads
- * whose last answer to arrive may win); `startLoad`/`isNewest` also drop an answer when a newer
- * load of the same channel has started since, so the newest load decides what is shown. Actions
- * go through `runAction`.
+ * Each load is a `Loadable` made with `loadable`, which `reset` returns to its start. Actions go
+ * through `runAction`.
  */
 export abstract class SessionModel extends ObservableModel {
   private generation = 0;
-  private serial = 0;
-  private readonly newestByChannel = new Map<string, number>();
+  // What a sign-out puts back: every load made with `loadable`.
+  private readonly loads: { reset(): void }[] = [];
   // Keys of actions whose outcome is unknown, by action name, for their retry.
   private readonly openKeys = new Map<string, OpenKey>();
   // A first load sent before the screen was built, not yet taken over by it.
@@ -137,25 +129,11 @@ export abstract class SessionModel extends ObservableModel {
     return Promise.resolve();
   }
 
-  /** A token to hand to `isCurrent` once a request started now comes back. */
-  protected startRequest(): number {
-    return this.generation;
-  }
-
-  protected isCurrent(token: number): boolean {
-    return token === this.generation;
-  }
-
-  /** Starts a load on `channel`; from now on only this load's answer counts there. */
-  protected startLoad(channel = 'load'): LoadTicket {
-    this.serial += 1;
-    this.newestByChannel.set(channel, this.serial);
-    return { generation: this.generation, channel, serial: this.serial };
-  }
-
-  /** True while no newer load of the ticket's channel started and no sign-out came between. */
-  protected isNewest(ticket: LoadTicket): boolean {
-    return ticket.generation === this.generation && this.newestByChannel.get(ticket.channel) === ticket.serial;
+  /** A load of this model holding `initial` until an answer comes; a sign-out puts it back. */
+  protected loadable<T, F extends FailedLoad>(initial: T, rule: AnswerRule): Loadable<T, F> {
+    const load = new Loadable<T, F>(initial, rule, () => this.notifyChanged());
+    this.loads.push(load);
+    return load;
   }
 
   /**
@@ -206,7 +184,7 @@ export abstract class SessionModel extends ObservableModel {
 
   reset(): void {
     this.generation += 1;
-    this.newestByChannel.clear();
+    for (const load of this.loads) load.reset();
     this.openKeys.clear();
     this.sentAhead = null;
     this.forgetRuns();
@@ -216,4 +194,25 @@ export abstract class SessionModel extends ObservableModel {
 
   /** Puts every field back to its initial value. */
   protected abstract clearState(): void;
+}
+
+/**
+ * A session model whose screen follows one load: its busy flag, its failure and whether it ever
+ * brought data, read by the screen's `LoadView`.
+ */
+export abstract class LoadingModel<T, F extends FailedLoad = FailedLoad> extends SessionModel {
+  protected abstract readonly load: Loadable<T, F>;
+
+  /** A (not silent) load is running; an action keeps the screen and busies only its own button. */
+  get isLoading(): boolean {
+    return this.load.isLoading;
+  }
+  /** Why the newest kept answer brought nothing; null once one succeeded after it. */
+  get loadFailure(): F | null {
+    return this.load.failure;
+  }
+  /** True once a load succeeded: the data held is the server's, not the start values. */
+  get hasLoaded(): boolean {
+    return this.load.hasLoaded;
+  }
 }

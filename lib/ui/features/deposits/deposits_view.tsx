@@ -6,10 +6,7 @@ import { showOutcome } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
-import { EmptyCard } from '../../../core/widgets/empty_card';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
-import { RefreshableList } from '../../../core/widgets/refreshable_list';
+import { LoadList } from '../../../core/widgets/load_list';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import type { DepositModel } from '../../../data/models/deposit_model';
@@ -22,7 +19,6 @@ import { InvoiceFormCard } from './invoice_form_card';
 import { defaultPayCoin } from './pay_coins';
 
 const keyOf = (deposit: DepositModel, index: number) => `${index}:${deposit.id}`;
-const Gap = () => <View style={styles.gap} />;
 
 /** The Deposit tab: crypto invoices and the deposit history. */
 export function DepositsView() {
@@ -52,10 +48,6 @@ export function DepositsView() {
     else if (outcome.message) showOutcome(outcome.message);
   };
 
-  const failure = deposits.loadFailure;
-  // Without a good answer yet there is no history to speak of: neither rows nor "none".
-  const showsHistory = deposits.hasLoaded;
-
   const _copyAddress = async (address: string) => {
     const copied = await copyToClipboard(address);
     if (!isMounted()) return;
@@ -69,37 +61,32 @@ export function DepositsView() {
         title="DEPOSIT CRYPTO"
         actions={[refreshAction(reload)]}
       />
-      {deposits.isLoading ? (
-        <CenteredSpinner />
-      ) : (
-        // The history can be long, so it is a virtualised list with the form above it as its header.
-        <RefreshableList
-          onRefresh={reload}
-          testID="deposits-scroll"
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          data={showsHistory ? deposits.deposits : []}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Gap}
-          ListHeaderComponent={
-            <View style={styles.header}>
-              {failure && <LoadFailureCard failure={failure} onRetry={reload} holdsData={showsHistory} what="your deposits" />}
-              <InvoiceFormCard
-                isTestMode={deposits.isTestMode}
-                coin={coin}
-                onCoinChange={setCoin}
-                amountText={amountText}
-                onAmountChange={setAmountText}
-                isCreating={deposits.isCreatingInvoice}
-                onCreate={() => void _createInvoice()}
-              />
-              {showsHistory && <SectionHeader title="DEPOSIT HISTORY" />}
-            </View>
-          }
-          ListEmptyComponent={showsHistory ? <EmptyCard message="No deposit records found." /> : null}
-        />
-      )}
+      {/* The history can be long, so it is a virtualised list with the form above it as its header. */}
+      <LoadList
+        load={deposits}
+        onRetry={reload}
+        what="your deposits"
+        items={deposits.deposits}
+        emptyMessage="No deposit records found."
+        testID="deposits-scroll"
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        header={({ holdsData, failureCard }) => (
+          <>
+            {failureCard}
+            <InvoiceFormCard
+              isTestMode={deposits.isTestMode}
+              coin={coin}
+              onCoinChange={setCoin}
+              amountText={amountText}
+              onAmountChange={setAmountText}
+              isCreating={deposits.isCreatingInvoice}
+              onCreate={() => void _createInvoice()}
+            />
+            {holdsData && <SectionHeader title="DEPOSIT HISTORY" />}
+          </>
+        )}
+      />
       {/* An invoice answered while another tab is shown opens when this one is shown again. */}
       {invoice && tabShown && (
         <InvoiceDialog
@@ -120,9 +107,4 @@ export function DepositsView() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  // As the page's scrolling column lays it out: 16 under the form, 12 under the title and between rows.
-  list: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-  header: { gap: 16, paddingBottom: 12 },
-  gap: { height: 12 },
 });

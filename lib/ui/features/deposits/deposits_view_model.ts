@@ -1,9 +1,8 @@
 import { ActionTexts, isUnknown, outcomeOf } from '../../../core/action_answer';
 import { failureOutcome, unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
-import { LoadStatus } from '../../../core/load_status';
-import { SessionModel } from '../../../core/observable_model';
+import { LoadingModel } from '../../../core/observable_model';
 import { amountFrom, amountTextCheck } from '../../../core/widgets/amount_text';
-import type { DepositModel } from '../../../data/models/deposit_model';
+import { DepositsResult, type DepositModel } from '../../../data/models/deposit_model';
 import type { DepositRepository } from '../../../data/repositories/deposit_repository';
 import type { Failed } from '../../../data/repositories/repository_result';
 
@@ -21,13 +20,10 @@ export const simulatedPaymentText = 'Test deposit simulated! Wallet credited.';
 export type InvoiceOutcome = { readonly invoice: DepositModel } | { readonly invoice: null; readonly message: ActionOutcome | null };
 
 /** The deposit screen's state: the history, test mode and the invoice last created. */
-export class DepositsViewModel extends SessionModel {
-  private depositList: readonly DepositModel[] = [];
-  private testMode = false;
+export class DepositsViewModel extends LoadingModel<DepositsResult, Failed> {
+  protected readonly load = this.loadable<DepositsResult, Failed>(DepositsResult.fallback, 'newest load wins');
   private invoice: DepositModel | null = null;
-  private loadRunning = false;
   private readonly texts = new ActionTexts();
-  private readonly history = new LoadStatus<Failed>();
   private readonly onMoneyMoved: () => void;
   private readonly reloadSilently = () => this.loadDeposits({ silent: true });
 
@@ -40,19 +36,15 @@ export class DepositsViewModel extends SessionModel {
   }
 
   get deposits(): readonly DepositModel[] {
-    return this.depositList;
+    return this.load.value.deposits;
   }
   /** Whether the platform reported test mode in the last load. */
   get isTestMode(): boolean {
-    return this.testMode;
+    return this.load.value.isTestMode;
   }
   /** The invoice of the last successful creation. */
   get currentInvoice(): DepositModel | null {
     return this.invoice;
-  }
-  /** A (not silent) load is running; an invoice creation or a simulation busies only its own button. */
-  get isLoading(): boolean {
-    return this.loadRunning;
   }
   /** "CREATE CRYPTO INVOICE" is on its way. */
   get isCreatingInvoice(): boolean {
@@ -68,14 +60,6 @@ export class DepositsViewModel extends SessionModel {
   get successMessage(): string | null {
     return this.texts.success;
   }
-  /** Why the newest history load failed; null once one succeeds. */
-  get loadFailure(): Failed | null {
-    return this.history.failure;
-  }
-  /** True once a history load succeeded: the list and test mode are the platform's. */
-  get hasLoaded(): boolean {
-    return this.history.loaded;
-  }
 
   protected override firstLoad(): Promise<void> {
     return this.loadDeposits();
@@ -83,24 +67,8 @@ export class DepositsViewModel extends SessionModel {
 
   /** Only the newest load's answer is kept; a failed one keeps the history and test mode held. */
   async loadDeposits({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const load = this.startLoad();
-    if (!silent) {
-      this.loadRunning = true;
-      this.texts.error = null;
-      this.notifyChanged();
-    }
-    const result = await this.repository.fetchDeposits();
-    if (!this.isNewest(load)) return;
-    if (result.ok) {
-      this.depositList = result.value.deposits;
-      this.testMode = result.value.isTestMode;
-      this.history.succeeded();
-    } else {
-      this.texts.error = result.message;
-      this.history.failed(result);
-    }
-    this.loadRunning = false;
-    this.notifyChanged();
+    if (!silent) this.texts.error = null;
+    await this.load.load(() => this.repository.fetchDeposits(), { silent, onAnswer: this.texts.keepLoadFailure });
   }
 
   /** True when an invoice was created; it is then `currentInvoice`. */
@@ -161,11 +129,7 @@ export class DepositsViewModel extends SessionModel {
   }
 
   protected clearState(): void {
-    this.depositList = [];
-    this.testMode = false;
     this.invoice = null;
-    this.loadRunning = false;
     this.texts.clear();
-    this.history.clear();
   }
 }

@@ -5,10 +5,9 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { formatMoney } from '../../../core/format/formats';
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { KestuStatCard } from '../../../core/widgets/kestu_stat_card';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
+import { LoadView } from '../../../core/widgets/load_view';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -43,9 +42,6 @@ export function HomeView({ onSwitchTab }: HomeViewProps) {
 
   const reload = () => void home.loadDashboard();
   const user = auth.user;
-  const failure = home.loadFailure;
-  // With no dashboard ever received, its figures would be start values passed off as the server's.
-  const blank = failure !== null && !home.hasLoaded;
   const openInvestments = () => onSwitchTab(tabIndex('investments'));
   const openSalary = () => navigation.openSalary();
 
@@ -56,27 +52,28 @@ export function HomeView({ onSwitchTab }: HomeViewProps) {
         titleLabel={`KESTU CRYPTO, ${handleOf(user?.username)}`}
         actions={[refreshAction(reload)]}
       />
-      {home.isLoading ? (
-        <CenteredSpinner />
-      ) : (
-        <RefreshableScroll onRefresh={reload} testID="home-scroll">
-          {failure && <LoadFailureCard failure={failure} onRetry={reload} holdsData={!blank} what="your dashboard" />}
-          {/* Before any dashboard the balances come from the signed-in user's record, which is the
-              server's word too; without one there is nothing to show them from. */}
-          {(!blank || user) && <PortfolioCard dashboard={home.dashboard} user={user} />}
-          <ShortcutRow onSwitchTab={onSwitchTab} />
-          {blank ? (
-            <SalaryBanner onOpen={openSalary} />
-          ) : (
-            <DashboardFigures
-              dashboard={home.dashboard}
-              onOpenSalary={openSalary}
-              onOpenInvestments={openInvestments}
-              onOpenHistory={() => navigation.openTransactions()}
-            />
-          )}
-        </RefreshableScroll>
-      )}
+      <LoadView load={home} onRetry={reload} what="your dashboard">
+        {({ state, failureCard }) => (
+          <RefreshableScroll onRefresh={reload} testID="home-scroll">
+            {failureCard}
+            {/* With no dashboard ever received, its figures would be start values passed off as the
+                server's. Before one the balances come from the signed-in user's record, which is the
+                server's word too; without one there is nothing to show them from. */}
+            {(state !== 'failure' || user) && <PortfolioCard dashboard={home.dashboard} user={user} />}
+            <ShortcutRow onSwitchTab={onSwitchTab} />
+            {state === 'failure' ? (
+              <SalaryBanner onOpen={openSalary} />
+            ) : (
+              <DashboardFigures
+                dashboard={home.dashboard}
+                onOpenSalary={openSalary}
+                onOpenInvestments={openInvestments}
+                onOpenHistory={() => navigation.openTransactions()}
+              />
+            )}
+          </RefreshableScroll>
+        )}
+      </LoadView>
     </View>
   );
 }

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useActionLayer, type LayerOpening } from '../../../core/messages/action_layer';
 import { palette } from '../../../core/theme/palette';
 import { useModel, useModelScope } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
+import { LoadView } from '../../../core/widgets/load_view';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -37,9 +36,6 @@ export function InvestmentsView() {
   }, [investments]);
 
   const reload = () => void investments.loadData();
-  const failure = investments.loadFailure;
-  // With no list ever received, an empty one would be the start value passed off as the server's.
-  const blank = failure !== null && !investments.hasLoaded;
 
   // Only the first plan of the catalogue is sold here.
   const _showInvestModal = () =>
@@ -56,28 +52,29 @@ export function InvestmentsView() {
         title="40-DAY ROI PACKAGES"
         actions={[refreshAction(reload)]}
       />
-      {investments.isLoading ? (
-        <CenteredSpinner />
-      ) : (
-        <RefreshableScroll onRefresh={reload} testID="investments-scroll">
-          {failure && <LoadFailureCard failure={failure} onRetry={reload} holdsData={!blank} what="your packages" />}
-          {/* The offer stays usable from the fallback plan while the catalogue cannot be read. */}
-          <PackageOfferCard onInvest={_showInvestModal} />
-          <ProfitCalculatorCard amount={calculatorAmount} onAmountChange={setCalculatorAmount} />
-          {!blank && (
-            <View style={styles.section}>
-              <SectionHeader title="MY INVESTMENT PACKAGES" />
-              {investments.investments.length === 0 ? (
-                <EmptyCard message="No investment packages found. Activate a package above!" />
-              ) : (
-                investments.investments.map((investment, index) => (
-                  <InvestmentPackageCard key={index} investment={investment} />
-                ))
-              )}
-            </View>
-          )}
-        </RefreshableScroll>
-      )}
+      <LoadView load={investments} onRetry={reload} what="your packages">
+        {({ state, failureCard }) => (
+          <RefreshableScroll onRefresh={reload} testID="investments-scroll">
+            {failureCard}
+            {/* The offer stays usable from the fallback plan while the catalogue cannot be read. */}
+            <PackageOfferCard onInvest={_showInvestModal} />
+            <ProfitCalculatorCard amount={calculatorAmount} onAmountChange={setCalculatorAmount} />
+            {/* With no list ever received, an empty one would be the start value passed off as the server's. */}
+            {state !== 'failure' && (
+              <View style={styles.section}>
+                <SectionHeader title="MY INVESTMENT PACKAGES" />
+                {investments.investments.length === 0 ? (
+                  <EmptyCard message="No investment packages found. Activate a package above!" />
+                ) : (
+                  investments.investments.map((investment, index) => (
+                    <InvestmentPackageCard key={index} investment={investment} />
+                  ))
+                )}
+              </View>
+            )}
+          </RefreshableScroll>
+        )}
+      </LoadView>
       {opening && (
         <InvestSheet
           key={opening.id}

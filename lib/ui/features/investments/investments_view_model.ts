@@ -1,24 +1,25 @@
 import { ActionTexts, isUnknown, outcomeOf } from '../../../core/action_answer';
 import { unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
-import { LoadStatus } from '../../../core/load_status';
-import { SessionModel } from '../../../core/observable_model';
+import { LoadingModel } from '../../../core/observable_model';
 import type { InvestmentModel, WalletSource } from '../../../data/models/investment_model';
 import type { PlanModel } from '../../../data/models/plan_model';
 import type { InvestmentRepository } from '../../../data/repositories/investment_repository';
-import type { Failed } from '../../../data/repositories/repository_result';
+import type { Failed, Result } from '../../../data/repositories/repository_result';
 
 export interface InvestmentsViewModelOptions {
   /** Runs after an accepted purchase, so other screens read the balances again. */
   onMoneyMoved?: () => void;
 }
 
+interface Lists {
+  readonly plans: readonly PlanModel[];
+  readonly investments: readonly InvestmentModel[];
+}
+
 /** The investments screen's state: the catalogue, the user's packages and the last purchase. */
-export class InvestmentsViewModel extends SessionModel {
-  private planList: PlanModel[] = [];
-  private investmentList: InvestmentModel[] = [];
-  private loadRunning = false;
+export class InvestmentsViewModel extends LoadingModel<Lists, Failed> {
+  protected readonly load = this.loadable<Lists, Failed>({ plans: [], investments: [] }, 'newest load wins');
   private readonly texts = new ActionTexts();
-  private readonly status = new LoadStatus<Failed>();
   private readonly onMoneyMoved: () => void;
 
   constructor(
@@ -30,14 +31,10 @@ export class InvestmentsViewModel extends SessionModel {
   }
 
   get plans(): readonly PlanModel[] {
-    return this.planList;
+    return this.load.value.plans;
   }
   get investments(): readonly InvestmentModel[] {
-    return this.investmentList;
-  }
-  /** A (not silent) load is running; a purchase keeps the screen and busies its own button. */
-  get isLoading(): boolean {
-    return this.loadRunning;
+    return this.load.value.investments;
   }
   /** A purchase is on its way, its reload included: the sheet's button shows busy. */
   get isPurchasing(): boolean {
@@ -48,14 +45,6 @@ export class InvestmentsViewModel extends SessionModel {
   }
   get successMessage(): string | null {
     return this.texts.success;
-  }
-  /** Why the newest load of the catalogue and packages failed; null once one succeeded after it. */
-  get loadFailure(): Failed | null {
-    return this.status.failure;
-  }
-  /** True once both lists came through, so the lists held are the server's, not the start values. */
-  get hasLoaded(): boolean {
-    return this.status.loaded;
   }
 
   protected override firstLoad(): Promise<void> {
@@ -68,27 +57,17 @@ export class InvestmentsViewModel extends SessionModel {
    * load keeps the spinner off and the error text, but still ends a spinner when it is the newest.
    */
   async loadData({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const load = this.startLoad();
-    if (!silent) {
-      this.loadRunning = true;
-      this.texts.error = null;
-      this.notifyChanged();
-    }
+    if (!silent) this.texts.error = null;
+    await this.load.load(() => this.fetchLists(), { silent, onAnswer: this.texts.keepLoadFailure });
+  }
+
+  private async fetchLists(): Promise<Result<Lists>> {
     const plans = await this.repository.fetchPlans();
     // The packages are asked for only once the catalogue came through: with the catalogue failed
     // their answer could not be stored anyway.
-    const investments = plans.ok ? await this.repository.fetchUserInvestments() : plans;
-    if (!this.isNewest(load)) return;
-    if (plans.ok && investments.ok) {
-      this.planList = plans.value;
-      this.investmentList = investments.value;
-      this.status.succeeded();
-    } else if (!investments.ok) {
-      this.texts.error = investments.message;
-      this.status.failed(investments);
-    }
-    this.loadRunning = false;
-    this.notifyChanged();
+    if (!plans.ok) return plans;
+    const investments = await this.repository.fetchUserInvestments();
+    return investments.ok ? { ...investments, value: { plans: plans.value, investments: investments.value } } : investments;
   }
 
   /** True when the server accepted the purchase; its message is left in the message fields. */
@@ -116,10 +95,6 @@ export class InvestmentsViewModel extends SessionModel {
   }
 
   protected clearState(): void {
-    this.planList = [];
-    this.investmentList = [];
-    this.loadRunning = false;
     this.texts.clear();
-    this.status.clear();
   }
 }

@@ -1,7 +1,6 @@
 import { ActionTexts, outcomeOf } from '../../../core/action_answer';
 import type { ActionOutcome } from '../../../core/action_outcome';
 import { trimmedOrNull } from '../../../core/form_checks';
-import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import type { AuthRepository, ProfileUpdate } from '../../../data/repositories/auth_repository';
@@ -35,14 +34,17 @@ export type PasswordOutcome = ActionOutcome & { readonly field?: 'password' | 'p
 /** The history's filter words, in the order of its chips. */
 export const transactionFilters = ['all', 'deposit', 'roi_profit', 'invest', 'referral_commission', 'withdrawal'] as const;
 
+interface FilteredList {
+  // The filter the list was loaded for: under another chip those rows are not its rows.
+  readonly filter: string | null;
+  readonly list: readonly TransactionModel[];
+}
+
 /** The profile and history screens' state: the movements of one filter and the last save. */
 export class ProfileViewModel extends SessionModel {
-  private transactionList: readonly TransactionModel[] = [];
-  // The filter the held list was loaded for: under another chip those rows are not its rows.
-  private listFilter: string | null = null;
+  // Each chip's answer is its own list: the newest load decides.
+  private readonly history = this.loadable<FilteredList, Failed>({ filter: null, list: [] }, 'newest load wins');
   private filter = 'all';
-  private readonly historyStatus = new LoadStatus<Failed>();
-  private loadRunning = false;
   private readonly texts = new ActionTexts();
   private readonly onUserChanged: () => void;
   private readonly onProfileReadFailed: (failure: Failed) => void;
@@ -59,22 +61,22 @@ export class ProfileViewModel extends SessionModel {
 
   /** The movements of the filter shown; empty while none were loaded for it. */
   get transactions(): readonly TransactionModel[] {
-    return this.hasLoadedTransactions ? this.transactionList : [];
+    return this.hasLoadedTransactions ? this.history.value.list : [];
   }
   /** True when the list held is the server's answer for the filter shown (perhaps an empty one). */
   get hasLoadedTransactions(): boolean {
-    return this.listFilter === this.filter;
+    return this.history.value.filter === this.filter;
   }
   /** Why the newest history load brought nothing; null after a good one. */
   get transactionsLoadFailure(): Failed | null {
-    return this.historyStatus.failure;
+    return this.history.failure;
   }
   get currentFilter(): string {
     return this.filter;
   }
   /** A history load is running; a save busies only its own button. */
   get isLoading(): boolean {
-    return this.loadRunning;
+    return this.history.isLoading;
   }
   /** "SAVE PROFILE SETTINGS" is on its way. */
   get isSavingDetails(): boolean {
@@ -97,22 +99,14 @@ export class ProfileViewModel extends SessionModel {
    * keeps its text.
    */
   async loadTransactions(): Promise<void> {
-    const load = this.startLoad('transactions');
     const filter = this.filter;
-    this.loadRunning = true;
-    this.notifyChanged();
-    const result = await this.userRepository.fetchTransactions(filter);
-    if (!this.isNewest(load)) return;
-    if (result.ok) {
-      this.transactionList = result.value;
-      this.listFilter = filter;
-      this.historyStatus.succeeded();
-    } else {
-      this.texts.error = result.message;
-      this.historyStatus.failed(result);
-    }
-    this.loadRunning = false;
-    this.notifyChanged();
+    await this.history.load(
+      async () => {
+        const result = await this.userRepository.fetchTransactions(filter);
+        return result.ok ? { ok: true, value: { filter, list: result.value } } : result;
+      },
+      { onAnswer: this.texts.keepLoadFailure },
+    );
   }
 
   filterTransactions(type: string): void {
@@ -168,11 +162,7 @@ export class ProfileViewModel extends SessionModel {
   }
 
   protected clearState(): void {
-    this.transactionList = [];
-    this.listFilter = null;
     this.filter = 'all';
-    this.historyStatus.clear();
-    this.loadRunning = false;
     this.texts.clear();
   }
 }

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
+import { LoadView } from '../../../core/widgets/load_view';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { TransactionModel } from '../../../data/models/transaction_model';
@@ -42,49 +41,42 @@ export function TransactionsView() {
   // Opened straight from its address there is nothing beneath it: back then leads to the shell.
   const _back = () => navigation.back({ open: 'shell' });
   const reload = () => void profile.loadTransactions();
-  const failure = profile.transactionsLoadFailure;
 
   return (
     <View style={styles.screen}>
       <ScreenAppBar title="TRANSACTION LEDGER" onBack={_back} />
       <FilterChips selected={profile.currentFilter} onSelect={(word) => profile.filterTransactions(word)} />
-      {profile.isLoading || (!profile.hasLoadedTransactions && failure === null) ? (
-        <CenteredSpinner />
-      ) : failure === null && profile.transactions.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>{emptyText}</Text>
-        </View>
-      ) : (
-        <RefreshableList
-          data={profile.transactions}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Gap}
-          contentContainerStyle={styles.list}
-          testID="ledger-list"
-          // A stop of its own too, so Home and End scroll the whole list without tabbing row by row.
-          tabIndex={0}
-          accessibilityLabel="Transactions"
-          onRefresh={reload}
-          ListHeaderComponent={
-            failure && (
-              <View style={styles.failure}>
-                <LoadFailureCard
-                  failure={failure}
-                  onRetry={reload}
-                  holdsData={profile.hasLoadedTransactions}
-                  what="your transactions"
-                />
-              </View>
-            )
-          }
-          // Reached only under a failure: an empty list held for this chip is still its answer;
-          // with none held there is nothing to say but the failure.
-          ListEmptyComponent={
-            profile.hasLoadedTransactions ? <Text style={[styles.emptyText, styles.heldEmpty]}>{emptyText}</Text> : null
-          }
-        />
-      )}
+      <LoadView
+        load={{ isLoading: profile.isLoading, hasLoaded: profile.hasLoadedTransactions, loadFailure: profile.transactionsLoadFailure }}
+        isEmpty={profile.transactions.length === 0}
+        onRetry={reload}
+        what="your transactions"
+      >
+        {({ state, holdsData, failureCard }) =>
+          state === 'empty' ? (
+            <View style={styles.empty}>
+              <Text style={styles.emptyText}>{emptyText}</Text>
+            </View>
+          ) : (
+            <RefreshableList
+              data={profile.transactions}
+              keyExtractor={keyOf}
+              renderItem={renderRow}
+              ItemSeparatorComponent={Gap}
+              contentContainerStyle={styles.list}
+              testID="ledger-list"
+              // A stop of its own too, so Home and End scroll the whole list without tabbing row by row.
+              tabIndex={0}
+              accessibilityLabel="Transactions"
+              onRefresh={reload}
+              ListHeaderComponent={failureCard && <View style={styles.failure}>{failureCard}</View>}
+              // Reached only under a failure: an empty list held for this chip is still its answer;
+              // with none held there is nothing to say but the failure.
+              ListEmptyComponent={holdsData ? <Text style={[styles.emptyText, styles.heldEmpty]}>{emptyText}</Text> : null}
+            />
+          )
+        }
+      </LoadView>
       {opened && <TransactionDetailSheet transaction={opened} onClose={() => setOpened(null)} />}
     </View>
   );

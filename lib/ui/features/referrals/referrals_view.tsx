@@ -6,10 +6,9 @@ import { showOutcome } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { EmptyCard } from '../../../core/widgets/empty_card';
 import { KestuStatCard } from '../../../core/widgets/kestu_stat_card';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
+import { LoadView } from '../../../core/widgets/load_view';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
@@ -43,9 +42,6 @@ export function ReferralsView() {
   // Fewer levels than pills: the first level stands in.
   const shownLevel = levels[selectedLevel] ?? levels[0];
   const commissions = data?.recentCommissions ?? [];
-  const failure = referrals.loadFailure;
-  // Until an answer arrives the zero figures and placeholder link would read as the server's.
-  const waiting = referrals.isLoading || (!referrals.hasLoaded && failure === null);
 
   return (
     <View style={styles.screen}>
@@ -53,58 +49,57 @@ export function ReferralsView() {
         title="MLM REFERRAL NETWORK"
         actions={[refreshAction(reload)]}
       />
-      {waiting ? (
-        <CenteredSpinner />
-      ) : (
-        <RefreshableScroll onRefresh={reload} testID="referrals-scroll">
-          {failure && (
-            <LoadFailureCard failure={failure} onRetry={reload} holdsData={referrals.hasLoaded} what="your network" />
-          )}
-          {referrals.hasLoaded && (
-            <>
-              <AffiliateCard
-                linkText={shownReferralLink(data)}
-                qrLink={data && data.referralLink !== '' ? data.referralLink : null}
-                referralCode={data?.referralCode ?? ''}
-                onCopy={() => void copyLink()}
-              />
-              <View style={styles.pair}>
-                <KestuStatCard
-                  title="Network Size"
-                  value={`${data?.totalTeamMembers ?? 0} Members`}
-                  icon="group"
-                  color={palette.blue}
-                  subtitle="3-Tier Downlines"
-                  style={styles.half}
-                  testID="network-size"
+      {/* Until an answer arrives the zero figures and placeholder link would read as the server's. */}
+      <LoadView load={referrals} onRetry={reload} what="your network">
+        {({ holdsData, failureCard }) => (
+          <RefreshableScroll onRefresh={reload} testID="referrals-scroll">
+            {failureCard}
+            {holdsData && (
+              <>
+                <AffiliateCard
+                  linkText={shownReferralLink(data)}
+                  qrLink={data && data.referralLink !== '' ? data.referralLink : null}
+                  referralCode={data?.referralCode ?? ''}
+                  onCopy={() => void copyLink()}
                 />
-                <KestuStatCard
-                  title="Commissions"
-                  value={formatMoney(data?.totalCommissionsEarned ?? 0)}
-                  icon="attach-money"
-                  color={palette.green}
-                  subtitle="Instant Payouts"
-                  style={styles.half}
-                  testID="commissions-total"
-                />
-              </View>
-              <View style={styles.section}>
-                <SectionHeader title="3-TIER COMMISSIONS ARCHITECTURE" />
-                <TierPills selected={selectedLevel} onSelect={setSelectedLevel} />
-                {shownLevel && <LevelCard level={shownLevel} />}
-              </View>
-              <View style={styles.section}>
-                <SectionHeader title="COMMISSION LOGS" />
-                {commissions.length === 0 ? (
-                  <EmptyCard message="No referral commissions recorded yet." />
-                ) : (
-                  commissions.map((commission, index) => <CommissionRow key={index} commission={commission} />)
-                )}
-              </View>
-            </>
-          )}
-        </RefreshableScroll>
-      )}
+                <View style={styles.pair}>
+                  <KestuStatCard
+                    title="Network Size"
+                    value={`${data?.totalTeamMembers ?? 0} Members`}
+                    icon="group"
+                    color={palette.blue}
+                    subtitle="3-Tier Downlines"
+                    style={styles.half}
+                    testID="network-size"
+                  />
+                  <KestuStatCard
+                    title="Commissions"
+                    value={formatMoney(data?.totalCommissionsEarned ?? 0)}
+                    icon="attach-money"
+                    color={palette.green}
+                    subtitle="Instant Payouts"
+                    style={styles.half}
+                    testID="commissions-total"
+                  />
+                </View>
+                <View style={styles.section}>
+                  <SectionHeader title="3-TIER COMMISSIONS ARCHITECTURE" />
+                  <TierPills selected={selectedLevel} onSelect={setSelectedLevel} />
+                  {shownLevel && <LevelCard level={shownLevel} />}
+                </View>
+                <View style={styles.section}>
+                  <SectionHeader title="COMMISSION LOGS" />
+                  {commissions.length === 0 ? (
+                    <EmptyCard message="No referral commissions recorded yet." />
+                  ) : (
+                    commissions.map((commission, index) => <CommissionRow key={index} commission={commission} />)
+                  )}
+                </View>
+              </>
+            )}
+          </RefreshableScroll>
+        )}
+      </LoadView>
     </View>
   );
 }

@@ -5,8 +5,7 @@ import { useActionLayer, type LayerOpening } from '../../../core/messages/action
 import { palette } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
+import { LoadView } from '../../../core/widgets/load_view';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
@@ -45,9 +44,6 @@ export function BuildersSalaryView() {
   };
 
   const summary = salary.summary;
-  const failure = salary.loadFailure;
-  // Until a summary arrives the cards' stand-ins (unranked, zeros, top tier) would read as the server's.
-  const waiting = salary.isLoading || (!salary.hasLoaded && failure === null);
   return (
     <View style={styles.screen}>
       <ScreenAppBar
@@ -55,29 +51,28 @@ export function BuildersSalaryView() {
         onBack={leave}
         actions={[refreshAction(reload, palette.gold)]}
       />
-      {waiting ? (
-        <CenteredSpinner />
-      ) : (
-        <RefreshableScroll onRefresh={reload} testID="salary-scroll">
-          {failure && (
-            <LoadFailureCard failure={failure} onRetry={reload} holdsData={salary.hasLoaded} what="the builders salary" />
-          )}
-          {summary && (
-            <>
-              <OverviewCard summary={summary} />
-              <ProgressMeterCard summary={summary} />
-              <View style={styles.tiers}>
-                <View>
-                  <SectionHeader title="5 BUILDER RANKING TIERS" />
-                  <Text style={styles.schedule}>Salaries paid on the 10th, 20th & 30th of every month</Text>
+      {/* Until a summary arrives the cards' stand-ins (unranked, zeros, top tier) would read as the server's. */}
+      <LoadView load={salary} onRetry={reload} what="the builders salary">
+        {({ failureCard }) => (
+          <RefreshableScroll onRefresh={reload} testID="salary-scroll">
+            {failureCard}
+            {summary && (
+              <>
+                <OverviewCard summary={summary} />
+                <ProgressMeterCard summary={summary} />
+                <View style={styles.tiers}>
+                  <View>
+                    <SectionHeader title="5 BUILDER RANKING TIERS" />
+                    <Text style={styles.schedule}>Salaries paid on the 10th, 20th & 30th of every month</Text>
+                  </View>
+                  {summary.tiers.map((tier, index) => <TierCard key={index} tier={tier} onClaim={_showClaimDialog} />)}
                 </View>
-                {summary.tiers.map((tier, index) => <TierCard key={index} tier={tier} onClaim={_showClaimDialog} />)}
-              </View>
-              <PayoutsCard payouts={summary.recentPayouts} />
-            </>
-          )}
-        </RefreshableScroll>
-      )}
+                <PayoutsCard payouts={summary.recentPayouts} />
+              </>
+            )}
+          </RefreshableScroll>
+        )}
+      </LoadView>
       {/* Beside the body, not in it: the spinner of a reload never takes the typed texts with it. */}
       {claim && (
         <ClaimSheet

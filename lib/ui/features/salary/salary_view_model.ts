@@ -1,8 +1,7 @@
 import { isUnknown, outcomeOf } from '../../../core/action_answer';
 import { unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { requireTrimmed, type FieldCheck } from '../../../core/form_checks';
-import { LoadStatus } from '../../../core/load_status';
-import { SessionModel } from '../../../core/observable_model';
+import { LoadingModel } from '../../../core/observable_model';
 import type { RankTierModel, SalarySummaryModel } from '../../../data/models/salary_model';
 import type { Failed, Result } from '../../../data/repositories/repository_result';
 import type { SalaryRepository } from '../../../data/repositories/salary_repository';
@@ -21,12 +20,11 @@ export interface ClaimOutcome {
 }
 
 /** The builders salary screen's state: the last summary received and the claim in flight. */
-export class SalaryViewModel extends SessionModel {
-  private held: SalarySummaryModel | null = null;
-  private loading = false;
+export class SalaryViewModel extends LoadingModel<SalarySummaryModel | null, Failed> {
+  // Kept so on purpose: the load takes no filter, so any two answers describe the same figures.
+  protected readonly load = this.loadable<SalarySummaryModel | null, Failed>(null, 'last answer wins');
   // The summary is read again after an accepted claim; the claim's button stays busy meanwhile.
   private reloadingAfterClaim = false;
-  private readonly status = new LoadStatus<Failed>();
 
   constructor(readonly repository: SalaryRepository) {
     super();
@@ -34,49 +32,15 @@ export class SalaryViewModel extends SessionModel {
 
   /** Replaced only by a successful load; a failure never clears it. */
   get summary(): SalarySummaryModel | null {
-    return this.held;
-  }
-  get isLoading(): boolean {
-    return this.loading;
+    return this.load.value;
   }
   /** The claim is on its way, or the summary is read again after it was accepted. */
   get isClaiming(): boolean {
     return this.isPending('claim') || this.reloadingAfterClaim;
   }
-  /** Why the last load to end brought nothing; null after a good one. */
-  get loadFailure(): Failed | null {
-    return this.status.failure;
-  }
-  /** True once a summary was received. */
-  get hasLoaded(): boolean {
-    return this.status.loaded;
-  }
-
-  /**
-   * A failed load keeps the previous summary and records why. Overlapping loads are left as the
-   * platform's client has them: each stores its summary when it ends (the last to end wins) and
-   * the first to end clears the flag; only a sign-out drops an answer.
-   * Kept so on purpose: these loads take no filter, so any two answers describe the same figures
-   * and neither belongs to a screen state the other does not; the newest-load guard matters only
-   * where answers differ by filter (the history, the ticket list). A silent load keeps the
-   * spinner off (the screen stays as it is), but still ends one when it comes back.
-   */
+  /** A failed load keeps the previous summary and records why. */
   async fetchSalarySummary({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const request = this.startRequest();
-    if (!silent) {
-      this.loading = true;
-      this.notifyChanged();
-    }
-    const result = await this.repository.getSalarySummary();
-    if (!this.isCurrent(request)) return;
-    if (result.ok) {
-      this.held = result.value;
-      this.status.succeeded();
-    } else {
-      this.status.failed(result);
-    }
-    this.loading = false;
-    this.notifyChanged();
+    await this.load.load(() => this.repository.getSalarySummary(), { silent });
   }
 
   /** True once the claim was accepted and the summary reloaded (whatever the reload gave). */
@@ -130,9 +94,6 @@ export class SalaryViewModel extends SessionModel {
   }
 
   protected clearState(): void {
-    this.held = null;
-    this.loading = false;
     this.reloadingAfterClaim = false;
-    this.status.clear();
   }
 }

@@ -7,12 +7,11 @@ import { AppIcon } from '../../../core/widgets/app_icon';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuChoiceChips, type ChipChoice } from '../../../core/widgets/kestu_choice_chips';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
+import { LoadView } from '../../../core/widgets/load_view';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import type { SupportStatsModel, SupportTicketModel } from '../../../data/models/support_model';
@@ -52,24 +51,26 @@ export function SupportListView() {
         actions={[refreshAction(reload, palette.gold)]}
       />
       {/* Also before the first load has started: nothing held is no "none found". */}
-      {support.isLoadingTickets || (!support.hasLoaded && !support.loadFailure) ? (
-        <CenteredSpinner />
-      ) : (
-        <RefreshableScroll onRefresh={reload} testID="support-scroll">
-          {support.loadFailure && (
-            <LoadFailureCard failure={support.loadFailure} onRetry={reload} holdsData={support.hasLoaded} what="your tickets" />
-          )}
-          {/* Counts and "none found" are the server's word only once a list was loaded. */}
-          {support.hasLoaded && support.stats && _buildStatsGrid(support.stats)}
-          {_buildFilterChips(support)}
-          {support.hasLoaded &&
-            (support.tickets.length === 0
-              ? _buildEmptyState()
-              : support.tickets.map((ticket, index) => _buildTicketCard(ticket, index, openTicket)))}
-          {/* Room for the floating button, so it never covers the last card. */}
-          <View style={styles.fabRoom} />
-        </RefreshableScroll>
-      )}
+      <LoadView
+        load={{ isLoading: support.isLoadingTickets, hasLoaded: support.hasLoaded, loadFailure: support.loadFailure }}
+        onRetry={reload}
+        what="your tickets"
+      >
+        {({ holdsData, failureCard }) => (
+          <RefreshableScroll onRefresh={reload} testID="support-scroll">
+            {failureCard}
+            {/* Counts and "none found" are the server's word only once a list was loaded. */}
+            {holdsData && support.stats && _buildStatsGrid(support.stats)}
+            {_buildFilterChips(support)}
+            {holdsData &&
+              (support.tickets.length === 0
+                ? _buildEmptyState()
+                : support.tickets.map((ticket, index) => _buildTicketCard(ticket, index, openTicket)))}
+            {/* Room for the floating button, so it never covers the last card. */}
+            <View style={styles.fabRoom} />
+          </RefreshableScroll>
+        )}
+      </LoadView>
       <FAB
         icon="add-comment"
         label="NEW TICKET"

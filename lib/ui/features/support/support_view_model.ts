@@ -1,13 +1,15 @@
 import { ActionTexts, isUnknown } from '../../../core/action_answer';
 import { failureOutcome, unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import type { FieldCheck } from '../../../core/form_checks';
-import { LoadStatus } from '../../../core/load_status';
 import { SessionModel } from '../../../core/observable_model';
 import type { SupportStatsModel, SupportTicketModel } from '../../../data/models/support_model';
 import type { Failed, Result } from '../../../data/repositories/repository_result';
 import type { SupportRepository } from '../../../data/repositories/support_repository';
 
-type LoadKind = 'tickets' | 'ticket';
+interface TicketList {
+  readonly stats: SupportStatsModel | null;
+  readonly tickets: readonly SupportTicketModel[];
+}
 
 export interface NewTicketForm {
   department: string;
@@ -32,31 +34,28 @@ export interface ReplyOutcome {
 
 /** The help desk screens' shared state: the ticket list, its filter, and the ticket opened last. */
 export class SupportViewModel extends SessionModel {
-  // Per kind of load: up while the newest list or detail load runs.
-  private readonly loadsRunning: Record<LoadKind, boolean> = { tickets: false, ticket: false };
-  private readonly loadStatus: Record<LoadKind, LoadStatus<Failed>> = { tickets: new LoadStatus(), ticket: new LoadStatus() };
+  // The list of one filter and one ticket's conversation: each answer belongs to what it asked for.
+  private readonly list = this.loadable<TicketList, Failed>({ stats: null, tickets: [] }, 'newest load wins');
+  private readonly opened = this.loadable<SupportTicketModel | null, Failed>(null, 'newest load wins');
   // The ticket the newest failed conversation load asked for: its failure is shown under that number only.
   private failedTicketId: string | null = null;
   // The newest action's texts; its outcome keeps the failure's kind, so a 401 offers the way back.
   private readonly texts = new ActionTexts();
   private status = 'all';
-  private counts: SupportStatsModel | null = null;
-  private ticketList: readonly SupportTicketModel[] = [];
-  private ticket: SupportTicketModel | null = null;
 
   constructor(readonly repository: SupportRepository) {
     super();
   }
 
   get isLoading(): boolean {
-    return this.loadsRunning.tickets || this.loadsRunning.ticket;
+    return this.list.isLoading || this.opened.isLoading;
   }
   /** Up while the newest list load runs; a conversation still loading does not hold the list's spinner. */
   get isLoadingTickets(): boolean {
-    return this.loadsRunning.tickets;
+    return this.list.isLoading;
   }
   get isLoadingTicket(): boolean {
-    return this.loadsRunning.ticket;
+    return this.opened.isLoading;
   }
   /** A new ticket or a reply is on its way; one at a time, as both buttons show. */
   get isSubmitting(): boolean {
@@ -68,28 +67,28 @@ export class SupportViewModel extends SessionModel {
   }
   /** Why the newest list load failed; null after a list load succeeded. */
   get loadFailure(): Failed | null {
-    return this.loadStatus.tickets.failure;
+    return this.list.failure;
   }
   /** True once a list load succeeded: the counts and tickets held are the server's. */
   get hasLoaded(): boolean {
-    return this.loadStatus.tickets.loaded;
+    return this.list.hasLoaded;
   }
   get selectedStatus(): string {
     return this.status;
   }
   get stats(): SupportStatsModel | null {
-    return this.counts;
+    return this.list.value.stats;
   }
   get tickets(): readonly SupportTicketModel[] {
-    return this.ticketList;
+    return this.list.value.tickets;
   }
   /** The ticket whose details were loaded last; a failed load keeps it only when it asked for that ticket. */
   get selectedTicket(): SupportTicketModel | null {
-    return this.ticket;
+    return this.opened.value;
   }
   /** Why the newest conversation load failed, when it asked for `ticketId`. */
   ticketFailure(ticketId: string): Failed | null {
-    return this.failedTicketId === ticketId ? this.loadStatus.ticket.failure : null;
+    return this.failedTicketId === ticketId ? this.opened.failure : null;
   }
 
   /**
@@ -97,45 +96,20 @@ export class SupportViewModel extends SessionModel {
    * the list always belongs to the filter shown.
    */
   async fetchTickets({ status }: { status?: string } = {}): Promise<void> {
-    const load = this.startLoad('tickets');
-    this.begin('tickets');
     if (status !== undefined) this.status = status;
-    this.notifyChanged();
-    const result = await this.repository.getTickets(this.status);
-    if (!this.isNewest(load)) return;
-    if (result.ok) {
-      this.counts = result.value.stats;
-      this.ticketList = result.value.tickets;
-      this.loadStatus.tickets.succeeded();
-    } else {
-      // The counts and tickets held stay; the screen says they may be out of date.
-      this.loadStatus.tickets.failed(result);
-    }
-    this.end('tickets');
+    // A failure keeps the counts and tickets held; the screen says they may be out of date.
+    await this.list.load(() => this.repository.getTickets(this.status));
   }
 
   /** Loads one ticket with its conversation; only the newest detail load is kept. */
   async fetchTicketDetails(ticketId: string): Promise<void> {
-    const load = this.startLoad('ticket');
-    this.begin('ticket');
-    this.notifyChanged();
-    const result = await this.repository.getTicketDetails(ticketId);
-    if (!this.isNewest(load)) return;
-    const status = this.loadStatus.ticket;
-    if (result.ok) {
-      this.ticket = result.value;
-      this.failedTicketId = null;
-      status.succeeded();
-    } else {
+    await this.opened.load(() => this.repository.getTicketDetails(ticketId), {
       // Another ticket's conversation is no stand-in for this one: only the one asked for is kept.
-      if (this.ticket?.ticketId !== ticketId) {
-        this.ticket = null;
-        status.clear();
-      }
-      this.failedTicketId = ticketId;
-      status.failed(result);
-    }
-    this.end('ticket');
+      dropsHeld: (held) => held?.ticketId !== ticketId,
+      onAnswer: ({ ok }) => {
+        this.failedTicketId = ok ? null : ticketId;
+      },
+    });
   }
 
   /** The created ticket, once the list holds it; null on failure (its text in `errorMessage`). */
@@ -205,26 +179,10 @@ export class SupportViewModel extends SessionModel {
     return this.runAction('send', async (key) => shownAnswer(await send(key)), { texts: this.texts, reload, request });
   }
 
-  private begin(kind: LoadKind): void {
-    this.loadsRunning[kind] = true;
-  }
-
-  private end(kind: LoadKind): void {
-    this.loadsRunning[kind] = false;
-    this.notifyChanged();
-  }
-
   protected clearState(): void {
-    this.loadsRunning.tickets = false;
-    this.loadsRunning.ticket = false;
-    this.loadStatus.tickets.clear();
-    this.loadStatus.ticket.clear();
     this.failedTicketId = null;
     this.texts.clear();
     this.status = 'all';
-    this.counts = null;
-    this.ticketList = [];
-    this.ticket = null;
   }
 }
 

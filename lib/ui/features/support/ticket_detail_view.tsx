@@ -18,9 +18,8 @@ import { setBottomBar } from '../../../core/messages/message_room';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
+import { LoadView } from '../../../core/widgets/load_view';
 import { RefreshableList } from '../../../core/widgets/refreshable_list';
 import { RefreshableScroll } from '../../../core/widgets/refreshable_scroll';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
@@ -81,41 +80,46 @@ export function TicketDetailView({ ticketId }: { ticketId: string }) {
         onBack={leave}
         actions={[refreshAction(reload, palette.gold)]}
       />
-      {ticket ? (
-        <>
-          {/* Outside the conversation, so it stays in view however far the messages scroll. */}
-          {failure && (
-            <View style={styles.failureAbove}>
-              <LoadFailureCard failure={failure} onRetry={reload} holdsData what="this ticket" />
+      {/* The conversation stays while it is read again (after a reply); "not found" until one is read. */}
+      <LoadView
+        load={{ isLoading: support.isLoadingTicket, hasLoaded: ticket !== null, loadFailure: failure }}
+        keepsData
+        beforeAnyLoad="empty"
+        onRetry={reload}
+        what="this ticket"
+      >
+        {({ state, failureCard }) =>
+          ticket ? (
+            <>
+              {/* Outside the conversation, so it stays in view however far the messages scroll. */}
+              {failureCard && <View style={styles.failureAbove}>{failureCard}</View>}
+              {_buildTicketHeader(ticket)}
+              <RefreshableList
+                listRef={list}
+                style={styles.conversation}
+                contentContainerStyle={styles.messages}
+                data={ticket.messages}
+                keyExtractor={keyOf}
+                renderItem={renderMessage}
+                ItemSeparatorComponent={Gap}
+                testID="conversation"
+                onRefresh={reload}
+              />
+              <ReplyBar text={reply} onChangeText={setReply} isSubmitting={support.isSubmitting} onSend={() => void _send()} />
+            </>
+          ) : state === 'failure' ? (
+            <RefreshableScroll onRefresh={reload} testID="ticket-failure-scroll">
+              {failureCard}
+            </RefreshableScroll>
+          ) : (
+            <View style={styles.centered}>
+              <Text accessibilityRole="alert" style={styles.notFound}>
+                Ticket not found
+              </Text>
             </View>
-          )}
-          {_buildTicketHeader(ticket)}
-          <RefreshableList
-            listRef={list}
-            style={styles.conversation}
-            contentContainerStyle={styles.messages}
-            data={ticket.messages}
-            keyExtractor={keyOf}
-            renderItem={renderMessage}
-            ItemSeparatorComponent={Gap}
-            testID="conversation"
-            onRefresh={reload}
-          />
-          <ReplyBar text={reply} onChangeText={setReply} isSubmitting={support.isSubmitting} onSend={() => void _send()} />
-        </>
-      ) : support.isLoadingTicket ? (
-        <CenteredSpinner />
-      ) : failure ? (
-        <RefreshableScroll onRefresh={reload} testID="ticket-failure-scroll">
-          <LoadFailureCard failure={failure} onRetry={reload} holdsData={false} what="this ticket" />
-        </RefreshableScroll>
-      ) : (
-        <View style={styles.centered}>
-          <Text accessibilityRole="alert" style={styles.notFound}>
-            Ticket not found
-          </Text>
-        </View>
-      )}
+          )
+        }
+      </LoadView>
     </View>
   );
 }

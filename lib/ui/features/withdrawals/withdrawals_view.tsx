@@ -7,10 +7,7 @@ import { showOutcome } from '../../../core/messages/message_host';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
-import { CenteredSpinner } from '../../../core/widgets/centered_spinner';
-import { EmptyCard } from '../../../core/widgets/empty_card';
-import { LoadFailureCard } from '../../../core/widgets/load_failure_card';
-import { RefreshableList } from '../../../core/widgets/refreshable_list';
+import { LoadList } from '../../../core/widgets/load_list';
 import { refreshAction, ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { SectionHeader } from '../../../core/widgets/section_header';
 import type { WithdrawalModel } from '../../../data/models/withdrawal_model';
@@ -24,7 +21,6 @@ import { WithdrawalsViewModel } from './withdrawals_view_model';
 
 const keyOf = (withdrawal: WithdrawalModel, index: number) => `${index}:${withdrawal.id}`;
 const renderRow = ({ item }: { item: WithdrawalModel }) => <WithdrawalRow withdrawal={item} />;
-const Gap = () => <View style={styles.gap} />;
 
 /** The Withdraw tab: the payout form with its mailed-code confirmation, and the withdrawal log. */
 export function WithdrawalsView() {
@@ -44,10 +40,6 @@ export function WithdrawalsView() {
   }, [withdrawals]);
 
   const reload = () => void withdrawals.loadWithdrawals();
-  const failure = withdrawals.loadFailure;
-  // Until a load succeeds the limits are only the built-in defaults: the minimum, the fee and
-  // whether payouts are open are unknown, so neither the form nor the log is drawn.
-  const known = withdrawals.hasLoaded;
   const change = (patch: Partial<PayoutForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const _requestPayout = async () => {
@@ -68,41 +60,38 @@ export function WithdrawalsView() {
         title="WITHDRAW FUNDS"
         actions={[refreshAction(reload)]}
       />
-      {withdrawals.isLoading ? (
-        <CenteredSpinner />
-      ) : (
-        // The log can be long, so it is a virtualised list with the form above it as its header.
-        <RefreshableList
-          onRefresh={reload}
-          testID="withdrawals-scroll"
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          data={known ? withdrawals.withdrawals : []}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Gap}
-          ListHeaderComponent={
-            <View style={styles.header}>
-              {failure && <LoadFailureCard failure={failure} onRetry={reload} holdsData={known} what="your withdrawals" />}
-              {known && (
-                <>
-                  {!withdrawals.config.allowWithdrawals && <PausedNotice />}
-                  <PayoutRequestCard
-                    form={form}
-                    onChange={change}
-                    config={withdrawals.config}
-                    user={auth.user}
-                    isRequesting={withdrawals.isRequesting}
-                    onRequest={() => void _requestPayout()}
-                  />
-                  <SectionHeader title="WITHDRAWAL LOGS" />
-                </>
-              )}
-            </View>
-          }
-          ListEmptyComponent={known ? <EmptyCard message="No withdrawal records found." /> : null}
-        />
-      )}
+      {/* The log can be long, so it is a virtualised list with the form above it as its header. */}
+      <LoadList
+        load={withdrawals}
+        onRetry={reload}
+        what="your withdrawals"
+        items={withdrawals.withdrawals}
+        emptyMessage="No withdrawal records found."
+        testID="withdrawals-scroll"
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        // Until a load succeeds the limits are only the built-in defaults: the minimum, the fee and
+        // whether payouts are open are unknown, so neither the form nor the log is drawn.
+        header={({ holdsData, failureCard }) => (
+          <>
+            {failureCard}
+            {holdsData && (
+              <>
+                {!withdrawals.config.allowWithdrawals && <PausedNotice />}
+                <PayoutRequestCard
+                  form={form}
+                  onChange={change}
+                  config={withdrawals.config}
+                  user={auth.user}
+                  isRequesting={withdrawals.isRequesting}
+                  onRequest={() => void _requestPayout()}
+                />
+                <SectionHeader title="WITHDRAWAL LOGS" />
+              </>
+            )}
+          </>
+        )}
+      />
       {/* A code mailed while another tab is shown is asked for when this one is shown again. */}
       {dialog && tabShown && (
         <PayoutCodeDialog
@@ -131,11 +120,6 @@ function PausedNotice() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  // As the page's scrolling column lays it out: 16 between the header's parts, 12 under the title and between rows.
-  list: { flex: 1, backgroundColor: palette.background },
-  content: { flexGrow: 1, padding: 16, paddingBottom: 32 },
-  header: { gap: 16, paddingBottom: 12 },
-  gap: { height: 12 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,9 @@
 import { ActionTexts, isUnknown, outcomeOf } from '../../../core/action_answer';
 import { failureOutcome, unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
 import { wholeDollars } from '../../../core/format/formats';
-import { LoadStatus } from '../../../core/load_status';
-import { SessionModel } from '../../../core/observable_model';
+import { LoadingModel } from '../../../core/observable_model';
 import { amountFrom, amountTextCheck } from '../../../core/widgets/amount_text';
-import { WithdrawalConfigModel, type WithdrawalModel } from '../../../data/models/withdrawal_model';
+import { WithdrawalsResult, type WithdrawalConfigModel, type WithdrawalModel } from '../../../data/models/withdrawal_model';
 import type { WithdrawalRepository, WithdrawalRequest } from '../../../data/repositories/withdrawal_repository';
 import type { Failed } from '../../../data/repositories/repository_result';
 
@@ -30,12 +29,10 @@ export function payoutCode(text: string): string | null {
 }
 
 /** The withdrawal screen's state: the history, the limits in force and the last outcome. */
-export class WithdrawalsViewModel extends SessionModel {
-  private withdrawalList: readonly WithdrawalModel[] = [];
-  private limits: WithdrawalConfigModel = WithdrawalConfigModel.defaults;
-  private loading = false;
+export class WithdrawalsViewModel extends LoadingModel<WithdrawalsResult, Failed> {
+  // Kept so on purpose: the load takes no filter, so any two answers describe the same figures.
+  protected readonly load = this.loadable<WithdrawalsResult, Failed>(WithdrawalsResult.fallback, 'last answer wins');
   private readonly texts = new ActionTexts();
-  private readonly history = new LoadStatus<Failed>();
   private readonly onMoneyMoved: () => void;
 
   constructor(
@@ -47,23 +44,11 @@ export class WithdrawalsViewModel extends SessionModel {
   }
 
   get withdrawals(): readonly WithdrawalModel[] {
-    return this.withdrawalList;
+    return this.load.value.withdrawals;
   }
   /** The limits of the last good answer; the built-in defaults until one came (see `hasLoaded`). */
   get config(): WithdrawalConfigModel {
-    return this.limits;
-  }
-  /** Why the last load to end failed; null once one succeeds. */
-  get loadFailure(): Failed | null {
-    return this.history.failure;
-  }
-  /** True once a load succeeded: the list and limits are the platform's, not the defaults. */
-  get hasLoaded(): boolean {
-    return this.history.loaded;
-  }
-  /** A (not silent) load is running; a request or a confirmation busies only its own button. */
-  get isLoading(): boolean {
-    return this.loading;
+    return this.load.value.config;
   }
   /** "REQUEST 2FA PAYOUT" is on its way. */
   get isRequesting(): boolean {
@@ -84,33 +69,10 @@ export class WithdrawalsViewModel extends SessionModel {
     return this.loadWithdrawals();
   }
 
-  /**
-   * A failed answer keeps the previous list and limits and leaves its text. Overlapping loads
-   * are left as the platform's client has them: each stores its answer when it ends (the last to
-   * end wins) and each clears the flag; only a sign-out drops an answer.
-   * Kept so on purpose: these loads take no filter, so any two answers describe the same figures
-   * and neither belongs to a screen state the other does not; the newest-load guard matters only
-   * where answers differ by filter (the history, the ticket list).
-   */
+  /** A failed answer keeps the previous list and limits and leaves its text. */
   async loadWithdrawals({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    const request = this.startRequest();
-    if (!silent) {
-      this.loading = true;
-      this.texts.error = null;
-      this.notifyChanged();
-    }
-    const result = await this.repository.fetchWithdrawals();
-    if (!this.isCurrent(request)) return;
-    if (result.ok) {
-      this.withdrawalList = result.value.withdrawals;
-      this.limits = result.value.config;
-      this.history.succeeded();
-    } else {
-      this.texts.error = result.message;
-      this.history.failed(result);
-    }
-    this.loading = false;
-    this.notifyChanged();
+    if (!silent) this.texts.error = null;
+    await this.load.load(() => this.repository.fetchWithdrawals(), { silent, onAnswer: this.texts.keepLoadFailure });
   }
 
   /** True when the platform accepted the request and mailed a code. */
@@ -125,7 +87,7 @@ export class WithdrawalsViewModel extends SessionModel {
 
   /** The request button: the client's checks (the amount as written, its minimum, the address), then the initiate. */
   async requestPayout({ amountText, ...entry }: PayoutEntry): Promise<PayoutOutcome> {
-    const minimum = this.limits.minWithdrawalAmount;
+    const minimum = this.config.minWithdrawalAmount;
     const unreadable = amountTextCheck(amountText);
     if (unreadable) return { codeSentFor: null, message: { ok: false, plain: true, text: unreadable } };
     const request: WithdrawalRequest = { ...entry, amount: amountFrom(amountText) };
@@ -173,10 +135,6 @@ export class WithdrawalsViewModel extends SessionModel {
   }
 
   protected clearState(): void {
-    this.withdrawalList = [];
-    this.limits = WithdrawalConfigModel.defaults;
-    this.loading = false;
     this.texts.clear();
-    this.history.clear();
   }
 }

@@ -1,0 +1,109 @@
+import { describe, expect, test } from '@jest/globals';
+
+import { failed, succeeded, type Failed, type Result } from '../data/repositories/repository_result';
+import { Loadable, type AnswerRule } from './loadable';
+
+/** Fetches whose answers the test hands out when it chooses. */
+function heldFetches() {
+  const answers: ((answer: Result<string>) => void)[] = [];
+  return {
+    fetch: () => new Promise<Result<string>>((resolve) => answers.push(resolve)),
+    answer: async (call: number, answer: Result<string>) => {
+      answers[call]!(answer);
+      // Lets the load's continuation run.
+      await Promise.resolve();
+      await Promise.resolve();
+    },
+  };
+}
+
+function subject(rule: AnswerRule) {
+  let told = 0;
+  const load = new Loadable<string, Failed>('start', rule, () => (told += 1));
+  const shown = () => ({ value: load.value, busy: load.isLoading, failure: load.failure?.message ?? null, loaded: load.hasLoaded });
+  return { load, shown, told: () => told };
+}
+
+const rules: AnswerRule[] = ['newest load wins', 'last answer wins'];
+
+describe('Loadable', () => {
+  test.each<[AnswerRule, { value: string; busy: boolean }, { value: string; busy: boolean }]>([
+    // The older answer arrives last: dropped, and the flag waits for the newest.
+    ['newest load wins', { value: 'new', busy: false }, { value: 'new', busy: false }],
+    // Each answer is kept as it arrives and the first to arrive ends the flag.
+    ['last answer wins', { value: 'new', busy: false }, { value: 'old', busy: false }],
+  ])('%s: two overlapping loads, the newer answered first', async (rule, afterNewer, afterOlder) => {
+    const { load, shown } = subject(rule);
+    const held = heldFetches();
+    void load.load(held.fetch);
+    void load.load(held.fetch);
+    await held.answer(1, succeeded('new'));
+    expect(shown()).toMatchObject(afterNewer);
+    await held.answer(0, succeeded('old'));
+    expect(shown()).toMatchObject(afterOlder);
+  });
+
+  test.each<[AnswerRule, boolean]>([
+    ['newest load wins', true],
+    ['last answer wins', false],
+  ])('%s: the older answered first ends the flag only where any answer counts', async (rule, stillBusy) => {
+    const { load, shown } = subject(rule);
+    const held = heldFetches();
+    void load.load(held.fetch);
+    void load.load(held.fetch);
+    await held.answer(0, failed('server', 'old failed'));
+    expect(shown().busy).toBe(stillBusy);
+    await held.answer(1, succeeded('new'));
+    expect(shown()).toEqual({ value: 'new', busy: false, failure: null, loaded: true });
+  });
+
+  test.each(rules)('%s: a failure keeps the value held and is cleared by the next success', async (rule) => {
+    const { load, shown } = subject(rule);
+    expect(await load.load(async () => succeeded('first'))).toMatchObject({ ok: true });
+    await load.load(async () => failed('timeout', 'late'));
+    expect(shown()).toEqual({ value: 'first', busy: false, failure: 'late', loaded: true });
+    await load.load(async () => succeeded('second'));
+    expect(shown()).toEqual({ value: 'second', busy: false, failure: null, loaded: true });
+  });
+
+  test.each(rules)('%s: a sign-out between drops the answer, and the reset model equals a new one', async (rule) => {
+    const { load, shown } = subject(rule);
+    const held = heldFetches();
+    await load.load(async () => failed('server', 'down'));
+    const pending = load.load(held.fetch);
+    load.reset();
+    expect(shown()).toEqual(subject(rule).shown());
+    await held.answer(0, succeeded('last user'));
+    expect(await pending).toBeNull();
+    expect(shown()).toEqual({ value: 'start', busy: false, failure: null, loaded: false });
+  });
+
+  test.each(rules)('%s: a silent load shows no spinner, yet its answer ends a running one', async (rule) => {
+    const { load, shown, told } = subject(rule);
+    const held = heldFetches();
+    void load.load(held.fetch);
+    const before = told();
+    void load.load(held.fetch, { silent: true });
+    expect(told()).toBe(before);
+    expect(shown().busy).toBe(true);
+    await held.answer(1, succeeded('silent'));
+    expect(shown()).toMatchObject({ value: 'silent', busy: false });
+
+    const quiet = subject(rule);
+    const alone = heldFetches();
+    void quiet.load.load(alone.fetch, { silent: true });
+    expect(quiet.shown().busy).toBe(false);
+    await alone.answer(0, succeeded('x'));
+    expect(quiet.shown()).toMatchObject({ value: 'x', busy: false, loaded: true });
+  });
+
+  test('keep and dropsHeld decide what an answer leaves held', async () => {
+    const { load, shown } = subject('newest load wins');
+    await load.load(async () => succeeded('A'));
+    await load.load(async () => succeeded(''), { keep: (answer, held) => answer || held });
+    expect(shown().value).toBe('A');
+    // A failure for another id: the value held is no stand-in for it.
+    await load.load(async () => failed('refused', 'no such'), { dropsHeld: (held) => held !== 'B' });
+    expect(shown()).toEqual({ value: 'start', busy: false, failure: 'no such', loaded: false });
+  });
+});

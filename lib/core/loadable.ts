@@ -1,0 +1,100 @@
+import type { LoadFailure } from './failure_reason';
+import { LoadStatus } from './load_status';
+
+/**
+ * Which answer of overlapping loads is kept. `newest load wins` for a load whose answer depends
+ * on a filter or an id (a chip's list, a ticket): an older answer is dropped, or a slow answer for
+ * the old chip would replace the new chip's list. `last answer wins` for a load that takes no
+ * filter: any two answers describe the same figures, so each is kept as it arrives and each ends
+ * the busy flag.
+ */
+export type AnswerRule = 'newest load wins' | 'last answer wins';
+
+/** Why a load brought nothing, as a repository's failure says it. */
+export type FailedLoad = LoadFailure & { readonly ok: false };
+
+/** What a load's fetch resolves to: the value, or why there is none. */
+export type LoadAnswer<T, F extends FailedLoad> = { readonly ok: true; readonly value: T } | F;
+
+export interface LoadOptions<T, F extends FailedLoad> {
+  /** Keeps the spinner off (the screen stays as it is); its answer still ends a running one. */
+  readonly silent?: boolean;
+  /** What a good answer leaves held; the answer's value unless given. */
+  readonly keep?: (value: T, held: T) => T;
+  /** True when a failure must not leave the value held (it belongs to another id): back to the start. */
+  readonly dropsHeld?: (held: T) => boolean;
+  /** Runs on a kept answer, before the listeners are told. */
+  readonly onAnswer?: (answer: LoadAnswer<T, F>) => void;
+}
+
+/**
+ * One load of a screen: the data held, whether a load is running, why the newest kept answer
+ * failed (a failure keeps the data held), and the answer rule. `reset` (at sign-out) returns it to
+ * its start and drops every answer still on its way.
+ */
+export class Loadable<T, F extends FailedLoad = FailedLoad> {
+  private held: T;
+  private running = false;
+  private readonly status = new LoadStatus<F>();
+  private generation = 0;
+  private newest = 0;
+
+  constructor(
+    private readonly initial: T,
+    readonly rule: AnswerRule,
+    private readonly notify: () => void,
+  ) {
+    this.held = initial;
+  }
+
+  get value(): T {
+    return this.held;
+  }
+  /** A (not silent) load is running. */
+  get isLoading(): boolean {
+    return this.running;
+  }
+  /** Why the newest kept answer brought nothing; null after a good one. */
+  get failure(): F | null {
+    return this.status.failure;
+  }
+  /** True once a load succeeded: the value held is the server's, not the start value. */
+  get hasLoaded(): boolean {
+    return this.status.loaded;
+  }
+
+  /** Sends `fetch` and keeps its answer as the rule says; resolves to the answer when kept, else null. */
+  async load(fetch: () => Promise<LoadAnswer<T, F>>, options: LoadOptions<T, F> = {}): Promise<LoadAnswer<T, F> | null> {
+    const generation = this.generation;
+    const serial = ++this.newest;
+    if (!options.silent) {
+      this.running = true;
+      this.notify();
+    }
+    const answer = await fetch();
+    if (generation !== this.generation) return null;
+    if (this.rule === 'newest load wins' && serial !== this.newest) return null;
+    if (answer.ok) {
+      this.held = options.keep ? options.keep(answer.value, this.held) : answer.value;
+      this.status.succeeded();
+    } else {
+      if (options.dropsHeld?.(this.held)) {
+        this.held = this.initial;
+        this.status.clear();
+      }
+      this.status.failed(answer);
+    }
+    options.onAnswer?.(answer);
+    this.running = false;
+    this.notify();
+    return answer;
+  }
+
+  /** Back to the start; answers of loads started before are dropped. Tells no listener (the owner does). */
+  reset(): void {
+    this.generation += 1;
+    this.held = this.initial;
+    this.running = false;
+    this.status.clear();
+  }
+}
