@@ -86,7 +86,8 @@ export interface ActionSteps<T> {
 
 interface OpenKey {
   readonly key: string;
-  readonly request: string;
+  /** The action's name and what it asked for. */
+  readonly slot: string;
 }
 
 /**
@@ -100,7 +101,7 @@ export abstract class SessionModel extends ObservableModel {
   private generation = 0;
   // What a sign-out puts back: every load made with `loadable`.
   private readonly loads: { reset(): void }[] = [];
-  // Keys of actions whose outcome is unknown, by action name, for their retry.
+  // Keys of actions no answer has settled yet, by action and request, for their retry.
   private readonly openKeys = new Map<string, OpenKey>();
   // A first load sent before the screen was built, not yet taken over by it.
   private sentAhead: Promise<void> | null = null;
@@ -161,7 +162,7 @@ export abstract class SessionModel extends ObservableModel {
         if (reload) await reload();
         return current() ? answer : null;
       }
-      if (settlesAction(answer) && this.openKeys.get(name) === key) this.openKeys.delete(name);
+      if (settlesAction(answer) && this.openKeys.get(key.slot) === key) this.openKeys.delete(key.slot);
       if (!answer.ok) {
         if (texts) texts.error = answer.message;
         return answer;
@@ -173,12 +174,15 @@ export abstract class SessionModel extends ObservableModel {
     });
   }
 
-  /** The key of this press: the kept one for a retry of the same request, else a new one. */
+  /**
+   * The key of this press: the kept one for a retry of the same request, else a new one. Keys are
+   * kept per request, so asking for something else in between does not lose the key of an earlier
+   * request that may have gone through.
+   */
   private keyFor(name: string, request: unknown): OpenKey {
-    const asked = JSON.stringify(request ?? null);
-    const held = this.openKeys.get(name);
-    const key = held !== undefined && held.request === asked ? held : { key: newActionKey(), request: asked };
-    this.openKeys.set(name, key);
+    const slot = `${name}\n${JSON.stringify(request ?? null)}`;
+    const key = this.openKeys.get(slot) ?? { key: newActionKey(), slot };
+    this.openKeys.set(slot, key);
     return key;
   }
 

@@ -236,6 +236,19 @@ test('after an unknown outcome, a press asking for something else is a new actio
   expect(otherRetry).toBe(other);
 });
 
+test('asking for something else in between keeps the key of the request that may have gone through', async () => {
+  const { api, http } = apiOverScript({ ...reads, 'POST /user/investments': { timeout: true } });
+  const model = new InvestmentsViewModel(new InvestmentRepository(api));
+  await model.purchase(1, 50, 'deposit_wallet');
+  http.answer('POST /user/investments', { status: 422, json: { success: false, message: 'Insufficient balance.' } });
+  await model.purchase(1, 60, 'deposit_wallet');
+  http.answer('POST /user/investments', { status: 201, json: { success: true, message: 'Package activated successfully!' } });
+  await model.purchase(1, 50, 'deposit_wallet');
+  const [fifty, sixty, fiftyAgain] = keysOf(http, 'POST /user/investments');
+  expect(sixty).not.toBe(fifty);
+  expect(fiftyAgain).toBe(fifty);
+});
+
 test('a 5xx or a 409 to the retry settles nothing: the key is kept until an answer does', async () => {
   const { api, http } = apiOverScript({ ...reads, 'POST /user/investments': { refuse: true } });
   const model = new InvestmentsViewModel(new InvestmentRepository(api));
