@@ -1,13 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { palette, withAlpha } from '../../../core/theme/palette';
+import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
-import { FormColumn } from '../../../core/widgets/form_column';
-import { heading } from '../../../core/widgets/heading';
 import { KestuButton } from '../../../core/widgets/kestu_button';
-import { KestuCard } from '../../../core/widgets/kestu_card';
 import { MessageBox } from '../../../core/widgets/message_box';
-import { LoginBrand } from '../auth/login_brand';
+import { BrandedCard } from '../auth/login_brand';
 import { AppLockViewModel } from './app_lock_view_model';
 
 /**
@@ -19,36 +16,25 @@ export function LockView() {
   const failed = lock.state === 'failed';
   return (
     <View style={styles.screen} testID="lock-screen">
-      <FormColumn centered columnStyle={styles.column}>
-        <LoginBrand />
-        <KestuCard padding={24} accentColor={withAlpha(palette.blue, 0.4)} style={styles.card}>
-          <Text style={styles.heading} {...heading(1)}>
-            ACCOUNT LOCKED
-          </Text>
-          <Text style={styles.caption}>Confirm it is you with your device&apos;s biometrics or passcode.</Text>
-          {failed ? (
-            <>
-              <View style={styles.box}>
-                <MessageBox text={lock.failure} tone="error" showIcon />
-              </View>
-              <View style={styles.buttons}>
-                <KestuButton label="Try again" icon="lock" variant="gold" onPressed={() => void lock.tryAgain()} />
-                <KestuButton label="LOG OUT ACCOUNT" icon="logout" variant="outline" onPressed={() => void lock.logOut()} />
-              </View>
-            </>
-          ) : null}
-        </KestuCard>
-      </FormColumn>
+      <BrandedCard title="ACCOUNT LOCKED" caption="Confirm it is you with your device's biometrics or passcode.">
+        {failed ? (
+          <>
+            <View style={styles.box}>
+              <MessageBox text={lock.failure} tone="error" showIcon />
+            </View>
+            <View style={styles.buttons}>
+              <KestuButton label="Try again" icon="lock" variant="gold" onPressed={() => void lock.tryAgain()} />
+              <KestuButton label="LOG OUT ACCOUNT" icon="logout" variant="outline" onPressed={() => void lock.logOut()} />
+            </View>
+          </>
+        ) : null}
+      </BrandedCard>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: palette.background },
-  column: { alignItems: 'center' },
-  card: { width: '100%', marginTop: 28 },
-  heading: { color: palette.white, fontSize: 18, fontWeight: '800', letterSpacing: 1 },
-  caption: { color: palette.mutedText, fontSize: 13, marginTop: 6 },
-  box: { marginTop: 16 },
-  buttons: { gap: 12, marginTop: 20 },
+  box: { marginBottom: 16 },
+  buttons: { gap: 12 },
 });
