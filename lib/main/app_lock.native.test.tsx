@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { afterEach, describe, expect, jest, test } from '@jest/globals';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, Platform, Text } from 'react-native';
+import { AppState, Keyboard, Platform, Text } from 'react-native';
 
 import { FakePushSdk } from '../../test/fake_push_sdk';
 import { MemoryKeyValueStore } from '../../test/memory_stores';
@@ -136,9 +136,13 @@ describe(`the app lock on ${Platform.OS}`, () => {
     expect(lockScreen()).toBeNull();
     expect(phone.device.asked()).toBe(1);
 
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await phone.goAway(61_000);
     await phone.comeBack();
     expect(lockScreen()).toBeOnTheScreen();
+    // Nothing typed on the lock screen reaches a field left focused beneath it.
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
     expect(screen.queryByText(balance)).toBeNull();
     expect(phone.device.asked()).toBe(2);
     expect(localAuthentication.authenticateAsync).toHaveBeenLastCalledWith(

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { useModel } from '../core/use_model';
 import { AppLockViewModel } from '../ui/features/lock/app_lock_view_model';
@@ -18,6 +18,10 @@ function Shielded({ children }: { children: ReactNode }) {
   const lock = useModel(AppLockViewModel);
   const locked = lock.state !== 'unlocked';
   const hidden = locked || lock.covered;
+  // A field left focused beneath would still take what is typed on the lock screen.
+  useEffect(() => {
+    if (locked) Keyboard.dismiss();
+  }, [locked]);
   return (
     <View style={styles.layer}>
       <View
