@@ -14,6 +14,9 @@ export function pushModeFor(setting: string | undefined): PushMode {
   return mode;
 }
 
+/** What iOS shows when the app lock first asks for Face ID. */
+export const faceIdReason = 'Allow $(PRODUCT_NAME) to unlock your account with Face ID.';
+
 export function appConfig(pushMode: PushMode): ExpoConfig {
   return {
     name: 'KESTU Crypto Investment',
@@ -46,8 +49,13 @@ export function appConfig(pushMode: PushMode): ExpoConfig {
       themeColor: '#070A12',
       lang: 'en-US',
     },
-    // The mode becomes the iOS entitlement aps-environment.
-    plugins: ['expo-secure-store', ['onesignal-expo-plugin', { mode: pushMode }]],
+    // The mode becomes the iOS entitlement aps-environment. Without the local authentication
+    // plugin prebuild still writes Expo's generic Face ID reason, which says nothing of the lock.
+    plugins: [
+      'expo-secure-store',
+      ['onesignal-expo-plugin', { mode: pushMode }],
+      ['expo-local-authentication', { faceIDPermission: faceIdReason }],
+    ],
   };
 }
 

@@ -129,6 +129,25 @@ test.describe('profile details', () => {
   });
 });
 
+test.describe('the web build', () => {
+  test('has no app lock to set and no cover when the tab is hidden', async ({ app }) => {
+    await signInAs(app, 'demo', 'Demo@12345');
+    await openProfile(app);
+    await expect(app.getByTestId('notifications-card').locator('visible=true')).toBeVisible();
+    await expect(app.getByTestId('app-lock-card')).toHaveCount(0);
+    await expect(app.getByText('APP LOCK', { exact: true })).toHaveCount(0);
+    // What a phone's app state would hear as going to the background.
+    await app.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(app.getByTestId('privacy-cover')).toHaveCount(0);
+    await expect(app.getByTestId('lock-screen')).toHaveCount(0);
+    await expect(visible(app, 'PERSONAL & WALLET INFORMATION')).toBeVisible();
+  });
+});
+
 test.describe('changing the password', () => {
   test('a wrong current password is refused, an empty one sends nothing, the right one changes it', async ({ app }) => {
     await signInAs(app, 'demo', 'Demo@12345');

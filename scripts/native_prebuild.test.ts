@@ -27,6 +27,11 @@ describe('the phone projects check', () => {
       ['ios push service extension target', 'ios OneSignal pod'],
     ],
     [
+      'without the local authentication plugin',
+      (expo) => (expo.plugins = (expo.plugins as unknown[]).filter((plugin) => !JSON.stringify(plugin).includes('local-authentication'))),
+      [`ios Face ID reason is "Allow $(PRODUCT_NAME) to use Face ID", not the app lock's`],
+    ],
+    [
       'with another package name',
       (expo) => (expo.android = { ...(expo.android as object), package: 'com.example.other' }),
       ['android applicationId is not com.kestu.crypto', 'android namespace is not com.kestu.crypto'],

@@ -1,5 +1,6 @@
 // Generates the Android and iOS projects in a throw-away copy and checks what the app needs in
-// them: its identifiers, the OneSignal push extension and the push mode the build was asked for.
+// them: its identifiers, the OneSignal push extension, the push mode the build was asked for and
+// the app lock's Face ID reason (Android's biometric permission comes with the module itself).
 // The working tree is never touched.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
@@ -8,7 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
-import type { PushMode } from '../app.config';
+import { faceIdReason, type PushMode } from '../app.config';
 
 /** The identifiers the stores know the app by; a change here is a different app to them. */
 export const appIdentifiers = { bundleIdentifier: 'com.kestu.crypto', androidPackage: 'com.kestu.crypto' } as const;
@@ -51,6 +52,9 @@ export function inspectNativeProjects(root: string, config: ExpoConfig, pushMode
     'ios push service extension target',
   );
   expect(read(root, 'ios/Podfile').includes("pod 'OneSignalXCFramework'"), 'ios OneSignal pod');
+  // Without a reason for Face ID, iOS ends the app when the app lock first asks.
+  const faceId = /<key>NSFaceIDUsageDescription<\/key>\s*<string>([^<]*)<\/string>/.exec(read(root, `ios/${iosName}/Info.plist`))?.[1];
+  expect(faceId === faceIdReason, `ios Face ID reason is ${faceId === undefined ? 'missing' : `"${faceId}"`}, not the app lock's`);
   expect(
     existsSync(join(root, 'ios/OneSignalNotificationServiceExtension/NotificationService.swift')),
     'ios push service extension source',

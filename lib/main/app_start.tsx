@@ -12,6 +12,7 @@ import { keepSignInStep, pagePath } from '../platform/start_address';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { LoginView } from '../ui/features/auth/login_view';
 import { ChunkFailedView, lazyChunk, type LazyChunk } from './lazy_chunk';
+import { PrivacyLayer } from './privacy_layer';
 import type { StartedApp } from './start_up';
 
 type WholeAppChunk = LazyChunk<typeof import('./shell_chunk')>;
@@ -41,7 +42,9 @@ export function AppStart({ app }: { app: StartedApp }) {
           {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
           <AppFrame>
             <StatusBar style="light" />
-            <StartContent app={app} wholeApp={wholeApp} />
+            <PrivacyLayer offered={app.appLockOffered}>
+              <StartContent app={app} wholeApp={wholeApp} />
+            </PrivacyLayer>
           </AppFrame>
         </SafeAreaProvider>
       </SignInAgainContext.Provider>

@@ -120,11 +120,11 @@ function LoginRoute({ navigation }: RouteProps<'Login'>) {
 
 /** The shell, on the tab its address names; the address and the navigator follow the tab shown. */
 function MainShellRoute(shell: ShellRoute) {
-  const { tabs, notifications } = useStartedApp();
+  const { tabs, notifications, appLockOffered } = useStartedApp();
   // Before the address follows it below, and before the shell reads it.
   useState(() => tabs.openShell(addressTab()));
   useTabAddress(tabs, shell);
-  return <MainNavigationShell tabs={tabs} notifications={notifications} />;
+  return <MainNavigationShell tabs={tabs} notifications={notifications} appLockOffered={appLockOffered} />;
 }
 
 function addressTab(): number | null {

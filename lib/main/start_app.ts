@@ -2,6 +2,7 @@
 // Web are evaluated, so the two are not one long task.
 import { NotificationService } from '../data/services/notification_service';
 import { createKeyValueStore } from '../platform/key_value_store';
+import { createPhonePrivacy } from '../platform/phone_privacy_adapter';
 import { createPushSdk } from '../platform/push_sdk_adapter';
 import { createSecureStore } from '../platform/secure_store_adapter';
 import { createSessionSignal } from '../platform/session_signal_adapter';
@@ -18,5 +19,6 @@ export function startApp(): Promise<StartedApp> {
     keyValueStore: createKeyValueStore(),
     secureStore: createSecureStore(),
     sessionSignal: createSessionSignal(),
+    privacy: createPhonePrivacy(),
   });
 }

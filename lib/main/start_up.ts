@@ -6,12 +6,14 @@ import { tabAtPath } from '../core/tab_addresses';
 import { TabSelection } from '../core/tab_selection';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
+import type { PhonePrivacy } from '../platform/phone_privacy';
 import type { SessionSignal } from '../platform/session_signal';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { ApiService, sessionChangedMessage } from '../data/services/api_service';
 import type { NotificationService } from '../data/services/notification_service';
 import { StorageService } from '../data/services/storage_service';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
+import { startAppLock } from './app_lock_start';
 
 /**
  * Whether the gate shows the shell: a verified user is held, and no first check of a stored
@@ -39,6 +41,8 @@ export interface StartedApp {
   readonly tabs: TabSelection;
   /** What a 401's "SIGN IN AGAIN" does: it ends the session as "LOG OUT ACCOUNT" does. */
   readonly signInAgain: () => void;
+  /** Whether the background cover and the app lock are here (phones; the scope holds their model). */
+  readonly appLockOffered: boolean;
 }
 
 export interface StartUpPlatform {
@@ -51,6 +55,10 @@ export interface StartUpPlatform {
   secureStore: SecureStore;
   /** The app's other windows sharing the store (the browser's tabs); none on a phone. */
   sessionSignal?: SessionSignal;
+  /** The phone's background cover and device lock; none on the web. */
+  privacy?: PhonePrivacy | null;
+  /** The clock the app lock measures time away by. */
+  now?: () => number;
   httpClient?: HttpClient;
   apiBaseUrl?: string;
   /** The hosts a stored custom address may name; the build's list by default. */
@@ -143,6 +151,16 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
     shellDue = due;
   });
 
+  // Before the first draw: a cold start that opens locked never shows the account first.
+  const appLockOffered = await startAppLock({
+    scope,
+    privacy: platform.privacy ?? null,
+    keyValueStore: platform.keyValueStore,
+    auth,
+    sessionStored,
+    now: platform.now,
+  });
+
   // Heard from now on: the session taken up above is the one another window may replace.
   platform.sessionSignal?.listen(followStoredSession);
   // The session check the gate waits for; it never fails (a failure falls back to the cached user).
@@ -154,5 +172,6 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
     notifications,
     tabs,
     signInAgain: () => void auth.logout().catch(() => {}),
+    appLockOffered,
   };
 }

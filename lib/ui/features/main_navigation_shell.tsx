@@ -23,10 +23,12 @@ export interface MainNavigationShellProps {
   /** The selected tab, which the shell shows and its bar and shortcuts select. */
   tabs: TabSelection;
   notifications: PushPermission;
+  /** Whether the profile offers the app lock (phones only). */
+  appLockOffered?: boolean;
 }
 
 /** The six tab screens, all kept alive, above the bottom bar. */
-export function MainNavigationShell({ tabs, notifications }: MainNavigationShellProps) {
+export function MainNavigationShell({ tabs, notifications, appLockOffered = false }: MainNavigationShellProps) {
   const currentIndex = useSyncExternalStore(tabs.subscribe, () => tabs.index, () => tabs.index);
   const [firstIndex] = useState(currentIndex);
   const insets = useSafeAreaInsets();
@@ -56,7 +58,7 @@ export function MainNavigationShell({ tabs, notifications }: MainNavigationShell
     <DepositsView key="deposits" />,
     <WithdrawalsView key="withdrawals" />,
     <ReferralsView key="referrals" />,
-    <ProfileView key="profile" notifications={notifications} />,
+    <ProfileView key="profile" notifications={notifications} appLockOffered={appLockOffered} />,
   ];
 
   return (

@@ -19,15 +19,22 @@ export type ActionCardProps = {
 export function ActionCard({ accentColor, title, badge, text, button, testID }: ActionCardProps) {
   return (
     <KestuCard padding={20} accentColor={accentColor} testID={testID}>
-      <View style={styles.header}>
-        <Text {...heading(2)} style={styles.title}>
-          {title}
-        </Text>
-        <KestuBadge label={badge.label} color={badge.color} />
-      </View>
+      <BadgedHeading title={title} badge={badge} />
       <Text style={styles.text}>{text}</Text>
       <KestuButton label={button.label} variant={button.variant} onPressed={button.onPressed} />
     </KestuCard>
+  );
+}
+
+/** A profile card's title with its badge at the end. */
+export function BadgedHeading({ title, badge }: Pick<ActionCardProps, 'title' | 'badge'>) {
+  return (
+    <View style={styles.header}>
+      <Text {...heading(2)} style={styles.title}>
+        {title}
+      </Text>
+      <KestuBadge label={badge.label} color={badge.color} />
+    </View>
   );
 }
 

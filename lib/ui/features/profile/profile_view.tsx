@@ -10,6 +10,7 @@ import { ScreenAppBar } from '../../../core/widgets/screen_app_bar';
 import { AuthViewModel } from '../auth/auth_view_model';
 import { useAppNavigation } from '../navigation';
 import { ActionCard } from './action_card';
+import { AppLockCard } from './app_lock_card';
 import { IdentityCard } from './identity_card';
 import { NotificationsCard, type PushPermission } from './notifications_card';
 import { PasswordCard } from './password_card';
@@ -19,12 +20,18 @@ import { ProfileViewModel } from './profile_view_model';
 
 export type { PushPermission } from './notifications_card';
 
+export type ProfileViewProps = {
+  notifications: PushPermission;
+  /** Whether this device has an app lock to set (phones; not the web). */
+  appLockOffered?: boolean;
+};
+
 /**
  * The Profile tab: who is signed in, the details and password forms, and the ways on to the
  * history, the salary screen, the help desk, the push opt-in and sign-out. Created once with the
  * shell, so the fields are filled from the user only then and typing survives reloads of it.
  */
-export function ProfileView({ notifications }: { notifications: PushPermission }) {
+export function ProfileView({ notifications, appLockOffered = false }: ProfileViewProps) {
   const auth = useModel(AuthViewModel);
   const profile = useModel(ProfileViewModel);
   const navigation = useAppNavigation();
@@ -65,6 +72,7 @@ export function ProfileView({ notifications }: { notifications: PushPermission }
           button={{ label: 'VIEW SALARY & RANK PROGRESS', variant: 'gold', onPressed: () => navigation.openSalary() }}
         />
         <NotificationsCard notifications={notifications} />
+        {appLockOffered ? <AppLockCard /> : null}
         <ActionCard
           accentColor={palette.blue}
           title="HELP DESK & SUPPORT"
