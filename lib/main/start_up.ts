@@ -1,5 +1,6 @@
 import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '../core/config/build_settings';
 import { appLog } from '../core/app_log';
+import { BalancePrivacy } from '../core/balance_privacy';
 import { ModelScope } from '../core/model_scope';
 import { showOutcome } from '../core/messages/message_host';
 import { tabAtPath } from '../core/tab_addresses';
@@ -39,6 +40,8 @@ export interface StartedApp {
   readonly tabs: TabSelection;
   /** What a 401's "SIGN IN AGAIN" does: it ends the session as "LOG OUT ACCOUNT" does. */
   readonly signInAgain: () => void;
+  /** Whether money figures are hidden on this device, as stored when start-up ended. */
+  readonly balances: BalancePrivacy;
 }
 
 export interface StartUpPlatform {
@@ -71,6 +74,10 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   // An opened notification switches the shell's tab.
   notifications.openTabsWith(tabs.select);
   await notifications.init(platform.pushAppId ?? defaultPushAppId);
+
+  // Read alongside the rest, and settled before the first screen draws a figure.
+  const balances = new BalancePrivacy(platform.keyValueStore);
+  const balancesRead = balances.restore();
 
   const scope = new ModelScope();
   // This window follows the stored session when another one changed it, or when a request finds
@@ -147,6 +154,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   platform.sessionSignal?.listen(followStoredSession);
   // The session check the gate waits for; it never fails (a failure falls back to the cached user).
   void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});
+  await balancesRead;
   return {
     scope,
     sessionStored,
@@ -154,5 +162,6 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
     notifications,
     tabs,
     signInAgain: () => void auth.logout().catch(() => {}),
+    balances,
   };
 }
