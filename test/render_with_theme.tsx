@@ -29,13 +29,14 @@ export function renderWithTheme(ui: ReactElement, { scope, navigation, signInAga
     let content = Inner ? <Inner>{children}</Inner> : children;
     if (navigation) content = <AppNavigationContext.Provider value={navigation}>{content}</AppNavigationContext.Provider>;
     if (signInAgain) content = <SignInAgainContext.Provider value={signInAgain}>{content}</SignInAgainContext.Provider>;
-    if (balances) content = <BalancePrivacyContext.Provider value={balances}>{content}</BalancePrivacyContext.Provider>;
     const themed = (
       <PaperProvider theme={AppTheme.darkTheme} settings={paperIconSettings}>
         {content}
       </PaperProvider>
     );
-    return scope ? <ModelScopeContext.Provider value={scope}>{themed}</ModelScopeContext.Provider> : themed;
+    // Above Paper, as at the root, so sheets and dialogs in its portal read it too.
+    const withPrivacy = balances ? <BalancePrivacyContext.Provider value={balances}>{themed}</BalancePrivacyContext.Provider> : themed;
+    return scope ? <ModelScopeContext.Provider value={scope}>{withPrivacy}</ModelScopeContext.Provider> : withPrivacy;
   }
   return render(ui, { ...options, wrapper: Providers });
 }
