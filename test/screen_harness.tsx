@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { asRepository } from './fake_repository';
+import { BalancePrivacy } from '../lib/core/balance_privacy';
 import { listenForMessages, type TransientMessage } from '../lib/core/messages/message_host';
 import { ModelScope } from '../lib/core/model_scope';
 import { palette, withAlpha } from '../lib/core/theme/palette';
@@ -12,6 +13,7 @@ import { failed, succeeded, type Result } from '../lib/data/repositories/reposit
 import { NotificationService } from '../lib/data/services/notification_service';
 import { AuthViewModel } from '../lib/ui/features/auth/auth_view_model';
 import { fakeNavigation, type FakeNavigation } from './fake_navigation';
+import { MemoryKeyValueStore } from './memory_stores';
 import { FakePushSdk } from './fake_push_sdk';
 import { renderWithTheme, type ThemedRenderOptions } from './render_with_theme';
 
@@ -131,6 +133,8 @@ export interface ScreenHarness {
   readonly navigation: FakeNavigation;
   /** Transient messages shown since the harness was made. */
   readonly messages: TransientMessage[];
+  /** Whether money is hidden: shown at first, over a store of its own. */
+  readonly balances: BalancePrivacy;
 }
 
 /** A real `AuthViewModel` over the fake repository, its start-up session check finished. */
@@ -140,7 +144,8 @@ export async function makeScreenHarness(repository = new FakeAuthRepository()): 
   const auth = new AuthViewModel(asRepository(AuthRepository, repository), notifications);
   await auth.checkAuthStatus();
   const scope = new ModelScope().register(AuthViewModel, () => auth);
-  return { repository, auth, scope, navigation: fakeNavigation(), messages: shownMessages };
+  const balances = new BalancePrivacy(new MemoryKeyValueStore());
+  return { repository, auth, scope, navigation: fakeNavigation(), messages: shownMessages, balances };
 }
 
 /**
@@ -148,7 +153,7 @@ export async function makeScreenHarness(repository = new FakeAuthRepository()): 
  * the icon fonts finish loading.
  */
 export async function renderScreen(ui: ReactElement, harness: ScreenHarness, wiring: Pick<ThemedRenderOptions, 'navigation' | 'signInAgain'> = {}) {
-  const rendered = renderWithTheme(ui, { navigation: harness.navigation, ...wiring, scope: harness.scope });
+  const rendered = renderWithTheme(ui, { navigation: harness.navigation, ...wiring, scope: harness.scope, balances: harness.balances });
   await act(async () => {});
   return rendered;
 }

@@ -115,6 +115,8 @@ async function checkDashboardTotal(page: Page, memory: WalkMemory, view: ScreenV
   const shown = await page.evaluate(() => {
     const total = document.querySelector('[data-testid="portfolio-total"]');
     if (!(total instanceof HTMLElement) || !total.checkVisibility()) return null;
+    // A walk may have pressed "Hide balances": with the figures masked there is nothing to compare.
+    if (total.innerText.trim() === '••••') return null;
     const box = total.getBoundingClientRect();
     const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
     if (!hit || !(hit === total || total.contains(hit))) return null;

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { BalancePrivacyContext } from '../core/balance_privacy';
 import { SignInAgainContext } from '../core/messages/sign_in_again';
 import { asksForSignIn } from '../core/tab_addresses';
 import { ModelScopeContext, useModel } from '../core/use_model';
@@ -38,15 +39,17 @@ export function AppStart({ app }: { app: StartedApp }) {
   return (
     <ModelScopeContext.Provider value={app.scope}>
       <SignInAgainContext.Provider value={app.signInAgain}>
-        <SafeAreaProvider>
-          {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
-          <AppFrame>
-            <StatusBar style="light" />
-            <PrivacyLayer offered={app.appLockOffered}>
-              <StartContent app={app} wholeApp={wholeApp} />
-            </PrivacyLayer>
-          </AppFrame>
-        </SafeAreaProvider>
+        <BalancePrivacyContext.Provider value={app.balances}>
+          <SafeAreaProvider>
+            {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
+            <AppFrame>
+              <StatusBar style="light" />
+              <PrivacyLayer offered={app.appLockOffered}>
+                <StartContent app={app} wholeApp={wholeApp} />
+              </PrivacyLayer>
+            </AppFrame>
+          </SafeAreaProvider>
+        </BalancePrivacyContext.Provider>
       </SignInAgainContext.Provider>
     </ModelScopeContext.Provider>
   );

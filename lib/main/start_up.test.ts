@@ -203,6 +203,20 @@ describe('start-up', () => {
     expect(scope.get(InvestmentsViewModel)).toBe(investments);
   });
 
+  test('the choice to hide balances is read before start-up ends and outlives a sign-out', async () => {
+    const keyValueStore = new MemoryKeyValueStore({ kestu_hide_balances: 'true' });
+    const http = signInPlatform().answer('POST /auth/logout', { status: 200, json: {} });
+    const app = await startWith(http, { keyValueStore });
+    expect(app.balances.hidden).toBe(true);
+
+    const auth = app.scope.get(AuthViewModel);
+    await auth.login('demo', 'pw');
+    await auth.logout();
+    expect(auth.user).toBeNull();
+    expect(app.balances.hidden).toBe(true);
+    expect(keyValueStore.entries.get('kestu_hide_balances')).toBe('true');
+  });
+
   test('an accepted purchase refreshes the user and the dashboard', async () => {
     const { scope, http } = await start();
     http.answer('POST /user/investments', { status: 201, json: { message: 'Package activated successfully!' } });

@@ -1,5 +1,6 @@
 import { defaultApiBaseUrl, defaultPushAppId, defaultRequestTimeoutMs } from '../core/config/build_settings';
 import { appLog } from '../core/app_log';
+import { BalancePrivacy } from '../core/balance_privacy';
 import { ModelScope } from '../core/model_scope';
 import { showOutcome } from '../core/messages/message_host';
 import { tabAtPath } from '../core/tab_addresses';
@@ -43,6 +44,8 @@ export interface StartedApp {
   readonly signInAgain: () => void;
   /** Whether the background cover and the app lock are here (phones; the scope holds their model). */
   readonly appLockOffered: boolean;
+  /** Whether money figures are hidden on this device, as stored when start-up ended. */
+  readonly balances: BalancePrivacy;
 }
 
 export interface StartUpPlatform {
@@ -79,6 +82,10 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   // An opened notification switches the shell's tab.
   notifications.openTabsWith(tabs.select);
   await notifications.init(platform.pushAppId ?? defaultPushAppId);
+
+  // Read alongside the rest, and settled before the first screen draws a figure.
+  const balances = new BalancePrivacy(platform.keyValueStore);
+  const balancesRead = balances.restore();
 
   const scope = new ModelScope();
   // This window follows the stored session when another one changed it, or when a request finds
@@ -165,6 +172,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   platform.sessionSignal?.listen(followStoredSession);
   // The session check the gate waits for; it never fails (a failure falls back to the cached user).
   void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});
+  await balancesRead;
   return {
     scope,
     sessionStored,
@@ -173,5 +181,6 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
     tabs,
     signInAgain: () => void auth.logout().catch(() => {}),
     appLockOffered,
+    balances,
   };
 }

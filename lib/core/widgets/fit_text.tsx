@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { maskedReading } from './money_text';
+
 export type FitTextProps = {
   children: string;
   style: StyleProp<TextStyle>;
@@ -21,7 +23,7 @@ export const FitText = Platform.OS === 'web' ? WebFitText : NativeFitText;
 
 function NativeFitText({ children, style, minimumFontScale = 0.6, lines = 1, testID }: FitTextProps) {
   return (
-    <Text testID={testID} numberOfLines={lines} adjustsFontSizeToFit minimumFontScale={minimumFontScale} style={style}>
+    <Text {...maskedReading(children)} testID={testID} numberOfLines={lines} adjustsFontSizeToFit minimumFontScale={minimumFontScale} style={style}>
       {children}
     </Text>
   );
@@ -88,7 +90,7 @@ function WebFitText({ children, style, minimumFontScale = 0.6, lines = 1, testID
   }, [fit]);
 
   return (
-    <Text ref={ref} testID={testID} numberOfLines={lines} style={[style, { fontSize }]}>
+    <Text {...maskedReading(children)} ref={ref} testID={testID} numberOfLines={lines} style={[style, { fontSize }]}>
       {children}
     </Text>
   );

@@ -1,8 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { AppIcon } from './app_icon';
+import { spokenMoney } from '../balance_privacy';
+import { MoneyText } from './money_text';
 import { useBackCloses } from '../../platform/back_closes';
 import { appFontFamily } from '../theme/fonts';
 import { palette, withAlpha } from '../theme/palette';
@@ -65,7 +67,7 @@ export function KestuDropDown<T extends string>({
       <Pressable
         ref={box}
         accessibilityRole="button"
-        accessibilityLabel={`${accessibilityLabel} ${current.label}`}
+        accessibilityLabel={spokenMoney(`${accessibilityLabel} ${current.label}`)}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         {...opensMenu}
@@ -79,9 +81,9 @@ export function KestuDropDown<T extends string>({
         style={styles.box}
         testID={testID}
       >
-        <Text numberOfLines={1} style={[styles.current, { color: current.color ?? palette.white }]}>
+        <MoneyText numberOfLines={1} style={[styles.current, { color: current.color ?? palette.white }]}>
           {current.label}
-        </Text>
+        </MoneyText>
         <AppIcon name="arrow-drop-down" size={24} color={palette.secondaryText} />
       </Pressable>
       {open && (
@@ -241,9 +243,9 @@ function ChoiceMenu<T extends string>({ name, choices, first, anchor, onPick, on
                 onPress={() => onPick(choice.value)}
                 style={({ pressed }) => [styles.item, (pressed || index === hovered) && styles.itemLit]}
               >
-                <Text numberOfLines={1} style={[styles.itemText, { color: choice.color ?? palette.white }]}>
+                <MoneyText numberOfLines={1} style={[styles.itemText, { color: choice.color ?? palette.white }]}>
                   {choice.label}
-                </Text>
+                </MoneyText>
               </Pressable>
             ))}
           </View>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { spokenMoney } from '../balance_privacy';
 import { palette } from '../theme/palette';
 import { FitText } from './fit_text';
 
@@ -15,7 +16,7 @@ export type LabeledFigureProps = {
 export function LabeledFigure({ label, value, color, style }: LabeledFigureProps) {
   return (
     // Read out as one item, so the figure is never heard without what it is.
-    <View accessible accessibilityLabel={`${label}: ${value}`} style={[styles.column, style]}>
+    <View accessible accessibilityLabel={spokenMoney(`${label}: ${value}`)} style={[styles.column, style]}>
       {/* The caption may wrap; the figure cannot, so it shrinks to fit a narrow column. */}
       <Text style={styles.label}>{label}</Text>
       <FitText style={[styles.value, { color }]}>{value}</FitText>

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from './app_icon';
+import { spokenMoney } from '../balance_privacy';
 import { palette, withAlpha } from '../theme/palette';
 import type { IconName } from './icon_name';
 import { KestuBadge } from './kestu_badge';
 import { KestuCard } from './kestu_card';
+import { MoneyText } from './money_text';
 import { useRecordDate } from './record_date';
 
 export type StatusRowProps = {
@@ -14,6 +16,7 @@ export type StatusRowProps = {
   title: string;
   /** The platform's reference, small and muted under the title. */
   reference: string;
+  /** From `useMoney`: while hidden it is read as "Hidden". */
   amount: string;
   /** The state's word; the badge writes it in capitals. */
   status: string;
@@ -43,7 +46,13 @@ export function StatusRow({
 }: StatusRowProps) {
   const date = useRecordDate(createdAt, onTap !== undefined);
   return (
-    <KestuCard padding={12} onTap={onTap} accessibilityLabel={accessibilityLabel} description={date.description} testID={testID}>
+    <KestuCard
+      padding={12}
+      onTap={onTap}
+      accessibilityLabel={accessibilityLabel === undefined ? undefined : spokenMoney(accessibilityLabel)}
+      description={date.description}
+      testID={testID}
+    >
       <View style={styles.row}>
         <View style={[styles.iconBox, { backgroundColor: withAlpha(color, 0.12) }]} testID={iconTestID}>
           <AppIcon name={icon} size={18} color={color} />
@@ -57,7 +66,7 @@ export function StatusRow({
           {date.line}
         </View>
         <View style={styles.end}>
-          <Text style={styles.amount}>{amount}</Text>
+          <MoneyText style={styles.amount}>{amount}</MoneyText>
           {/* The badge keeps to its own start; its box here is as wide as it, at the end. */}
           <View>
             <KestuBadge label={status} color={color} testID={badgeTestID} />

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { formatMoney } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { palette } from '../../../core/theme/palette';
 import { StatusRow } from '../../../core/widgets/status_row';
 import type { DepositModel } from '../../../data/models/deposit_model';
@@ -16,13 +16,14 @@ export type DepositRowProps = {
  * Memoised, and handed the deposit back on a tap, so a long history is not drawn again per render.
  */
 export const DepositRow = memo(function DepositRow({ deposit, onTap }: DepositRowProps) {
+  const { money } = useMoney();
   return (
     <StatusRow
       icon={deposit.isFinished ? 'check-circle' : 'hourglass-top'}
       color={deposit.isFinished ? palette.green : palette.gold}
       title={`Deposit ${deposit.payCurrency}`}
       reference={deposit.trxId}
-      amount={formatMoney(deposit.amount)}
+      amount={money(deposit.amount)}
       status={deposit.paymentStatus}
       createdAt={deposit.createdAt}
       onTap={() => onTap(deposit)}

@@ -2,12 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActionOutcome } from '../../../core/action_outcome';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { formatMoney, plainDecimal } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuDialog } from '../../../core/widgets/kestu_dialog';
 import { MessageBox, type MessageTone } from '../../../core/widgets/message_box';
+import { MoneyText } from '../../../core/widgets/money_text';
 import { OutcomeNote } from '../../../core/widgets/outcome_note';
 import type { DepositModel, InvoiceStanding } from '../../../data/models/deposit_model';
 import { QrImage } from '../../../platform/qr_renderer';
@@ -44,6 +45,7 @@ export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, note,
   const payable = standing === 'open';
   const address = payable ? deposit.payAddress : null;
   const notice = standing === 'open' ? null : closedNotices[standing];
+  const { money, coins } = useMoney();
   return (
     <KestuDialog
       title="CRYPTO INVOICE"
@@ -64,8 +66,8 @@ export function InvoiceDialog({ deposit, onClose, onCopyAddress, isPaying, note,
           <QrImage text={address} size={160} margin={10} accessibilityLabel="Wallet address QR code" testID="invoice-qr" />
         </View>
       )}
-      <Text style={styles.amount}>{`Deposit Amount: ${formatMoney(deposit.amount)}`}</Text>
-      {payable && <Text style={styles.pay}>{`Pay: ${plainDecimal(deposit.payAmount)} ${deposit.payCurrency}`}</Text>}
+      <MoneyText style={styles.amount}>{`Deposit Amount: ${money(deposit.amount)}`}</MoneyText>
+      {payable && <MoneyText style={styles.pay}>{`Pay: ${coins(deposit.payAmount)} ${deposit.payCurrency}`}</MoneyText>}
       {notice && <MessageBox text={notice.text} tone={notice.tone} showIcon testID="invoice-standing" />}
       {address !== null && (
         <View style={styles.addressSection}>

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { formatMoney } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { palette } from '../../../core/theme/palette';
 import { useModel } from '../../../core/use_model';
 import { EmptyCard } from '../../../core/widgets/empty_card';
@@ -89,12 +89,13 @@ type DashboardFiguresProps = {
 function DashboardFigures({ dashboard, onOpenSalary, onOpenInvestments, onOpenHistory }: DashboardFiguresProps) {
   const packages = dashboard?.activeInvestments.slice(0, shownPackages) ?? [];
   const transactions = dashboard?.recentTransactions.slice(0, shownTransactions) ?? [];
+  const { money } = useMoney();
   return (
     <>
       <View style={styles.pair}>
         <KestuStatCard
           title="Active Capital"
-          value={formatMoney(dashboard?.totalInvested ?? 0)}
+          value={money(dashboard?.totalInvested ?? 0)}
           icon="account-balance-wallet"
           color={palette.gold}
           subtitle={`${dashboard?.activeInvestmentsCount ?? 0} Active Packages`}
@@ -102,7 +103,7 @@ function DashboardFigures({ dashboard, onOpenSalary, onOpenInvestments, onOpenHi
         />
         <KestuStatCard
           title="Paid Out"
-          value={formatMoney(dashboard?.totalWithdrawn ?? 0)}
+          value={money(dashboard?.totalWithdrawn ?? 0)}
           icon="check-circle-outline"
           color={palette.green}
           subtitle="Processed 24/7"

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { formatMoney } from '../../../core/format/formats';
+import { useMoney, type MoneyFormats } from '../../../core/balance_privacy';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { MoneyText } from '../../../core/widgets/money_text';
 import { useRecordDate } from '../../../core/widgets/record_date';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 
@@ -18,8 +19,8 @@ export type TransactionRowProps = {
 };
 
 /** The amount with its direction's sign: "+$25.00" in, "-$150.00" out. */
-export function signedAmount(transaction: TransactionModel): string {
-  return (transaction.isPositive ? '+' : '-') + formatMoney(transaction.amount);
+export function signedAmount(transaction: TransactionModel, { money }: MoneyFormats): string {
+  return (transaction.isPositive ? '+' : '-') + money(transaction.amount);
 }
 
 /**
@@ -28,10 +29,11 @@ export function signedAmount(transaction: TransactionModel): string {
  */
 export function TransactionRow({ transaction, showType = false, onOpen, testID = 'transaction-row' }: TransactionRowProps) {
   const date = useRecordDate(transaction.createdAt, onOpen !== undefined);
+  const formats = useMoney();
   const positive = transaction.isPositive;
   const color = positive ? palette.green : palette.red;
   const amount = (
-    <Text style={[styles.amount, { color }]}>{signedAmount(transaction)}</Text>
+    <MoneyText style={[styles.amount, { color }]}>{signedAmount(transaction, formats)}</MoneyText>
   );
   return (
     <KestuCard

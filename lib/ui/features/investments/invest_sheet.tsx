@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActionOutcome } from '../../../core/action_outcome';
-import { formatMoney, wholeDollars } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
+import { wholeDollars } from '../../../core/format/formats';
 import { showMessage } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
 import { amountFrom, amountTextCheck } from '../../../core/widgets/amount_text';
@@ -11,6 +12,7 @@ import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuSheet } from '../../../core/widgets/kestu_sheet';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
+import { MoneyText } from '../../../core/widgets/money_text';
 import { OutcomeNote } from '../../../core/widgets/outcome_note';
 import type { PlanModel } from '../../../data/models/plan_model';
 import type { UserModel } from '../../../data/models/user_model';
@@ -40,6 +42,7 @@ export function InvestSheet({ plan, user, isBuying, note, onEdit, onRefuse, onCl
   const [amountText, setAmountText] = useState('');
   const [walletSource, setWalletSource] = useState<WalletSource>('deposit_wallet');
   const amount = amountFrom(amountText);
+  const { money, dollars } = useMoney();
   const editAmount = (text: string) => {
     setAmountText(text);
     onEdit();
@@ -58,6 +61,7 @@ export function InvestSheet({ plan, user, isBuying, note, onEdit, onRefuse, onCl
       return;
     }
     if (amount < plan.minDeposit) {
+      // Said in answer to what was typed, so it names the figure even while balances are hidden.
       showMessage(`Minimum investment is $${wholeDollars(plan.minDeposit)}`, { color: palette.red });
       return;
     }
@@ -71,7 +75,7 @@ export function InvestSheet({ plan, user, isBuying, note, onEdit, onRefuse, onCl
 
       <View style={styles.amountHeader}>
         <Text style={styles.label}>Investment Capital (USD):</Text>
-        <Text style={styles.minimum}>{`Min: $${wholeDollars(plan.minDeposit)}`}</Text>
+        <MoneyText style={styles.minimum}>{`Min: ${dollars(plan.minDeposit)}`}</MoneyText>
       </View>
       <KestuAmountField
         accessibilityLabel="Investment Capital (USD)"
@@ -84,14 +88,14 @@ export function InvestSheet({ plan, user, isBuying, note, onEdit, onRefuse, onCl
         <View style={styles.figureRow}>
           <LabeledFigure
             label="Daily Yield (2.5%)"
-            value={`+${formatMoney(dailyYield(amount))}`}
+            value={`+${money(dailyYield(amount))}`}
             color={palette.green}
             style={styles.figure}
           />
           <View style={styles.separator} />
           <LabeledFigure
             label="40-Day Total (200%)"
-            value={formatMoney(fortyDayTotal(amount))}
+            value={money(fortyDayTotal(amount))}
             color={palette.gold}
             style={styles.figure}
           />

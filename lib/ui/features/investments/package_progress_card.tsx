@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney, plainDecimal } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
+import { plainDecimal } from '../../../core/format/formats';
 import { palette } from '../../../core/theme/palette';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { MoneyText } from '../../../core/widgets/money_text';
 import { ProgressTrack } from '../../../core/widgets/progress_track';
 import { useRecordDate } from '../../../core/widgets/record_date';
 import type { InvestmentModel } from '../../../data/models/investment_model';
@@ -27,6 +29,7 @@ export type PackageProgressCardProps = {
 export function PackageProgressCard({ investment, wording, badge, accentColor, barColor }: PackageProgressCardProps) {
   const progress = `${plainDecimal(investment.progressPercent)}${wording.progress}`;
   const date = useRecordDate(investment.createdAt, false);
+  const { money } = useMoney();
   return (
     <KestuCard padding={16} accentColor={accentColor} testID="package-card">
       <View style={styles.row}>
@@ -35,8 +38,8 @@ export function PackageProgressCard({ investment, wording, badge, accentColor, b
       </View>
       {date.line !== null && <View style={styles.dateGap}>{date.line}</View>}
       <View style={[styles.row, styles.gap]}>
-        <Text style={[styles.start, styles.capital]}>{`${wording.capital}${formatMoney(investment.amount)}`}</Text>
-        <Text style={[styles.end, styles.daily]}>{`Daily: +${formatMoney(investment.dailyProfit)}`}</Text>
+        <MoneyText style={[styles.start, styles.capital]}>{`${wording.capital}${money(investment.amount)}`}</MoneyText>
+        <MoneyText style={[styles.end, styles.daily]}>{`Daily: +${money(investment.dailyProfit)}`}</MoneyText>
       </View>
       <View style={styles.gap}>
         <ProgressTrack
@@ -48,9 +51,9 @@ export function PackageProgressCard({ investment, wording, badge, accentColor, b
       </View>
       <View style={[styles.row, styles.smallGap]}>
         <Text style={[styles.start, styles.caption]}>{progress}</Text>
-        <Text style={[styles.end, styles.caption]}>
-          {`${wording.returned}${formatMoney(investment.totalReturned)} / ${formatMoney(investment.maxReturn)}`}
-        </Text>
+        <MoneyText style={[styles.end, styles.caption]}>
+          {`${wording.returned}${money(investment.totalReturned)} / ${money(investment.maxReturn)}`}
+        </MoneyText>
       </View>
     </KestuCard>
   );

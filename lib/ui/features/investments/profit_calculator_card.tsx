@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { formatMoney, wholeDollars } from '../../../core/format/formats';
+import { spokenMoney, useMoney } from '../../../core/balance_privacy';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuSlider } from '../../../core/widgets/kestu_slider';
 import { LabeledFigure } from '../../../core/widgets/labeled_figure';
+import { MoneyText } from '../../../core/widgets/money_text';
 import { dailyYield, fortyDayTotal, nineMonthCompound } from './package_yield';
 
 export type ProfitCalculatorCardProps = {
@@ -16,7 +17,8 @@ export type ProfitCalculatorCardProps = {
 
 /** What a deposit would earn; fixed arithmetic, independent of the loaded plans. */
 export function ProfitCalculatorCard({ amount, onAmountChange }: ProfitCalculatorCardProps) {
-  const amountText = `$${wholeDollars(amount)} USD`;
+  const { money, dollars } = useMoney();
+  const amountText = `${dollars(amount)} USD`;
   return (
     <KestuCard padding={20} accentColor={withAlpha(palette.blue, 0.4)}>
       <View style={styles.header}>
@@ -25,12 +27,12 @@ export function ProfitCalculatorCard({ amount, onAmountChange }: ProfitCalculato
       </View>
       <View style={styles.amountRow}>
         <Text style={styles.muted}>Deposit Amount:</Text>
-        <Text style={styles.amount}>{amountText}</Text>
+        <MoneyText style={styles.amount}>{amountText}</MoneyText>
       </View>
       <KestuSlider
         testID="calculator-slider"
         label="Deposit Amount"
-        valueText={amountText}
+        valueText={spokenMoney(amountText)}
         style={styles.slider}
         minimumValue={25}
         maximumValue={5000}
@@ -39,9 +41,9 @@ export function ProfitCalculatorCard({ amount, onAmountChange }: ProfitCalculato
         onValueChange={onAmountChange}
       />
       <View style={styles.figures}>
-        <LabeledFigure label="Daily (2.5%)" value={formatMoney(dailyYield(amount))} color={palette.green} style={styles.figure} />
-        <LabeledFigure label="40 Days (100%)" value={formatMoney(fortyDayTotal(amount))} color={palette.gold} style={styles.figure} />
-        <LabeledFigure label="9-Month Compound" value={formatMoney(nineMonthCompound(amount))} color={palette.cyan} style={styles.figure} />
+        <LabeledFigure label="Daily (2.5%)" value={money(dailyYield(amount))} color={palette.green} style={styles.figure} />
+        <LabeledFigure label="40 Days (100%)" value={money(fortyDayTotal(amount))} color={palette.gold} style={styles.figure} />
+        <LabeledFigure label="9-Month Compound" value={money(nineMonthCompound(amount))} color={palette.cyan} style={styles.figure} />
       </View>
     </KestuCard>
   );

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatDateTime, formatMoney } from '../../../core/format/formats';
+import { spokenMoney, useMoney, type MoneyFormats } from '../../../core/balance_privacy';
+import { formatDateTime } from '../../../core/format/formats';
 import { palette } from '../../../core/theme/palette';
 import { KestuSheet } from '../../../core/widgets/kestu_sheet';
+import { MoneyText } from '../../../core/widgets/money_text';
 import type { TransactionModel } from '../../../data/models/transaction_model';
 import { signedAmount } from '../home/transaction_row';
 
@@ -12,12 +14,12 @@ export type TransactionDetailSheetProps = {
 };
 
 /** Label and value of each line; a value the record lacks leaves its line out. */
-function detailLines(transaction: TransactionModel): [string, string][] {
+function detailLines(transaction: TransactionModel, formats: MoneyFormats): [string, string][] {
   const lines: [string, string | null][] = [
     ['Type', transaction.typeName],
-    ['Amount', signedAmount(transaction)],
-    ['Charge', formatMoney(transaction.charge)],
-    ['Balance after', formatMoney(transaction.postBalance)],
+    ['Amount', signedAmount(transaction, formats)],
+    ['Charge', formats.money(transaction.charge)],
+    ['Balance after', formats.money(transaction.postBalance)],
     ['Reference', transaction.trxId],
     ['Description', transaction.description],
     ['Date', formatDateTime(transaction.createdAt)],
@@ -27,15 +29,16 @@ function detailLines(transaction: TransactionModel): [string, string][] {
 
 /** One movement of the ledger in full. */
 export function TransactionDetailSheet({ transaction, onClose }: TransactionDetailSheetProps) {
+  const formats = useMoney();
   return (
     <KestuSheet title="TRANSACTION DETAILS" onClose={onClose} testID="transaction-detail">
       <View style={styles.lines}>
-        {detailLines(transaction).map(([label, value]) => (
+        {detailLines(transaction, formats).map(([label, value]) => (
           // Read as one item on a phone, so a value is never heard without its label.
-          <View key={label} accessible accessibilityLabel={`${label}: ${value}`} style={styles.line} testID="detail-line">
+          <View key={label} accessible accessibilityLabel={spokenMoney(`${label}: ${value}`)} style={styles.line} testID="detail-line">
             <Text style={styles.label}>{label}</Text>
             {/* Wraps: a reference or description is read in full. */}
-            <Text style={styles.value}>{value}</Text>
+            <MoneyText style={styles.value}>{value}</MoneyText>
           </View>
         ))}
       </View>

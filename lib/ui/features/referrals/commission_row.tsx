@@ -1,13 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { formatMoney } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { MoneyText } from '../../../core/widgets/money_text';
 import type { ReferralCommissionModel } from '../../../data/models/referral_model';
 
 /** One commission earned: the level and member it came from, their deposit and the user's share. */
 export function CommissionRow({ commission }: { commission: ReferralCommissionModel }) {
+  const { money } = useMoney();
   return (
     <KestuCard padding={12} testID="commission-row">
       <View style={styles.row}>
@@ -18,9 +20,9 @@ export function CommissionRow({ commission }: { commission: ReferralCommissionMo
           <Text numberOfLines={1} style={styles.title}>
             {`Level ${commission.level} from @${commission.downlineUsername}`}
           </Text>
-          <Text numberOfLines={1} style={styles.deposit}>{`Deposit: ${formatMoney(commission.investmentAmount)}`}</Text>
+          <MoneyText numberOfLines={1} style={styles.deposit}>{`Deposit: ${money(commission.investmentAmount)}`}</MoneyText>
         </View>
-        <Text style={styles.amount}>{`+${formatMoney(commission.commissionAmount)}`}</Text>
+        <MoneyText style={styles.amount}>{`+${money(commission.commissionAmount)}`}</MoneyText>
       </View>
     </KestuCard>
   );

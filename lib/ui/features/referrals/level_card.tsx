@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney, plainDecimal } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
+import { plainDecimal } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { heading } from '../../../core/widgets/heading';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { MoneyText } from '../../../core/widgets/money_text';
 import type { ReferralLevelModel, ReferralMemberModel } from '../../../data/models/referral_model';
 
 /** One level of the network: its name, size and the server's percentage, then its members. */
@@ -37,6 +39,7 @@ function initialOf(username: string): string {
 }
 
 function MemberRow({ member }: { member: ReferralMemberModel }) {
+  const { money } = useMoney();
   return (
     <View style={styles.member} testID="member-row">
       <View style={styles.avatar}>
@@ -49,7 +52,7 @@ function MemberRow({ member }: { member: ReferralMemberModel }) {
         <Text numberOfLines={1} style={styles.username}>{`@${member.username}`}</Text>
       </View>
       <View style={styles.capital}>
-        <Text style={styles.invested}>{formatMoney(member.totalInvested)}</Text>
+        <MoneyText style={styles.invested}>{money(member.totalInvested)}</MoneyText>
         <Text style={styles.caption}>Active Capital</Text>
       </View>
     </View>

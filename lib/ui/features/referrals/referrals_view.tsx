@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatMoney } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { showOutcome } from '../../../core/messages/message_host';
 import { palette } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
@@ -31,6 +31,7 @@ export function ReferralsView() {
   }, [referrals]);
 
   const reload = () => void referrals.loadReferrals();
+  const { money } = useMoney();
 
   const copyLink = async () => {
     const outcome = await copyReferralLink(referrals.referralData);
@@ -74,7 +75,7 @@ export function ReferralsView() {
                   />
                   <KestuStatCard
                     title="Commissions"
-                    value={formatMoney(data?.totalCommissionsEarned ?? 0)}
+                    value={money(data?.totalCommissionsEarned ?? 0)}
                     icon="attach-money"
                     color={palette.green}
                     subtitle="Instant Payouts"

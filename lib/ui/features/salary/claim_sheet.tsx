@@ -3,13 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActionOutcome } from '../../../core/action_outcome';
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { wholeDollars } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { useIsMounted } from '../../../core/use_is_mounted';
 import { useModel } from '../../../core/use_model';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuSheet } from '../../../core/widgets/kestu_sheet';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { MoneyText } from '../../../core/widgets/money_text';
 import { OutcomeNote } from '../../../core/widgets/outcome_note';
 import type { RankTierModel } from '../../../data/models/salary_model';
 import { SalaryViewModel, type ClaimForm, type ClaimOutcome } from './salary_view_model';
@@ -33,6 +34,7 @@ export type ClaimSheetProps = {
 export function ClaimSheet({ tier, note, onEdit, onSubmit, onClose }: ClaimSheetProps) {
   const salary = useModel(SalaryViewModel);
   const isMounted = useIsMounted();
+  const { dollars } = useMoney();
   const [form, setForm] = useState<ClaimForm>({ deliveryAddress: '', contactPhone: '', notes: '' });
   const [errors, setErrors] = useState<FieldErrors>(noErrors);
   const edit = (field: keyof ClaimForm) => (text: string) => {
@@ -52,7 +54,7 @@ export function ClaimSheet({ tier, note, onEdit, onSubmit, onClose }: ClaimSheet
         <AppIcon name="card-giftcard" size={28} color={palette.gold} aria-hidden />
         <View style={styles.rewardText}>
           <Text style={styles.rewardName}>{tier.rewardName}</Text>
-          <Text style={styles.valuation}>{`Valuation: $${wholeDollars(tier.rewardValue)}`}</Text>
+          <MoneyText style={styles.valuation}>{`Valuation: ${dollars(tier.rewardValue)}`}</MoneyText>
         </View>
       </View>
       <KestuTextField

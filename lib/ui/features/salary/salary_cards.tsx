@@ -1,18 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { fixedDecimals, wholeDollars } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
+import { fixedDecimals } from '../../../core/format/formats';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { FitText } from '../../../core/widgets/fit_text';
 import { heading } from '../../../core/widgets/heading';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { MoneyText } from '../../../core/widgets/money_text';
 import { ProgressTrack } from '../../../core/widgets/progress_track';
 import type { SalaryPayoutModel, SalarySummaryModel } from '../../../data/models/salary_model';
 
 /** The user's rank, salary, team volume and next payout. */
 export function OverviewCard({ summary }: { summary: SalarySummaryModel }) {
   const rank = summary.currentRank;
+  const { dollars } = useMoney();
   return (
     <KestuCard padding={20} accentColor={withAlpha(palette.gold, 0.4)} testID="salary-overview">
       <View style={styles.pill}>
@@ -21,11 +24,11 @@ export function OverviewCard({ summary }: { summary: SalarySummaryModel }) {
       <Text {...heading(2)} style={[styles.rank, { color: rank ? palette.gold : palette.white }]}>
         {rank ? rank.name : 'UNRANKED BUILDER'}
       </Text>
-      <Text style={styles.rate}>{`$${wholeDollars(summary.currentSalaryRate)} / 10 Days Salary`}</Text>
+      <MoneyText style={styles.rate}>{`${dollars(summary.currentSalaryRate)} / 10 Days Salary`}</MoneyText>
       <View style={styles.boxes}>
         <View style={styles.box}>
           <Text style={styles.caption}>Team Volume (3L)</Text>
-          <FitText style={styles.figure}>{`$${fixedDecimals(summary.totalTeamSales, 2)}`}</FitText>
+          <FitText style={styles.figure}>{dollars(summary.totalTeamSales, 2)}</FitText>
         </View>
         <View style={styles.box}>
           <Text style={styles.caption}>Next Payout Date</Text>
@@ -42,6 +45,7 @@ export function ProgressMeterCard({ summary }: { summary: SalarySummaryModel }) 
   const next = summary.nextRank;
   const percent = summary.progressPercent;
   const percentText = `${fixedDecimals(percent, 1)}%`;
+  const { dollars } = useMoney();
   return (
     <KestuCard padding={16} testID="salary-progress">
       <View style={styles.meterHeader}>
@@ -50,22 +54,23 @@ export function ProgressMeterCard({ summary }: { summary: SalarySummaryModel }) 
       </View>
       {/* The badge shows the server's figure; the bar never leaves its track. */}
       <ProgressTrack fraction={percent / 100} color={palette.gold} label="Progress to the next rank" valueText={percentText} />
-      <Text style={styles.needLine}>
+      <MoneyText style={styles.needLine}>
         {next
-          ? `Need $${wholeDollars(summary.remainingSales)} more volume across 3 downline tiers to unlock ${next.name}` +
-            ` ($${wholeDollars(next.salaryAmount)}/10d + ${next.rewardName})`
+          ? `Need ${dollars(summary.remainingSales)} more volume across 3 downline tiers to unlock ${next.name}` +
+            ` (${dollars(next.salaryAmount)}/10d + ${next.rewardName})`
           : '🎉 You have unlocked the top DIAMOND tier!'}
-      </Text>
-      <Text style={styles.levels}>
-        {`L1: $${wholeDollars(summary.level1Sales)} • L2: $${wholeDollars(summary.level2Sales)}` +
-          ` • L3: $${wholeDollars(summary.level3Sales)} (Excludes personal sales)`}
-      </Text>
+      </MoneyText>
+      <MoneyText style={styles.levels}>
+        {`L1: ${dollars(summary.level1Sales)} • L2: ${dollars(summary.level2Sales)}` +
+          ` • L3: ${dollars(summary.level3Sales)} (Excludes personal sales)`}
+      </MoneyText>
     </KestuCard>
   );
 }
 
 /** The latest salary payments, in the order the server lists them. */
 export function PayoutsCard({ payouts }: { payouts: readonly SalaryPayoutModel[] }) {
+  const { dollars } = useMoney();
   return (
     <KestuCard padding={16} testID="salary-payouts">
       <View style={styles.payoutsHeader}>
@@ -83,7 +88,7 @@ export function PayoutsCard({ payouts }: { payouts: readonly SalaryPayoutModel[]
               <Text style={styles.payoutTitle}>{`${payout.rankName} Salary • ${payout.cycleDate}`}</Text>
               <Text style={styles.trx}>{payout.trxId}</Text>
             </View>
-            <Text style={styles.amount}>{`+$${fixedDecimals(payout.amount, 2)}`}</Text>
+            <MoneyText style={styles.amount}>{`+${dollars(payout.amount, 2)}`}</MoneyText>
           </View>
         ))
       )}

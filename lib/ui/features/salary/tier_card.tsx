@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '../../../core/widgets/app_icon';
-import { wholeDollars } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { KestuBadge } from '../../../core/widgets/kestu_badge';
 import { KestuCard } from '../../../core/widgets/kestu_card';
+import { MoneyText } from '../../../core/widgets/money_text';
 import type { RankTierModel } from '../../../data/models/salary_model';
 
 export type TierCardProps = {
@@ -16,6 +17,7 @@ export type TierCardProps = {
 /** One rank of the ladder: its level, requirement, salary, reward and where its reward stands. */
 export function TierCard({ tier, onClaim }: TierCardProps) {
   const reached = tier.isQualified;
+  const { dollars } = useMoney();
   return (
     <KestuCard
       padding={14}
@@ -32,10 +34,10 @@ export function TierCard({ tier, onClaim }: TierCardProps) {
             <Text style={[styles.name, { color: reached ? palette.gold : palette.white }]}>{tier.name}</Text>
             {reached && <AppIcon name="check-circle" size={16} color={palette.green} accessibilityLabel="Reached" role="img" />}
           </View>
-          <Text style={styles.terms}>
-            {`Req: $${wholeDollars(tier.minTeamSales)} • $${wholeDollars(tier.salaryAmount)} / 10d`}
-          </Text>
-          <Text style={styles.reward}>{`Reward: ${tier.rewardName} ($${wholeDollars(tier.rewardValue)})`}</Text>
+          <MoneyText style={styles.terms}>
+            {`Req: ${dollars(tier.minTeamSales)} • ${dollars(tier.salaryAmount)} / 10d`}
+          </MoneyText>
+          <MoneyText style={styles.reward}>{`Reward: ${tier.rewardName} (${dollars(tier.rewardValue)})`}</MoneyText>
         </View>
         <TierState tier={tier} onClaim={onClaim} />
       </View>

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatMoney } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { palette } from '../../../core/theme/palette';
+import { MoneyText } from '../../../core/widgets/money_text';
 import { feePreview } from './fee_preview';
 
 export type FeePreviewBoxProps = {
@@ -12,17 +13,18 @@ export type FeePreviewBoxProps = {
 /** The fee and what arrives, as the user types; only a preview, the platform computes the real fee. */
 export function FeePreviewBox({ amount, feePercent }: FeePreviewBoxProps) {
   const { percentText, fee, net } = feePreview(amount, feePercent);
+  const { money } = useMoney();
   return (
     <View style={styles.box} testID="fee-preview">
       <View style={styles.line}>
         <Text style={styles.caption}>{`Fee (${percentText}%):`}</Text>
-        <Text style={[styles.figure, { color: palette.red }]} testID="fee-preview-fee">{`-${formatMoney(fee)}`}</Text>
+        <MoneyText style={[styles.figure, { color: palette.red }]} testID="fee-preview-fee">{`-${money(fee)}`}</MoneyText>
       </View>
       <View style={styles.line}>
         <Text style={styles.caption}>Net Payout:</Text>
-        <Text style={[styles.figure, styles.net]} testID="fee-preview-net">
-          {formatMoney(net)}
-        </Text>
+        <MoneyText style={[styles.figure, styles.net]} testID="fee-preview-net">
+          {money(net)}
+        </MoneyText>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { wholeDollars } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { fixedWidthFont } from '../../../core/theme/fonts';
 import { palette, withAlpha } from '../../../core/theme/palette';
 import { amountFrom } from '../../../core/widgets/amount_text';
@@ -9,6 +9,7 @@ import { KestuAmountField } from '../../../core/widgets/kestu_amount_field';
 import { KestuButton } from '../../../core/widgets/kestu_button';
 import { KestuCard } from '../../../core/widgets/kestu_card';
 import { KestuTextField } from '../../../core/widgets/kestu_text_field';
+import { MoneyText } from '../../../core/widgets/money_text';
 import type { WithdrawalConfigModel, WithdrawalWalletType } from '../../../data/models/withdrawal_model';
 import type { UserModel } from '../../../data/models/user_model';
 import { FeePreviewBox } from './fee_preview_box';
@@ -46,6 +47,7 @@ export type PayoutRequestCardProps = {
 
 /** The payout form: wallet, amount, coin, address, the fee preview and the request button. */
 export function PayoutRequestCard({ form, onChange, config, user, isRequesting, onRequest }: PayoutRequestCardProps) {
+  const { dollars } = useMoney();
   return (
     <KestuCard padding={20} accentColor={withAlpha(palette.red, 0.4)}>
       <Text {...heading(2)} style={styles.heading}>
@@ -57,7 +59,7 @@ export function PayoutRequestCard({ form, onChange, config, user, isRequesting, 
 
       <View style={[styles.captionRow, styles.gap]}>
         <Text style={styles.caption}>Amount (USD):</Text>
-        <Text style={[styles.caption, styles.minimum]}>{`Min: $${wholeDollars(config.minWithdrawalAmount)}`}</Text>
+        <MoneyText style={[styles.caption, styles.minimum]}>{`Min: ${dollars(config.minWithdrawalAmount)}`}</MoneyText>
       </View>
       <KestuAmountField
         accessibilityLabel="Amount (USD)"

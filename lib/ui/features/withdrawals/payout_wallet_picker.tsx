@@ -1,4 +1,4 @@
-import { formatMoney } from '../../../core/format/formats';
+import { useMoney, type MoneyFormats } from '../../../core/balance_privacy';
 import { palette } from '../../../core/theme/palette';
 import { KestuDropDown, type DropDownChoice } from '../../../core/widgets/kestu_drop_down';
 import type { WithdrawalWalletType } from '../../../data/models/withdrawal_model';
@@ -17,8 +17,8 @@ const walletChoices: readonly [WalletChoice, ...WalletChoice[]] = [
   { value: 'wallet', label: 'Deposit Balance', color: palette.white, balance: (user) => user?.walletBalance ?? 0 },
 ];
 
-function choiceFor(choice: WalletChoice, user: UserModel | null): DropDownChoice<WithdrawalWalletType> {
-  return { value: choice.value, label: `${choice.label} (${formatMoney(choice.balance(user))})`, color: choice.color };
+function choiceFor(choice: WalletChoice, user: UserModel | null, { money }: MoneyFormats): DropDownChoice<WithdrawalWalletType> {
+  return { value: choice.value, label: `${choice.label} (${money(choice.balance(user))})`, color: choice.color };
 }
 
 export type PayoutWalletPickerProps = {
@@ -31,10 +31,11 @@ export type PayoutWalletPickerProps = {
 /** The three balances a payout can be drawn from, each with what it holds now. */
 export function PayoutWalletPicker({ user, value, onChange }: PayoutWalletPickerProps) {
   const [first, ...rest] = walletChoices;
+  const formats = useMoney();
   return (
     <KestuDropDown
       accessibilityLabel="Withdraw From:"
-      choices={[choiceFor(first, user), ...rest.map((choice) => choiceFor(choice, user))]}
+      choices={[choiceFor(first, user, formats), ...rest.map((choice) => choiceFor(choice, user, formats))]}
       value={value}
       onChange={onChange}
       testID="payout-wallet"

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 
-import { formatMoney } from '../../../core/format/formats';
+import { useMoney } from '../../../core/balance_privacy';
 import { palette } from '../../../core/theme/palette';
 import { StatusRow } from '../../../core/widgets/status_row';
 import type { WithdrawalModel } from '../../../data/models/withdrawal_model';
@@ -14,7 +14,7 @@ export function withdrawalColor(withdrawal: WithdrawalModel): string {
 /** One withdrawal of the log: what the user receives and its state. Memoised: the log can be long. */
 export const WithdrawalRow = memo(function WithdrawalRow({ withdrawal }: { withdrawal: WithdrawalModel }) {
   const title = `Withdrawal (${withdrawal.cryptoCurrency})`;
-  const amount = formatMoney(withdrawal.finalAmount);
+  const amount = useMoney().money(withdrawal.finalAmount);
   return (
     <StatusRow
       icon="arrow-upward"
