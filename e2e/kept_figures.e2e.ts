@@ -24,6 +24,8 @@ interface Area {
   held: (page: Page) => Locator;
   /** The area's answers kept on the device, by entry. */
   entries: readonly string[];
+  /** Shows the user the sign-in brought even when its own read fails. */
+  showsSignedInUser?: boolean;
 }
 
 /** A tab from the shell when it shows, else at the tab's address (a new start). */
@@ -52,6 +54,13 @@ const areas: readonly Area[] = [
     open: tab('Network', '/network'),
     held: (page) => page.getByTestId('network-size').locator('visible=true').getByText('6 Members'),
     entries: ['referrals'],
+  },
+  {
+    name: 'Profile',
+    open: tab('Profile', '/profile'),
+    held: (page) => page.getByTestId('identity-name').locator('visible=true').getByText('Demo Investor', { exact: true }),
+    entries: ['profile'],
+    showsSignedInUser: true,
   },
   {
     name: 'Builders salary',
@@ -139,7 +148,7 @@ test('each screen keeps its last figures, shows them dated without the network, 
     for (const area of areas) {
       await area.open(app, sandbox.url);
       await expectSeen(failureCard(app));
-      await expect(failureCard(app).getByText(outOfDate, { exact: true }), area.name).toHaveCount(0);
+      if (!area.showsSignedInUser) await expect(failureCard(app).getByText(outOfDate, { exact: true }), area.name).toHaveCount(0);
       await expect(area.held(app), area.name).toHaveCount(0);
       await expect(keptLabels(app), area.name).toHaveCount(0);
     }

@@ -50,9 +50,13 @@ async function signedInBefore() {
 describe('last-known figures at start-up', () => {
   test('the next start without the network shows the last dashboard, dated, under the failure', async () => {
     const stores = await signedInBefore();
-    const { home } = await startOn(stores, { 'GET /user/profile': down, 'GET /user/dashboard': down });
+    const before = Date.now();
+    const { home, auth } = await startOn(stores, { 'GET /user/profile': down, 'GET /user/dashboard': down });
     await waitUntil(() => home.keptAt !== null, { what: 'the kept dashboard' });
     expect([home.dashboard?.totalBalance, home.loadFailure?.kind, home.hasLoaded]).toEqual([1250.5, 'server', false]);
+    // The cached user stands in for the profile, dated by its last read.
+    expect([auth.user?.id, auth.profileLoadFailure?.kind]).toEqual([1, 'server']);
+    expect(auth.profileKeptAt).toBeLessThanOrEqual(before);
   });
 
   test('sign-out removes what was kept', async () => {
@@ -66,6 +70,8 @@ describe('last-known figures at start-up', () => {
     const stores = await signedInBefore();
     const { home } = await startOn(stores, { 'GET /user/profile': user(2), 'GET /user/dashboard': down });
     expect([home.dashboard, home.keptAt, home.loadFailure?.kind]).toEqual([null, null, 'server']);
-    expect([...stores.kept.entries.keys()]).toEqual(['owner']);
+    // Only what was kept for the second user since.
+    expect([...stores.kept.entries.keys()].sort()).toEqual(['owner', 'profile']);
+    expect(stores.kept.entries.get('owner')).toBe('2');
   });
 });

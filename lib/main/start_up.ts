@@ -99,8 +99,8 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   });
   await api.init();
 
-  const authRepository = new AuthRepository(api, storage);
   const kept = platform.keptStore ? new KeptAnswers(platform.keptStore) : null;
+  const authRepository = new AuthRepository(api, storage, kept);
   // Read before the gate first draws: with no token it shows the sign-in form without waiting.
   const taken = await authRepository.takeUpStoredSession();
   const sessionStored = taken.ok && taken.value;

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
+import { answerFromKeychain } from '../../test/native_keychain';
 import { keptEntryPrefix } from './kept_store';
 import { createKeptStore, keptKeyName } from './kept_store_adapter';
 import { createSecureStore } from './secure_store_adapter';
@@ -14,22 +15,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // expo-crypto's AES-GCM, whose native side cannot run here, as real AES-GCM from Node's WebCrypto.
 jest.mock('expo-crypto', () => require('../../test/expo_aes_double'));
 
-type NativeFn = jest.Mock<(...args: unknown[]) => unknown>;
-
-// The keychain / keystore module behind expo-secure-store; its JavaScript side runs for real.
-const native = require('expo-secure-store/build/ExpoSecureStore').default as Record<string, NativeFn>;
 const keychain = new Map<string, string>();
 
 beforeEach(async () => {
-  keychain.clear();
+  answerFromKeychain(keychain);
   await AsyncStorage.clear();
-  native.setValueWithKeyAsync.mockImplementation(async (value, key) => {
-    keychain.set(key as string, value as string);
-  });
-  native.getValueWithKeyAsync.mockImplementation(async (key) => keychain.get(key as string) ?? null);
-  native.deleteValueWithKeyAsync.mockImplementation(async (key) => {
-    keychain.delete(key as string);
-  });
 });
 
 const answer = '{"owner":"42","at":1,"data":{"email":"ada@example.com","total_balance":1250.75,"name":"Ada Ünal"}}';

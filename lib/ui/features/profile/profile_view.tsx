@@ -51,6 +51,7 @@ export function ProfileView({ notifications }: { notifications: PushPermission }
             failure={auth.profileLoadFailure}
             onRetry={() => void auth.reloadProfile().catch(() => {})}
             holdsData={auth.user !== null}
+            keptAt={auth.profileKeptAt}
             what="your profile"
           />
         )}
