@@ -24,7 +24,7 @@ interface Area {
   held: (page: Page) => Locator;
   /** The area's answers kept on the device, by entry. */
   entries: readonly string[];
-  /** Shows the user the sign-in brought even when its own read fails. */
+  /** Shows the user the sign-in brought, which no read replaces until the next start. */
   showsSignedInUser?: boolean;
 }
 
@@ -147,8 +147,11 @@ test('each screen keeps its last figures, shows them dated without the network, 
     await expect(app.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
     for (const area of areas) {
       await area.open(app, sandbox.url);
-      await expectSeen(failureCard(app));
-      if (!area.showsSignedInUser) await expect(failureCard(app).getByText(outOfDate, { exact: true }), area.name).toHaveCount(0);
+      // The profile shows the user the sign-in brought, read by nothing since.
+      if (!area.showsSignedInUser) {
+        await expectSeen(failureCard(app));
+        await expect(failureCard(app).getByText(outOfDate, { exact: true }), area.name).toHaveCount(0);
+      }
       await expect(area.held(app), area.name).toHaveCount(0);
       await expect(keptLabels(app), area.name).toHaveCount(0);
     }
