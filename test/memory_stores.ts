@@ -28,3 +28,10 @@ export class MemoryKeyValueStore implements KeyValueStore, SecureStore {
     if (this.failure) throw this.failure;
   }
 }
+
+/** A kept-answers store held in a Map, cleared as a whole. */
+export class MemoryKeptStore extends MemoryKeyValueStore {
+  async clear(): Promise<void> {
+    this.entries.clear();
+  }
+}

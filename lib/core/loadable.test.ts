@@ -1,7 +1,7 @@
 import { describe, expect, test } from '@jest/globals';
 
 import { failed, succeeded, type Failed, type Result } from '../data/repositories/repository_result';
-import { Loadable, type AnswerRule } from './loadable';
+import { Loadable, type AnswerRule, type KeptValue } from './loadable';
 
 /** Fetches whose answers the test hands out when it chooses. */
 function heldFetches() {
@@ -105,5 +105,88 @@ describe('Loadable', () => {
     // A failure for another id: the value held is no stand-in for it.
     await load.load(async () => failed('refused', 'no such'), { dropsHeld: (held) => held !== 'B' });
     expect(shown()).toEqual({ value: 'start', busy: false, failure: 'no such', loaded: false });
+  });
+});
+
+/** A kept read whose value the test hands out when it chooses. */
+function heldKept() {
+  let give: (kept: KeptValue<string> | null) => void = () => {};
+  const read = new Promise<KeptValue<string> | null>((resolve) => (give = resolve));
+  return {
+    lastKnown: () => read,
+    give: async (kept: KeptValue<string> | null) => {
+      give(kept);
+      for (let i = 0; i < 4; i++) await Promise.resolve();
+    },
+  };
+}
+
+describe('Loadable with last-known data', () => {
+  const kept = { value: 'kept', at: 1000 };
+
+  test.each(rules)('%s: the kept value shows, dated, while the load runs; a good answer replaces it and the date goes', async (rule) => {
+    const { load } = subject(rule);
+    const held = heldFetches();
+    const keptRead = heldKept();
+    void load.load(held.fetch, { lastKnown: keptRead.lastKnown });
+    await keptRead.give(kept);
+    expect([load.value, load.keptAt, load.isLoading, load.hasLoaded]).toEqual(['kept', 1000, true, false]);
+    await held.answer(0, succeeded('fresh'));
+    expect([load.value, load.keptAt, load.hasLoaded]).toEqual(['fresh', null, true]);
+  });
+
+  test.each(rules)('%s: a failed load keeps the kept value and its date beside the failure', async (rule) => {
+    const { load } = subject(rule);
+    const held = heldFetches();
+    const keptRead = heldKept();
+    void load.load(held.fetch, { lastKnown: keptRead.lastKnown });
+    await held.answer(0, failed('offline', 'no network'));
+    // The device's store may answer after the network did.
+    await keptRead.give(kept);
+    expect([load.value, load.keptAt, load.failure?.kind, load.hasLoaded]).toEqual(['kept', 1000, 'offline', false]);
+  });
+
+  test.each<[string, (load: Loadable<string, Failed>, held: ReturnType<typeof heldFetches>) => Promise<void> | void, string]>([
+    ['a good answer', (_, held) => held.answer(0, succeeded('fresh')), 'fresh'],
+    ['a sign-out', (load) => load.reset(), 'start'],
+  ])('a kept value that arrives after %s is not shown', async (_, between, shown) => {
+    const { load } = subject('last answer wins');
+    const held = heldFetches();
+    const keptRead = heldKept();
+    void load.load(held.fetch, { lastKnown: keptRead.lastKnown });
+    await between(load, held);
+    await keptRead.give(kept);
+    expect([load.value, load.keptAt]).toEqual([shown, null]);
+  });
+
+  test('newest load wins: the kept value of a load a newer one replaced is not shown', async () => {
+    const { load } = subject('newest load wins');
+    const held = heldFetches();
+    const older = heldKept();
+    void load.load(held.fetch, { lastKnown: older.lastKnown });
+    void load.load(held.fetch);
+    await older.give(kept);
+    expect([load.value, load.keptAt]).toEqual(['start', null]);
+  });
+
+  test('once a load of this session succeeded the device is not asked, and a kept read that fails fails no load', async () => {
+    const { load } = subject('last answer wins');
+    await load.load(async () => succeeded('fresh'));
+    let asked = false;
+    await load.load(async () => succeeded('again'), {
+      lastKnown: async () => {
+        asked = true;
+        return kept;
+      },
+    });
+    expect(asked).toBe(false);
+
+    const other = subject('last answer wins').load;
+    const answer = await other.load(async () => succeeded('fresh'), {
+      lastKnown: () => {
+        throw new Error('store gone');
+      },
+    });
+    expect(answer?.ok).toBe(true);
   });
 });

@@ -13,6 +13,12 @@ export type AnswerRule = 'newest load wins' | 'last answer wins';
 /** Why a load brought nothing, as a repository's failure says it. */
 export type FailedLoad = LoadFailure & { readonly ok: false };
 
+/** The last good answer kept on the device, and when it came (ms since the epoch). */
+export interface KeptValue<T> {
+  readonly value: T;
+  readonly at: number;
+}
+
 /** What a load's fetch resolves to: the value, or why there is none. */
 export type LoadAnswer<T, F extends FailedLoad> = { readonly ok: true; readonly value: T } | F;
 
@@ -25,6 +31,11 @@ export interface LoadOptions<T, F extends FailedLoad> {
   readonly dropsHeld?: (held: T) => boolean;
   /** Runs on a kept answer, before the listeners are told. */
   readonly onAnswer?: (answer: LoadAnswer<T, F>) => void;
+  /**
+   * The last-known value kept on the device: held, with its time, until this load's answer comes,
+   * unless a good answer came first. Asked for only until a load of this session succeeded.
+   */
+  readonly lastKnown?: () => Promise<KeptValue<T> | null>;
 }
 
 /**
@@ -38,6 +49,9 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
   private readonly status = new LoadStatus<F>();
   private generation = 0;
   private newest = 0;
+  // When the value held was kept on the device; null once this session's answer replaced it.
+  private keptTime: number | null = null;
+  private goodAnswers = 0;
 
   constructor(
     private readonly initial: T,
@@ -62,6 +76,10 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
   get hasLoaded(): boolean {
     return this.status.loaded;
   }
+  /** When the value held was last updated, while it is a last-known one kept on the device; else null. */
+  get keptAt(): number | null {
+    return this.keptTime;
+  }
 
   /** Sends `fetch` and keeps its answer as the rule says; resolves to the answer when kept, else null. */
   async load(fetch: () => Promise<LoadAnswer<T, F>>, options: LoadOptions<T, F> = {}): Promise<LoadAnswer<T, F> | null> {
@@ -71,15 +89,19 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
       this.running = true;
       this.notify();
     }
+    if (options.lastKnown && !this.status.loaded) this.showLastKnown(options.lastKnown, generation, serial);
     const answer = await fetch();
     if (generation !== this.generation) return null;
     if (this.rule === 'newest load wins' && serial !== this.newest) return null;
     if (answer.ok) {
       this.held = options.keep ? options.keep(answer.value, this.held) : answer.value;
+      this.keptTime = null;
+      this.goodAnswers += 1;
       this.status.succeeded();
     } else {
       if (options.dropsHeld?.(this.held)) {
         this.held = this.initial;
+        this.keptTime = null;
         this.status.clear();
       }
       this.status.failed(answer);
@@ -94,7 +116,24 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
   reset(): void {
     this.generation += 1;
     this.held = this.initial;
+    this.keptTime = null;
     this.running = false;
     this.status.clear();
+  }
+
+  // A kept value that arrives after a good answer, a newer load or a reset is not shown.
+  private showLastKnown(read: () => Promise<KeptValue<T> | null>, generation: number, serial: number): void {
+    const answered = this.goodAnswers;
+    // Last-known data is a convenience: a read that fails shows nothing and fails no load.
+    Promise.resolve().then(read).then(
+      (kept) => {
+        if (kept === null || generation !== this.generation || answered !== this.goodAnswers) return;
+        if (this.rule === 'newest load wins' && serial !== this.newest) return;
+        this.held = kept.value;
+        this.keptTime = kept.at;
+        this.notify();
+      },
+      () => {},
+    );
   }
 }

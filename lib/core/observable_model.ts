@@ -219,4 +219,8 @@ export abstract class LoadingModel<T, F extends FailedLoad = FailedLoad> extends
   get hasLoaded(): boolean {
     return this.load.hasLoaded;
   }
+  /** When the data shown was last updated, while it is the last-known one kept on the device. */
+  get keptAt(): number | null {
+    return this.load.keptAt;
+  }
 }

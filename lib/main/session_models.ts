@@ -8,6 +8,7 @@ import { SupportRepository } from '../data/repositories/support_repository';
 import { UserRepository } from '../data/repositories/user_repository';
 import { WithdrawalRepository } from '../data/repositories/withdrawal_repository';
 import type { ApiService } from '../data/services/api_service';
+import type { KeptAnswers } from '../data/services/kept_answers';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { DepositsViewModel } from '../ui/features/deposits/deposits_view_model';
 import { HomeViewModel } from '../ui/features/home/home_view_model';
@@ -34,16 +35,22 @@ export function sendShellLoads(scope: ModelScope): void {
 }
 
 /**
- * The repositories and view models of everything past sign-in, registered into `scope`. Fetched
- * with the shell (on the web, in its chunk), not before the sign-in screen.
+ * The repositories and view models of everything past sign-in, registered into `scope`, keeping
+ * their good answers in `kept`. Fetched with the shell (on the web, in its chunk), not before the
+ * sign-in screen.
  */
-export function registerSessionModels(scope: ModelScope, api: ApiService, authRepository: AuthRepository): void {
-  const userRepository = new UserRepository(api);
-  const investmentRepository = new InvestmentRepository(api);
-  const depositRepository = new DepositRepository(api);
-  const withdrawalRepository = new WithdrawalRepository(api);
-  const salaryRepository = new SalaryRepository(api);
-  const supportRepository = new SupportRepository(api);
+export function registerSessionModels(
+  scope: ModelScope,
+  api: ApiService,
+  authRepository: AuthRepository,
+  kept: KeptAnswers | null = null,
+): void {
+  const userRepository = new UserRepository(api, kept);
+  const investmentRepository = new InvestmentRepository(api, kept);
+  const depositRepository = new DepositRepository(api, kept);
+  const withdrawalRepository = new WithdrawalRepository(api, kept);
+  const salaryRepository = new SalaryRepository(api, kept);
+  const supportRepository = new SupportRepository(api, kept);
   const onMoneyMoved = () => refreshAfterMoneyMoved(scope);
   scope
     .register(HomeViewModel, () => new HomeViewModel(userRepository))

@@ -7,10 +7,12 @@ import { tabAtPath } from '../core/tab_addresses';
 import { TabSelection } from '../core/tab_selection';
 import type { HttpClient } from '../platform/http_client';
 import type { KeyValueStore, SecureStore } from '../platform/key_value_store';
+import type { KeptStore } from '../platform/kept_store';
 import type { PhonePrivacy } from '../platform/phone_privacy';
 import type { SessionSignal } from '../platform/session_signal';
 import { AuthRepository } from '../data/repositories/auth_repository';
 import { ApiService, sessionChangedMessage } from '../data/services/api_service';
+import { KeptAnswers } from '../data/services/kept_answers';
 import type { NotificationService } from '../data/services/notification_service';
 import { StorageService } from '../data/services/storage_service';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
@@ -56,6 +58,8 @@ export interface StartUpPlatform {
   sessionModels: () => Promise<typeof import('./session_models')>;
   keyValueStore: KeyValueStore;
   secureStore: SecureStore;
+  /** Where the user's last good answers are kept, sealed; none keeps nothing. */
+  keptStore?: KeptStore;
   /** The app's other windows sharing the store (the browser's tabs); none on a phone. */
   sessionSignal?: SessionSignal;
   /** The phone's background cover and device lock; none on the web. */
@@ -110,7 +114,8 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   });
   await api.init();
 
-  const authRepository = new AuthRepository(api, storage);
+  const kept = platform.keptStore ? new KeptAnswers(platform.keptStore) : null;
+  const authRepository = new AuthRepository(api, storage, kept);
   // Read before the gate first draws: with no token it shows the sign-in form without waiting.
   const taken = await authRepository.takeUpStoredSession();
   const sessionStored = taken.ok && taken.value;
@@ -121,7 +126,7 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   const loadSessionModels = () => {
     registered ??= platform.sessionModels().then(
       (arrived) => {
-        arrived.registerSessionModels(scope, api, authRepository);
+        arrived.registerSessionModels(scope, api, authRepository, kept);
         return (models = arrived);
       },
       (error: unknown) => {
@@ -133,7 +138,14 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   };
   scope.register(
     AuthViewModel,
-    () => new AuthViewModel(authRepository, notifications, { onSignedOut: () => scope.resetSessionModels() }),
+    () =>
+      new AuthViewModel(authRepository, notifications, {
+        onSignedOut: () => {
+          scope.resetSessionModels();
+          // Also when another window signed out: the store is shared, and a late write may have come.
+          void kept?.signedOut();
+        },
+      }),
   );
   // A stored session opens the shell: its models are fetched while the session is checked.
   if (sessionStored) void loadSessionModels().catch(() => {});
@@ -141,6 +153,11 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
   // The shell's first loads go out as soon as the shell is due, all together, not once it has been
   // drawn: on a slow phone drawing it takes longer than the requests. Each tab takes its load over.
   const auth = scope.get(AuthViewModel);
+  // The kept answers follow the user held; heard before the first loads below read them.
+  auth.subscribe(() => {
+    const user = auth.user;
+    if (user) void kept?.bindTo(user.id);
+  });
   let shellDue = false;
   auth.subscribe(() => {
     const due = shellShown(auth, sessionStored);

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, jest, test } from '@jest/globals';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
+import { answerFromKeychain, type NativeFn } from '../../test/native_keychain';
 import { stringifyJson } from '../core/json/json_value';
 import { UserModel } from '../data/models/user_model';
 import { StorageService } from '../data/services/storage_service';
@@ -13,24 +14,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-type NativeFn = jest.Mock<(...args: unknown[]) => unknown>;
-
-// The keychain / keystore module behind expo-secure-store; its JavaScript side runs for real.
-const native = require('expo-secure-store/build/ExpoSecureStore').default as Record<string, NativeFn>;
 const keychain = new Map<string, string>();
 
 const ada = new UserModel(42, 'Ada Investor', 'ada', 'ada@example.com', '+44 20 7946 0000', 'user', 'ADA42', null, 1250.75, 80, 0, 0, 0, 'TXYZ123', 'USDT-TRC20', true);
 
+let native: Record<string, NativeFn>;
+
 beforeEach(async () => {
-  keychain.clear();
+  native = answerFromKeychain(keychain);
   await AsyncStorage.clear();
-  native.setValueWithKeyAsync.mockImplementation(async (value, key) => {
-    keychain.set(key as string, value as string);
-  });
-  native.getValueWithKeyAsync.mockImplementation(async (key) => keychain.get(key as string) ?? null);
-  native.deleteValueWithKeyAsync.mockImplementation(async (key) => {
-    keychain.delete(key as string);
-  });
 });
 
 describe(`secure store on ${Platform.OS}`, () => {

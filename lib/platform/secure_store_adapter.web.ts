@@ -1,5 +1,6 @@
 import { EncryptedStore } from './encrypted_store';
 import type { KeyValueStore, SecureStore } from './key_value_store';
+import { onceLoaded } from './kept_store';
 
 const databaseName = 'kestu_secure';
 const objectStoreName = 'keys';
@@ -58,21 +59,12 @@ async function loadOrCreateKey(databases: IDBFactory): Promise<CryptoKey> {
 }
 
 /** The value key, loaded once; a failed load is not remembered, so the next use tries again. */
-function keyLoader(databases: IDBFactory): () => Promise<CryptoKey> {
-  let pendingKey: Promise<CryptoKey> | null = null;
-  return () => {
-    if (!pendingKey) {
-      const loading = loadOrCreateKey(databases);
-      pendingKey = loading;
-      loading.catch(() => {
-        if (pendingKey === loading) pendingKey = null;
-      });
-    }
-    return pendingKey;
-  };
+export function valueKeyOf(databases: IDBFactory): () => Promise<CryptoKey> {
+  return onceLoaded(() => loadOrCreateKey(databases));
 }
 
-function keyValuesOf(storage: Storage): KeyValueStore {
+/** Local storage as a key-value store. */
+export function keyValuesOf(storage: Storage): KeyValueStore {
   return {
     getItem: async (key) => storage.getItem(key),
     setItem: async (key, value) => {
@@ -86,7 +78,7 @@ function keyValuesOf(storage: Storage): KeyValueStore {
 
 /** The sealed store over the given IndexedDB (the key) and local storage (the ciphertext). */
 export function createWebSecureStore(databases: IDBFactory, storage: Storage): SecureStore {
-  return new EncryptedStore(keyLoader(databases), keyValuesOf(storage));
+  return new EncryptedStore(valueKeyOf(databases), keyValuesOf(storage));
 }
 
 /** The browser has no credential store: values are sealed with a key kept in IndexedDB. */

@@ -1,5 +1,5 @@
 import { describe, expect, jest, test } from '@jest/globals';
-import { fixedDecimals, formatDateTime, formatMoney, plainDecimal, wholeDollars } from './formats';
+import { fixedDecimals, formatDateTime, formatMoney, plainDecimal, updatedLabel, wholeDollars } from './formats';
 
 describe('formatMoney', () => {
   test.each([
@@ -141,5 +141,33 @@ describe('formatDateTime', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+});
+
+describe('updatedLabel', () => {
+  const now = Date.parse('2027-01-03T20:00:00Z');
+  test.each<[string, string, string]>([
+    // The same day where the reader is: the time alone.
+    ['2027-01-03T09:42:00Z', 'UTC', 'Updated 09:42'],
+    ['2027-01-03T00:00:00Z', 'UTC', 'Updated 00:00'],
+    ['2027-01-03T19:55:00Z', 'Asia/Kolkata', 'Updated 01:25'],
+    // An earlier day of the year: the day alone, without the year.
+    ['2027-01-02T23:59:00Z', 'UTC', 'Updated 2 Jan'],
+    ['2027-01-01T00:00:00Z', 'UTC', 'Updated 1 Jan'],
+    // Another year: with it.
+    ['2026-01-03T09:42:00Z', 'UTC', 'Updated 3 Jan 2026'],
+    ['2026-12-31T23:00:00Z', 'UTC', 'Updated 31 Dec 2026'],
+    // The day is the reader's: 20:00 UTC is already the 4th in Tokyo, so the 3rd is an earlier day.
+    ['2027-01-03T10:00:00Z', 'Asia/Tokyo', 'Updated 3 Jan'],
+    ['2027-01-03T04:12:00Z', 'Asia/Kolkata', 'Updated 3 Jan'],
+    // And the 3rd in Los Angeles still, though UTC has moved on.
+    ['2027-01-03T03:00:00Z', 'America/Los_Angeles', 'Updated 2 Jan'],
+    ['2027-01-03T09:00:00Z', 'America/Los_Angeles', 'Updated 01:00'],
+  ])('%p in %p reads %p', (at, zone, label) => {
+    expect(updatedLabel(Date.parse(at), now, zone)).toBe(label);
+  });
+
+  test('across a new year where the reader is, the old year is named', () => {
+    expect(updatedLabel(Date.parse('2026-12-31T14:00:00Z'), Date.parse('2026-12-31T15:30:00Z'), 'Asia/Tokyo')).toBe('Updated 31 Dec 2026');
   });
 });

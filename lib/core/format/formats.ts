@@ -101,3 +101,17 @@ export function formatDateTime(text: string | null | undefined, zone?: string): 
   const date = `${shown.getUTCDate()} ${monthNames[shown.getUTCMonth()]} ${shown.getUTCFullYear()}`;
   return hasTime ? `${date}, ${twoDigits(shown.getUTCHours())}:${twoDigits(shown.getUTCMinutes())}` : date;
 }
+
+/**
+ * When last-known data was last updated: "Updated 09:42" on the day of `now`, "Updated 3 Jan" on
+ * an earlier day of its year, "Updated 3 Jan 2026" in another year; in the device's time zone
+ * (`zone` names another).
+ */
+export function updatedLabel(at: number, now: number, zone?: string): string {
+  const shown = new Date(at + zoneOffset(at, zone) * 60_000);
+  const today = new Date(now + zoneOffset(now, zone) * 60_000);
+  const day = `${shown.getUTCDate()} ${monthNames[shown.getUTCMonth()]}`;
+  if (shown.getUTCFullYear() !== today.getUTCFullYear()) return `Updated ${day} ${shown.getUTCFullYear()}`;
+  if (shown.getUTCMonth() !== today.getUTCMonth() || shown.getUTCDate() !== today.getUTCDate()) return `Updated ${day}`;
+  return `Updated ${twoDigits(shown.getUTCHours())}:${twoDigits(shown.getUTCMinutes())}`;
+}

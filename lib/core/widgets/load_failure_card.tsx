@@ -7,6 +7,7 @@ import { palette, withAlpha } from '../theme/palette';
 import { heading } from './heading';
 import { KestuButton } from './kestu_button';
 import { KestuCard } from './kestu_card';
+import { KeptLabel } from './kept_label';
 
 export const tryAgainLabel = 'TRY AGAIN';
 
@@ -18,6 +19,8 @@ export type LoadFailureCardProps = {
   holdsData: boolean;
   /** What could not be loaded, in the heading ("Could not load your packages"). */
   what?: string;
+  /** When the data shown below was last updated, when it is the last-known one kept on the device. */
+  keptAt?: number | null;
   testID?: string;
 };
 
@@ -26,7 +29,7 @@ export type LoadFailureCardProps = {
  * offers to try again: in place of the empty state when nothing was ever loaded, or above what was
  * loaded before. After a 401 it also offers the way back to the sign-in screen.
  */
-export function LoadFailureCard({ failure, onRetry, holdsData, what = 'the latest data', testID = 'load-failure' }: LoadFailureCardProps) {
+export function LoadFailureCard({ failure, onRetry, holdsData, what = 'the latest data', keptAt = null, testID = 'load-failure' }: LoadFailureCardProps) {
   const signInAgain = useSignInAgain();
   return (
     <KestuCard padding={16} accentColor={withAlpha(palette.red, 0.6)} testID={testID}>
@@ -39,6 +42,7 @@ export function LoadFailureCard({ failure, onRetry, holdsData, what = 'the lates
           {failureReason(failure)}
         </Text>
         {holdsData ? <Text style={styles.note}>What is shown below may be out of date.</Text> : null}
+        {keptAt !== null ? <KeptLabel at={keptAt} /> : null}
         <View style={styles.actions}>
           <View style={styles.action}>
             <KestuButton label={tryAgainLabel} icon="refresh" variant="outline" onPressed={onRetry} />

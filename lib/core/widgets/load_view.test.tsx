@@ -40,6 +40,36 @@ describe('LoadView', () => {
     else expect(screen.getByTestId('body')).toHaveTextContent(shown.body, { exact: true });
   });
 
+  // The label is read at the moment it shows: kept now reads as today's time.
+  const keptAt = Date.now();
+  test.each<[string, LoadShape, LoadStateOptions, { card: boolean; labels: number; body: string }]>([
+    ['last-known data while the first load runs', { isLoading: true, hasLoaded: false, loadFailure: null, keptAt }, {}, { card: false, labels: 1, body: 'data' }],
+    ['last-known data that was empty', { isLoading: true, hasLoaded: false, loadFailure: null, keptAt }, { isEmpty: true }, { card: false, labels: 1, body: 'empty' }],
+    ['last-known data under a failed load', { isLoading: false, hasLoaded: false, loadFailure: failure, keptAt }, {}, { card: true, labels: 1, body: 'failure above data' }],
+    ['a retry running over it', { isLoading: true, hasLoaded: false, loadFailure: failure, keptAt }, {}, { card: true, labels: 1, body: 'failure above data' }],
+    ['no last-known data', { isLoading: false, hasLoaded: false, loadFailure: failure, keptAt: null }, {}, { card: true, labels: 0, body: 'failure' }],
+  ])('%s', (_, load, options, shown) => {
+    renderWithTheme(
+      <LoadView load={load} onRetry={() => {}} what="your ledger" {...options}>
+        {({ state, holdsData, failureCard }) => (
+          <>
+            {failureCard}
+            <Text testID="body">{state}</Text>
+            <Text testID="holds">{String(holdsData)}</Text>
+          </>
+        )}
+      </LoadView>,
+    );
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+    expect(screen.queryByText('Could not load your ledger') !== null).toBe(shown.card);
+    expect(screen.queryByText(outOfDate) !== null).toBe(shown.card && shown.labels > 0);
+    const labels = screen.queryAllByTestId('kept-updated');
+    expect(labels).toHaveLength(shown.labels);
+    for (const label of labels) expect(label).toHaveTextContent(/^Updated \d\d:\d\d$/);
+    expect(screen.getByTestId('body')).toHaveTextContent(shown.body, { exact: true });
+    expect(screen.getByTestId('holds')).toHaveTextContent(String(shown.labels > 0), { exact: true });
+  });
+
   test("the failure card's TRY AGAIN sends the load again", () => {
     const onRetry = jest.fn<() => void>();
     renderWithTheme(

@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 
 import type { LoadFailure } from '../failure_reason';
 import { CenteredSpinner } from './centered_spinner';
+import { KeptLabel } from './kept_label';
 import { LoadFailureCard } from './load_failure_card';
 
 /** What a screen knows of its load: a view model with `LoadingModel`'s getters, or one built from them. */
@@ -10,6 +11,8 @@ export interface LoadShape {
   /** True once a load brought data (for the filter or id shown). */
   readonly hasLoaded: boolean;
   readonly loadFailure: LoadFailure | null;
+  /** When the data held was last updated, while it is a last-known one kept on the device. */
+  readonly keptAt?: number | null;
 }
 
 /**
@@ -29,18 +32,27 @@ export interface LoadStateOptions {
 }
 
 export function loadStateOf(load: LoadShape, { isEmpty = false, keepsData = false, beforeAnyLoad = 'spinner' }: LoadStateOptions = {}): LoadState {
-  if (load.isLoading && !(keepsData && load.hasLoaded)) return 'spinner';
-  if (load.loadFailure) return load.hasLoaded ? 'failure above data' : 'failure';
+  const holds = holdsData(load);
+  // Last-known data stays up while the fresh read runs: it is dated.
+  if (load.isLoading && !((keepsData || isKept(load)) && holds)) return 'spinner';
+  if (load.loadFailure) return holds ? 'failure above data' : 'failure';
   // Until an answer arrives the start values would read as the server's.
-  if (!load.hasLoaded) return beforeAnyLoad;
+  if (!holds) return beforeAnyLoad;
   return isEmpty ? 'empty' : 'data';
 }
 
+const isKept = (load: LoadShape) => load.keptAt !== undefined && load.keptAt !== null;
+/** Data to draw: this session's answer, or the last-known one kept on the device. */
+const holdsData = (load: LoadShape) => load.hasLoaded || isKept(load);
+
 export interface LoadShown {
   readonly state: LoadState;
-  /** True once data was loaded: draw it (it may be empty); false: nothing the server said. */
+  /** True once data was loaded, or last-known data is held: draw it (it may be empty); false: nothing the server said. */
   readonly holdsData: boolean;
-  /** The failure card to put above the content; null without a failure. */
+  /**
+   * What goes above the content: the failure card (with the last-known data's time), or while
+   * last-known data shows, its "Updated …" line; null with neither.
+   */
   readonly failureCard: ReactElement | null;
 }
 
@@ -59,6 +71,12 @@ export function LoadView({ load, onRetry, what, children, ...options }: LoadView
   const state = loadStateOf(load, options);
   if (state === 'spinner') return <CenteredSpinner />;
   const failure = load.loadFailure;
-  const failureCard = failure ? <LoadFailureCard failure={failure} onRetry={onRetry} holdsData={load.hasLoaded} what={what} /> : null;
-  return <>{children({ state, holdsData: load.hasLoaded, failureCard })}</>;
+  const holds = holdsData(load);
+  const keptAt = isKept(load) ? load.keptAt : null;
+  const failureCard = failure ? (
+    <LoadFailureCard failure={failure} onRetry={onRetry} holdsData={holds} what={what} keptAt={keptAt} />
+  ) : keptAt !== null && keptAt !== undefined ? (
+    <KeptLabel at={keptAt} />
+  ) : null;
+  return <>{children({ state, holdsData: holds, failureCard })}</>;
 }

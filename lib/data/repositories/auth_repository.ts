@@ -4,6 +4,7 @@ import { PlatformConfigModel } from '../models/platform_config_model';
 import { UserModel } from '../models/user_model';
 import type { ApiResponse } from '../services/api_response';
 import type { ApiService } from '../services/api_service';
+import type { KeptAnswers } from '../services/kept_answers';
 import type { StorageService } from '../services/storage_service';
 import { failedResponse, fetched, fromResponse, settle, succeeded, type Failed, type Result } from './repository_result';
 
@@ -25,6 +26,7 @@ export class AuthRepository {
   constructor(
     readonly api: ApiService,
     readonly storage: StorageService,
+    private readonly kept: KeptAnswers | null = null,
   ) {}
 
   login(login: string, password: string): Promise<Result<null>> {
@@ -105,14 +107,30 @@ export class AuthRepository {
    * will do. Once another window has stored its session the answer is not stored over its user.
    */
   getProfile(): Promise<Result<UserModel | null>> {
-    return fetched(() => this.api.get('/user/profile'), {
-      empty: () => this.storage.getUser(),
-      decode: async (data) => {
-        const user = UserModel.fromServerJson(requireObject(data, 'data'));
-        if (await this.holdsStoredSession()) await this.storage.saveUser(user);
-        return user;
+    return fetched(
+      () => this.api.get('/user/profile'),
+      {
+        empty: () => this.storage.getUser(),
+        decode: async (data) => {
+          const user = UserModel.fromServerJson(requireObject(data, 'data'));
+          if (await this.holdsStoredSession()) {
+            await this.storage.saveUser(user);
+            // The answer names whose figures are kept, before it is kept itself.
+            void this.kept?.bindTo(user.id);
+          }
+          return user;
+        },
       },
-    });
+      { answers: this.kept, area: 'profile' },
+    );
+  }
+
+  /**
+   * When the server last sent the profile, kept on the device; null when not known. The cached
+   * user is the profile's last-known value: only its time is read here.
+   */
+  async profileUpdatedAt(): Promise<number | null> {
+    return (await this.kept?.read('profile'))?.at ?? null;
   }
 
   /**

@@ -1,7 +1,9 @@
 import { errorText } from '../../core/error_text';
 import { DecodeError, FigureOutOfRange } from '../../core/json/json_readers';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json/json_value';
+import type { KeptValue } from '../../core/loadable';
 import type { ApiResponse, ResponseKind } from '../services/api_response';
+import type { KeptAnswers } from '../services/kept_answers';
 
 /**
  * Why a repository operation failed: the API's own kinds, `bad-data` when an answer did not
@@ -106,22 +108,61 @@ export type FetchReading<T> = {
     }
 );
 
+/** Where a fetch's good answers are kept on the device: the user's kept answers and the area's name. */
+export interface KeptArea {
+  readonly answers: KeptAnswers | null;
+  readonly area: string;
+  /** The part of the data worth keeping (what the screen shows first); all of it unless given. */
+  readonly shownFirst?: (data: JsonValue) => JsonValue;
+}
+
 /**
  * Every repository fetch: the request, its envelope, then its data decoded. A failed request is
  * its failure; an accepted answer whose body was no envelope (an empty 204, a cut or malformed
  * body) is bad data, not "none"; only data null in an answer that succeeded is the empty value.
+ * A good answer's data is kept as written in `kept`'s area, for `lastKnown`.
  */
-export function fetched<T>(request: () => Promise<ApiResponse>, reading: FetchReading<T>): Promise<Result<T>> {
+export function fetched<T>(request: () => Promise<ApiResponse>, reading: FetchReading<T>, kept?: KeptArea): Promise<Result<T>> {
   return settle(async () => {
     const response = await request();
     const { fallbackText } = reading;
     if (!response.success) return fallbackText === undefined ? failedResponse(response) : failedResponseOr(response, fallbackText);
     if (response.unusableBody) return badData(response, fallbackText);
     const data = response.data;
-    if (data === null) return reading.empty ? succeeded(await reading.empty(), response.message) : badData(response, fallbackText);
-    if ('decode' in reading) return succeeded(await reading.decode(data), response.message);
-    return isJsonObject(data) ? succeeded(reading.decodeObject(data), response.message) : badData(response, fallbackText);
+    if (data === null && !reading.empty) return badData(response, fallbackText);
+    if (data !== null && !('decode' in reading) && !isJsonObject(data)) return badData(response, fallbackText);
+    const value = await decodeData(data, reading);
+    // Not awaited: the screen need not wait for the device's store.
+    if (kept?.answers) void kept.answers.keep(kept.area, data !== null && kept.shownFirst ? kept.shownFirst(data) : data);
+    return succeeded(value, response.message);
   });
+}
+
+/**
+ * The last good answer kept in `kept`'s area, decoded as its fetch decodes; null when none is
+ * kept. One that no longer decodes is removed, as if never kept.
+ */
+export async function lastKnown<T>(kept: KeptArea, reading: FetchReading<T>): Promise<KeptValue<T> | null> {
+  const answers = kept.answers;
+  const entry = await answers?.read(kept.area);
+  if (!answers || !entry) return null;
+  try {
+    return { value: await decodeData(entry.data, reading), at: entry.at };
+  } catch {
+    await answers.drop(kept.area);
+    return null;
+  }
+}
+
+/** Data checked to be what `reading` takes (null only with `empty`; an object for `decodeObject`), decoded. */
+async function decodeData<T>(data: JsonValue | null, reading: FetchReading<T>): Promise<T> {
+  if (data === null) {
+    if (!reading.empty) throw new DecodeError('no data');
+    return reading.empty();
+  }
+  if ('decode' in reading) return reading.decode(data);
+  if (!isJsonObject(data)) throw new DecodeError('data is no object');
+  return reading.decodeObject(data);
 }
 
 /**

@@ -1,7 +1,14 @@
+import type { KeptValue } from '../../core/loadable';
 import { jsonInt, type JsonObject } from '../../core/json/json_value';
 import { SalarySummaryModel } from '../models/salary_model';
 import type { ApiService } from '../services/api_service';
-import { actionAnswer, fetched, withoutValue, type Result } from './repository_result';
+import type { KeptAnswers } from '../services/kept_answers';
+import { actionAnswer, fetched, lastKnown, withoutValue, type FetchReading, type KeptArea, type Result } from './repository_result';
+
+const summaryReading: FetchReading<SalarySummaryModel> = {
+  fallbackText: 'Failed to load Builders Salary data',
+  decodeObject: (data) => SalarySummaryModel.fromJson(data),
+};
 
 /** What a reward claim sends; texts already trimmed. */
 export interface RewardClaim {
@@ -14,14 +21,22 @@ export interface RewardClaim {
 
 /** The builders salary programme. */
 export class SalaryRepository {
-  constructor(readonly api: ApiService) {}
+  constructor(
+    readonly api: ApiService,
+    private readonly kept: KeptAnswers | null = null,
+  ) {}
 
   /** The summary; any failure carries the server's text or a fixed one. */
   getSalarySummary(): Promise<Result<SalarySummaryModel>> {
-    return fetched(() => this.api.get('/user/salary'), {
-      fallbackText: 'Failed to load Builders Salary data',
-      decodeObject: (data) => SalarySummaryModel.fromJson(data),
-    });
+    return fetched(() => this.api.get('/user/salary'), summaryReading, this.summaryArea());
+  }
+
+  keptSalarySummary(): Promise<KeptValue<SalarySummaryModel> | null> {
+    return lastKnown(this.summaryArea(), summaryReading);
+  }
+
+  private summaryArea(): KeptArea {
+    return { answers: this.kept, area: 'salary' };
   }
 
   async claimReward(claim: RewardClaim, idempotencyKey: string): Promise<Result<null>> {

@@ -1,11 +1,30 @@
+import type { KeptValue } from '../../core/loadable';
 import { DecodeError, requireObject } from '../../core/json/json_readers';
+import { isJsonObject, type JsonValue } from '../../core/json/json_value';
 import {
   SupportMessageModel,
   SupportTicketModel,
   SupportTicketsResult,
 } from '../models/support_model';
 import type { ApiService } from '../services/api_service';
-import { acceptedValue, actionAnswer, fetched, settle, type Result } from './repository_result';
+import type { KeptAnswers } from '../services/kept_answers';
+import { acceptedValue, actionAnswer, fetched, lastKnown, settle, type FetchReading, type KeptArea, type Result } from './repository_result';
+
+const ticketsReading: FetchReading<SupportTicketsResult> = {
+  fallbackText: 'Failed to load tickets',
+  decodeObject: (data) => SupportTicketsResult.fromJson(data),
+};
+
+/** The list as the screen shows it: each ticket without its conversation, which is read when opened. */
+function withoutConversations(data: JsonValue): JsonValue {
+  if (!isJsonObject(data) || !Array.isArray(data.tickets)) return data;
+  const tickets = data.tickets.map((ticket) => {
+    if (!isJsonObject(ticket)) return ticket;
+    const { messages: _conversation, ...rest } = ticket;
+    return rest;
+  });
+  return { ...data, tickets };
+}
 
 /** A refusal without a text of its own gets `emptyText`. */
 function withText<T>(answer: Result<T>, emptyText: string): Result<T> {
@@ -21,14 +40,23 @@ function ticketPath(ticketId: string): string {
 
 /** Support tickets and their conversations. */
 export class SupportRepository {
-  constructor(readonly api: ApiService) {}
+  constructor(
+    readonly api: ApiService,
+    private readonly kept: KeptAnswers | null = null,
+  ) {}
 
   getTickets(status: string): Promise<Result<SupportTicketsResult>> {
     const query = status === '' || status === 'all' ? undefined : { status };
-    return fetched(() => this.api.get('/user/support/tickets', query), {
-      fallbackText: 'Failed to load tickets',
-      decodeObject: (data) => SupportTicketsResult.fromJson(data),
-    });
+    return fetched(() => this.api.get('/user/support/tickets', query), ticketsReading, this.ticketsArea(status));
+  }
+
+  keptTickets(status: string): Promise<KeptValue<SupportTicketsResult> | null> {
+    return lastKnown(this.ticketsArea(status), ticketsReading);
+  }
+
+  private ticketsArea(status: string): KeptArea {
+    const filter = status === '' ? 'all' : status;
+    return { answers: this.kept, area: `tickets:${filter}`, shownFirst: withoutConversations };
   }
 
   getTicketDetails(ticketId: string): Promise<Result<SupportTicketModel>> {

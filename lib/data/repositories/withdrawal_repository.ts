@@ -1,8 +1,15 @@
+import type { KeptValue } from '../../core/loadable';
 import { requireObject } from '../../core/json/json_readers';
 import { jsonDouble } from '../../core/json/json_value';
 import { WithdrawalsResult, type WithdrawalWalletType } from '../models/withdrawal_model';
 import type { ApiService } from '../services/api_service';
-import { actionAnswer, fetched, withoutValue, type Result } from './repository_result';
+import type { KeptAnswers } from '../services/kept_answers';
+import { actionAnswer, fetched, lastKnown, withoutValue, type FetchReading, type KeptArea, type Result } from './repository_result';
+
+const withdrawalsReading: FetchReading<WithdrawalsResult> = {
+  empty: () => WithdrawalsResult.fallback,
+  decode: (data) => WithdrawalsResult.fromJson(requireObject(data, 'data')),
+};
 
 /** What a withdrawal asks for; the confirmation repeats it unchanged. */
 export interface WithdrawalRequest {
@@ -15,14 +22,23 @@ export interface WithdrawalRequest {
 
 /** Withdrawal requests and their history. */
 export class WithdrawalRepository {
-  constructor(readonly api: ApiService) {}
+  constructor(
+    readonly api: ApiService,
+    private readonly kept: KeptAnswers | null = null,
+  ) {}
 
   /** History and limits; a failed load fails, and so does one that is not an object (bad data). */
   fetchWithdrawals(): Promise<Result<WithdrawalsResult>> {
-    return fetched(() => this.api.get('/user/withdrawals'), {
-      empty: () => WithdrawalsResult.fallback,
-      decode: (data) => WithdrawalsResult.fromJson(requireObject(data, 'data')),
-    });
+    return fetched(() => this.api.get('/user/withdrawals'), withdrawalsReading, this.withdrawalsArea());
+  }
+
+  /** The history and limits last read, kept on the device. */
+  keptWithdrawals(): Promise<KeptValue<WithdrawalsResult> | null> {
+    return lastKnown(this.withdrawalsArea(), withdrawalsReading);
+  }
+
+  private withdrawalsArea(): KeptArea {
+    return { answers: this.kept, area: 'withdrawals' };
   }
 
   async initiateWithdrawal(request: WithdrawalRequest, idempotencyKey: string): Promise<Result<null>> {

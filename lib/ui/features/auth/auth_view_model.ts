@@ -22,6 +22,8 @@ export class AuthViewModel extends ObservableModel {
   private registeredWithoutSession = false;
   // The signed-in user's profile reads: a failed one leaves the cached user shown, and says so.
   private readonly profileStatus = new LoadStatus<Failed>();
+  // When the cached user shown in place of a failed profile read last came from the server.
+  private cachedUserAt: number | null = null;
   // Bumped at sign-out: a session check still running then must not bring the user back.
   private sessionGeneration = 0;
   private readonly onSignedOut: () => void;
@@ -78,6 +80,10 @@ export class AuthViewModel extends ObservableModel {
   get profileLoadFailure(): Failed | null {
     return this.profileStatus.failure;
   }
+  /** When the user shown was last read from the server, while the cached one stands in for a failed read. */
+  get profileKeptAt(): number | null {
+    return this.profileStatus.failure ? this.cachedUserAt : null;
+  }
 
   /** Refreshes the configuration and the user; never signs the user out. */
   async checkAuthStatus(): Promise<void> {
@@ -89,7 +95,14 @@ export class AuthViewModel extends ObservableModel {
       const refreshed = await this.refreshSession(generation).catch(() => false);
       if (!refreshed) {
         const cached = await this.authRepository.getCachedUser();
-        if (cached.ok && generation === this.sessionGeneration) this.adoptCachedUser(cached.value);
+        if (cached.ok && generation === this.sessionGeneration) {
+          this.adoptCachedUser(cached.value);
+          // Heard first by start-up, which binds the kept answers to the user now held.
+          this.notifyChanged();
+          // Only a date for the card: a read that fails leaves it out.
+          const at = this.currentUser ? await Promise.resolve().then(() => this.authRepository.profileUpdatedAt()).catch(() => null) : null;
+          if (generation === this.sessionGeneration) this.cachedUserAt = at;
+        }
       }
     } finally {
       this.loading = false;
@@ -190,6 +203,7 @@ export class AuthViewModel extends ObservableModel {
     this.currentUser = null;
     this.registeredWithoutSession = false;
     this.profileStatus.clear();
+    this.cachedUserAt = null;
     // The next person at the sign-in screen must not see this user's messages.
     this.error = null;
     this.success = null;
@@ -226,6 +240,7 @@ export class AuthViewModel extends ObservableModel {
       }
       if (current) {
         this.profileStatus.succeeded();
+        this.cachedUserAt = null;
         // No user in the answer and none cached: the one held stays.
         if (profile.value !== null) this.adoptUser(profile.value);
       }

@@ -68,7 +68,11 @@ export class DepositsViewModel extends LoadingModel<DepositsResult, Failed> {
   /** Only the newest load's answer is kept; a failed one keeps the history and test mode held. */
   async loadDeposits({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.texts.error = null;
-    await this.load.load(() => this.repository.fetchDeposits(), { silent, onAnswer: this.texts.keepLoadFailure });
+    await this.load.load(() => this.repository.fetchDeposits(), {
+      silent,
+      onAnswer: this.texts.keepLoadFailure,
+      lastKnown: () => this.repository.keptDeposits(),
+    });
   }
 
   /** True when an invoice was created; it is then `currentInvoice`. */

@@ -22,7 +22,10 @@ export class HomeViewModel extends LoadingModel<DashboardModel | null, Failed> {
 
   /** A failed or malformed load keeps the previous dashboard; an accepted answer without one too. */
   async loadDashboard(): Promise<void> {
-    await this.load.load(() => this.repository.fetchDashboard(), { keep: (answer, held) => answer ?? held });
+    await this.load.load(() => this.repository.fetchDashboard(), {
+      keep: (answer, held) => answer ?? held,
+      lastKnown: () => this.repository.keptDashboard(),
+    });
   }
 
   protected clearState(): void {}

@@ -1,5 +1,6 @@
 import { ActionTexts, isUnknown, outcomeOf } from '../../../core/action_answer';
 import { unknownOutcome, type ActionOutcome } from '../../../core/action_outcome';
+import type { KeptValue } from '../../../core/loadable';
 import { LoadingModel } from '../../../core/observable_model';
 import type { InvestmentModel, WalletSource } from '../../../data/models/investment_model';
 import type { PlanModel } from '../../../data/models/plan_model';
@@ -58,7 +59,7 @@ export class InvestmentsViewModel extends LoadingModel<Lists, Failed> {
    */
   async loadData({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.texts.error = null;
-    await this.load.load(() => this.fetchLists(), { silent, onAnswer: this.texts.keepLoadFailure });
+    await this.load.load(() => this.fetchLists(), { silent, onAnswer: this.texts.keepLoadFailure, lastKnown: () => this.keptLists() });
   }
 
   private async fetchLists(): Promise<Result<Lists>> {
@@ -68,6 +69,13 @@ export class InvestmentsViewModel extends LoadingModel<Lists, Failed> {
     if (!plans.ok) return plans;
     const investments = await this.repository.fetchUserInvestments();
     return investments.ok ? { ...investments, value: { plans: plans.value, investments: investments.value } } : investments;
+  }
+
+  /** Both lists as last kept, dated by the older of the two; none unless both are kept. */
+  private async keptLists(): Promise<KeptValue<Lists> | null> {
+    const [plans, investments] = await Promise.all([this.repository.keptPlans(), this.repository.keptUserInvestments()]);
+    if (!plans || !investments) return null;
+    return { value: { plans: plans.value, investments: investments.value }, at: Math.min(plans.at, investments.at) };
   }
 
   /** True when the server accepted the purchase; its message is left in the message fields. */

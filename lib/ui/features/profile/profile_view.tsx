@@ -58,6 +58,7 @@ export function ProfileView({ notifications, appLockOffered = false }: ProfileVi
             failure={auth.profileLoadFailure}
             onRetry={() => void auth.reloadProfile().catch(() => {})}
             holdsData={auth.user !== null}
+            keptAt={auth.profileKeptAt}
             what="your profile"
           />
         )}

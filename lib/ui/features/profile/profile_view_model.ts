@@ -67,6 +67,10 @@ export class ProfileViewModel extends SessionModel {
   get hasLoadedTransactions(): boolean {
     return this.history.value.filter === this.filter;
   }
+  /** When the movements shown were last updated, while they are the last-known ones kept on the device. */
+  get transactionsKeptAt(): number | null {
+    return this.hasLoadedTransactions ? this.history.keptAt : null;
+  }
   /** Why the newest history load brought nothing; null after a good one. */
   get transactionsLoadFailure(): Failed | null {
     return this.history.failure;
@@ -105,7 +109,13 @@ export class ProfileViewModel extends SessionModel {
         const result = await this.userRepository.fetchTransactions(filter);
         return result.ok ? { ok: true, value: { filter, list: result.value } } : result;
       },
-      { onAnswer: this.texts.keepLoadFailure },
+      {
+        onAnswer: this.texts.keepLoadFailure,
+        lastKnown: async () => {
+          const kept = await this.userRepository.keptTransactions(filter);
+          return kept && { value: { filter, list: kept.value }, at: kept.at };
+        },
+      },
     );
   }
 

@@ -47,7 +47,12 @@ export function TransactionsView() {
       <ScreenAppBar title="TRANSACTION LEDGER" onBack={_back} />
       <FilterChips selected={profile.currentFilter} onSelect={(word) => profile.filterTransactions(word)} />
       <LoadView
-        load={{ isLoading: profile.isLoading, hasLoaded: profile.hasLoadedTransactions, loadFailure: profile.transactionsLoadFailure }}
+        load={{
+          isLoading: profile.isLoading,
+          hasLoaded: profile.hasLoadedTransactions,
+          loadFailure: profile.transactionsLoadFailure,
+          keptAt: profile.transactionsKeptAt,
+        }}
         isEmpty={profile.transactions.length === 0}
         onRetry={reload}
         what="your transactions"

@@ -23,7 +23,7 @@ export class ReferralsViewModel extends LoadingModel<ReferralDataModel | null, F
 
   /** A failed load keeps the network held and records why. */
   async loadReferrals(): Promise<void> {
-    await this.load.load(() => this.repository.fetchReferrals());
+    await this.load.load(() => this.repository.fetchReferrals(), { lastKnown: () => this.repository.keptReferrals() });
   }
 
   protected clearState(): void {}

@@ -40,7 +40,7 @@ export class SalaryViewModel extends LoadingModel<SalarySummaryModel | null, Fai
   }
   /** A failed load keeps the previous summary and records why. */
   async fetchSalarySummary({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    await this.load.load(() => this.repository.getSalarySummary(), { silent });
+    await this.load.load(() => this.repository.getSalarySummary(), { silent, lastKnown: () => this.repository.keptSalarySummary() });
   }
 
   /** True once the claim was accepted and the summary reloaded (whatever the reload gave). */

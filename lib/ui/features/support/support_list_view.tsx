@@ -52,7 +52,12 @@ export function SupportListView() {
       />
       {/* Also before the first load has started: nothing held is no "none found". */}
       <LoadView
-        load={{ isLoading: support.isLoadingTickets, hasLoaded: support.hasLoaded, loadFailure: support.loadFailure }}
+        load={{
+          isLoading: support.isLoadingTickets,
+          hasLoaded: support.hasLoaded,
+          loadFailure: support.loadFailure,
+          keptAt: support.ticketsKeptAt,
+        }}
         onRetry={reload}
         what="your tickets"
       >

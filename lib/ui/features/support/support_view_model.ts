@@ -69,6 +69,10 @@ export class SupportViewModel extends SessionModel {
   get loadFailure(): Failed | null {
     return this.list.failure;
   }
+  /** When the list shown was last updated, while it is the last-known one kept on the device. */
+  get ticketsKeptAt(): number | null {
+    return this.list.keptAt;
+  }
   /** True once a list load succeeded: the counts and tickets held are the server's. */
   get hasLoaded(): boolean {
     return this.list.hasLoaded;
@@ -98,7 +102,8 @@ export class SupportViewModel extends SessionModel {
   async fetchTickets({ status }: { status?: string } = {}): Promise<void> {
     if (status !== undefined) this.status = status;
     // A failure keeps the counts and tickets held; the screen says they may be out of date.
-    await this.list.load(() => this.repository.getTickets(this.status));
+    const shown = this.status;
+    await this.list.load(() => this.repository.getTickets(shown), { lastKnown: () => this.repository.keptTickets(shown) });
   }
 
   /** Loads one ticket with its conversation; only the newest detail load is kept. */

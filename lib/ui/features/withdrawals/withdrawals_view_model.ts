@@ -72,7 +72,11 @@ export class WithdrawalsViewModel extends LoadingModel<WithdrawalsResult, Failed
   /** A failed answer keeps the previous list and limits and leaves its text. */
   async loadWithdrawals({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (!silent) this.texts.error = null;
-    await this.load.load(() => this.repository.fetchWithdrawals(), { silent, onAnswer: this.texts.keepLoadFailure });
+    await this.load.load(() => this.repository.fetchWithdrawals(), {
+      silent,
+      onAnswer: this.texts.keepLoadFailure,
+      lastKnown: () => this.repository.keptWithdrawals(),
+    });
   }
 
   /** True when the platform accepted the request and mailed a code. */
