@@ -9,6 +9,7 @@ import { AppFrame, ScreenMain } from '../core/widgets/app_frame';
 import { CenteredSpinner } from '../core/widgets/centered_spinner';
 import { CrashGuard } from '../core/widgets/crash_guard';
 import { keepSignInStep, pagePath } from '../platform/start_address';
+import { startMetrics } from '../platform/start_metrics';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { LoginView } from '../ui/features/auth/login_view';
 import { ChunkFailedView, lazyChunk, type LazyChunk } from './lazy_chunk';
@@ -34,10 +35,11 @@ type Takeover = { openRegister: boolean };
  */
 export function AppStart({ app }: { app: StartedApp }) {
   const [wholeApp] = useState(() => wholeAppOf(app));
+  const [metrics] = useState(startMetrics);
   return (
     <ModelScopeContext.Provider value={app.scope}>
       <SignInAgainContext.Provider value={app.signInAgain}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
           {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
           <AppFrame>
             <StatusBar style="light" />
