@@ -183,8 +183,9 @@ export async function measureLighthouse(appUrl: string, blankUrl: string, runs =
       `${(of(app, (f) => f.fcpMs) / 1000).toFixed(2)} s`,
       `blank build ${(of(blank, (f) => f.fcpMs) / 1000).toFixed(2)} s`,
       ratio(of(app, (f) => f.fcpMs), of(blank, (f) => f.fcpMs)),
-      '',
-      '',
+      // The page paints the brand before its script runs, so it is no later than the blank build's.
+      '≤ 1.25×',
+      mark(of(app, (f) => f.fcpMs) <= 1.25 * of(blank, (f) => f.fcpMs)),
     ],
     [
       `${title}: unused JS on the first screen`,
