@@ -1,12 +1,12 @@
 // Lighthouse's mobile audit (simulated throttling) of the sign-in screen beside the blank build,
 // the two interleaved so a busy moment of the machine falls on both alike.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { createSandbox } from '../sandbox/create_sandbox';
 import { ensureChromium } from '../scripts/find_chromium';
+import { runOnBuilds } from './on_builds';
 
 export type BenchRow = [figure: string, app: string, reference: string, ratio: string, goal: string, met: string];
 
@@ -82,7 +82,8 @@ async function launchChromium(): Promise<{ port: number; stop: () => Promise<voi
       child.kill('SIGTERM');
       await exited;
     }
-    rmSync(profile, { recursive: true, force: true });
+    // Its helpers may still be writing to the profile a moment after it exited.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
   };
   return { port, stop };
 }
@@ -182,8 +183,9 @@ export async function measureLighthouse(appUrl: string, blankUrl: string, runs =
       `${(of(app, (f) => f.fcpMs) / 1000).toFixed(2)} s`,
       `blank build ${(of(blank, (f) => f.fcpMs) / 1000).toFixed(2)} s`,
       ratio(of(app, (f) => f.fcpMs), of(blank, (f) => f.fcpMs)),
-      '',
-      '',
+      // The page paints the brand before its script runs, so it is no later than the blank build's.
+      '≤ 1.25×',
+      mark(of(app, (f) => f.fcpMs) <= 1.25 * of(blank, (f) => f.fcpMs)),
     ],
     [
       `${title}: unused JS on the first screen`,
@@ -205,33 +207,5 @@ export async function measureLighthouse(appUrl: string, blankUrl: string, runs =
   return { app, blank, rows };
 }
 
-/**
- * On its own, for one build against the blank build `npm run bench` left:
- *   npx tsx bench/lighthouse_bench.ts <web build> [blank build] [runs]
- */
-async function auditBuilds(appDir: string, blankDir: string, runs: number): Promise<void> {
-  for (const dir of [appDir, blankDir]) {
-    if (!existsSync(join(dir, 'index.html'))) throw new Error(`No web build in ${dir} (the blank one is made by npm run bench)`);
-  }
-  const app = await createSandbox({ port: 0, staticDir: appDir, quiet: true });
-  const blank = await createSandbox({ port: 0, staticDir: blankDir, quiet: true });
-  try {
-    const { rows } = await measureLighthouse(app.url, blank.url, runs);
-    process.stdout.write(`${rows.map((row) => `| ${row.join(' | ')} |`).join('\n')}\n`);
-  } finally {
-    await app.close();
-    await blank.close();
-  }
-}
-
-if (require.main === module) {
-  const [appDir, blankDir = join(__dirname, 'results', 'blank-app', 'dist'), runs = '3'] = process.argv.slice(2);
-  if (!appDir) {
-    process.stderr.write('usage: npx tsx bench/lighthouse_bench.ts <web build> [blank build] [runs]\n');
-    process.exit(2);
-  }
-  auditBuilds(resolve(appDir), resolve(blankDir), Number(runs)).catch((error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
-    process.exit(1);
-  });
-}
+// On its own: npx tsx bench/lighthouse_bench.ts <web build> [blank build] [runs]
+if (require.main === module) runOnBuilds(__filename, 3, async (app, blank, runs) => (await measureLighthouse(app.url, blank.url, runs)).rows);

@@ -4,20 +4,19 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { createSandbox } from '../sandbox/create_sandbox';
 import { ensureChromium } from '../scripts/find_chromium';
 import { buildWeb, sameOriginSetting } from '../scripts/build_web';
 import { measureLighthouse } from './lighthouse_bench';
-import { measureInterpretedHeap, measureLongSession, measureSignInToFigures } from './session_bench';
+import { blankReady, browserArgs, coldPage, communityFont, gzipOf, measureLoads } from './page_loads';
+import { measureInterpretedHeap, measureLongSession, measureSignInToFigures, measureStoredSessionToFigures } from './session_bench';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'results');
 const runs = Number(process.env.BENCH_RUNS ?? 9);
-const communityFont = /MaterialCommunityIcons/i;
 // The app's production export drops unused exports (metro.config.js); the blank app gets the same.
 const sameSwitches = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
@@ -54,64 +53,15 @@ function makeBlankApp(dir: string): void {
     [
       "import { registerRootComponent } from 'expo';",
       "import { Text, View } from 'react-native';",
-      "function App() { return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank app</Text></View>; }",
+      `function App() { return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>${blankReady}</Text></View>; }`,
       'registerRootComponent(App);',
       '',
     ].join('\n'),
   );
 }
 
-const gzipOf = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-
 function wholeJsGzip(distDir: string): number {
   return jsFiles(join(distDir, '_expo')).reduce((sum, file) => sum + gzipOf(file), 0);
-}
-
-interface Loads {
-  medianMs: number;
-  transferred: number;
-  /** Gzip size of the scripts the page had asked for by the time the screen showed. */
-  jsBeforeReady: number;
-  font: boolean;
-}
-
-async function coldPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void>; bytes: () => number }> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  let transferred = 0;
-  cdp.on('Network.loadingFinished', (event) => {
-    transferred += event.encodedDataLength;
-  });
-  return { page, close: () => context.close(), bytes: () => transferred };
-}
-
-async function measureLoads(browser: Browser, url: string, distDir: string, readyText: string): Promise<Loads> {
-  const times: number[] = [];
-  let transferred = 0;
-  let jsBeforeReady = 0;
-  let font = false;
-  for (let i = 0; i < runs; i++) {
-    const { page, close, bytes } = await coldPage(browser);
-    const scripts = new Set<string>();
-    page.on('request', (request) => {
-      if (communityFont.test(request.url())) font = true;
-      const path = new URL(request.url()).pathname;
-      if (path.endsWith('.js')) scripts.add(path);
-    });
-    const started = performance.now();
-    await page.goto(url);
-    await page.getByText(readyText, { exact: true }).first().waitFor({ state: 'visible', timeout: 30_000 });
-    times.push(performance.now() - started);
-    if (i === 0) jsBeforeReady = [...scripts].reduce((sum, path) => sum + gzipOf(join(distDir, path)), 0);
-    await page.waitForLoadState('networkidle');
-    if (i === 0) transferred = bytes();
-    await close();
-  }
-  times.sort((a, b) => a - b);
-  return { medianMs: times[Math.floor(times.length / 2)]!, transferred, jsBeforeReady, font };
 }
 
 interface ShellRequests {
@@ -262,14 +212,15 @@ async function main(): Promise<void> {
   const blankServer = await createSandbox({ port: 0, staticDir: blankDist, quiet: true });
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: browserArgs,
   });
   try {
-    const blank = await measureLoads(browser, blankServer.url, blankDist, 'Blank app');
-    const app = await measureLoads(browser, appServer.url, appDist, 'ACCOUNT LOGIN');
+    const blank = await measureLoads(browser, blankServer.url, blankDist, blankReady, runs);
+    const app = await measureLoads(browser, appServer.url, appDist, 'ACCOUNT LOGIN', runs);
     const shell = await measureShell(browser, appServer.url);
     const lighthouse = await measureLighthouse(appServer.url, blankServer.url);
     const signInToFigures = await measureSignInToFigures(browser, appServer.url);
+    const storedSession = await measureStoredSessionToFigures(browser, appServer.url, blank.medianMs);
     const longSession = await measureLongSession(browser, appServer.url, Number(process.env.BENCH_SESSION_ROUNDS ?? 30));
     const interpretedHeap = await measureInterpretedHeap(appServer.url, Number(process.env.BENCH_SESSION_ROUNDS ?? 30));
     const parse = measureParse();
@@ -320,6 +271,7 @@ async function main(): Promise<void> {
       ['requests in 3 s with the shell at rest', String(shell.quietAfter), '', '', '0', mark(shell.quietAfter === 0)],
       ["Paper's community icon font fetched", font ? 'yes' : 'no', '', '', 'no', mark(!font)],
       ...signInToFigures,
+      ...storedSession,
       ...longSession,
       ...interpretedHeap,
     ];

@@ -1,10 +1,13 @@
-// Two figures of a signed-in session in Chromium: how long "SECURE SIGN IN" takes to show the
-// dashboard's total beside the requests' own times (CPU throttled 4×), and whether a long session
-// through every screen holds on to memory, DOM nodes or listeners.
+// Figures of a signed-in session in Chromium: how long "SECURE SIGN IN" takes to show the
+// dashboard's total beside the requests' own times (CPU throttled 4×), how long a return with the
+// session stored takes to show it, and whether a long session through every screen holds on to
+// memory, DOM nodes or listeners.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { ensureChromium } from '../scripts/find_chromium';
 import type { BenchRow } from './lighthouse_bench';
+import { runOnBuilds, type ServedBuild } from './on_builds';
+import { blankReady, browserArgs, measureLoads } from './page_loads';
 
 const login = 'demo';
 const password = 'Demo@12345';
@@ -92,6 +95,56 @@ export async function measureSignInToFigures(browser: Browser, url: string, runs
       `${ratio.toFixed(2)}× (${ratios.map((r) => r.toFixed(2)).join('/')})`,
       '≤ 1.5×',
       mark(ratio <= 1.5),
+    ],
+  ];
+}
+
+/** What the sandbox holds every API answer by on a return to the app: a slow phone network. */
+const slowAnswerMs = 1000;
+
+/**
+ * One return to the app: a context that signed in through the form once holds the session; a new
+ * page in it, CPU 4× slower and every API answer held `slowAnswerMs`, is timed from navigation to
+ * the dashboard's total, on Node's clock as the blank build's first screen is. The cache is off
+ * as it is for that screen, so the stored session is all that differs.
+ */
+async function returnOnce(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  try {
+    const first = await signedIn(context, url);
+    await first.waitForLoadState('networkidle');
+    await first.close();
+
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await fetch(`${url}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/v1/*', delayMs: slowAnswerMs }) });
+    const started = performance.now();
+    await page.goto(url);
+    await page.getByTestId('portfolio-total').locator('visible=true').filter({ hasText: '$' }).waitFor({ state: 'visible', timeout: 60_000 });
+    return performance.now() - started;
+  } finally {
+    await fetch(`${url}/__sandbox/faults`, { method: 'DELETE' });
+    await context.close();
+  }
+}
+
+/** The return to the app with a stored session beside the blank build's first screen (`blankMs`). */
+export async function measureStoredSessionToFigures(browser: Browser, url: string, blankMs: number, runs = 5): Promise<BenchRow[]> {
+  await resetSandbox(url);
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push(await returnOnce(browser, url));
+  const shown = median(times);
+  return [
+    [
+      `stored session: navigation → dashboard total visible, CPU 4× slower, every API answer held ${slowAnswerMs} ms by the sandbox (median of ${runs})`,
+      `${shown.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join('/')})`,
+      `blank build's first screen ${blankMs.toFixed(0)} ms`,
+      `${(shown / blankMs).toFixed(2)}×`,
+      '≤ 1.5×',
+      mark(shown <= 1.5 * blankMs),
     ],
   ];
 }
@@ -278,7 +331,7 @@ export async function measureLongSession(browser: Browser, url: string, rounds =
 export async function measureInterpretedHeap(url: string, rounds = 30): Promise<BenchRow[]> {
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: ['--js-flags=--no-opt --no-maglev --no-sparkplug', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--js-flags=--no-opt --no-maglev --no-sparkplug', ...browserArgs],
   });
   try {
     const [heap] = await measureLongSession(browser, url, rounds);
@@ -288,3 +341,17 @@ export async function measureInterpretedHeap(url: string, rounds = 30): Promise<
     await browser.close();
   }
 }
+
+/** The stored-session row beside a fresh measure of the blank build's first screen. */
+async function storedSessionAgainstBlank(app: ServedBuild, blank: ServedBuild, runs: number): Promise<BenchRow[]> {
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: browserArgs });
+  try {
+    const reference = await measureLoads(browser, blank.url, blank.dir, blankReady, 9);
+    return await measureStoredSessionToFigures(browser, app.url, reference.medianMs, runs);
+  } finally {
+    await browser.close();
+  }
+}
+
+// On its own: npx tsx bench/session_bench.ts <web build> [blank build] [runs]
+if (require.main === module) runOnBuilds(__filename, 5, storedSessionAgainstBlank);

@@ -73,6 +73,27 @@ describe('faults', () => {
     expect(answer.json?.data).toMatchObject({ nowpayments_test_mode: true, onesignal_app_id: '' });
   });
 
+  test('a standing delay on a prefix holds every answer under it, side by side, and leaves the web build alone', async () => {
+    const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);
+    await addFault({ path: '/api/v1/*', delayMs: 300 });
+    const started = Date.now();
+    const held = (request: Promise<unknown>) => request.then(() => Date.now() - started);
+    const [config, dashboard, login, page] = await Promise.all([
+      held(call(sandbox, 'GET', '/api/v1/platform/config')),
+      held(call(sandbox, 'GET', '/api/v1/user/dashboard', { token })),
+      held(demoLogin()),
+      held(call(sandbox, 'GET', '/')),
+    ]);
+    for (const elapsed of [config, dashboard, login]) expect(elapsed).toBeGreaterThanOrEqual(290);
+    // Each held by itself: one after another the last would wait 900 ms.
+    expect(Math.max(config!, dashboard!, login!)).toBeLessThan(600);
+    expect(page).toBeLessThan(290);
+    // Still there for the next ones: it has no `times`.
+    const again = Date.now();
+    await call(sandbox, 'GET', '/api/v1/platform/config');
+    expect(Date.now() - again).toBeGreaterThanOrEqual(290);
+  });
+
   test('a prefix fault covers a whole area', async () => {
     await addFault({ path: '/api/v1/user/*', status: 500 });
     const token = await signIn(sandbox, 'demo', demoAccounts.demo.password);

@@ -3,6 +3,7 @@ import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 
 import { sameOriginSetting } from '../lib/core/config/build_settings';
+import { brandLogoAddress, withPaintLogo } from './brand_paint';
 import { contentSecurityPolicy, withPolicyMeta } from './content_policy';
 import { iconFontAddress, withFontPreload } from './font_preload';
 
@@ -12,8 +13,8 @@ export { sameOriginSetting };
  * Exports the web app into `outDir` for `apiSetting` (an https address, a loopback http address,
  * or `sameOriginSetting`). The export is written beside `outDir` and swapped in once complete, so
  * a server already serving `outDir` never serves a half-written build. Aborting `signal` stops
- * the export with everything it started. The page gets the build's content security policy and a
- * preload of the icon font.
+ * the export with everything it started. The page gets the build's content security policy, a
+ * preload of the icon font and its painted logo's address.
  */
 export async function buildWeb(outDir: string, apiSetting: string, signal?: AbortSignal): Promise<void> {
   const target = path.resolve(outDir);
@@ -25,7 +26,8 @@ export async function buildWeb(outDir: string, apiSetting: string, signal?: Abor
   try {
     await exportWeb(staging, apiSetting, signal);
     const page = path.join(staging, 'index.html');
-    writeFileSync(page, withFontPreload(withPolicyMeta(readFileSync(page, 'utf8'), policy), iconFontAddress(staging)));
+    const html = withPaintLogo(withPolicyMeta(readFileSync(page, 'utf8'), policy), brandLogoAddress(staging));
+    writeFileSync(page, withFontPreload(html, iconFontAddress(staging)));
     rmSync(previous, { recursive: true, force: true });
     if (existsSync(target)) renameSync(target, previous);
     renameSync(staging, target);

@@ -1,20 +1,9 @@
 import { describe, expect, test } from '@jest/globals';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { iconFontAddress, withFontPreload } from './font_preload';
+import { readExportOf } from '../test/export_folder';
 
 const hash = '5e254cae98d8c72a4ec743c10f3799cd';
-
-function exportWith(files: string[]): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'font-preload-'));
-  for (const file of files) {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    writeFileSync(path.join(dir, file), '');
-  }
-  return dir;
-}
 
 describe('the icon font preload', () => {
   test.each<[string, string[], string | RegExp]>([
@@ -23,13 +12,9 @@ describe('the icon font preload', () => {
     ['an unhashed copy is not the one the script asks for', ['assets/app_icons.ttf'], /0 icon fonts/],
     ['two fonts: which one the script draws is unknown', [`a/app_icons.${hash}.ttf`, `b/app_icons.${hash.replace('5', '6')}.ttf`], /2 icon fonts/],
   ])('%s', (_case, files, expected) => {
-    const dir = exportWith(files);
-    try {
-      if (typeof expected === 'string') expect(iconFontAddress(dir)).toBe(expected);
-      else expect(() => iconFontAddress(dir)).toThrow(expected);
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const address = () => readExportOf(files, iconFontAddress);
+    if (typeof expected === 'string') expect(address()).toBe(expected);
+    else expect(address).toThrow(expected);
   });
 
   test('goes in the head, fetched the way a font is (CORS, no credentials), so the browser uses it', () => {

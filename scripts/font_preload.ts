@@ -1,17 +1,10 @@
 // The web page asks for the icon font with its own head, so the file arrives beside the first
 // screen's script instead of after it: the font's rule is written by that script (app_icon.web.tsx).
-import { readdirSync } from 'node:fs';
-import path from 'node:path';
-
-const iconFont = /^app_icons\.[0-9a-f]{32}\.ttf$/;
+import { hashedAssetAddress } from './export_assets';
 
 /** The icon font's address in an export folder ("/assets/…/app_icons.<hash>.ttf"); one is required. */
 export function iconFontAddress(exportDir: string): string {
-  const found = (readdirSync(exportDir, { recursive: true, encoding: 'utf8' }) as string[]).filter((file) =>
-    iconFont.test(path.basename(file)),
-  );
-  if (found.length !== 1) throw new Error(`The export holds ${found.length} icon fonts, not one`);
-  return `/${found[0]!.split(path.sep).join('/')}`;
+  return hashedAssetAddress(exportDir, 'app_icons', 'ttf', 'icon fonts');
 }
 
 /** The page with a preload of the font at `address` at the end of its head. */

@@ -10,6 +10,7 @@ import { AppFrame, ScreenMain } from '../core/widgets/app_frame';
 import { CenteredSpinner } from '../core/widgets/centered_spinner';
 import { CrashGuard } from '../core/widgets/crash_guard';
 import { keepSignInStep, pagePath } from '../platform/start_address';
+import { startMetrics } from '../platform/start_metrics';
 import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { LoginView } from '../ui/features/auth/login_view';
 import { ChunkFailedView, lazyChunk, type LazyChunk } from './lazy_chunk';
@@ -36,11 +37,12 @@ type Takeover = { openRegister: boolean };
  */
 export function AppStart({ app }: { app: StartedApp }) {
   const [wholeApp] = useState(() => wholeAppOf(app));
+  const [metrics] = useState(startMetrics);
   return (
     <ModelScopeContext.Provider value={app.scope}>
       <SignInAgainContext.Provider value={app.signInAgain}>
         <BalancePrivacyContext.Provider value={app.balances}>
-          <SafeAreaProvider>
+          <SafeAreaProvider initialMetrics={metrics}>
             {/* One column for both pieces, so Paper's sheets, dialogs and messages stay in it too. */}
             <AppFrame>
               <StatusBar style="light" />

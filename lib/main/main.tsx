@@ -1,12 +1,8 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { errorText } from '../core/error_text';
 import { palette } from '../core/theme/palette';
-import type { StartedApp } from './start_up';
-
-type Started = [app: StartedApp, AppStart: ComponentType<{ app: StartedApp }>];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -14,7 +10,9 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * The process entry: binds the toolkit, then runs start-up and shows the root. The app's own
  * modules are required in later tasks rather than imported, start-up's in one and the first
  * screen's in the next: the page's start is then several shorter tasks rather than one long one
- * that blocks input for all its length.
+ * that blocks input for all its length. Until then the page shows the brand it paints itself
+ * (public/index.html), which React's first render removes: the root is registered only once there
+ * is a screen to draw, so no empty frame comes between the two.
  */
 export function main(): void {
   const ready = nextTask().then(() => {
@@ -24,20 +22,16 @@ export function main(): void {
     /* eslint-enable @typescript-eslint/no-require-imports */
     return Promise.all([app, view]);
   });
-  registerRootComponent(function Root() {
-    const [started, setStarted] = useState<Started | null>(null);
-    const [failure, setFailure] = useState<string | null>(null);
-    useEffect(() => {
-      ready.then(setStarted, (error: unknown) => setFailure(errorText(error)));
-    }, []);
-    if (started) {
-      const [app, AppStart] = started;
-      return <AppStart app={app} />;
-    }
-    return (
-      <View style={{ flex: 1, backgroundColor: palette.background, justifyContent: 'center', padding: 24 }}>
-        {failure ? <Text style={{ color: palette.red, textAlign: 'center' }}>{failure}</Text> : null}
-      </View>
-    );
-  });
+  ready.then(
+    ([app, AppStart]) => registerRootComponent(() => <AppStart app={app} />),
+    (error: unknown) => registerRootComponent(() => <StartFailed text={errorText(error)} />),
+  );
+}
+
+function StartFailed({ text }: { text: string }) {
+  return (
+    <View style={{ flex: 1, backgroundColor: palette.background, justifyContent: 'center', padding: 24 }}>
+      <Text style={{ color: palette.red, textAlign: 'center' }}>{text}</Text>
+    </View>
+  );
 }
