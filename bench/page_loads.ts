@@ -24,10 +24,11 @@ export interface Loads {
   font: boolean;
 }
 
-export async function coldPage(browser: Browser): Promise<{ page: Page; close: () => Promise<void>; bytes: () => number }> {
+export async function coldPage(browser: Browser, cpuSlowdown = 1): Promise<{ page: Page; close: () => Promise<void>; bytes: () => number }> {
   const context = await browser.newContext();
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   let transferred = 0;
@@ -37,14 +38,17 @@ export async function coldPage(browser: Browser): Promise<{ page: Page; close: (
   return { page, close: () => context.close(), bytes: () => transferred };
 }
 
-/** The median time of `runs` cold loads of `url` until `readyText` shows, with what the first load fetched. */
-export async function measureLoads(browser: Browser, url: string, distDir: string, readyText: string, runs: number): Promise<Loads> {
+/**
+ * The median time of `runs` cold loads of `url` until `readyText` shows, with what the first load
+ * fetched; `cpuSlowdown` runs the page on a CPU that many times slower.
+ */
+export async function measureLoads(browser: Browser, url: string, distDir: string, readyText: string, runs: number, cpuSlowdown = 1): Promise<Loads> {
   const times: number[] = [];
   let transferred = 0;
   let jsBeforeReady = 0;
   let font = false;
   for (let i = 0; i < runs; i++) {
-    const { page, close, bytes } = await coldPage(browser);
+    const { page, close, bytes } = await coldPage(browser, cpuSlowdown);
     const scripts = new Set<string>();
     page.on('request', (request) => {
       if (communityFont.test(request.url())) font = true;

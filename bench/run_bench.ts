@@ -12,7 +12,7 @@ import { ensureChromium } from '../scripts/find_chromium';
 import { buildWeb, sameOriginSetting } from '../scripts/build_web';
 import { measureLighthouse } from './lighthouse_bench';
 import { blankReady, browserArgs, coldPage, communityFont, gzipOf, measureLoads } from './page_loads';
-import { measureInterpretedHeap, measureLongSession, measureSignInToFigures, measureStoredSessionToFigures } from './session_bench';
+import { measureInterpretedHeap, measureLongSession, measureSignInToFigures, measureStoredSessionToFigures, slowPhoneCpu } from './session_bench';
 
 const root = resolve(__dirname, '..');
 const out = join(root, 'bench', 'results');
@@ -220,7 +220,8 @@ async function main(): Promise<void> {
     const shell = await measureShell(browser, appServer.url);
     const lighthouse = await measureLighthouse(appServer.url, blankServer.url);
     const signInToFigures = await measureSignInToFigures(browser, appServer.url);
-    const storedSession = await measureStoredSessionToFigures(browser, appServer.url, blank.medianMs);
+    const slowBlank = await measureLoads(browser, blankServer.url, blankDist, blankReady, runs, slowPhoneCpu);
+    const storedSession = await measureStoredSessionToFigures(browser, appServer.url, slowBlank.medianMs);
     const longSession = await measureLongSession(browser, appServer.url, Number(process.env.BENCH_SESSION_ROUNDS ?? 30));
     const interpretedHeap = await measureInterpretedHeap(appServer.url, Number(process.env.BENCH_SESSION_ROUNDS ?? 30));
     const parse = measureParse();

@@ -45,7 +45,7 @@ async function signInOnce(browser: Browser, url: string): Promise<SignInTiming> 
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhoneCpu });
     await page.goto(url);
     await fillSignIn(page);
     await page.waitForLoadState('networkidle');
@@ -102,6 +102,9 @@ export async function measureSignInToFigures(browser: Browser, url: string, runs
 /** What the sandbox holds every API answer by on a return to the app: a slow phone network. */
 const slowAnswerMs = 1000;
 
+/** How many times slower than this machine's the slow phone's CPU is, for the return and its reference. */
+export const slowPhoneCpu = 4;
+
 /**
  * One return to the app: a context that signed in through the form once holds the session; a new
  * page in it, CPU 4× slower and every API answer held `slowAnswerMs`, is timed from navigation to
@@ -117,7 +120,7 @@ async function returnOnce(browser: Browser, url: string): Promise<number> {
 
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowPhoneCpu });
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await fetch(`${url}/__sandbox/faults`, { method: 'POST', body: JSON.stringify({ path: '/api/v1/*', delayMs: slowAnswerMs }) });
@@ -131,7 +134,11 @@ async function returnOnce(browser: Browser, url: string): Promise<number> {
   }
 }
 
-/** The return to the app with a stored session beside the blank build's first screen (`blankMs`). */
+/**
+ * The return to the app with a stored session beside the blank build's first screen (`blankMs`),
+ * which must be timed on the same slow CPU: against an unslowed blank load the CPU slowdown alone
+ * would miss the goal.
+ */
 export async function measureStoredSessionToFigures(browser: Browser, url: string, blankMs: number, runs = 5): Promise<BenchRow[]> {
   await resetSandbox(url);
   const times: number[] = [];
@@ -141,7 +148,7 @@ export async function measureStoredSessionToFigures(browser: Browser, url: strin
     [
       `stored session: navigation → dashboard total visible, CPU 4× slower, every API answer held ${slowAnswerMs} ms by the sandbox (median of ${runs})`,
       `${shown.toFixed(0)} ms (${times.map((t) => t.toFixed(0)).join('/')})`,
-      `blank build's first screen ${blankMs.toFixed(0)} ms`,
+      `blank build's first screen, CPU ${slowPhoneCpu}× slower, ${blankMs.toFixed(0)} ms`,
       `${(shown / blankMs).toFixed(2)}×`,
       '≤ 1.5×',
       mark(shown <= 1.5 * blankMs),
@@ -346,7 +353,7 @@ export async function measureInterpretedHeap(url: string, rounds = 30): Promise<
 async function storedSessionAgainstBlank(app: ServedBuild, blank: ServedBuild, runs: number): Promise<BenchRow[]> {
   const browser = await chromium.launch({ executablePath: ensureChromium(), args: browserArgs });
   try {
-    const reference = await measureLoads(browser, blank.url, blank.dir, blankReady, 9);
+    const reference = await measureLoads(browser, blank.url, blank.dir, blankReady, 9, slowPhoneCpu);
     return await measureStoredSessionToFigures(browser, app.url, reference.medianMs, runs);
   } finally {
     await browser.close();
