@@ -102,6 +102,10 @@ export class FakeAuthRepository {
     return succeeded(this.cachedUser);
   }
 
+  async sessionRefused(): Promise<boolean> {
+    return false;
+  }
+
   async isLoggedIn(): Promise<Result<boolean>> {
     return succeeded(this.cachedUser !== null);
   }

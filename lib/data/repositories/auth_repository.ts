@@ -156,6 +156,15 @@ export class AuthRepository {
     });
   }
 
+  /**
+   * Whether the platform refuses the session (401) on a read of another resource than the
+   * profile, for the session check; any other answer or failure is no refusal.
+   */
+  async sessionRefused(): Promise<boolean> {
+    const response = await this.api.get('/user/dashboard', undefined, true, { checksSession: true });
+    return response.kind === 'unauthorized';
+  }
+
   /** Whether a token is stored; a store that cannot be read fails (`device`). */
   isLoggedIn(): Promise<Result<boolean>> {
     return settle(async () => succeeded(isToken(await this.storage.getToken())));

@@ -105,7 +105,7 @@ export class AuthViewModel extends ObservableModel {
 
   /**
    * Refreshes the configuration and the user. Signs out only a stored user shown before the
-   * start-up check whose session the check finds ended: refused twice, or no longer stored.
+   * start-up check whose session the check finds ended: refused by two reads, or no longer stored.
    */
   async checkAuthStatus(): Promise<void> {
     const generation = this.sessionGeneration;
@@ -269,11 +269,11 @@ export class AuthViewModel extends ObservableModel {
       if (unconfirmed) this.dropSession();
       return true;
     }
-    let profile = await this.authRepository.getProfile({ checksSession: true });
-    // One 401 may be a passing fault; a second in a row means the platform ended the session.
+    const profile = await this.authRepository.getProfile({ checksSession: true });
+    // A 401 of one read may be that resource's fault; refused by another read too, the session is over.
     if (unconfirmed && !profile.ok && profile.kind === 'unauthorized') {
-      profile = await this.authRepository.getProfile({ checksSession: true });
-      if (!profile.ok && profile.kind === 'unauthorized' && generation === this.sessionGeneration) return 'ended';
+      const refused = await this.authRepository.sessionRefused();
+      if (refused && generation === this.sessionGeneration) return 'ended';
     }
     const current = generation === this.sessionGeneration;
     if (!profile.ok) {
