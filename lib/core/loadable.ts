@@ -33,9 +33,15 @@ export interface LoadOptions<T, F extends FailedLoad> {
   readonly onAnswer?: (answer: LoadAnswer<T, F>) => void;
   /**
    * The last-known value kept on the device: held, with its time, until this load's answer comes,
-   * unless a good answer came first. Asked for only until a load of this session succeeded.
+   * unless a good answer came first. Asked for only until a load of this session succeeded (of
+   * this `key`, when given).
    */
   readonly lastKnown?: () => Promise<KeptValue<T> | null>;
+  /**
+   * The filter this load's answer belongs to (a chip, a status). Each has its own kept value, and
+   * one kept for another is not left up under it while it loads.
+   */
+  readonly key?: string;
 }
 
 /**
@@ -52,6 +58,9 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
   // When the value held was kept on the device; null once this session's answer replaced it.
   private keptTime: number | null = null;
   private goodAnswers = 0;
+  // The key of the kept value held, and the keys a load of this session succeeded for.
+  private keptKey: string | undefined = undefined;
+  private readonly freshKeys = new Set<string>();
 
   constructor(
     private readonly initial: T,
@@ -89,7 +98,13 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
       this.running = true;
       this.notify();
     }
-    if (options.lastKnown && !this.status.loaded) this.showLastKnown(options.lastKnown, generation, serial);
+    const { key } = options;
+    if (key !== undefined && this.keptTime !== null && this.keptKey !== key) {
+      this.held = this.initial;
+      this.keptTime = null;
+    }
+    const fresh = key === undefined ? this.status.loaded : this.freshKeys.has(key);
+    if (options.lastKnown && !fresh) this.showLastKnown(options.lastKnown, generation, serial, key);
     const answer = await fetch();
     if (generation !== this.generation) return null;
     if (this.rule === 'newest load wins' && serial !== this.newest) return null;
@@ -97,6 +112,7 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
       this.held = options.keep ? options.keep(answer.value, this.held) : answer.value;
       this.keptTime = null;
       this.goodAnswers += 1;
+      if (key !== undefined) this.freshKeys.add(key);
       this.status.succeeded();
     } else {
       if (options.dropsHeld?.(this.held)) {
@@ -117,12 +133,14 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
     this.generation += 1;
     this.held = this.initial;
     this.keptTime = null;
+    this.keptKey = undefined;
+    this.freshKeys.clear();
     this.running = false;
     this.status.clear();
   }
 
   // A kept value that arrives after a good answer, a newer load or a reset is not shown.
-  private showLastKnown(read: () => Promise<KeptValue<T> | null>, generation: number, serial: number): void {
+  private showLastKnown(read: () => Promise<KeptValue<T> | null>, generation: number, serial: number, key: string | undefined): void {
     const answered = this.goodAnswers;
     // Last-known data is a convenience: a read that fails shows nothing and fails no load.
     Promise.resolve().then(read).then(
@@ -131,6 +149,7 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
         if (this.rule === 'newest load wins' && serial !== this.newest) return;
         this.held = kept.value;
         this.keptTime = kept.at;
+        this.keptKey = key;
         this.notify();
       },
       () => {},

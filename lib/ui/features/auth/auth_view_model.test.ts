@@ -633,3 +633,73 @@ describe('another window of the same browser', () => {
     expect(auth.user?.username).toBe('alice');
   });
 });
+
+describe('the stored user shown before the start-up check', () => {
+  const refused: ScriptedAnswer = { status: 401, json: { message: 'Unauthenticated.' } };
+  const down: ScriptedAnswer = { status: 503, text: '' };
+  const fresh = (overrides: Record<string, unknown>): ScriptedAnswer => ({ status: 200, json: { data: userJson(overrides) } });
+  const dashboard: ScriptedAnswer = { status: 200, json: { data: {} } };
+
+  /** Shows the cached user, then runs the check with the profile and the dashboard answered so. */
+  async function checkShown(profile: ScriptedAnswer, other: ScriptedAnswer = dashboard, { tokenGone = false } = {}) {
+    const keyValues = new MemoryKeyValueStore();
+    const secure = new MemoryKeyValueStore({ kestu_auth_token: 'tok' });
+    keyValues.entries.set('kestu_auth_user', stringifyJson(userModel().toJson()));
+    const http = new ScriptedHttpClient(base)
+      .answer('GET /platform/config', { status: 200, json: { data: {} } })
+      .answer('GET /user/profile', profile)
+      .answer('GET /user/dashboard', other)
+      .answer('POST /auth/logout', refused);
+    const storage = new StorageService(keyValues, secure);
+    const api = new ApiService(storage, base, { httpClient: http });
+    const push = new FakePushSdk();
+    const replaced = jest.fn<() => void>();
+    const signedOut = jest.fn<() => void>();
+    const repository = new AuthRepository(api, storage);
+    const auth = new AuthViewModel(repository, new NotificationService(push), { onSignedOut: signedOut, onUserReplaced: replaced });
+    await repository.takeUpStoredSession();
+    const cached = await repository.getCachedUser();
+    auth.showStoredUser(cached.ok ? cached.value! : userModel());
+    const shownFirst = [auth.user?.id, http.requests.length];
+    if (tokenGone) await storage.clearAuth();
+    await auth.checkAuthStatus();
+    const reads = http.requests.map((request) => request.url.slice(base.length)).filter((path) => path.startsWith('/user/'));
+    return { auth, push, replaced, signedOut, secure, shownFirst, reads };
+  }
+
+  test.each<[string, ScriptedAnswer, ScriptedAnswer, { user: number | null; reads: string[]; signedOut: boolean; replaced: boolean; failure: string | null }]>([
+    ['a good read keeps it', fresh({}), dashboard, { user: 7, reads: ['/user/profile'], signedOut: false, replaced: false, failure: null }],
+    ['a 401 of the profile alone keeps it, with the failure', refused, dashboard, { user: 7, reads: ['/user/profile', '/user/dashboard'], signedOut: false, replaced: false, failure: 'unauthorized' }],
+    ['a 401 then an outage keeps it, with the failure', refused, down, { user: 7, reads: ['/user/profile', '/user/dashboard'], signedOut: false, replaced: false, failure: 'unauthorized' }],
+    ['a 401 of both reads signs it out', refused, refused, { user: null, reads: ['/user/profile', '/user/dashboard'], signedOut: true, replaced: false, failure: null }],
+    ['an outage keeps it, with the failure, read once', down, refused, { user: 7, reads: ['/user/profile'], signedOut: false, replaced: false, failure: 'server' }],
+    ['another user replaces it and its screens', fresh({ id: 8 }), dashboard, { user: 8, reads: ['/user/profile'], signedOut: false, replaced: true, failure: null }],
+  ])('%s', async (_, profile, other, expected) => {
+    const { auth, push, replaced, signedOut, secure, shownFirst, reads } = await checkShown(profile, other);
+    // Shown before anything was asked of the server.
+    expect(shownFirst).toEqual([7, 0]);
+    expect({
+      user: auth.user?.id ?? null,
+      reads,
+      signedOut: signedOut.mock.calls.length > 0,
+      replaced: replaced.mock.calls.length > 0,
+      failure: auth.profileLoadFailure?.kind ?? null,
+    }).toEqual(expected);
+    expect(secure.entries.has('kestu_auth_token')).toBe(expected.user !== null);
+    // Push hears of the user only once the check kept one.
+    expect(push.callsOf('login')).toEqual(expected.user === null ? [] : [[String(expected.user)]]);
+  });
+
+  test('a session gone from the store meanwhile signs it out without a profile read', async () => {
+    const { auth, signedOut, reads } = await checkShown(fresh({}), dashboard, { tokenGone: true });
+    expect([auth.user, signedOut.mock.calls.length, reads]).toEqual([null, 1, []]);
+  });
+
+  test('a later check meets a 401 of both reads with the cached user, as before', async () => {
+    const answers = { 'GET /user/profile': refused, 'GET /user/dashboard': refused };
+    const { auth, http } = await setUp({ token: 'tok', cachedUser: userModel(), answers });
+    await auth.reloadProfile();
+    const reads = http.requests.map((request) => request.url.slice(base.length)).filter((path) => path.startsWith('/user/'));
+    expect([auth.user?.id, reads, auth.profileLoadFailure?.kind]).toEqual([7, ['/user/profile', '/user/profile'], 'unauthorized']);
+  });
+});

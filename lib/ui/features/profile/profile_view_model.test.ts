@@ -2,11 +2,13 @@ import { describe, expect, test } from '@jest/globals';
 
 import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
+import { MemoryKeptStore } from '../../../../test/memory_stores';
 import { flushPending, waitUntil } from '../../../../test/waits';
 import { actionOrders, expectEachBusyForItsOwn } from '../../../../test/two_actions';
 import { AuthRepository } from '../../../data/repositories/auth_repository';
 import type { Failed } from '../../../data/repositories/repository_result';
 import { UserRepository } from '../../../data/repositories/user_repository';
+import { KeptAnswers } from '../../../data/services/kept_answers';
 import { ProfileViewModel } from './profile_view_model';
 
 const movements = (...types: string[]) => ({ status: 200, json: { data: types.map((type) => ({ type, amount: 1 })) } });
@@ -273,4 +275,40 @@ describe('the two profile buttons at once', () => {
       expect(outcomes).toEqual([{ ok: true, text: expect.any(String) }, { ok: true, text: expect.any(String) }]);
     },
   );
+});
+
+describe('kept pages per chip', () => {
+  const down: ScriptedAnswer = { status: 503, text: '' };
+
+  /** A device that kept the pages of "all" and "withdrawal" (none of "deposit"). */
+  async function keptSetUp() {
+    const { api, http } = apiOverScript();
+    const kept = new KeptAnswers(new MemoryKeptStore());
+    await kept.bindTo(1);
+    await kept.keep('transactions:all', [{ type: 'invest', amount: 1 }]);
+    await kept.keep('transactions:withdrawal', [{ type: 'withdrawal', amount: 2 }]);
+    const model = new ProfileViewModel(new AuthRepository(api, api.storage), new UserRepository(api, kept));
+    return { model, http };
+  }
+  const shown = (model: ProfileViewModel) => ({ ...history(model), dated: model.transactionsKeptAt !== null });
+
+  const page = (types: string[], dated: boolean) => ({ types, dated });
+  test.each<[string, string, ReturnType<typeof page>, string, ScriptedAnswer, ReturnType<typeof page> & { failure: string | null }]>([
+    ['fresh', 'withdrawal', page(['withdrawal'], true), 'failing', down, { ...page(['withdrawal'], true), failure: 'server' }],
+    ['fresh', 'deposit', page([], false), 'failing', down, { ...page([], false), failure: 'server' }],
+    ['failing', 'withdrawal', page(['withdrawal'], true), 'failing', down, { ...page(['withdrawal'], true), failure: 'server' }],
+    ['fresh', 'withdrawal', page(['withdrawal'], true), 'answered', movements('deposit', 'invest'), { ...page(['deposit', 'invest'], false), failure: null }],
+  ])('"all" %s, the "%s" chip shows %j while it loads, and once %s', async (all, chip, whileLoading, _, answer, after) => {
+    const { model, http } = await keptSetUp();
+    http.answer('GET /user/transactions', all === 'fresh' ? movements('deposit') : down);
+    await model.loadTransactions();
+    const held = heldAnswer();
+    http.answer('GET /user/transactions', held.answer);
+    model.filterTransactions(chip);
+    await flushPending();
+    expect([shown(model).types, shown(model).dated, model.isLoading]).toEqual([whileLoading.types, whileLoading.dated, true]);
+    held.release(answer);
+    await loaded(model);
+    expect({ types: shown(model).types, dated: shown(model).dated, failure: shown(model).failure }).toEqual(after);
+  });
 });

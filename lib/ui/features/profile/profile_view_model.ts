@@ -111,6 +111,7 @@ export class ProfileViewModel extends SessionModel {
       },
       {
         onAnswer: this.texts.keepLoadFailure,
+        key: filter,
         lastKnown: async () => {
           const kept = await this.userRepository.keptTransactions(filter);
           return kept && { value: { filter, list: kept.value }, at: kept.at };

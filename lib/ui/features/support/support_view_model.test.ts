@@ -2,8 +2,11 @@ import { describe, expect, test } from '@jest/globals';
 
 import { apiOverScript, heldAnswer } from '../../../../test/api_over_script';
 import type { ScriptedAnswer } from '../../../../test/scripted_http_client';
+import { MemoryKeptStore } from '../../../../test/memory_stores';
+import { flushPending } from '../../../../test/waits';
 import { SupportMessageModel } from '../../../data/models/support_model';
 import { SupportRepository } from '../../../data/repositories/support_repository';
+import { KeptAnswers } from '../../../data/services/kept_answers';
 import { SupportViewModel } from './support_view_model';
 
 const list = (...ids: string[]) => ({
@@ -217,5 +220,48 @@ describe('a 401 to an action', () => {
       sent: false,
       failure: { ok: false, text: 'Exception: Unauthenticated.', signInAgain: true },
     });
+  });
+});
+
+describe('kept lists per filter', () => {
+  const tickets = (...ids: string[]) => ({ stats: { total: ids.length, open: 0, answered: 0, closed: 0 }, tickets: ids.map((ticket_id) => ({ ticket_id })) });
+  const down: ScriptedAnswer = { status: 503, text: '' };
+
+  /** A device that kept the lists of "all" and "open" (none of "closed"). */
+  async function keptSetUp() {
+    const { api, http } = apiOverScript();
+    const kept = new KeptAnswers(new MemoryKeptStore());
+    await kept.bindTo(1);
+    await kept.keep('tickets:all', tickets('K-ALL'));
+    await kept.keep('tickets:open', tickets('K-OPEN'));
+    return { model: new SupportViewModel(new SupportRepository(api, kept)), http };
+  }
+
+  test.each<[string, string, string[], boolean, ScriptedAnswer]>([
+    ['the kept list of "all" up', 'open', ['K-OPEN'], true, down],
+    ['the kept list of "all" up', 'closed', [], false, down],
+    ['a fresh list of "all"', 'open', ['K-OPEN'], true, list('F-ALL')],
+  ])('with %s, switching to "%s" shows while it loads %j (dated: %s)', async (_, to, shown, dated, first) => {
+    const { model, http } = await keptSetUp();
+    http.answer('GET /user/support/tickets', first);
+    await model.fetchTickets();
+    const held = heldAnswer();
+    http.answer('GET /user/support/tickets', held.answer);
+    const loading = model.fetchTickets({ status: to });
+    await flushPending();
+    expect([model.tickets.map((t) => t.ticketId), model.ticketsKeptAt !== null, model.isLoadingTickets]).toEqual([shown, dated, true]);
+    // Its fresh list replaces it; the old filter's kept list never comes back under this chip.
+    held.release(list('F-NEW'));
+    await loading;
+    expect([model.tickets.map((t) => t.ticketId), model.ticketsKeptAt]).toEqual([['F-NEW'], null]);
+  });
+
+  test('a filter that fails keeps its own kept list, dated; going back shows the first one\'s', async () => {
+    const { model, http } = await keptSetUp();
+    http.answer('GET /user/support/tickets', down);
+    await model.fetchTickets({ status: 'open' });
+    expect([model.tickets.map((t) => t.ticketId), model.ticketsKeptAt !== null, model.loadFailure?.kind]).toEqual([['K-OPEN'], true, 'server']);
+    await model.fetchTickets({ status: 'all' });
+    expect([model.tickets.map((t) => t.ticketId), model.ticketsKeptAt !== null]).toEqual([['K-ALL'], true]);
   });
 });

@@ -103,7 +103,7 @@ export class SupportViewModel extends SessionModel {
     if (status !== undefined) this.status = status;
     // A failure keeps the counts and tickets held; the screen says they may be out of date.
     const shown = this.status;
-    await this.list.load(() => this.repository.getTickets(shown), { lastKnown: () => this.repository.keptTickets(shown) });
+    await this.list.load(() => this.repository.getTickets(shown), { key: shown, lastKnown: () => this.repository.keptTickets(shown) });
   }
 
   /** Loads one ticket with its conversation; only the newest detail load is kept. */
