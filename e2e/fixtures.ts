@@ -7,7 +7,7 @@ import { PNG } from 'pngjs';
 
 import { createSandbox, type RunningSandbox } from '../sandbox/create_sandbox';
 
-import { storeSession, type StoredSession } from './signed_in';
+import { openWithSession, type StoredSession } from './signed_in';
 
 /** The web build every worker's sandbox serves; `npm test` makes it, apart from npm start's dist/. */
 export const webDir = process.env.E2E_WEB_DIR || 'build/e2e-web';
@@ -102,8 +102,7 @@ export async function sandboxToken(sandboxUrl: string, login: string, password: 
 export async function startSignedIn(page: Page, sandboxUrl: string, account: Account, path = '/'): Promise<StoredSession> {
   await pointAppAt(page, sandboxUrl);
   const session = await sandboxSession(sandboxUrl, account.login, account.password);
-  await storeSession(page, sandboxUrl, session);
-  await page.goto(`${sandboxUrl}${path}`);
+  await openWithSession(page, sandboxUrl, session, path);
   return session;
 }
 

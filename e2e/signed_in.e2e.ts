@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
-import { demo, expect, openTab, pending, startSignedIn, test, visible, type Account } from './fixtures';
+import { demo, expect, openTab, pending, pointAppAt, startSignedIn, test, visible, type Account } from './fixtures';
 import { readPageStorage } from './page_storage';
 
 const apiPath = (request: Request) => new URL(request.url()).pathname;
@@ -45,6 +45,18 @@ test.describe('a journey started signed in', () => {
       expect(stored.local.map(([key]) => key).sort()).toEqual(['kestu_custom_base_url', 'kestu_secure:kestu_auth_token', 'kestu_secure:kestu_auth_user']);
     });
   }
+
+  test('the page the session was stored from is not in the history: it is as long as after a plain visit', async ({ page, browser, sandbox }) => {
+    await startSignedIn(page, sandbox.url, demo);
+    await expect(visible(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
+    const plain = await browser.newPage();
+    await pointAppAt(plain, sandbox.url);
+    await plain.goto(sandbox.url);
+    await expect(plain.getByLabel('Username or Email')).toBeVisible();
+    const length = () => plain.evaluate(() => history.length);
+    expect(await page.evaluate(() => history.length)).toBe(await length());
+    await plain.close();
+  });
 
   test.describe('through the option', () => {
     test.use({ signedInAs: demo });

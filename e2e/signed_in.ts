@@ -12,9 +12,10 @@ const blankPath = '/__signed_in_start';
 /**
  * Seals `session` into the page's store as the web build's own store does (a non-extractable
  * AES-GCM key in IndexedDB, each value sealed with its entry's name as additional data, in local
- * storage), on a blank page of `origin`, so the app opened next takes it up at start.
+ * storage), on a blank page of `origin`; then opens the app at `path`, which takes it up at start.
+ * The blank page is replaced, so the history holds the app alone, as after a plain visit.
  */
-export async function storeSession(page: Page, origin: string, session: StoredSession): Promise<void> {
+export async function openWithSession(page: Page, origin: string, session: StoredSession, path: string): Promise<void> {
   const blank = `${origin}${blankPath}`;
   await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>-</title>' }));
   try {
@@ -45,6 +46,8 @@ export async function storeSession(page: Page, origin: string, session: StoredSe
       await seal('kestu_auth_user', JSON.stringify(user));
       await seal('kestu_auth_token', token);
     }, session);
+    const address = `${origin}${path}`;
+    await Promise.all([page.waitForURL(address), page.evaluate((to) => location.replace(to), address)]);
   } finally {
     await page.unroute(blank);
   }
