@@ -68,10 +68,7 @@ export const test = base.extend<SandboxFixtures, WorkerFixtures>({
   signedInAs: [null, { option: true }],
   app: async ({ page, sandbox, signedInAs }, use) => {
     if (signedInAs) await startSignedIn(page, sandbox.url, signedInAs);
-    else {
-      await pointAppAt(page, sandbox.url);
-      await page.goto(sandbox.url);
-    }
+    else await startSignedOut(page, sandbox.url);
     await use(page);
   },
 });
@@ -92,6 +89,12 @@ export async function sandboxSession(sandboxUrl: string, login: string, password
 /** A session of `login` of its own, straight from the sandbox's API: its token. */
 export async function sandboxToken(sandboxUrl: string, login: string, password: string): Promise<string> {
   return (await sandboxSession(sandboxUrl, login, password)).token;
+}
+
+/** Opens the app at `path` with no session stored: the sign-in form, or what the address names. */
+export async function startSignedOut(page: Page, sandboxUrl: string, path = '/'): Promise<void> {
+  await pointAppAt(page, sandboxUrl);
+  await page.goto(`${sandboxUrl}${path}`);
 }
 
 /**
