@@ -4,11 +4,11 @@ import { failed, succeeded, type Failed, type Result } from '../data/repositorie
 import { Loadable, type AnswerRule } from './loadable';
 
 /** Fetches whose answers the test hands out when it chooses. */
-function heldFetches() {
-  const answers: ((answer: Result<string>) => void)[] = [];
+function heldFetches<A = Result<string>>() {
+  const answers: ((answer: A) => void)[] = [];
   return {
-    fetch: () => new Promise<Result<string>>((resolve) => answers.push(resolve)),
-    answer: async (call: number, answer: Result<string>) => {
+    fetch: () => new Promise<A>((resolve) => answers.push(resolve)),
+    answer: async (call: number, answer: A) => {
       answers[call]!(answer);
       // Lets the load's continuation run.
       await Promise.resolve();
@@ -95,6 +95,35 @@ describe('Loadable', () => {
     expect(quiet.shown().busy).toBe(false);
     await alone.answer(0, succeeded('x'));
     expect(quiet.shown()).toMatchObject({ value: 'x', busy: false, loaded: true });
+  });
+
+  test.each(rules)('%s: a fetch that read nothing leaves the value and the failure as they were, and ends the flag', async (rule) => {
+    const { load, shown } = subject(rule);
+    const held = heldFetches<Result<string> | null>();
+    await load.load(async () => succeeded('first'));
+    await load.load(async () => failed('server', 'down'));
+    const pending = load.load(held.fetch);
+    expect(shown().busy).toBe(true);
+    await held.answer(0, null);
+    expect(await pending).toBeNull();
+    expect(shown()).toEqual({ value: 'first', busy: false, failure: 'down', loaded: true });
+    // Nor does it count as a first answer.
+    const fresh = subject(rule);
+    await fresh.load.load(async () => null);
+    expect(fresh.shown()).toEqual({ value: 'start', busy: false, failure: null, loaded: false });
+  });
+
+  test('a failure met elsewhere is kept at once over the value held, leaves a running load busy, and goes with the next good answer', async () => {
+    const { load, shown, told } = subject('last answer wins');
+    const held = heldFetches();
+    await load.load(async () => succeeded('first'));
+    void load.load(held.fetch);
+    const before = told();
+    load.failedElsewhere(failed('timeout', 'read after the save'));
+    expect(told()).toBe(before + 1);
+    expect(shown()).toEqual({ value: 'first', busy: true, failure: 'read after the save', loaded: true });
+    await held.answer(0, succeeded('second'));
+    expect(shown()).toEqual({ value: 'second', busy: false, failure: null, loaded: true });
   });
 
   test('keep and dropsHeld decide what an answer leaves held', async () => {

@@ -1,10 +1,20 @@
-import { LoadStatus } from '../../../core/load_status';
+import { Loadable, type LoadAnswer } from '../../../core/loadable';
 import { ObservableModel } from '../../../core/observable_model';
 import type { PlatformConfigModel } from '../../../data/models/platform_config_model';
 import type { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import { isMalformed, type Failed, type Result } from '../../../data/repositories/repository_result';
 import type { NotificationService } from '../../../data/services/notification_service';
+
+/** What a session check read: whether it got through, and the profile read, when it came to one. */
+interface SessionRead {
+  /** False when something failed and the cached user is wanted. */
+  readonly refreshed: boolean;
+  readonly profile: LoadAnswer<UserModel | null, Failed> | null;
+}
+
+// A store that fails counts like a failed request: the cached user is tried.
+const storeFailed: SessionRead = { refreshed: false, profile: null };
 
 export interface AuthViewModelOptions {
   /** Runs at sign-out, before the user is cleared, so no screen shows the last user's data. */
@@ -15,13 +25,13 @@ export interface AuthViewModelOptions {
 export class AuthViewModel extends ObservableModel {
   private currentUser: UserModel | null = null;
   private config: PlatformConfigModel | null = null;
-  private loading = false;
   private sessionChecked = false;
   private error: string | null = null;
   private success: string | null = null;
   private registeredWithoutSession = false;
-  // The signed-in user's profile reads: a failed one leaves the cached user shown, and says so.
-  private readonly profileStatus = new LoadStatus<Failed>();
+  // The session check, whose profile read is the load: a failed read leaves the cached user shown,
+  // and says so. Checks take no filter, so each answer is kept as it arrives.
+  private readonly profile = new Loadable<UserModel | null, Failed>(null, 'last answer wins', () => this.notifyChanged());
   // Bumped at sign-out: a session check still running then must not bring the user back.
   private sessionGeneration = 0;
   private readonly onSignedOut: () => void;
@@ -44,8 +54,9 @@ export class AuthViewModel extends ObservableModel {
   get platformConfig(): PlatformConfigModel | null {
     return this.config;
   }
+  /** A session check, a sign-in, a registration or a verification is on its way. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.profile.isLoading || this.isSubmitting;
   }
   /**
    * True while a sign-in, registration or verification runs: the forms' buttons follow this, so
@@ -76,23 +87,34 @@ export class AuthViewModel extends ObservableModel {
    * one, or the one from before); null after a good read and after a sign-out.
    */
   get profileLoadFailure(): Failed | null {
-    return this.profileStatus.failure;
+    return this.profile.failure;
   }
 
   /** Refreshes the configuration and the user; never signs the user out. */
   async checkAuthStatus(): Promise<void> {
     const generation = this.sessionGeneration;
-    this.loading = true;
-    this.notifyChanged();
+    const current = () => generation === this.sessionGeneration;
+    let refreshed = false;
     try {
-      // A store that fails counts like a failed request: the cached user is tried.
-      const refreshed = await this.refreshSession(generation).catch(() => false);
+      await this.profile.load(
+        async () => {
+          const read = await this.refreshSession().catch(() => storeFailed);
+          refreshed = read.refreshed;
+          // Begun before a sign-out: nothing of it is kept.
+          return current() ? read.profile : null;
+        },
+        {
+          onAnswer: (answer) => {
+            // No user in the answer and none cached: the one held stays.
+            if (answer.ok && answer.value !== null) this.adoptUser(answer.value);
+          },
+        },
+      );
       if (!refreshed) {
         const cached = await this.authRepository.getCachedUser();
-        if (cached.ok && generation === this.sessionGeneration) this.adoptCachedUser(cached.value);
+        if (cached.ok && current()) this.adoptCachedUser(cached.value);
       }
     } finally {
-      this.loading = false;
       this.sessionChecked = true;
       this.notifyChanged();
     }
@@ -105,8 +127,7 @@ export class AuthViewModel extends ObservableModel {
 
   /** A read of the profile made elsewhere (after a save) failed: shown as this check's would be. */
   profileReadFailed(failure: Failed): void {
-    this.profileStatus.failed(failure);
-    this.notifyChanged();
+    this.profile.failedElsewhere(failure);
   }
 
   login(login: string, password: string): Promise<boolean> {
@@ -189,7 +210,7 @@ export class AuthViewModel extends ObservableModel {
     this.onSignedOut();
     this.currentUser = null;
     this.registeredWithoutSession = false;
-    this.profileStatus.clear();
+    this.profile.reset();
     // The next person at the sign-in screen must not see this user's messages.
     this.error = null;
     this.success = null;
@@ -207,30 +228,19 @@ export class AuthViewModel extends ObservableModel {
     this.success = success;
   }
 
-  /** Steps 2 to 4 of a session check; false when something failed and the cached user is wanted. */
-  private async refreshSession(generation: number): Promise<boolean> {
+  /** Steps 2 to 4 of a session check: the configuration, then the profile when a session is held. */
+  private async refreshSession(): Promise<SessionRead> {
     const config = await this.authRepository.fetchPlatformConfig();
     // The configuration may be missing: the check goes on without one when its request failed or
     // its answer held none. Only one that came and does not decode stops it (the cached user stands in).
-    if (!config.ok && isMalformed(config)) return false;
+    if (!config.ok && isMalformed(config)) return { refreshed: false, profile: null };
     this.config = config.ok ? config.value : null;
     if (this.config && this.config.onesignalAppId !== '') void this.notifications.init(this.config.onesignalAppId);
     const loggedIn = await this.authRepository.isLoggedIn();
-    if (!loggedIn.ok) return false;
-    if (loggedIn.value) {
-      const profile = await this.authRepository.getProfile();
-      const current = generation === this.sessionGeneration;
-      if (!profile.ok) {
-        if (current) this.profileStatus.failed(profile);
-        return false;
-      }
-      if (current) {
-        this.profileStatus.succeeded();
-        // No user in the answer and none cached: the one held stays.
-        if (profile.value !== null) this.adoptUser(profile.value);
-      }
-    }
-    return true;
+    if (!loggedIn.ok) return { refreshed: false, profile: null };
+    if (!loggedIn.value) return { refreshed: true, profile: null };
+    const profile = await this.authRepository.getProfile();
+    return { refreshed: profile.ok, profile };
   }
 
   /**
@@ -252,31 +262,25 @@ export class AuthViewModel extends ObservableModel {
     successText: (serverMessage: string) => string,
     isRegistration: boolean,
   ): Promise<boolean> {
-    this.loading = true;
     this.error = null;
-    try {
-      const result = await send();
-      if (!result.ok) {
-        this.showOutcome(result.message, null);
-        return false;
-      }
-      const cached = await this.authRepository.getCachedUser();
-      if (!cached.ok) {
-        // Only the session store can fail here; its text is all there is to show.
-        this.showOutcome(cached.message, null);
-        return false;
-      }
-      const user = cached.value;
-      this.adoptUser(user);
-      // Registration leads on to the code even when its answer carried no session; after a
-      // verification without one, signing in is what is left.
-      this.registeredWithoutSession = isRegistration && user === null;
-      this.showOutcome(null, successText(result.message));
-      return true;
-    } finally {
-      // The run's end tells the listeners.
-      this.loading = false;
+    const result = await send();
+    if (!result.ok) {
+      this.showOutcome(result.message, null);
+      return false;
     }
+    const cached = await this.authRepository.getCachedUser();
+    if (!cached.ok) {
+      // Only the session store can fail here; its text is all there is to show.
+      this.showOutcome(cached.message, null);
+      return false;
+    }
+    const user = cached.value;
+    this.adoptUser(user);
+    // Registration leads on to the code even when its answer carried no session; after a
+    // verification without one, signing in is what is left.
+    this.registeredWithoutSession = isRegistration && user === null;
+    this.showOutcome(null, successText(result.message));
+    return true;
   }
 
   private adoptUser(user: UserModel | null): void {
