@@ -82,6 +82,7 @@ export async function sandboxSession(sandboxUrl: string, login: string, password
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ login, password }),
   });
+  if (!response.ok) throw new Error(`The sandbox refused the sign-in of ${login}: ${response.status}`);
   const { data } = (await response.json()) as { data: StoredSession };
   return data;
 }
