@@ -1,15 +1,21 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openTab, signIn, test } from './fixtures';
+import { demo, expect, openTab, signIn, startSignedIn, test } from './fixtures';
 
 /** The page of the tab currently shown (hidden tabs stay mounted but are not drawn). */
 function shown(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).locator('visible=true');
 }
 
+/** Signs in on the form, from the signed-out screens. */
 async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+  await signIn(page, demo.login, demo.password);
+  await expect(shown(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
+}
+
+async function startAsDemo(page: Page, sandboxUrl: string): Promise<void> {
+  await startSignedIn(page, sandboxUrl, demo);
   await expect(shown(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
 }
 
@@ -47,8 +53,8 @@ test.describe('axe finds nothing critical or serious', () => {
     expect(await seriousFindings(app), 'verification').toEqual([]);
   });
 
-  test('on the dashboard, the 40-day packages with and without the invest sheet, and the other tabs', async ({ app }) => {
-    await signInAsDemo(app);
+  test('on the dashboard, the 40-day packages with and without the invest sheet, and the other tabs', async ({ page: app, sandbox }) => {
+    await startAsDemo(app, sandbox.url);
     expect(await seriousFindings(app), 'dashboard').toEqual([]);
 
     await openTab(app, '40-Day ROI');
@@ -147,8 +153,8 @@ test.describe('the keyboard', () => {
     }
   });
 
-  test('the profit slider takes focus after the invest button and moves by 25 with the arrows, to the ends with Home and End', async ({ app }) => {
-    await signInAsDemo(app);
+  test('the profit slider takes focus after the invest button and moves by 25 with the arrows, to the ends with Home and End', async ({ page: app, sandbox }) => {
+    await startAsDemo(app, sandbox.url);
     await openTab(app, '40-Day ROI');
     await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).focus();
     await app.keyboard.press('Tab');
@@ -183,8 +189,8 @@ test.describe('the keyboard', () => {
 });
 
 test.describe('screen readers', () => {
-  test('each progress bar is named after its package and reads the progress written under it', async ({ app }) => {
-    await signInAsDemo(app);
+  test('each progress bar is named after its package and reads the progress written under it', async ({ page: app, sandbox }) => {
+    await startAsDemo(app, sandbox.url);
     for (const [tab, wording] of [
       ['Dashboard', 'Completed'],
       ['40-Day ROI', 'Accrued'],
@@ -206,8 +212,8 @@ test.describe('screen readers', () => {
     }
   });
 
-  test("the salary banner's name holds all the words it shows", async ({ app }) => {
-    await signInAsDemo(app);
+  test("the salary banner's name holds all the words it shows", async ({ page: app, sandbox }) => {
+    await startAsDemo(app, sandbox.url);
     const banner = app.getByRole('button', { name: /BUILDERS 10-DAYS SALARY/ });
     await expect(banner).toHaveAccessibleName('BUILDERS 10-DAYS SALARY NEW Earn up to $250 / 10 days + physical rewards');
   });
@@ -299,8 +305,8 @@ test.describe('axe finds nothing critical or serious with a drop-down menu open'
   ];
 
   for (const { screen, open, boxes } of menus) {
-    test(`on ${screen}`, async ({ app }) => {
-      await signInAsDemo(app);
+    test(`on ${screen}`, async ({ page: app, sandbox }) => {
+      await startAsDemo(app, sandbox.url);
       await open(app);
       for (const name of boxes) {
         const box = app.getByRole('button', { name }).locator('visible=true');

@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, expectFadedIn, expectSeen, pointAppAt, signIn, test, visible } from './fixtures';
-import { expectTab, investSheet, pathOf, signInAsDemo, tabs, visit, type Tab } from './tab_steps';
+import { demo, expect, expectFadedIn, expectSeen, pointAppAt, signIn, test, visible } from './fixtures';
+import { expectTab, investSheet, pathOf, tabs, visit, type Tab } from './tab_steps';
 
 /** Where the browser's history stands: the index of its current entry. */
 const historyIndex = (page: Page) =>
@@ -10,12 +10,12 @@ const historyIndex = (page: Page) =>
 // Paper, the navigators, the shell and every screen past sign-in: any script but the entry.
 const isShellChunk = (request: Request) => /\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/.test(new URL(request.url()).pathname);
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 test.describe('each tab has its address', () => {
   for (const tab of Object.values(tabs)) {
     test(`${tab.label}: a tap shows ${tab.path}, a reload stays there signed in`, async ({ app }) => {
-      await signInAsDemo(app);
+      await expectTab(app, tabs.dashboard);
       // The dashboard is where the shell starts: it is tapped back to from another tab.
       if (tab === tabs.dashboard) await visit(app, tabs.network);
       await visit(app, tab);
@@ -27,7 +27,7 @@ test.describe('each tab has its address', () => {
   }
 
   test('back and forward step through the tabs visited, in order, dashboard shortcuts included', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectTab(app, tabs.dashboard);
     // The dashboard's Team shortcut selects the Network tab as a tap on the bar does.
     await app.getByRole('button', { name: 'Team' }).locator('visible=true').click();
     await expectTab(app, tabs.network);
@@ -57,7 +57,7 @@ test.describe('each tab has its address', () => {
   });
 
   test('a new page at /deposit with the session stored opens the Deposit tab', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectTab(app, tabs.dashboard);
     const fresh = await app.context().newPage();
     await fresh.goto(`${sandbox.url}/deposit`);
     await expectTab(fresh, tabs.deposit);
@@ -91,7 +91,7 @@ test.describe('each tab has its address', () => {
 test.describe('a pushed screen', () => {
   for (const leave of ['its Back button', 'the browser'] as const) {
     test(`left by ${leave}, returns to the tab it was opened from, under the tab's address`, async ({ app }) => {
-      await signInAsDemo(app);
+      await expectTab(app, tabs.dashboard);
       await visit(app, tabs.network);
       await visit(app, tabs.profile);
       await app.getByRole('button', { name: 'OPEN SUPPORT DESK' }).locator('visible=true').click();
@@ -108,7 +108,7 @@ test.describe('a pushed screen', () => {
   }
 
   test('with its sheet open: back closes the sheet on the screen, the next back returns to the tab', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectTab(app, tabs.dashboard);
     await visit(app, tabs.profile);
     await app.getByRole('button', { name: 'VIEW SALARY & RANK PROGRESS' }).locator('visible=true').click();
     await expect(app.getByTestId('salary-overview').getByText('Silver')).toBeVisible();
@@ -189,7 +189,7 @@ const layers: Layer[] = [
 
 /** Opens `layer` over its tab; tells the index of the tab's own entry of the history. */
 async function openOver(page: Page, layer: Layer): Promise<{ shown: Locator; tabEntry: number }> {
-  await signInAsDemo(page);
+  await expectTab(page, tabs.dashboard);
   await visit(page, tabs.network);
   await visit(page, layer.tab);
   const tabEntry = await historyIndex(page);

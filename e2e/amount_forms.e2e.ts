@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { amountsNotInDigits, inDigitsText } from '../test/amount_texts';
-import { expect, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
+import { demo, expect, messageColour, messageColours, noteColour, noteColours, openTab, test, visible } from './fixtures';
 
 /** The API requests the page sends from now on, as method and path. */
 function recordRequests(page: Page): string[] {
@@ -90,13 +90,12 @@ const forms: AmountForm[] = [
   },
 ];
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 for (const { form, open, request, told, blank } of forms) {
   test.describe(`the amount of ${form}`, () => {
     test('every amount not in plain digits is told how to write it, before any minimum, and nothing is sent', async ({ app }) => {
       test.setTimeout(120_000);
-      await signIn(app, 'demo', 'Demo@12345');
       await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
       const { field, send, layer } = await open(app);
       const sent = recordRequests(app);
@@ -123,7 +122,6 @@ for (const { form, open, request, told, blank } of forms) {
 }
 
 test('an amount in plain digits with blanks around it goes through as its number', async ({ app }) => {
-  await signIn(app, 'demo', 'Demo@12345');
   await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
   const { field, send } = await forms[0]!.open(app);
   const bodies: string[] = [];

@@ -2,13 +2,12 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import type { RunningSandbox } from '../sandbox/create_sandbox';
-import { addFault, decodeQr, expect, messageColour, messageColours, openTab, pickFromMenu, signIn, test, visible } from './fixtures';
+import { addFault, decodeQr, demo, expect, messageColour, messageColours, openTab, pickFromMenu, startSignedIn, test, visible } from './fixtures';
 
 const { green, red, plain } = messageColours;
 
-/** Signs the demo user in and opens the Deposit tab once its history (the seed's five, or `rows`) has loaded. */
+/** Opens the Deposit tab from the Dashboard once its history (the seed's five, or `rows`) has loaded. */
 async function openDeposits(page: Page, rows = 5): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
   await expect(visible(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
   // The seeded deposit balance and total, which a payment raises.
   await expect(visible(page, '$1,250.50').first()).toBeVisible();
@@ -36,7 +35,7 @@ async function pickCoin(page: Page, current: string, label: string): Promise<voi
   await expect(page.getByRole('button', { name: `Cryptocurrency Method: ${label}` })).toBeVisible();
 }
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 test.describe('a deposit invoice', () => {
   test('for 100 in USDT on Tron: its QR code is the address, copy works, the test payment credits the wallet', async ({
@@ -107,8 +106,10 @@ test.describe('a deposit invoice', () => {
     await expect(app.getByTestId('portfolio-total')).toHaveText('$1,781.45');
   });
 
-  test('a history row opens its own invoice; Tab stays inside, Escape closes it', async ({ app, sandbox }) => {
+  test('a history row opens its own invoice; Tab stays inside, Escape closes it', async ({ page: app, sandbox }) => {
+    // Made before the app starts, as if before this visit.
     const row = addOpenEthInvoice(sandbox);
+    await startSignedIn(app, sandbox.url, demo);
     await openDeposits(app, 6);
     const waiting = app.getByRole('button', { name: row });
     await expect(waiting.getByText('WAITING')).toBeVisible();
@@ -153,8 +154,10 @@ test.describe('a deposit invoice', () => {
 test.describe('on a 320×640 phone', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  test('the invoice of a long address shows all of it: the address wraps, the labels fit their buttons', async ({ app, sandbox }) => {
+  test('the invoice of a long address shows all of it: the address wraps, the labels fit their buttons', async ({ page: app, sandbox }) => {
+    // Made before the app starts, as if before this visit.
     const row = addOpenEthInvoice(sandbox);
+    await startSignedIn(app, sandbox.url, demo);
     await openDeposits(app, 6);
     await app.getByRole('button', { name: row }).click();
     const dialog = app.getByRole('dialog', { name: 'CRYPTO INVOICE' });

@@ -1,6 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, latestCode, openTab, pageIdle, requestEnd, signIn, test } from './fixtures';
+import { demo, expect, latestCode, openTab, pageIdle, pending, requestEnd, signIn, startSignedIn, startSignedOut, test } from './fixtures';
 
 const api = '/api/v1';
 const demoEmail = 'demo@kestu.test';
@@ -56,9 +56,9 @@ function button(scope: Page | Locator, name: string): Locator {
   return scope.getByRole('button', { name, exact: true }).locator('visible=true');
 }
 
-async function signInDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
-  // The shell's screens arrive as their own chunk after the first sign-in.
+async function startAsDemo(page: Page, sandboxUrl: string): Promise<void> {
+  await startSignedIn(page, sandboxUrl, demo);
+  // The shell's screens arrive as their own chunk.
   await expect(shown(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible({ timeout: 15_000 });
 }
 
@@ -70,7 +70,7 @@ type Row = {
   expected: number;
   /** The field whose Enter key sends the same request, when there is one. */
   enterIn?: string;
-  /** Brings the page to the button, ready to press; returns where the button is. */
+  /** Opens the app and brings it to the button, ready to press; returns where the button is. */
   prepare: (page: Page, sandboxUrl: string) => Promise<Page | Locator>;
 };
 
@@ -81,7 +81,8 @@ const rows: Row[] = [
     path: '/auth/login',
     expected: 1,
     enterIn: 'Password',
-    prepare: async (page) => {
+    prepare: async (page, sandboxUrl) => {
+      await startSignedOut(page, sandboxUrl);
       await page.getByLabel('Username or Email').fill('demo');
       await page.getByLabel('Password', { exact: true }).fill('Demo@12345');
       return page;
@@ -93,7 +94,8 @@ const rows: Row[] = [
     path: '/auth/register',
     expected: 1,
     enterIn: 'Confirm Password',
-    prepare: async (page) => {
+    prepare: async (page, sandboxUrl) => {
+      await startSignedOut(page, sandboxUrl);
       await page.getByRole('button', { name: 'Create Account' }).click();
       await page.getByLabel('Full Name').fill('Ada Lovelace');
       await page.getByLabel('Username', { exact: true }).fill('ada');
@@ -110,7 +112,7 @@ const rows: Row[] = [
     expected: 1,
     enterIn: '6-Digit Verification Code',
     prepare: async (page, sandboxUrl) => {
-      await signIn(page, 'pending', 'Pending@12345');
+      await startSignedIn(page, sandboxUrl, pending);
       await expect(page.getByText('VERIFY YOUR EMAIL')).toBeVisible();
       await page.getByLabel('6-Digit Verification Code').fill(await latestCode(sandboxUrl, 'pending@kestu.test'));
       return page;
@@ -122,8 +124,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/auth/resend-email-otp',
     expected: 2,
-    prepare: async (page) => {
-      await signIn(page, 'pending', 'Pending@12345');
+    prepare: async (page, sandboxUrl) => {
+      await startSignedIn(page, sandboxUrl, pending);
       await expect(page.getByText('VERIFY YOUR EMAIL')).toBeVisible();
       return page;
     },
@@ -133,8 +135,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/user/investments',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, '40-Day ROI');
       await page.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
       const sheet = page.getByTestId('invest-sheet');
@@ -147,8 +149,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/user/deposits',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, 'Deposit');
       await expect(page.getByLabel('Deposit Amount (USD)').locator('visible=true')).toHaveValue('100');
       return page;
@@ -159,8 +161,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/user/deposits/*/simulate-test-payment',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, 'Deposit');
       await button(page, 'CREATE CRYPTO INVOICE').click();
       const dialog = page.getByRole('dialog');
@@ -173,8 +175,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/user/withdrawals/initiate',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, 'Withdraw');
       await page.getByLabel('Amount (USD)', { exact: true }).locator('visible=true').fill('50');
       await page.getByLabel('Destination Wallet Address', { exact: true }).locator('visible=true').fill('TRecv7Hq2mXkP9sLd4W');
@@ -188,7 +190,7 @@ const rows: Row[] = [
     expected: 1,
     enterIn: '6-Digit Code',
     prepare: async (page, sandboxUrl) => {
-      await signInDemo(page);
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, 'Withdraw');
       await page.getByLabel('Amount (USD)', { exact: true }).locator('visible=true').fill('50');
       await page.getByLabel('Destination Wallet Address', { exact: true }).locator('visible=true').fill('TRecv7Hq2mXkP9sLd4W');
@@ -204,8 +206,8 @@ const rows: Row[] = [
     method: 'PUT',
     path: '/user/profile',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, 'Profile');
       await page.getByLabel('Phone Number', { exact: true }).locator('visible=true').fill('+44 20 7946 0000');
       return page;
@@ -216,8 +218,8 @@ const rows: Row[] = [
     method: 'PUT',
     path: '/user/profile',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, 'Profile');
       await page.getByLabel('Current Password', { exact: true }).locator('visible=true').fill('Demo@12345');
       await page.getByLabel('New Password (min 8 chars)', { exact: true }).locator('visible=true').fill('Fresh@54321');
@@ -230,8 +232,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/user/salary/claim-reward',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await page.getByRole('button', { name: /BUILDERS 10-DAYS SALARY/ }).locator('visible=true').click();
       await page.getByRole('button', { name: 'CLAIM Silver reward' }).click();
       const sheet = page.getByRole('dialog', { name: 'Claim Silver Reward' });
@@ -245,8 +247,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/user/support/tickets',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, 'Profile');
       await button(page, 'OPEN SUPPORT DESK').click();
       await button(page, 'NEW TICKET').click();
@@ -260,8 +262,8 @@ const rows: Row[] = [
     method: 'POST',
     path: '/user/support/tickets/*/reply',
     expected: 1,
-    prepare: async (page) => {
-      await signInDemo(page);
+    prepare: async (page, sandboxUrl) => {
+      await startAsDemo(page, sandboxUrl);
       await openTab(page, 'Profile');
       await button(page, 'OPEN SUPPORT DESK').click();
       await page.getByTestId('ticket-TKT-10233').click();
@@ -279,7 +281,7 @@ function matches(pattern: string, path: string): boolean {
 
 test.describe('a double tap on a write button', () => {
   for (const row of rows) {
-    test(`${row.button} sends ${row.expected === 1 ? 'one request' : `${row.expected} requests`}`, async ({ app, sandbox }) => {
+    test(`${row.button} sends ${row.expected === 1 ? 'one request' : `${row.expected} requests`}`, async ({ page: app, sandbox }) => {
       const scope = await row.prepare(app, sandbox.url);
       const target = button(scope, row.button);
       await expect(target).toBeEnabled();
@@ -292,7 +294,7 @@ test.describe('a double tap on a write button', () => {
   }
 
   for (const row of rows.filter((candidate) => candidate.enterIn !== undefined)) {
-    test(`Enter pressed twice in ${row.enterIn} sends one request`, async ({ app, sandbox }) => {
+    test(`Enter pressed twice in ${row.enterIn} sends one request`, async ({ page: app, sandbox }) => {
       const scope = await row.prepare(app, sandbox.url);
       await scope.getByLabel(row.enterIn!, { exact: true }).locator('visible=true').focus();
       await control(sandbox.url, 'faults', { path: `${api}${row.path}`, method: row.method, delayMs: 800, times: 2 });
@@ -305,8 +307,8 @@ test.describe('a double tap on a write button', () => {
   }
 });
 
-test('a sign-out while a profile save is on its way leaves nothing of it for the next user', async ({ app, sandbox }) => {
-  await signInDemo(app);
+test('a sign-out while a profile save is on its way leaves nothing of it for the next user', async ({ page: app, sandbox }) => {
+  await startAsDemo(app, sandbox.url);
   await openTab(app, 'Profile');
   await app.getByLabel('Full Name', { exact: true }).locator('visible=true').fill('Late Answer Investor');
   await control(sandbox.url, 'faults', { path: `${api}/user/profile`, method: 'PUT', delayMs: 3000, times: 1 });

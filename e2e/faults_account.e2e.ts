@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { actionVerdict, arm, cells, settled, spinners, unconfirmedText, type Cell, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, messageColour, messageColours, signIn, test } from './fixtures';
+import { demo, expect, expectSeen, messageColour, messageColours, test } from './fixtures';
 import { expectFailureCard, expectReason, failureCard, retryLoad } from './load_failure_checks';
 
 const { gold, green, red } = messageColours;
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 function field(page: Page, label: string): Locator {
   return page.getByLabel(label, { exact: true }).locator('visible=true');
@@ -19,13 +19,12 @@ function button(page: Page, name: string): Locator {
 const identity = (page: Page) => page.getByTestId('identity-card').locator('visible=true');
 
 async function openProfile(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('PERSONAL & WALLET INFORMATION', { exact: true }).locator('visible=true')).toBeVisible();
 }
 
-const demo = (sandbox: { state: { users: { username: string; name: string }[] } }) =>
+const demoRecord = (sandbox: { state: { users: { username: string; name: string }[] } }) =>
   sandbox.state.users.find((user) => user.username === 'demo')!;
 
 const profileBodies: ScreenBodies = {
@@ -37,7 +36,7 @@ test.describe('the profile under faults', () => {
   for (const cell of cells) {
     test(`profile: ${cell.name}`, async ({ app, sandbox }) => {
       await openProfile(app);
-      demo(sandbox).name = 'Renamed Elsewhere';
+      demoRecord(sandbox).name = 'Renamed Elsewhere';
       // The profile is read at start-up: a reload puts the fault in its way.
       await arm(app, sandbox.url, cell, '/api/v1/user/profile', 'GET', profileBodies);
       const done = settled(app, '/api/v1/user/profile', 'GET');
@@ -80,7 +79,7 @@ test.describe('saving the profile under faults', () => {
 
       await button(app, 'SAVE PROFILE SETTINGS').click();
       expect(await messageColour(app, 'Profile updated successfully.')).toBe(green);
-      await expect.poll(() => demo(sandbox) as unknown as { phone: string | null }).toMatchObject({ phone: '+1 555 0199' });
+      await expect.poll(() => demoRecord(sandbox) as unknown as { phone: string | null }).toMatchObject({ phone: '+1 555 0199' });
     });
   }
 });
@@ -106,7 +105,7 @@ test.describe('changing the password under faults', () => {
 
       await button(app, 'UPDATE PASSWORD').click();
       expect(await messageColour(app, 'Password updated successfully!')).toBe(green);
-      expect((demo(sandbox) as unknown as { password: string }).password).toBe('Fresh@54321');
+      expect((demoRecord(sandbox) as unknown as { password: string }).password).toBe('Fresh@54321');
     });
 
     test(`password accepted, the user's read after it: ${cell.name}`, async ({ app, sandbox }) => {
@@ -121,7 +120,7 @@ test.describe('changing the password under faults', () => {
       // The platform took the change: it reads as taken, and only the user shown may be stale.
       expect(await messageColour(app, 'Password updated successfully!')).toBe(green);
       for (const input of inputs) await expect(input).toHaveValue('');
-      expect((demo(sandbox) as unknown as { password: string }).password).toBe('Fresh@54321');
+      expect((demoRecord(sandbox) as unknown as { password: string }).password).toBe('Fresh@54321');
       await expect(spinners(app)).toHaveCount(0);
       // The form is below the fold; the failure stands at the top of the screen, above the user.
       await failureCard(app).scrollIntoViewIfNeeded();

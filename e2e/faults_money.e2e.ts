@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { actionVerdict, arm, cells, settled, spinners, unconfirmedColour, type Cell, type ScreenBodies } from './fault_cells';
-import { expect, expectFadedIn, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
+import { demo, expect, expectFadedIn, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, startSignedIn, test, visible } from './fixtures';
 import { expectReason } from './load_failure_checks';
 
 const { gold, green, red } = messageColours;
 
-async function signInAndOpen(page: Page, tab: string): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+/** Opens `tab` once the Dashboard has loaded. */
+async function openFromDashboard(page: Page, tab: string): Promise<void> {
   await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
   await openTab(page, tab);
 }
@@ -19,7 +19,7 @@ async function refresh(page: Page, path: string): Promise<void> {
   await expect(spinners(page)).toHaveCount(0);
 }
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 /** The shown screen's failure card. */
 function failureCard(page: Page): Locator {
@@ -47,7 +47,7 @@ const testBadge = (page: Page) => page.getByTestId('test-mode-badge').locator('v
 const invoiceDialog = (page: Page) => page.getByRole('dialog', { name: 'CRYPTO INVOICE' });
 
 async function openDeposits(page: Page): Promise<void> {
-  await signInAndOpen(page, 'Deposit');
+  await openFromDashboard(page, 'Deposit');
   await expect(depositRows(page)).toHaveCount(5);
   await expect(testBadge(page)).toBeVisible();
 }
@@ -159,7 +159,7 @@ async function sandboxSettings(sandboxUrl: string, settings: Record<string, unkn
 }
 
 async function openWithdrawals(page: Page): Promise<void> {
-  await signInAndOpen(page, 'Withdraw');
+  await openFromDashboard(page, 'Withdraw');
   await expect(withdrawalRows(page)).toHaveCount(3);
   await expect(visible(page, 'Min: $10')).toBeVisible();
 }
@@ -180,10 +180,11 @@ test.describe('the withdrawal log under faults', () => {
     wrongShape: { success: true, data: [{ withdrawals: [] }] },
   };
   for (const cell of cells) {
-    test(`withdrawals: ${cell.name}`, async ({ app, sandbox }) => {
+    test(`withdrawals: ${cell.name}`, async ({ page: app, sandbox }) => {
       // Limits that differ from the defaults, so a fall back to them would show.
       await sandboxSettings(sandbox.url, { min_withdrawal_amount: 20 });
-      await signInAndOpen(app, 'Withdraw');
+      await startSignedIn(app, sandbox.url, demo);
+      await openFromDashboard(app, 'Withdraw');
       await expect(withdrawalRows(app)).toHaveCount(3);
       await expect(visible(app, 'Min: $20')).toBeVisible();
       await amountField(app).fill('64');

@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { actionVerdict, arm, cells, settled, spinners, unconfirmedColour, type ScreenBodies } from './fault_cells';
-import { expect, messageColour, messageColours, noteColour, noteColours, signIn, test } from './fixtures';
+import { demo, expect, messageColour, messageColours, noteColour, noteColours, test } from './fixtures';
 import { expectFailureCard, failureCard } from './load_failure_checks';
 
 const { green } = messageColours;
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 async function refresh(page: Page, path: string): Promise<void> {
   const done = settled(page, path, 'GET');
@@ -16,7 +16,6 @@ async function refresh(page: Page, path: string): Promise<void> {
 }
 
 async function openNetwork(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
   await page.getByRole('tab', { name: 'Network' }).click();
   await expect(page.getByTestId('referral-code')).toHaveText('Referral Code: KESTUDEMO');
@@ -56,7 +55,6 @@ const salaryPath = '/api/v1/user/salary';
 const claimPath = '/api/v1/user/salary/claim-reward';
 
 async function openSalary(page: Page): Promise<Locator> {
-  await signIn(page, 'demo', 'Demo@12345');
   await expect(page.getByText('TOTAL PORTFOLIO VALUE').locator('visible=true')).toBeVisible();
   await page.getByRole('button', { name: /BUILDERS 10-DAYS SALARY/ }).locator('visible=true').click();
   const overview = page.getByTestId('salary-overview');

@@ -1,13 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { actionVerdict, arm, cells, settled, spinners, unconfirmedColour, type Cell, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, messageColour, messageColours, noteColour, noteColours, openTab, signIn, test, visible } from './fixtures';
+import { demo, expect, expectSeen, messageColour, messageColours, noteColour, noteColours, openTab, test, visible } from './fixtures';
 import { expectReason } from './load_failure_checks';
 
 const { green } = messageColours;
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+test.use({ signedInAs: demo });
+
+async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
 }
 
@@ -55,7 +56,7 @@ const dashboardBodies: ScreenBodies = {
 test.describe('the dashboard under faults', () => {
   for (const cell of cells) {
     test(`dashboard: ${cell.name}`, async ({ app, sandbox }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       await arm(app, sandbox.url, cell, '/api/v1/user/dashboard', 'GET', dashboardBodies);
       await refresh(app, '/api/v1/user/dashboard', cell.name === 'no answer within the limit');
       // Whatever went wrong, the screen says so above the dashboard last received; a 401 keeps
@@ -93,7 +94,7 @@ for (const [screen, path, listBodies] of [
   test.describe(`the ${screen} under faults`, () => {
     for (const cell of cells) {
       test(`${screen}: ${cell.name}`, async ({ app, sandbox }) => {
-        await signInAsDemo(app);
+        await expectDashboard(app);
         await openTab(app, '40-Day ROI');
         await expect(visible(app, /% Accrued$/)).toHaveCount(3);
         await arm(app, sandbox.url, cell, path, 'GET', listBodies);
@@ -107,8 +108,8 @@ for (const [screen, path, listBodies] of [
         await expect(app.getByRole('button', { name: 'INVEST NOW (MIN $25)' })).toBeVisible();
 
         // The next load is answered again: the failure goes and a day worked on the platform shows.
-        const demo = sandbox.state.users.find((user) => user.username === 'demo')!;
-        sandbox.state.packages.find((entry) => entry.userId === demo.id && entry.amount === 500)!.daysPassed += 1;
+        const demoUser = sandbox.state.users.find((user) => user.username === 'demo')!;
+        sandbox.state.packages.find((entry) => entry.userId === demoUser.id && entry.amount === 500)!.daysPassed += 1;
         await refresh(app, '/api/v1/user/investments');
         await expect(failureCard(app)).toHaveCount(0);
         await expect(visible(app, /% Accrued$/)).toHaveCount(3);
@@ -126,7 +127,7 @@ const purchaseBodies: ScreenBodies = {
 test.describe('a purchase under faults', () => {
   for (const cell of cells) {
     test(`purchase: ${cell.name}`, async ({ app, sandbox }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       await openTab(app, '40-Day ROI');
       await expect(visible(app, /% Accrued$/)).toHaveCount(3);
       await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { settled, spinners } from './fault_cells';
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { demo, expect, expectSeen, startSignedIn, test } from './fixtures';
 import { expectReason, failureCard } from './load_failure_checks';
 
 /**
@@ -9,7 +9,7 @@ import { expectReason, failureCard } from './load_failure_checks';
  * card, and no "$∞" or figure hundreds of digits long is drawn anywhere in its place.
  */
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 const dashboardPath = '/api/v1/user/dashboard';
 const outOfRange = 'The server sent a figure this app cannot show.';
@@ -35,12 +35,12 @@ async function expectNoFigureOutOfRange(page: Page): Promise<void> {
 
 test.describe('a dashboard with figures the app cannot show', () => {
   test('three balances of 1e308 on the first load: the card says why, in place of the dashboard; TRY AGAIN brings it', async ({
-    app,
+    page: app,
     sandbox,
   }) => {
     await answerDashboardOnce(sandbox.url, hugeBalances);
     const done = settled(app, dashboardPath, 'GET');
-    await signIn(app, 'demo', 'Demo@12345');
+    await startSignedIn(app, sandbox.url, demo);
     await done;
     await expect(spinners(app)).toHaveCount(0);
 
@@ -57,7 +57,6 @@ test.describe('a dashboard with figures the app cannot show', () => {
   });
 
   test('a refresh answered by them keeps the dashboard shown, under the card', async ({ app, sandbox }) => {
-    await signIn(app, 'demo', 'Demo@12345');
     const total = app.getByTestId('portfolio-total').locator('visible=true');
     await expect(total).toHaveText('$1,681.45');
 

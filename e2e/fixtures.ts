@@ -7,10 +7,26 @@ import { PNG } from 'pngjs';
 
 import { createSandbox, type RunningSandbox } from '../sandbox/create_sandbox';
 
+import { openWithSession, type StoredSession } from './signed_in';
+
 /** The web build every worker's sandbox serves; `npm test` makes it, apart from npm start's dist/. */
 export const webDir = process.env.E2E_WEB_DIR || 'build/e2e-web';
 
+/** A user of the sandbox's seed. */
+export interface Account {
+  login: string;
+  password: string;
+}
+
+export const demo: Account = { login: 'demo', password: 'Demo@12345' };
+export const pending: Account = { login: 'pending', password: 'Pending@12345' };
+
 interface SandboxFixtures {
+  /**
+   * Who the app starts signed in as (`test.use({ signedInAs: demo })`): a session of the account's
+   * own, stored before the app starts. Null: the app starts signed out, on the sign-in form.
+   */
+  signedInAs: Account | null;
   /** Opens the app in a fresh page pointed at this worker's sandbox. */
   app: Page;
   /** Every test starts on the seed with no faults, whatever the worker's last test left. */
@@ -49,24 +65,49 @@ export const test = base.extend<SandboxFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
-  app: async ({ page, sandbox }, use) => {
-    await pointAppAt(page, sandbox.url);
-    await page.goto(sandbox.url);
+  signedInAs: [null, { option: true }],
+  app: async ({ page, sandbox, signedInAs }, use) => {
+    if (signedInAs) await startSignedIn(page, sandbox.url, signedInAs);
+    else await startSignedOut(page, sandbox.url);
     await use(page);
   },
 });
 
 export { expect };
 
-/** A session of `login` of its own, straight from the sandbox's API: its token. */
-export async function sandboxToken(sandboxUrl: string, login: string, password: string): Promise<string> {
+/** A session of `login` of its own, straight from the sandbox's API: its token and user. */
+export async function sandboxSession(sandboxUrl: string, login: string, password: string): Promise<StoredSession> {
   const response = await fetch(`${sandboxUrl}/api/v1/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     body: JSON.stringify({ login, password }),
   });
-  const { data } = (await response.json()) as { data: { token: string } };
-  return data.token;
+  if (!response.ok) throw new Error(`The sandbox refused the sign-in of ${login}: ${response.status}`);
+  const { data } = (await response.json()) as { data: StoredSession };
+  return data;
+}
+
+/** A session of `login` of its own, straight from the sandbox's API: its token. */
+export async function sandboxToken(sandboxUrl: string, login: string, password: string): Promise<string> {
+  return (await sandboxSession(sandboxUrl, login, password)).token;
+}
+
+/** Opens the app at `path` with no session stored: the sign-in form, or what the address names. */
+export async function startSignedOut(page: Page, sandboxUrl: string, path = '/'): Promise<void> {
+  await pointAppAt(page, sandboxUrl);
+  await page.goto(`${sandboxUrl}${path}`);
+}
+
+/**
+ * Opens the app at `path` already signed in as `account`, as if it had signed in before: a session
+ * from the sandbox's API is stored first, so the app starts on the shell without the sign-in form.
+ * For a test that arms something before the app starts; others use `signedInAs`.
+ */
+export async function startSignedIn(page: Page, sandboxUrl: string, account: Account, path = '/'): Promise<StoredSession> {
+  await pointAppAt(page, sandboxUrl);
+  const session = await sandboxSession(sandboxUrl, account.login, account.password);
+  await openWithSession(page, sandboxUrl, session, path);
+  return session;
 }
 
 /** Makes the requests `rule` matches misbehave (`POST /__sandbox/faults`: a status, a body, a delay). */

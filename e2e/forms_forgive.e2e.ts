@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { addFault, expect, expectSeen, latestCode, noteColour, noteColours, openTab, sandboxToken, signIn, test, visible } from './fixtures';
+import { addFault, demo, expect, expectSeen, latestCode, noteColour, noteColours, openTab, sandboxToken, signIn, startSignedIn, test, visible } from './fixtures';
 
 // Kept apart from Playwright's own output folder, which each run empties.
 const shotsDir = 'test-results/forgive-shots';
@@ -22,8 +22,7 @@ async function shot(page: Page, name: string): Promise<void> {
 const termsLabel = 'I agree to KESTU Terms of Service & Privacy Policy';
 const termsRefusal = 'Please agree to terms & conditions';
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
 }
 
@@ -82,10 +81,12 @@ test.describe('the terms box', () => {
 });
 
 test.describe('the profile\'s new password', () => {
+  test.use({ signedInAs: demo });
+
   for (const viewport of phones) {
     test(`a mismatch is told at its field and read as its description, at ${viewport.width} wide`, async ({ app }) => {
       await app.setViewportSize(viewport);
-      await signInAsDemo(app);
+      await expectDashboard(app);
       await openTab(app, 'Profile');
       await expect(visible(app, 'CHANGE PASSWORD')).toBeVisible();
       const field = (label: string) => app.getByLabel(label, { exact: true }).locator('visible=true');
@@ -142,6 +143,8 @@ test.describe('the verification screen', () => {
 });
 
 test.describe('a sheet or dialog opens on its first field', () => {
+  test.use({ signedInAs: demo });
+
   const layers: {
     layer: string;
     open: (page: Page) => Promise<Locator>;
@@ -195,7 +198,7 @@ test.describe('a sheet or dialog opens on its first field', () => {
 
   for (const { layer, open, first, next } of layers) {
     test(layer, async ({ app }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       const opened = await open(app);
       await expect(opened).toBeVisible();
       await expect(first(opened)).toBeFocused();
@@ -209,10 +212,12 @@ test.describe('a sheet or dialog opens on its first field', () => {
 });
 
 test.describe('the invoice dialog on a small phone', () => {
+  test.use({ signedInAs: demo });
+
   for (const viewport of phones) {
     test(`at ${viewport.width}x${viewport.height} it fits: its top edge shows, and SIMULATE PAYMENT is in view or scrolled to inside it`, async ({ app, sandbox }) => {
       await app.setViewportSize(viewport);
-      await signInAsDemo(app);
+      await expectDashboard(app);
       await openTab(app, 'Deposit');
       await expect(visible(app, 'DEPOSIT HISTORY')).toBeVisible();
       await app.getByRole('button', { name: 'CREATE CRYPTO INVOICE' }).click();
@@ -273,7 +278,7 @@ test.describe('the invoice dialog on a small phone', () => {
 test.describe('a referral link too long for a QR code', () => {
   test.use({ viewport: { width: 390, height: 844 }, permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('the square says so; the rest of the Network screen works and the copy button copies the whole link', async ({ app, sandbox }) => {
+  test('the square says so; the rest of the Network screen works and the copy button copies the whole link', async ({ page: app, sandbox }) => {
     // The real answer, with only the link made 100,000 characters long.
     const token = await sandboxToken(sandbox.url, 'demo', 'Demo@12345');
     const real = (await (
@@ -289,7 +294,8 @@ test.describe('a referral link too long for a QR code', () => {
       body: JSON.stringify({ ...real, data: { ...real.data, referral_link: long } }),
     });
 
-    await signInAsDemo(app);
+    await startSignedIn(app, sandbox.url, demo);
+    await expectDashboard(app);
     await openTab(app, 'Network');
     await expect(app.getByTestId('referral-code')).toHaveText('Referral Code: KESTUDEMO');
     await expectSeen(app.getByText('This code is too long to show as a QR code.'));

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   addFault,
   decodeQr,
+  demo,
   expect,
   expectFadedIn,
   expectSeen,
@@ -15,7 +16,6 @@ import {
   noteColours,
   openTab,
   pickFromMenu,
-  signIn,
   test,
   visible,
 } from './fixtures';
@@ -47,8 +47,7 @@ function recordRequests(page: Page): string[] {
   return sent;
 }
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
 }
 
@@ -98,11 +97,11 @@ async function expectNothingToPay(dialog: Locator): Promise<void> {
   await expect(dialog.getByRole('button', { name: 'SIMULATE PAYMENT (TEST MODE)' })).toHaveCount(0);
 }
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 test.describe('a refused purchase keeps the sheet', () => {
   test('the refusal shows inside the open sheet with the amount and wallet kept; the next try goes through and replaces it', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const sheet = await openInvestSheet(app);
     await payFromProfit(app, sheet);
     await sheet.getByLabel('Investment Capital (USD)').fill('60');
@@ -128,7 +127,7 @@ test.describe('a refused purchase keeps the sheet', () => {
   });
 
   test('while a held purchase runs the tab keeps its packages, the button shows busy and a second press sends nothing', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const sheet = await openInvestSheet(app);
     await sheet.getByLabel('Investment Capital (USD)').fill('50');
     await addFault(sandbox.url, { path: `${api}/user/investments`, method: 'POST', delayMs: 2500, times: 1 });
@@ -154,7 +153,7 @@ test.describe('a refused purchase keeps the sheet', () => {
 
 test.describe('a new outcome replaces the last one', () => {
   test('a refused payout request gives way to the code dialog of the next, accepted one', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await openTab(app, 'Withdraw');
     await expect(visible(app, 'WITHDRAWAL LOGS')).toBeVisible();
     const refusal = 'This address cannot receive payouts.';
@@ -170,7 +169,7 @@ test.describe('a new outcome replaces the last one', () => {
   });
 
   test('a check told as a message gives way to the refusal shown inside the sheet', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const sheet = await openInvestSheet(app);
     await sheet.getByLabel('Investment Capital (USD)').fill('10');
     await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
@@ -187,7 +186,7 @@ test.describe('a new outcome replaces the last one', () => {
 
 test.describe('a wrong payout code keeps the dialog', () => {
   test('the refusal shows inside the dialog; the right code for the same request then confirms', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const dialog = await openCodeDialog(app);
     const code = await latestCode(sandbox.url, demoEmail);
     const wrong = code === '000000' ? '111111' : '000000';
@@ -215,7 +214,7 @@ test.describe('a wrong payout code keeps the dialog', () => {
 
 test.describe('an invoice that can no longer be paid', () => {
   test('the expired row of the history says so and offers no QR code, address or payment', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await openTab(app, 'Deposit');
     const expired = depositRow(app, /Deposit ETH TRX\w+ \$500\.00 EXPIRED$/);
     await expired.click();
@@ -237,7 +236,7 @@ test.describe('an invoice that can no longer be paid', () => {
   });
 
   test('failed, refunded and paid invoices each say what became of them and offer no payment', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await openTab(app, 'Deposit');
     await expect(depositRow(app, /Deposit \S+ TRX\w+ \$/)).toHaveCount(5);
     const invoice = (id: number, status: string, amount: number) => ({
@@ -297,7 +296,7 @@ for (const viewport of [
     test.use({ viewport });
 
     test('a refusal inside the invest sheet is seen whole beside its button', async ({ app }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       const sheet = await openInvestSheet(app);
       await sheet.getByLabel('Investment Capital (USD)').fill('5000');
       await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
@@ -308,7 +307,7 @@ for (const viewport of [
     });
 
     test('a wrong code inside the code dialog is seen whole above its buttons', async ({ app, sandbox }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       const dialog = await openCodeDialog(app);
       const code = await latestCode(sandbox.url, demoEmail);
       await dialog.getByLabel('6-Digit Code').fill(code === '000000' ? '111111' : '000000');
@@ -319,7 +318,7 @@ for (const viewport of [
     });
 
     test('an expired invoice says so, whole, with nothing to pay', async ({ app }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       await openTab(app, 'Deposit');
       await depositRow(app, /Deposit ETH TRX\w+ \$500\.00 EXPIRED$/).click();
       const dialog = invoiceDialog(app);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { expectTab, investSheet, pathOf, signInAsDemo, tabs, visit } from './tab_steps';
+import { demo, expect, test } from './fixtures';
+import { expectTab, investSheet, pathOf, tabs, visit } from './tab_steps';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 const ways: { how: string; reach: (page: Page) => Promise<void> }[] = [
   { how: 'the tab bar', reach: (page) => visit(page, tabs.packages) },
@@ -18,7 +18,7 @@ const ways: { how: string; reach: (page: Page) => Promise<void> }[] = [
 
 /** The invest sheet open over 40-Day ROI, reached from the Dashboard by `reach`. */
 async function openInvestSheet(page: Page, reach: (page: Page) => Promise<void>) {
-  await signInAsDemo(page);
+  await expectTab(page, tabs.dashboard);
   await reach(page);
   await page.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
   const sheet = investSheet(page);

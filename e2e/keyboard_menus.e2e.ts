@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, signIn, test } from './fixtures';
+import { demo, expect, test } from './fixtures';
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 function shown(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: true }).locator('visible=true');
@@ -12,8 +12,7 @@ function focused(page: Page): Locator {
   return page.locator('*:focus');
 }
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+async function expectDashboard(page: Page): Promise<void> {
   await expect(shown(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
 }
 
@@ -125,7 +124,7 @@ test.describe('a drop-down menu from the keyboard', () => {
     test(`${menu}: ${opensWith} opens it on the chosen item, the arrows move, ${picksWith} picks, Escape and Tab close`, async ({
       app,
     }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       await open(app);
       const boxed = (label: string | RegExp) =>
         app.getByRole('button', { name: new RegExp(`^${escaped(box)} ${pattern(label)}`) }).locator('visible=true');
@@ -204,7 +203,7 @@ test.describe('rows of choices from the keyboard', () => {
   test('the bottom bar is one Tab stop; the arrows move along it and select, round the ends, Home and End to them', async ({
     app,
   }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const names = ['Dashboard', '40-Day ROI', 'Deposit', 'Withdraw', 'Network', 'Profile'] as const;
     const tabs = app.getByRole('tablist').filter({ has: app.getByRole('tab', { name: 'Dashboard' }) }).getByRole('tab');
     await expect(tabs).toHaveCount(names.length);
@@ -238,7 +237,7 @@ test.describe('rows of choices from the keyboard', () => {
   });
 
   test('the level pills: the arrows choose the level listed', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await openTab(app, 'Network');
     await expect(app.getByTestId('referral-code')).toHaveText('Referral Code: KESTUDEMO');
     const names = ['7% Level 1 (Direct)', '5% Level 2', '3% Level 3'] as const;
@@ -271,7 +270,7 @@ test.describe('rows of choices from the keyboard', () => {
   });
 
   test("the history's filter chips: the arrows choose the type listed", async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await openTab(app, 'Profile');
     await app.getByRole('button', { name: 'Transaction history', exact: true }).click();
     await expect(shown(app, 'TRANSACTION LEDGER')).toBeVisible();

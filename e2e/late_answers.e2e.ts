@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { requestLimitMs, spinners } from './fault_cells';
-import { expect, latestCode, messageColour, messageColours, openTab, pageIdle, signIn, test, visible } from './fixtures';
+import { demo, expect, latestCode, messageColour, messageColours, openTab, pageIdle, signIn, startSignedIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
 
@@ -70,9 +70,10 @@ const chip = (page: Page, name: string) => page.getByRole('radio', { name, exact
 const back = (page: Page) => button(page, 'Back').click();
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-async function signInAs(page: Page, login: string, password: string): Promise<void> {
-  await signIn(page, login, password);
-  // The rest of the app arrives as its own chunk with the first sign-in.
+/** Opens the app signed in as demo, once whatever its first loads meet is set up. */
+async function startAsDemo(page: Page, sandboxUrl: string): Promise<void> {
+  await startSignedIn(page, sandboxUrl, demo);
+  // The rest of the app arrives as its own chunk.
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible({ timeout: 15_000 });
 }
 
@@ -231,7 +232,7 @@ interface LoadRow {
   /** The screen whose load it is, and the one the user moves on to. */
   from: ScreenName;
   to: ScreenName;
-  /** True for a tab's first load: held from the sign-in on. */
+  /** True for a tab's first load: held from before the app starts. */
   atSignIn: boolean;
   /** Brings the user to `from`'s screen from the shell, before the hold is set. */
   prepare?: (page: Page) => Promise<void>;
@@ -342,10 +343,10 @@ const endings = [
 test.describe('a load left before it answers', () => {
   for (const row of loadRows) {
     for (const ending of endings) {
-      test(`${row.name}, ${ending.name}`, async ({ app, sandbox }) => {
+      test(`${row.name}, ${ending.name}`, async ({ page: app, sandbox }) => {
         if (row.atSignIn) await hold(sandbox.url, row.read, 'GET', ending.fault);
         let answer = nextAnswer(app, row.read);
-        await signInAs(app, 'demo', 'Demo@12345');
+        await startAsDemo(app, sandbox.url);
         if (row.prepare) await row.prepare(app);
         if (!row.atSignIn) {
           await hold(sandbox.url, row.read, 'GET', ending.fault);
@@ -569,8 +570,8 @@ const actionRows: ActionRow[] = [
 
 test.describe('an action answered after the user moved on', () => {
   for (const row of actionRows) {
-    test(row.name, async ({ app, sandbox }) => {
-      await signInAs(app, 'demo', 'Demo@12345');
+    test(row.name, async ({ page: app, sandbox }) => {
+      await startAsDemo(app, sandbox.url);
       await row.prepare(app, sandbox.url);
       await hold(sandbox.url, row.send.path, row.send.method);
       const answer = nextAnswer(app, row.send.path, row.send.method);
@@ -694,11 +695,11 @@ const signOutRows: SignOutRow[] = [
 
 test.describe('sign-out with a read out, then another user', () => {
   for (const row of signOutRows) {
-    test(`${row.area}, then ${row.next}`, async ({ app, sandbox }) => {
+    test(`${row.area}, then ${row.next}`, async ({ page: app, sandbox }) => {
       // The late answer carries the demo user's data, as it would had the platform read it before the sign-out.
       if (row.atSignIn) await hold(sandbox.url, row.read, 'GET', await demoAnswer(sandbox.url, row.read));
       const answer = nextAnswer(app, row.read);
-      await signInAs(app, 'demo', 'Demo@12345');
+      await startAsDemo(app, sandbox.url);
       await row.leave(app, sandbox.url);
       await button(app, 'LOG OUT ACCOUNT').click();
       await expect(app.getByRole('button', { name: 'SECURE SIGN IN' })).toBeVisible();
@@ -761,8 +762,8 @@ const chipRows: ChipRow[] = [
 
 test.describe("the history's type chips", () => {
   for (const row of chipRows) {
-    test(row.name, async ({ app, sandbox }) => {
-      await signInAs(app, 'demo', 'Demo@12345');
+    test(row.name, async ({ page: app, sandbox }) => {
+      await startAsDemo(app, sandbox.url);
       await openTab(app, 'Profile');
       let sent = 0;
       let answered = 0;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { arm, cells, settled, spinners, type Cell, type CellName, type ScreenBodies } from './fault_cells';
-import { expect, expectSeen, openTab, signIn, test, visible } from './fixtures';
+import { demo, expect, expectSeen, openTab, startSignedIn, test, visible } from './fixtures';
 import { expectReason } from './load_failure_checks';
 
 /**
@@ -250,8 +250,9 @@ const failsFirst = (row: ScreenRow, column: Column): boolean => column.when === 
 // Only the status and the message cells are used, so no screen needs records of its own gone wrong.
 const noBodies: ScreenBodies = { wrongKinds: null, wrongShape: null };
 
-async function signInToShell(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+/** Starts the app signed in as demo, once the sandbox is set up and the fault of a first load armed. */
+async function startInShell(page: Page, sandboxUrl: string): Promise<void> {
+  await startSignedIn(page, sandboxUrl, demo);
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
 }
 
@@ -262,11 +263,11 @@ async function failLoad(page: Page, sandboxUrl: string, row: ScreenRow, column: 
   if (first) {
     await arm(page, sandboxUrl, column.cell, row.path, 'GET', noBodies);
     const done = settled(page, row.path, 'GET');
-    await signInToShell(page);
+    await startInShell(page, sandboxUrl);
     await row.open(page);
     await done;
   } else {
-    await signInToShell(page);
+    await startInShell(page, sandboxUrl);
     await row.open(page);
     await expect(row.held(page).first()).toBeVisible();
     await arm(page, sandboxUrl, column.cell, row.path, 'GET', noBodies);
@@ -326,7 +327,7 @@ for (const row of screens) {
     for (const column of columns) {
       if (column.firstOnly && row.firstLoad === null) continue;
       const when = failsFirst(row, column) ? 'the first load' : 'a refresh over data';
-      test(`${row.name}: ${column.name} on ${when}`, async ({ app, sandbox }) => {
+      test(`${row.name}: ${column.name} on ${when}`, async ({ page: app, sandbox }) => {
         const { holds } = await failLoad(app, sandbox.url, row, column);
         await expectFailureShown(app, row, column, holds);
 

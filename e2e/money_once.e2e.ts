@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { requestLimitMs } from './fault_cells';
-import { expect, expectSeen, latestCode, openTab, signIn, test } from './fixtures';
+import { demo, expect, expectSeen, latestCode, openTab, test } from './fixtures';
 
 /**
  * An action the platform applied and whose answer was then lost: the app must not guess. It says
@@ -140,12 +140,11 @@ function pageRequests(page: Page): { method: string; path: string; key: string |
   return seen;
 }
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 for (const action of actions) {
   for (const lost of lostAnswers) {
     test(`${action.name}: ${lost.name}`, async ({ app, sandbox }) => {
-      await signIn(app, 'demo', 'Demo@12345');
       await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
       const send = await action.prepare(app, sandbox.url);
       await armFault(sandbox.url, { path: action.path, ...lost.fault });

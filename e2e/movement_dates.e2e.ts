@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, openTab, sandboxToken, signIn, test, visible } from './fixtures';
+import { demo, expect, openTab, sandboxToken, signIn, startSignedIn, test, visible } from './fixtures';
 
 const zone = 'Asia/Kolkata';
 const demoLink = 'https://kestu.io/register?ref=KESTUDEMO';
@@ -37,8 +37,7 @@ async function platformData<T>(sandboxUrl: string, path: string): Promise<T> {
 const shownRows = (page: Page, testId: string | RegExp) => page.getByTestId(testId).locator('visible=true');
 const dateOf = (row: Locator) => row.getByTestId('record-date');
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
 }
 
@@ -56,7 +55,7 @@ async function referenceOf(row: Locator): Promise<string> {
 }
 
 test.describe(`every movement carries its date, in the browser's zone (${zone})`, () => {
-  test.use({ timezoneId: zone });
+  test.use({ timezoneId: zone, signedInAs: demo });
 
   test("the dashboard, packages, deposits, withdrawals and the ledger show the platform's created_at", async ({ app, sandbox }) => {
     const dashboard = await platformData<{ recent_transactions: Stamped[]; active_investments: Stamped[] }>(sandbox.url, '/user/dashboard');
@@ -68,7 +67,7 @@ test.describe(`every movement carries its date, in the browser's zone (${zone})`
     // Half an hour off every UTC minute: a date shown in UTC cannot pass for it.
     expect(shownAt(first)).not.toBe(dayFirst(inUtc, new Date(first)));
 
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await expect(dateOf(shownRows(app, 'transaction-row'))).toHaveText(dashboard.recent_transactions.slice(0, 5).map((entry) => shownAt(entry.created_at)));
     await expect(dateOf(shownRows(app, 'package-card'))).toHaveText(dashboard.active_investments.map((entry) => shownAt(entry.created_at)));
 
@@ -128,14 +127,14 @@ async function ledgerMovements(sandboxUrl: string): Promise<Map<string, Movement
 }
 
 test.describe('a ledger row opens the movement in full', () => {
-  test.use({ timezoneId: zone });
+  test.use({ timezoneId: zone, signedInAs: demo });
 
   test.describe('by touch', () => {
     test.use({ hasTouch: true, viewport: { width: 390, height: 844 } });
 
     test('a tap opens it with every line; the close icon closes it, leaving the ledger', async ({ app, sandbox }) => {
       const movements = await ledgerMovements(sandbox.url);
-      await signInAsDemo(app);
+      await expectDashboard(app);
       const rows = await openLedger(app);
       const row = rows.first();
       const movement = movements.get(await referenceOf(row))!;
@@ -156,7 +155,7 @@ test.describe('a ledger row opens the movement in full', () => {
     sandbox,
   }) => {
     const movements = await ledgerMovements(sandbox.url);
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const rows = await openLedger(app);
     // A withdrawal: its charge is not zero.
     const row = rows.filter({ hasText: /WITHDRAWAL$/ }).first();
@@ -306,7 +305,8 @@ for (const width of [320, 390]) {
       await app.getByRole('button', { name: 'Create Account' }).click();
       await expectWholeTitle(app, 'CREATE ACCOUNT', width);
       await app.getByRole('button', { name: 'Back' }).click();
-      await signInAsDemo(app);
+      await signIn(app, demo.login, demo.password);
+      await expectDashboard(app);
       for (const { title, fromTabs, open } of titledScreens) {
         if (fromTabs) await backToTabs(app);
         await open(app);
@@ -314,8 +314,9 @@ for (const width of [320, 390]) {
       }
     });
 
-    test('the tab labels keep a visible gap between them', async ({ app }) => {
-      await signInAsDemo(app);
+    test('the tab labels keep a visible gap between them', async ({ page: app, sandbox }) => {
+      await startSignedIn(app, sandbox.url, demo);
+      await expectDashboard(app);
       const bar = app.getByRole('tablist').filter({ has: app.getByRole('tab', { name: 'Dashboard' }) });
       await shot(bar, `tab-bar-${width}`);
       const labels: Box[] = [];
@@ -335,8 +336,9 @@ for (const width of [320, 390]) {
       }
     });
 
-    test('the referral link is shown whole, wrapped, and its copy button still copies it', async ({ app }) => {
-      await signInAsDemo(app);
+    test('the referral link is shown whole, wrapped, and its copy button still copies it', async ({ page: app, sandbox }) => {
+      await startSignedIn(app, sandbox.url, demo);
+      await expectDashboard(app);
       await openTab(app, 'Network');
       const card = app.getByTestId('affiliate-card');
       const link = card.getByTestId('referral-link');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { demo, expect, expectSeen, pending, startSignedIn, test } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -36,6 +36,10 @@ function textBox(input: Locator): Promise<Box> {
   });
 }
 
+async function expectDashboard(page: Page): Promise<void> {
+  await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
+}
+
 for (const width of [320, 360]) {
   test.describe(`at ${width} wide`, () => {
     test.use({ viewport: { width, height: 640 } });
@@ -47,8 +51,8 @@ for (const width of [320, 360]) {
       expectInside(await boxOf(eye), await boxOf(field));
     });
 
-    test('six digits of the e-mail code fit inside their field', async ({ app }) => {
-      await signIn(app, 'pending', 'Pending@12345');
+    test('six digits of the e-mail code fit inside their field', async ({ page: app, sandbox }) => {
+      await startSignedIn(app, sandbox.url, pending);
       const input = app.getByLabel('6-Digit Verification Code');
       await input.fill('123456');
       const outline = await boxOf(app.getByTestId('verify-code-outline'));
@@ -60,8 +64,9 @@ for (const width of [320, 360]) {
       expect(Math.abs(left - right)).toBeLessThan(12);
     });
 
-    test('six digits of the payout code fit inside their field', async ({ app }) => {
-      await signInAsDemo(app);
+    test('six digits of the payout code fit inside their field', async ({ page: app, sandbox }) => {
+      await startSignedIn(app, sandbox.url, demo);
+      await expectDashboard(app);
       await app.getByRole('tab', { name: 'Withdraw' }).click();
       await app.getByLabel('Amount (USD)', { exact: true }).fill('50');
       await app.getByLabel('Destination Wallet Address', { exact: true }).fill('TQ4b7dqsbUfYNk4XUU2wCznYrzCpTNn9XN');
@@ -91,16 +96,11 @@ for (const width of [320, 360]) {
   });
 }
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
-  await expect(page.getByTestId('portfolio-total')).toHaveText('$1,681.45');
-}
-
 test.describe('messages and focus', () => {
-  test.use({ viewport: { width: 360, height: 640 } });
+  test.use({ viewport: { width: 360, height: 640 }, signedInAs: demo });
 
   test('a message is drawn above the tab bar, not over it', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await app.getByRole('tab', { name: 'Deposit' }).click();
     await app.getByLabel('Deposit Amount (USD)').fill('10');
     await app.getByRole('button', { name: 'CREATE CRYPTO INVOICE' }).click();
@@ -115,7 +115,7 @@ test.describe('messages and focus', () => {
   });
 
   test('the app bar buttons show a focus ring that stands out from the bar', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const refresh = app.getByRole('button', { name: 'Refresh' }).locator('visible=true').first();
     await refresh.focus();
     // A keyboard move, so the browser treats the focus as the keyboard's.
@@ -134,10 +134,10 @@ test.describe('messages and focus', () => {
 });
 
 test.describe('messages over the reply bar', () => {
-  test.use({ viewport: { width: 360, height: 640 } });
+  test.use({ viewport: { width: 360, height: 640 }, signedInAs: demo });
 
   test('a failed reply is drawn above the reply bar, leaving its field and button free', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await app.getByRole('tab', { name: 'Profile' }).click();
     await app.getByRole('button', { name: 'OPEN SUPPORT DESK' }).click();
     await app.getByTestId('ticket-TKT-10233').click();
@@ -164,10 +164,10 @@ test.describe('messages over the reply bar', () => {
 });
 
 test.describe('the ledger at 320 wide', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
+  test.use({ viewport: { width: 320, height: 640 }, signedInAs: demo });
 
   test('a long type badge leaves the title whole and both readable', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await app.getByRole('tab', { name: 'Profile' }).click();
     await app.getByRole('button', { name: 'Transaction history' }).locator('visible=true').click();
     const row = app.getByTestId('ledger-row').filter({ hasText: /referral_commission/i }).first();

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, signIn, test } from './fixtures';
+import { demo, expect, expectSeen, signIn, startSignedIn, test } from './fixtures';
 
 /** What axe checks of the page's outline: each of these must run on every screen and pass. */
 const structureRules = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'page-has-heading-one', 'heading-order'];
@@ -69,6 +69,11 @@ async function signInByKeyboard(page: Page): Promise<void> {
   await expect(title(page, dashboardTitle)).toBeVisible();
 }
 
+async function startAsDemo(page: Page, sandboxUrl: string): Promise<void> {
+  await startSignedIn(page, sandboxUrl, demo);
+  await expect(title(page, dashboardTitle)).toBeVisible();
+}
+
 /** The bottom bar is one Tab stop (its selected tab); the arrows move along it and select. */
 async function openTabByKeyboard(page: Page, label: string): Promise<void> {
   await tabTo(page, page.getByRole('tab', { selected: true }));
@@ -102,8 +107,8 @@ test.describe('where the keyboard focus goes', () => {
     { screen: 'TRANSACTION LEDGER', tab: 'Profile', opener: (page) => button(page, 'Transaction history'), back: 'its back arrow' },
   ];
   for (const { screen, tab, opener, back } of pushed) {
-    test(`${screen} opened from the ${tab} tab takes it on its title; ${back} gives it back to the opener`, async ({ app }) => {
-      await signInByKeyboard(app);
+    test(`${screen} opened from the ${tab} tab takes it on its title; ${back} gives it back to the opener`, async ({ page: app, sandbox }) => {
+      await startAsDemo(app, sandbox.url);
       if (tab !== 'Dashboard') await openTabByKeyboard(app, tab);
       await enterOn(app, opener(app));
       await expect(title(app, screen)).toBeFocused();
@@ -121,8 +126,8 @@ test.describe('where the keyboard focus goes', () => {
     });
   }
 
-  test('through the help desk, a ticket and a new ticket and back, each title in turn, then each opener', async ({ app }) => {
-    await signInByKeyboard(app);
+  test('through the help desk, a ticket and a new ticket and back, each title in turn, then each opener', async ({ page: app, sandbox }) => {
+    await startAsDemo(app, sandbox.url);
     await openTabByKeyboard(app, 'Profile');
     const openDesk = button(app, 'OPEN SUPPORT DESK');
     await enterOn(app, openDesk);
@@ -153,8 +158,8 @@ test.describe('where the keyboard focus goes', () => {
     { layer: 'the invoice dialog', tab: 'Deposit', opener: 'CREATE CRYPTO INVOICE', name: 'CRYPTO INVOICE', close: 'Escape' },
   ];
   for (const { layer, tab, opener, name, close } of layers) {
-    test(`${layer} takes it while open and gives it back to its opener when closed with ${close}`, async ({ app }) => {
-      await signInByKeyboard(app);
+    test(`${layer} takes it while open and gives it back to its opener when closed with ${close}`, async ({ page: app, sandbox }) => {
+      await startAsDemo(app, sandbox.url);
       await openTabByKeyboard(app, tab);
       await enterOn(app, button(app, opener));
       const dialog = app.getByRole('dialog', { name });
@@ -173,8 +178,8 @@ test.describe('where the keyboard focus goes', () => {
     });
   }
 
-  test('a message with SIGN IN AGAIN leaves focus where it was, and Tab reaches its button', async ({ app, sandbox }) => {
-    await signInByKeyboard(app);
+  test('a message with SIGN IN AGAIN leaves focus where it was, and Tab reaches its button', async ({ page: app, sandbox }) => {
+    await startAsDemo(app, sandbox.url);
     await openTabByKeyboard(app, 'Profile');
     await fetch(`${sandbox.url}/__sandbox/faults`, {
       method: 'POST',
@@ -214,8 +219,8 @@ test.describe('each screen has one title, a main landmark and an outline axe acc
     }
   });
 
-  test('the six tabs, and the 40-day packages with the invest sheet open', async ({ app }) => {
-    await signIn(app, 'demo', 'Demo@12345');
+  test('the six tabs, and the 40-day packages with the invest sheet open', async ({ page: app, sandbox }) => {
+    await startAsDemo(app, sandbox.url);
     for (const [tab, screen] of [
       ['Dashboard', dashboardTitle],
       ['40-Day ROI', '40-DAY ROI PACKAGES'],
@@ -264,9 +269,8 @@ test.describe('each screen has one title, a main landmark and an outline axe acc
     },
   ];
   for (const { screen, open } of pushedScreens) {
-    test(`the pushed screen ${screen}`, async ({ app }) => {
-      await signIn(app, 'demo', 'Demo@12345');
-      await expect(title(app, dashboardTitle)).toBeVisible();
+    test(`the pushed screen ${screen}`, async ({ page: app, sandbox }) => {
+      await startAsDemo(app, sandbox.url);
       await open(app);
       await expect(title(app, screen)).toBeVisible();
       await expect(app.getByLabel('Loading').locator('visible=true')).toHaveCount(0);

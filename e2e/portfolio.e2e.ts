@@ -1,18 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectFadedIn, messageColour, messageColours, noteColour, noteColours, openTab, pageIdle, pickFromMenu, signIn, test, visible } from './fixtures';
+import { demo, expect, expectFadedIn, messageColour, messageColours, noteColour, noteColours, openTab, pageIdle, pickFromMenu, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
 
-async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
+test.use({ signedInAs: demo });
+
+async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
   await expect(visible(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
 }
 
 test.describe('the dashboard', () => {
   test('shows the balances, two running packages, five movements; each shortcut opens its tab', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
     for (const figure of ['$342.75', '$88.20', '$1,250.50']) await expect(visible(app, figure).first()).toBeVisible();
     // Active capital is the two running packages ($1,000 and $500), not the completed one.
@@ -36,7 +37,7 @@ test.describe('the dashboard', () => {
 
 test.describe('40-day packages', () => {
   test('the calculator at 5000 shows the daily, 40-day and compound figures', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await openTab(app, '40-Day ROI');
     await expect(visible(app, '$51,200.00')).toBeVisible();
 
@@ -52,7 +53,7 @@ test.describe('40-day packages', () => {
   });
 
   test('the sheet refuses less than the minimum; a purchase from the deposit balance shows everywhere', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await openTab(app, '40-Day ROI');
     await expect(visible(app, /% Accrued$/)).toHaveCount(3);
 
@@ -82,7 +83,7 @@ test.describe('40-day packages', () => {
   });
 
   test('a purchase larger than the chosen balance shows the refusal on red inside the sheet, which keeps its amount and wallet', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await openTab(app, '40-Day ROI');
     await app.getByRole('button', { name: 'INVEST NOW (MIN $25)' }).click();
     const sheet = app.getByTestId('invest-sheet');
@@ -119,7 +120,7 @@ for (const viewport of [
     test.use({ viewport });
 
     test('confirming 10 shows the minimum over the open sheet', async ({ app }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       const sheet = await openInvestSheet(app);
       await sheet.getByLabel('Investment Capital (USD)').fill('10');
       await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
@@ -128,7 +129,7 @@ for (const viewport of [
     });
 
     test('confirming abc says inside the open sheet how to write the amount', async ({ app }) => {
-      await signInAsDemo(app);
+      await expectDashboard(app);
       const sheet = await openInvestSheet(app);
       await sheet.getByLabel('Investment Capital (USD)').fill('abc');
       await sheet.getByRole('button', { name: 'CONFIRM & ACTIVATE PACKAGE' }).click();
@@ -141,7 +142,7 @@ for (const viewport of [
 
 test.describe('the invest sheet from the keyboard', () => {
   test('the amount takes only what a decimal pad types; a pasted text that is no number is refused', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const sheet = await openInvestSheet(app);
     const field = sheet.getByLabel('Investment Capital (USD)');
     // Focus given at once stays in the field once the sheet and its parts have settled.
@@ -174,7 +175,7 @@ test.describe('the invest sheet from the keyboard', () => {
   });
 
   test('Tab stays inside the sheet, the drop-down names its choice, Escape closes the sheet', async ({ app }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     const sheet = await openInvestSheet(app);
     const focusInSheet = () => sheet.evaluate((node) => node.contains(document.activeElement));
     await expect.poll(focusInSheet).toBe(true);
@@ -232,7 +233,7 @@ test.describe('malformed answers', () => {
   }
 
   test('a malformed dashboard or package list keeps what was shown, with no spinner left', async ({ app, sandbox }) => {
-    await signInAsDemo(app);
+    await expectDashboard(app);
     await expect(app.getByTestId('portfolio-total')).toHaveText('$1,681.45');
     await openTab(app, '40-Day ROI');
     await expect(visible(app, /% Accrued$/)).toHaveCount(3);

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
+import { demo, expect, messageColour, messageColours, openTab, signIn, test, visible } from './fixtures';
 
 const { green, red } = messageColours;
 
@@ -18,9 +18,16 @@ function chip(page: Page, name: string): Locator {
   return page.getByRole('radio', { name, exact: true }).locator('visible=true');
 }
 
+test.use({ signedInAs: demo });
+
+async function expectShell(page: Page): Promise<void> {
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+}
+
+/** Signs in on the form, after a sign-out. */
 async function signInAs(page: Page, login: string, password: string): Promise<void> {
   await signIn(page, login, password);
-  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+  await expectShell(page);
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -53,7 +60,7 @@ async function fault(sandboxUrl: string, rule: object): Promise<void> {
 
 test.describe('profile details', () => {
   test('a changed name and payout details are saved on green and still there after a reload', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     const card = app.getByTestId('identity-card').locator('visible=true');
     await expect(card.getByText('Demo Investor', { exact: true })).toBeVisible();
@@ -95,7 +102,7 @@ test.describe('profile details', () => {
   });
 
   test('a save accepted whose read of the user after it is malformed reads as saved; the next read mends it and nothing keeps spinning', async ({ app, sandbox }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     await field(app, 'Phone Number').fill('+1 555 0199');
     await fault(sandbox.url, { path: '/api/v1/user/profile', method: 'GET', status: 200, contentType: 'application/json', body: '{"data": {"id": "7"}}', times: 1 });
@@ -110,7 +117,7 @@ test.describe('profile details', () => {
   });
 
   test('the notification opt-in reports the browser permission and the badge follows it', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     const notifications = app.getByTestId('notifications-card').locator('visible=true');
     await expect(notifications.getByText('READY')).toBeVisible();
@@ -121,7 +128,7 @@ test.describe('profile details', () => {
   });
 
   test('a refused notification permission asks on gold and stays READY', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     await button(app, 'ENABLE / REFRESH NOTIFICATIONS').click();
     expect(await messageColour(app, 'Notification permission requested.')).toBe(gold);
@@ -150,7 +157,7 @@ test.describe('the web build', () => {
 
 test.describe('changing the password', () => {
   test('a wrong current password is refused, an empty one sends nothing, the right one changes it', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     const current = field(app, 'Current Password');
     const next = field(app, 'New Password (min 8 chars)');
@@ -197,7 +204,7 @@ test.describe('changing the password', () => {
 
 test.describe('the transaction history', () => {
   test('"Full History" opens the ledger; back returns to the dashboard', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     const all = app.waitForRequest(isHistoryRequest(null));
     await button(app, 'Full History').click();
     await all;
@@ -211,7 +218,7 @@ test.describe('the transaction history', () => {
   });
 
   test('the filter narrows by type, "All" widens again, and a new opening keeps the filter', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     await button(app, 'Transaction history').click();
     await expect(visible(app, 'TRANSACTION LEDGER')).toBeVisible();
@@ -244,7 +251,7 @@ test.describe('the transaction history', () => {
   });
 
   test('the chips work from the keyboard', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     await button(app, 'Transaction history').click();
     await expect(chip(app, 'All')).toHaveAttribute('aria-checked', 'true');
@@ -272,7 +279,7 @@ test.describe('the transaction history', () => {
   });
 
   test('axe finds nothing serious on the ledger, and the list scrolls from the keyboard', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     await button(app, 'Transaction history').click();
     const list = app.getByTestId('ledger-list').locator('visible=true');
@@ -294,7 +301,7 @@ test.describe('the transaction history', () => {
   });
 
   test('a malformed ledger under a new chip says so and shows none of the rows of the chip before, with no spinner left', async ({ app, sandbox }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     await button(app, 'Transaction history').click();
     const everything = await shownTypes(app);
@@ -329,7 +336,7 @@ test.describe('the transaction history', () => {
 
 test.describe('signing out', () => {
   test('leads to the sign-in screen; the next user sees none of the first one\'s profile or history', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     await field(app, 'Phone Number').fill('+1 typed but not saved');
     await button(app, 'Transaction history').click();

@@ -1,14 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { addFault, decodeQr, expect, expectSeen, signIn, test } from './fixtures';
+import { addFault, decodeQr, demo, expect, expectSeen, test } from './fixtures';
 
 const demoLink = 'https://kestu.io/register?ref=KESTUDEMO';
 
-test.use({ viewport: { width: 390, height: 844 }, permissions: ['clipboard-read', 'clipboard-write'] });
+test.use({ viewport: { width: 390, height: 844 }, permissions: ['clipboard-read', 'clipboard-write'], signedInAs: demo });
 
-/** Signs the demo user in and opens the Network tab once its network has loaded. */
+/** Opens the Network tab from the Dashboard once its network has loaded. */
 async function openNetwork(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
   await page.getByRole('tab', { name: 'Network' }).click();
   await expect(page.getByRole('tab', { name: 'Network' })).toHaveAttribute('aria-selected', 'true');

@@ -1,15 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, messageColour, messageColours, noteColour, noteColours, signIn, test } from './fixtures';
+import { demo, expect, expectSeen, messageColour, messageColours, noteColour, noteColours, test } from './fixtures';
 
 const { green } = messageColours;
 
 const claimPath = '/api/v1/user/salary/claim-reward';
 
-/** Signs in as the demo user and opens the salary screen from the dashboard's banner. */
+test.use({ signedInAs: demo });
+
+/** Opens the salary screen from the dashboard's banner. */
 async function openSalary(page: Page): Promise<Locator> {
-  await signIn(page, 'demo', 'Demo@12345');
   await expect(page.getByText('TOTAL PORTFOLIO VALUE').locator('visible=true')).toBeVisible();
   await page.getByRole('button', { name: /BUILDERS 10-DAYS SALARY/ }).locator('visible=true').click();
   const overview = page.getByTestId('salary-overview');
@@ -191,7 +192,6 @@ test.describe('the builders salary screen', () => {
   });
 
   test('opened from its own address, Back leads to the dashboard', async ({ app, sandbox }) => {
-    await signIn(app, 'demo', 'Demo@12345');
     await expect(app.getByText('TOTAL PORTFOLIO VALUE').locator('visible=true')).toBeVisible();
     await app.goto(`${sandbox.url}/salary`);
     await expect(app.getByTestId('salary-overview').getByText('Silver')).toBeVisible();

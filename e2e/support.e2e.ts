@@ -1,13 +1,14 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectSeen, messageColours, signIn, test } from './fixtures';
+import { demo, expect, expectSeen, messageColours, test } from './fixtures';
 
 const { green, red } = messageColours;
 
-/** Signs the demo user in and opens the help desk from the profile's card. */
+test.use({ signedInAs: demo });
+
+/** Opens the help desk from the profile's card. */
 async function openDesk(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'OPEN SUPPORT DESK' }).click();
   await expect(page.getByRole('heading', { name: 'SUPPORT DESK', exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectSeen, openTab, signIn, visible } from './fixtures';
+import { expect, expectSeen, openTab, visible } from './fixtures';
 
 export type Tab = { label: string; path: string; title: string };
 
@@ -20,11 +20,6 @@ export async function expectTab(page: Page, tab: Tab): Promise<void> {
   await expect(page.getByRole('tab', { name: tab.label })).toHaveAttribute('aria-selected', 'true');
   await expectSeen(visible(page, tab.title).first());
   await expect.poll(() => pathOf(page)).toBe(tab.path);
-}
-
-export async function signInAsDemo(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
-  await expectTab(page, tabs.dashboard);
 }
 
 /** Taps `tab` on the bar and waits until it is shown. */

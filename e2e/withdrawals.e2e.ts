@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, expectFadedIn, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, pickFromMenu, signIn, test, visible } from './fixtures';
+import { demo, expect, expectFadedIn, expectSeen, latestCode, messageColour, messageColours, noteColour, noteColours, openTab, pickFromMenu, startSignedIn, test, visible } from './fixtures';
 
 const { green, red, plain } = messageColours;
 
@@ -9,9 +9,8 @@ const demoAddress = 'TQ4sBQhYkVwGm1vYJkZ9rJ8c3Lx5NdE7aP';
 
 const rows = (page: Page) => page.getByTestId('withdrawal-row').locator('visible=true');
 
-/** Signs the demo user in and opens the Withdraw tab once its log has loaded. */
+/** Opens the Withdraw tab from the Dashboard once its log has loaded. */
 async function openWithdrawals(page: Page): Promise<void> {
-  await signIn(page, 'demo', 'Demo@12345');
   await expect(visible(page, 'TOTAL PORTFOLIO VALUE')).toBeVisible();
   await openTab(page, 'Withdraw');
   await expect(visible(page, 'WITHDRAWAL LOGS')).toBeVisible();
@@ -61,7 +60,7 @@ async function requestCode(page: Page): Promise<Locator> {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
-test.use({ viewport: { width: 390, height: 844 } });
+test.use({ viewport: { width: 390, height: 844 }, signedInAs: demo });
 
 test.describe('the withdraw tab', () => {
   test('previews the fee as 50 is typed; the log colours each state; the address is in a fixed-width font', async ({ app }) => {
@@ -158,8 +157,9 @@ test.describe('the withdraw tab', () => {
     expect(await mailedCodes(sandbox.url)).toBe(0);
   });
 
-  test('while paused the notice shows and the request button is disabled', async ({ app, sandbox }) => {
+  test('while paused the notice shows and the request button is disabled', async ({ page: app, sandbox }) => {
     await sandboxControl(sandbox.url, 'settings', { allow_withdrawals: false });
+    await startSignedIn(app, sandbox.url, demo);
     await openWithdrawals(app);
     await expectSeen(visible(app, 'Withdrawals are temporarily paused for scheduled maintenance.'));
     await expect(requestButton(app)).toBeDisabled();

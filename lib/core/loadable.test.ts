@@ -4,11 +4,11 @@ import { failed, succeeded, type Failed, type Result } from '../data/repositorie
 import { Loadable, type AnswerRule, type KeptValue } from './loadable';
 
 /** Fetches whose answers the test hands out when it chooses. */
-function heldFetches() {
-  const answers: ((answer: Result<string>) => void)[] = [];
+function heldFetches<A = Result<string>>() {
+  const answers: ((answer: A) => void)[] = [];
   return {
-    fetch: () => new Promise<Result<string>>((resolve) => answers.push(resolve)),
-    answer: async (call: number, answer: Result<string>) => {
+    fetch: () => new Promise<A>((resolve) => answers.push(resolve)),
+    answer: async (call: number, answer: A) => {
       answers[call]!(answer);
       // Lets the load's continuation run.
       await Promise.resolve();
@@ -97,6 +97,35 @@ describe('Loadable', () => {
     expect(quiet.shown()).toMatchObject({ value: 'x', busy: false, loaded: true });
   });
 
+  test.each(rules)('%s: a fetch that read nothing leaves the value and the failure as they were, and ends the flag', async (rule) => {
+    const { load, shown } = subject(rule);
+    const held = heldFetches<Result<string> | null>();
+    await load.load(async () => succeeded('first'));
+    await load.load(async () => failed('server', 'down'));
+    const pending = load.load(held.fetch);
+    expect(shown().busy).toBe(true);
+    await held.answer(0, null);
+    expect(await pending).toBeNull();
+    expect(shown()).toEqual({ value: 'first', busy: false, failure: 'down', loaded: true });
+    // Nor does it count as a first answer.
+    const fresh = subject(rule);
+    await fresh.load.load(async () => null);
+    expect(fresh.shown()).toEqual({ value: 'start', busy: false, failure: null, loaded: false });
+  });
+
+  test('a failure met elsewhere is kept at once over the value held, leaves a running load busy, and goes with the next good answer', async () => {
+    const { load, shown, told } = subject('last answer wins');
+    const held = heldFetches();
+    await load.load(async () => succeeded('first'));
+    void load.load(held.fetch);
+    const before = told();
+    load.failedElsewhere(failed('timeout', 'read after the save'));
+    expect(told()).toBe(before + 1);
+    expect(shown()).toEqual({ value: 'first', busy: true, failure: 'read after the save', loaded: true });
+    await held.answer(0, succeeded('second'));
+    expect(shown()).toEqual({ value: 'second', busy: false, failure: null, loaded: true });
+  });
+
   test('keep and dropsHeld decide what an answer leaves held', async () => {
     const { load, shown } = subject('newest load wins');
     await load.load(async () => succeeded('A'));
@@ -146,7 +175,7 @@ describe('Loadable with last-known data', () => {
     expect([load.value, load.keptAt, load.failure?.kind, load.hasLoaded]).toEqual(['kept', 1000, 'offline', false]);
   });
 
-  test.each<[string, (load: Loadable<string, Failed>, held: ReturnType<typeof heldFetches>) => Promise<void> | void, string]>([
+  test.each<[string, (load: Loadable<string, Failed>, held: ReturnType<typeof heldFetches<Result<string>>>) => Promise<void> | void, string]>([
     ['a good answer', (_, held) => held.answer(0, succeeded('fresh')), 'fresh'],
     ['a sign-out', (load) => load.reset(), 'start'],
   ])('a kept value that arrives after %s is not shown', async (_, between, shown) => {

@@ -90,8 +90,12 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
     return this.keptTime;
   }
 
-  /** Sends `fetch` and keeps its answer as the rule says; resolves to the answer when kept, else null. */
-  async load(fetch: () => Promise<LoadAnswer<T, F>>, options: LoadOptions<T, F> = {}): Promise<LoadAnswer<T, F> | null> {
+  /**
+   * Sends `fetch` and keeps its answer as the rule says; resolves to the answer when kept, else
+   * null. A fetch that resolves to null read nothing of this data (a check that stopped before
+   * it): the value and the failure stay as they were, and it ends the flag as an answer would.
+   */
+  async load(fetch: () => Promise<LoadAnswer<T, F> | null>, options: LoadOptions<T, F> = {}): Promise<LoadAnswer<T, F> | null> {
     const generation = this.generation;
     const serial = ++this.newest;
     if (!options.silent) {
@@ -108,6 +112,11 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
     const answer = await fetch();
     if (generation !== this.generation) return null;
     if (this.rule === 'newest load wins' && serial !== this.newest) return null;
+    if (answer === null) {
+      this.running = false;
+      this.notify();
+      return null;
+    }
     if (answer.ok) {
       this.held = options.keep ? options.keep(answer.value, this.held) : answer.value;
       this.keptTime = null;
@@ -126,6 +135,15 @@ export class Loadable<T, F extends FailedLoad = FailedLoad> {
     this.running = false;
     this.notify();
     return answer;
+  }
+
+  /**
+   * Why this data could not be read when another flow read it (a save's read after it): kept as
+   * this load's own failure until the next good answer.
+   */
+  failedElsewhere(failure: F): void {
+    this.status.failed(failure);
+    this.notify();
   }
 
   /** Back to the start; answers of loads started before are dropped. Tells no listener (the owner does). */

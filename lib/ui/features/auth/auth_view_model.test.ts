@@ -282,6 +282,28 @@ describe('sign-in', () => {
     expect(auth.user?.username).toBe('ada');
   });
 
+  test('busy lasts while a session check or a sign-in runs, whichever of the two ends first', async () => {
+    let releaseProfile: (answer: ScriptedAnswer) => void = () => {};
+    let releaseLogin: (answer: ScriptedAnswer) => void = () => {};
+    const { auth, http } = await setUp({ token: 'tok', cachedUser: userModel(), answers: { 'GET /user/profile': { status: 200, json: { data: userJson() } } } });
+    http.answer('GET /user/profile', { hold: new Promise<ScriptedAnswer>((resolve) => (releaseProfile = resolve)) });
+    http.answer('POST /auth/login', { hold: new Promise<ScriptedAnswer>((resolve) => (releaseLogin = resolve)) });
+    const check = auth.checkAuthStatus();
+    await http.sent('GET /user/profile', 2);
+    const signIn = auth.login('ada', 'pw');
+    releaseProfile({ status: 200, json: { data: userJson() } });
+    await check;
+    expect([auth.isLoading, auth.isSubmitting]).toEqual([true, true]);
+    releaseLogin({ status: 200, json: { data: { token: 't', user: userJson() } } });
+    await signIn;
+    expect(auth.isLoading).toBe(false);
+
+    const again = auth.checkAuthStatus();
+    expect(auth.isLoading).toBe(true);
+    await again;
+    expect(auth.isLoading).toBe(false);
+  });
+
   test('busy is shown while the request runs and cleared after', async () => {
     let release: (answer: ScriptedAnswer) => void = () => {};
     const hold = new Promise<ScriptedAnswer>((resolve) => (release = resolve));
@@ -452,6 +474,21 @@ describe('sign-out', () => {
     release({ status: 200, json: { data: userJson() } });
     await check;
     expect(auth.user).toBeNull();
+  });
+
+  test('a sign-out drops the check on its way: nothing is loading for the next person, and its end changes nothing', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => {};
+    const { auth, http } = await setUp({ token: 'tok', cachedUser: userModel(), answers: { 'GET /user/profile': { status: 500, json: { message: 'Server error' } } } });
+    expect(auth.profileLoadFailure?.kind).toBe('server');
+    http.answer('GET /user/profile', { hold: new Promise<ScriptedAnswer>((resolve) => (release = resolve)) });
+    const check = auth.checkAuthStatus();
+    await http.sent('GET /user/profile', 2);
+    expect(auth.isLoading).toBe(true);
+    await auth.logout();
+    expect([auth.isLoading, auth.profileLoadFailure, auth.user]).toEqual([false, null, null]);
+    release({ status: 200, json: { data: userJson() } });
+    await check;
+    expect([auth.isLoading, auth.profileLoadFailure, auth.user, auth.hasCheckedSession]).toEqual([false, null, null, true]);
   });
 
   test('a profile read failing after sign-out leaves no failure for the next person', async () => {

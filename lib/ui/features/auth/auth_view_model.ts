@@ -1,10 +1,22 @@
-import { LoadStatus } from '../../../core/load_status';
+import { Loadable, type LoadAnswer } from '../../../core/loadable';
 import { ObservableModel } from '../../../core/observable_model';
 import type { PlatformConfigModel } from '../../../data/models/platform_config_model';
 import type { UserModel } from '../../../data/models/user_model';
 import type { AuthRepository } from '../../../data/repositories/auth_repository';
 import { isMalformed, type Failed, type Result } from '../../../data/repositories/repository_result';
 import type { NotificationService } from '../../../data/services/notification_service';
+
+/** What a session check read: whether it got through, and the profile read, when it came to one. */
+interface SessionRead {
+  /** False when something failed and the cached user is wanted; 'ended' when the shown user's session is over. */
+  readonly refreshed: boolean | 'ended';
+  readonly profile: LoadAnswer<UserModel | null, Failed> | null;
+  /** The check began on the stored user shown before any check vouched for it. */
+  readonly unconfirmed: boolean;
+}
+
+// A store that fails counts like a failed request: the cached user is tried.
+const storeFailed: SessionRead = { refreshed: false, profile: null, unconfirmed: false };
 
 export interface AuthViewModelOptions {
   /** Runs at sign-out, before the user is cleared, so no screen shows the last user's data. */
@@ -17,13 +29,13 @@ export interface AuthViewModelOptions {
 export class AuthViewModel extends ObservableModel {
   private currentUser: UserModel | null = null;
   private config: PlatformConfigModel | null = null;
-  private loading = false;
   private sessionChecked = false;
   private error: string | null = null;
   private success: string | null = null;
   private registeredWithoutSession = false;
-  // The signed-in user's profile reads: a failed one leaves the cached user shown, and says so.
-  private readonly profileStatus = new LoadStatus<Failed>();
+  // The session check, whose profile read is the load: a failed read leaves the cached user shown,
+  // and says so. Checks take no filter, so each answer is kept as it arrives.
+  private readonly profile = new Loadable<UserModel | null, Failed>(null, 'last answer wins', () => this.notifyChanged());
   // When the cached user shown in place of a failed profile read last came from the server.
   private cachedUserAt: number | null = null;
   // Bumped at sign-out: a session check still running then must not bring the user back.
@@ -52,8 +64,9 @@ export class AuthViewModel extends ObservableModel {
   get platformConfig(): PlatformConfigModel | null {
     return this.config;
   }
+  /** A session check, a sign-in, a registration or a verification is on its way. */
   get isLoading(): boolean {
-    return this.loading;
+    return this.profile.isLoading || this.isSubmitting;
   }
   /**
    * True while a sign-in, registration or verification runs: the forms' buttons follow this, so
@@ -84,11 +97,11 @@ export class AuthViewModel extends ObservableModel {
    * one, or the one from before); null after a good read and after a sign-out.
    */
   get profileLoadFailure(): Failed | null {
-    return this.profileStatus.failure;
+    return this.profile.failure;
   }
   /** When the user shown was last read from the server, while the cached one stands in for a failed read. */
   get profileKeptAt(): number | null {
-    return this.profileStatus.failure ? this.cachedUserAt : null;
+    return this.profile.failure ? this.cachedUserAt : null;
   }
 
   /**
@@ -109,14 +122,20 @@ export class AuthViewModel extends ObservableModel {
    */
   async checkAuthStatus(): Promise<void> {
     const generation = this.sessionGeneration;
-    this.loading = true;
-    this.notifyChanged();
+    const current = () => generation === this.sessionGeneration;
+    let read: SessionRead = storeFailed;
     try {
-      // A store that fails counts like a failed request: the cached user is tried.
-      const refreshed = await this.refreshSession(generation).catch(() => false);
-      if (refreshed === 'ended') {
+      await this.profile.load(
+        async () => {
+          read = await this.refreshSession(generation).catch(() => storeFailed);
+          // Begun before a sign-out: nothing of it is kept.
+          return current() ? read.profile : null;
+        },
+        { onAnswer: (answer) => answer.ok && this.profileRead(answer.value, read.unconfirmed) },
+      );
+      if (read.refreshed === 'ended') {
         await this.endSession(true);
-      } else if (!refreshed) {
+      } else if (!read.refreshed) {
         const cached = await this.authRepository.getCachedUser();
         if (cached.ok && generation === this.sessionGeneration) {
           this.adoptCachedUser(cached.value);
@@ -128,7 +147,6 @@ export class AuthViewModel extends ObservableModel {
         }
       }
     } finally {
-      this.loading = false;
       this.sessionChecked = true;
       this.unconfirmed = false;
       this.notifyChanged();
@@ -142,7 +160,7 @@ export class AuthViewModel extends ObservableModel {
 
   /** A read of the profile made elsewhere (after a save) failed: shown as this check's would be. */
   profileReadFailed(failure: Failed): void {
-    this.profileStatus.failed(failure);
+    this.profile.failedElsewhere(failure);
     this.notifyChanged();
   }
 
@@ -231,7 +249,7 @@ export class AuthViewModel extends ObservableModel {
     this.currentUser = null;
     this.unconfirmed = false;
     this.registeredWithoutSession = false;
-    this.profileStatus.clear();
+    this.profile.reset();
     this.cachedUserAt = null;
     // The next person at the sign-in screen must not see this user's messages.
     this.error = null;
@@ -250,49 +268,42 @@ export class AuthViewModel extends ObservableModel {
     this.success = success;
   }
 
-  /**
-   * Steps 2 to 4 of a session check; false when something failed and the cached user is wanted,
-   * 'ended' when the unconfirmed user's session is over.
-   */
-  private async refreshSession(generation: number): Promise<boolean | 'ended'> {
+  /** Steps 2 to 4 of a session check: the configuration, then the profile when a session is held. */
+  private async refreshSession(generation: number): Promise<SessionRead> {
     const config = await this.authRepository.fetchPlatformConfig();
     // The configuration may be missing: the check goes on without one when its request failed or
     // its answer held none. Only one that came and does not decode stops it (the cached user stands in).
-    if (!config.ok && isMalformed(config)) return false;
+    if (!config.ok && isMalformed(config)) return storeFailed;
     this.config = config.ok ? config.value : null;
     if (this.config && this.config.onesignalAppId !== '') void this.notifications.init(this.config.onesignalAppId);
     const loggedIn = await this.authRepository.isLoggedIn();
-    if (!loggedIn.ok) return false;
+    if (!loggedIn.ok) return storeFailed;
     const unconfirmed = this.unconfirmed && generation === this.sessionGeneration;
     if (!loggedIn.value) {
       // Signed out in another window meanwhile.
       if (unconfirmed) this.dropSession();
-      return true;
+      return { refreshed: true, profile: null, unconfirmed };
     }
     const profile = await this.authRepository.getProfile({ checksSession: true });
     // A 401 of one read may be that resource's fault; refused by another read too, the session is over.
     if (unconfirmed && !profile.ok && profile.kind === 'unauthorized') {
       const refused = await this.authRepository.sessionRefused();
-      if (refused && generation === this.sessionGeneration) return 'ended';
+      if (refused && generation === this.sessionGeneration) return { refreshed: 'ended', profile: null, unconfirmed };
     }
-    const current = generation === this.sessionGeneration;
-    if (!profile.ok) {
-      if (current) this.profileStatus.failed(profile);
-      return false;
+    return { refreshed: profile.ok, profile, unconfirmed };
+  }
+
+  /** A profile read that succeeded: its user is the session's (another one than held replaces it). */
+  private profileRead(user: UserModel | null, unconfirmed: boolean): void {
+    this.cachedUserAt = null;
+    const held = this.currentUser;
+    if (user !== null) {
+      if (held !== null && held.id !== user.id) this.onUserReplaced();
+      this.adoptUser(user);
+    } else if (held !== null && unconfirmed) {
+      // No user in the answer: the one shown stays, now as the session's.
+      this.adoptUser(held);
     }
-    if (current) {
-      this.profileStatus.succeeded();
-      this.cachedUserAt = null;
-      const held = this.currentUser;
-      if (profile.value !== null) {
-        if (held !== null && held.id !== profile.value.id) this.onUserReplaced();
-        this.adoptUser(profile.value);
-      } else if (held !== null && unconfirmed) {
-        // No user in the answer: the one shown stays, now as the session's.
-        this.adoptUser(held);
-      }
-    }
-    return true;
   }
 
   /**
@@ -314,31 +325,25 @@ export class AuthViewModel extends ObservableModel {
     successText: (serverMessage: string) => string,
     isRegistration: boolean,
   ): Promise<boolean> {
-    this.loading = true;
     this.error = null;
-    try {
-      const result = await send();
-      if (!result.ok) {
-        this.showOutcome(result.message, null);
-        return false;
-      }
-      const cached = await this.authRepository.getCachedUser();
-      if (!cached.ok) {
-        // Only the session store can fail here; its text is all there is to show.
-        this.showOutcome(cached.message, null);
-        return false;
-      }
-      const user = cached.value;
-      this.adoptUser(user);
-      // Registration leads on to the code even when its answer carried no session; after a
-      // verification without one, signing in is what is left.
-      this.registeredWithoutSession = isRegistration && user === null;
-      this.showOutcome(null, successText(result.message));
-      return true;
-    } finally {
-      // The run's end tells the listeners.
-      this.loading = false;
+    const result = await send();
+    if (!result.ok) {
+      this.showOutcome(result.message, null);
+      return false;
     }
+    const cached = await this.authRepository.getCachedUser();
+    if (!cached.ok) {
+      // Only the session store can fail here; its text is all there is to show.
+      this.showOutcome(cached.message, null);
+      return false;
+    }
+    const user = cached.value;
+    this.adoptUser(user);
+    // Registration leads on to the code even when its answer carried no session; after a
+    // verification without one, signing in is what is left.
+    this.registeredWithoutSession = isRegistration && user === null;
+    this.showOutcome(null, successText(result.message));
+    return true;
   }
 
   private adoptUser(user: UserModel | null): void {
