@@ -1,5 +1,5 @@
-import { describe, expect, jest, test } from '@jest/globals';
-import { act, render, screen } from '@testing-library/react-native';
+import { afterEach, describe, expect, jest, test } from '@jest/globals';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 
 import { FakePushSdk } from '../../test/fake_push_sdk';
 import { MemoryKeptStore, MemoryKeyValueStore } from '../../test/memory_stores';
@@ -30,14 +30,24 @@ const profile = (id: number, verified = true): ScriptedAnswer => ({
 });
 const dashboard = (total: number): ScriptedAnswer => ({ status: 200, json: { data: { balances: { total_balance: total } } } });
 const refused: ScriptedAnswer = { status: 401, json: { message: 'Unauthenticated.' } };
-const never: ScriptedAnswer = { hold: new Promise<ScriptedAnswer>(() => {}) };
+// Held for the whole test, then let go: a request held for ever would keep its time limit's timer
+// running after the test, and jest waiting for it.
+const releases: (() => void)[] = [];
+const never = (): ScriptedAnswer => ({
+  hold: new Promise<ScriptedAnswer>((resolve) => releases.push(() => resolve({ status: 503, json: {} }))),
+});
+afterEach(async () => {
+  cleanup();
+  for (const release of releases.splice(0)) release();
+  await flushPending();
+});
 const tabReads = ['GET /plans', 'GET /user/investments', 'GET /user/deposits', 'GET /user/withdrawals', 'GET /user/referrals'];
 
 type Stores = { secure: MemoryKeyValueStore; kept: MemoryKeptStore };
 
 async function startOn(stores: Stores, answers: Record<string, ScriptedAnswer>) {
   const http = new ScriptedHttpClient(base).answer('GET /platform/config', { status: 200, json: { data: {} } });
-  for (const route of tabReads) http.answer(route, never);
+  for (const route of tabReads) http.answer(route, never());
   for (const [route, answer] of Object.entries(answers)) http.answer(route, answer);
   const push = new FakePushSdk();
   const app = await startUp({
@@ -86,7 +96,7 @@ async function draw({ app }: Awaited<ReturnType<typeof startOn>>) {
 describe('a start with a stored session', () => {
   test('shows the shell on the kept dashboard, dated, while the session check is unanswered', async () => {
     const stores = await keptBefore();
-    const started = await startOn(stores, { 'GET /user/profile': never, 'GET /user/dashboard': never });
+    const started = await startOn(stores, { 'GET /user/profile': never(), 'GET /user/dashboard': never() });
     await draw(started);
     expect(await screen.findByTestId('portfolio-total')).toHaveTextContent('$1,250.50');
     expect(screen.getAllByText(/^Updated /).length).toBeGreaterThan(0);
@@ -130,7 +140,7 @@ describe('a start with a stored session', () => {
     let answerProfile = (_: ScriptedAnswer) => {};
     const started = await startOn(stores, {
       'GET /user/profile': { hold: new Promise<ScriptedAnswer>((resolve) => (answerProfile = resolve)) },
-      'GET /user/dashboard': never,
+      'GET /user/dashboard': never(),
     });
     await draw(started);
     expect(screen.queryByRole('tab', { name: 'Dashboard' })).toBeNull();
