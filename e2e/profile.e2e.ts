@@ -138,7 +138,7 @@ test.describe('profile details', () => {
 
 test.describe('the web build', () => {
   test('has no app lock to set and no cover when the tab is hidden', async ({ app }) => {
-    await signInAs(app, 'demo', 'Demo@12345');
+    await expectShell(app);
     await openProfile(app);
     await expect(app.getByTestId('notifications-card').locator('visible=true')).toBeVisible();
     await expect(app.getByTestId('app-lock-card')).toHaveCount(0);

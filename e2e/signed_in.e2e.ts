@@ -42,7 +42,9 @@ test.describe('a journey started signed in', () => {
       expect(await profile?.headerValue('authorization')).toBe(`Bearer ${session.token}`);
       const stored = await readPageStorage(page);
       expect(stored.indexed.map((row) => row.kind)).toEqual(['CryptoKey']);
-      expect(stored.local.map(([key]) => key).sort()).toEqual(['kestu_custom_base_url', 'kestu_secure:kestu_auth_token', 'kestu_secure:kestu_auth_user']);
+      // The session as the fixture stored it; beside it only the sealed figures the app keeps itself.
+      const keys = stored.local.map(([key]) => key).sort();
+      expect(keys.filter((key) => !key.startsWith('kestu_kept:'))).toEqual(['kestu_custom_base_url', 'kestu_secure:kestu_auth_token', 'kestu_secure:kestu_auth_user']);
     });
   }
 

@@ -491,6 +491,33 @@ describe('the session on screen', () => {
   });
 });
 
+describe("401s held for the start-up check's verdict", () => {
+  function answering(status: number): HttpClient {
+    return { send: async () => reply(status, '', json, utf8('{"success":false,"message":"x"}')) };
+  }
+
+  test.each<[string, number, (api: ApiService) => Promise<ApiResponse>, boolean]>([
+    ["a signed-in read's 401 waits", 401, (api) => api.get('/user/dashboard'), true],
+    ["the check's own read's 401 does not", 401, (api) => api.get('/user/profile', undefined, true, { checksSession: true }), false],
+    // The configuration is read by the check without the token: waiting for the check would stall it.
+    ['a 401 to a request sent without the token does not', 401, (api) => api.get('/platform/config', undefined, false), false],
+    ["a signed-in read's 500 does not", 500, (api) => api.get('/user/dashboard'), false],
+  ])('%s', async (_, status, call, waits) => {
+    const api = signedInApi('tok', 'https://api.test/api/v1', { httpClient: answering(status) });
+    let verdict = () => {};
+    api.holdRefusalsUntil(new Promise<void>((resolve) => (verdict = resolve)));
+    let answered = false;
+    const sent = call(api).then((response) => {
+      answered = true;
+      return response;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(answered).toBe(!waits);
+    verdict();
+    expect((await sent).status).toBe(status);
+  });
+});
+
 describe('init', () => {
   const defaultBase = 'https://api.kestu.test/api/v1';
   const allowedHosts = ['x.test', 'example.com', '127.0.0.1'];

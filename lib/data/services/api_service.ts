@@ -129,7 +129,7 @@ export class ApiService {
     return tokenOrNull(token) === this.session;
   }
 
-  /** Holds every 401 answer, but the session check's own, until `verdict` settles. */
+  /** Holds every 401 answer to a signed-in request, but the session check's own, until `verdict` settles. */
   holdRefusalsUntil(verdict: Promise<unknown>): void {
     const held = verdict.then(
       () => {},
@@ -265,7 +265,9 @@ export class ApiService {
   ): Promise<ApiResponse> {
     const answer = await this._sendOnce(method, path, queryParams, body, requireAuth, idempotencyKey);
     const held = this.refusalsHeld;
-    if (held !== null && !checksSession && answer.kind === 'unauthorized') await held;
+    // Only a request that carried the token says anything of the session; the check's own
+    // requests (its configuration read included) must never wait for the check.
+    if (held !== null && requireAuth && !checksSession && answer.kind === 'unauthorized') await held;
     return answer;
   }
 
