@@ -173,3 +173,54 @@ test('a sign-out in one window removes the kept figures the other window shows f
   await expect(other.getByRole('button', { name: 'SECURE SIGN IN' })).toBeVisible();
   await expect.poll(() => keptEntries(other)).toEqual([]);
 });
+
+test.describe('a start with a stored session does not wait for the server', () => {
+  test('the dashboard shows its kept total, dated, before any answer; the fresh one replaces it', async ({ app, sandbox }) => {
+    await signIn(app, 'demo', 'Demo@12345');
+    const total = app.getByTestId('portfolio-total').locator('visible=true');
+    await expect(total).toHaveText('$1,681.45');
+    await expect.poll(() => keptEntries(app)).toContain('dashboard');
+
+    // Every answer of the platform is held back for a while.
+    await addFault(sandbox.url, { path: '/api/v1/*', method: 'GET', delayMs: 4000, times: 50 });
+    const answered: string[] = [];
+    app.on('response', (response) => {
+      if (response.url().includes('/api/v1/')) answered.push(response.url());
+    });
+    await app.reload();
+    await expect(total).toHaveText('$1,681.45');
+    await expect(keptLabels(app).first()).toHaveText(todayLabel);
+    expect(answered).toEqual([]);
+
+    await expect(keptLabels(app)).toHaveCount(0, { timeout: 15_000 });
+    expect(answered.some((url) => url.endsWith('/user/dashboard'))).toBe(true);
+    await expect(total).toHaveText('$1,681.45');
+    await expect(failureCard(app)).toHaveCount(0);
+  });
+
+  test('a revoked token ends on the sign-in screen with nothing of the user shown, and no SIGN IN AGAIN first', async ({ app, sandbox }) => {
+    const sent = app.waitForRequest((request) => (request.headers().authorization ?? '').startsWith('Bearer '));
+    await signIn(app, 'demo', 'Demo@12345');
+    await expect(app.getByTestId('portfolio-total').locator('visible=true')).toHaveText('$1,681.45');
+    const token = (await sent).headers().authorization!;
+    await expect.poll(() => keptEntries(app)).toContain('dashboard');
+
+    // The platform ends the session; this device hears nothing of it until it asks.
+    const revoked = await fetch(`${sandbox.url}/api/v1/auth/logout`, { method: 'POST', headers: { Accept: 'application/json', Authorization: token } });
+    expect(revoked.ok).toBe(true);
+    await app.addInitScript(() => {
+      const seen = { signInAgain: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.body?.innerText.includes('SIGN IN AGAIN')) seen.signInAgain = true;
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await app.reload();
+    await expect(app.getByRole('button', { name: 'SECURE SIGN IN' })).toBeVisible();
+    await expect(app.getByRole('tab', { name: 'Dashboard' })).toHaveCount(0);
+    const text = await app.evaluate(() => document.documentElement.textContent ?? '');
+    for (const mark of ['Demo Investor', 'demo@kestu.test', '$1,681.45', 'KESTUDEMO']) expect(text).not.toContain(mark);
+    expect(await app.evaluate(() => (window as unknown as { seen: { signInAgain: boolean } }).seen.signInAgain)).toBe(false);
+    await expect.poll(() => keptEntries(app)).toEqual([]);
+  });
+});

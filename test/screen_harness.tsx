@@ -92,13 +92,13 @@ export class FakeAuthRepository {
     return this.reply('resendEmailOtp', []);
   }
 
-  async logout(): Promise<Envelope> {
+  async logout(_options: { checksSession?: boolean } = {}): Promise<Envelope> {
     this.calls.push({ method: 'logout', args: [] });
     this.cachedUser = null;
     return succeeded(null);
   }
 
-  async getProfile(): Promise<Result<UserModel | null>> {
+  async getProfile(_options: { checksSession?: boolean } = {}): Promise<Result<UserModel | null>> {
     return succeeded(this.cachedUser);
   }
 

@@ -21,7 +21,7 @@ import { AppNavigationContext } from '../ui/features/navigation';
 import { pagePath } from '../platform/start_address';
 import { appNavigationOf } from './app_navigation';
 import type { RootStackParamList } from './routes';
-import { shellShown, type StartedApp } from './start_up';
+import { awaitsSessionCheck, shellShown, type StartedApp } from './start_up';
 import { useTabAddress, type ShellRoute } from './tab_address';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -65,14 +65,15 @@ const MainScreen = guardedScreen('Main', routed<'Main'>((shell) => <MainShellRou
 /**
  * The one place that moves between sign-in, verification and the shell. Verification also shows
  * with no user held when a registration was accepted without a session in its answer. The spinner shows only
- * for the start-up session check, and only when a session is stored; later checks update the
- * user in place, so the shell and every screen keep their state.
+ * for the start-up session check, and only when a session is stored with no stored user that may
+ * see the shell (that one is shown at once); later checks update the user in place, so the shell
+ * and every screen keep their state.
  */
 export function SessionGate({ app }: { app: StartedApp }) {
   const auth = useModel(AuthViewModel);
   const stored = app.sessionStored;
   // With none, the sign-in form shows at once and the check carries on behind it.
-  if (!auth.hasCheckedSession && stored) {
+  if (awaitsSessionCheck(auth, stored)) {
     return (
       <ScreenMain>
         <CenteredSpinner />
@@ -121,10 +122,12 @@ function LoginRoute({ navigation }: RouteProps<'Login'>) {
 /** The shell, on the tab its address names; the address and the navigator follow the tab shown. */
 function MainShellRoute(shell: ShellRoute) {
   const { tabs, notifications, appLockOffered } = useStartedApp();
+  const user = useModel(AuthViewModel).user;
   // Before the address follows it below, and before the shell reads it.
   useState(() => tabs.openShell(addressTab()));
   useTabAddress(tabs, shell);
-  return <MainNavigationShell tabs={tabs} notifications={notifications} appLockOffered={appLockOffered} />;
+  // Built again for another user than the one shown at start: each tab loads afresh for them.
+  return <MainNavigationShell key={user?.id} tabs={tabs} notifications={notifications} appLockOffered={appLockOffered} />;
 }
 
 function addressTab(): number | null {

@@ -19,19 +19,27 @@ import { AuthViewModel } from '../ui/features/auth/auth_view_model';
 import { startAppLock } from './app_lock_start';
 
 /**
- * Whether the gate shows the shell: a verified user is held, and no first check of a stored
- * session is still awaited (the gate's spinner shows until then).
+ * Whether the gate shows its spinner: a session is stored and its first check still runs, with no
+ * stored user shown meanwhile.
  */
+export function awaitsSessionCheck(auth: AuthViewModel, stored: boolean): boolean {
+  return stored && !auth.hasCheckedSession && auth.user === null;
+}
+
+/** Whether the gate shows the shell: a verified user is held (the stored one, at a start). */
 export function shellShown(auth: AuthViewModel, stored: boolean): boolean {
   const user = auth.user;
-  return (auth.hasCheckedSession || !stored) && user !== null && user.isEmailVerified;
+  return !awaitsSessionCheck(auth, stored) && user !== null && user.isEmailVerified;
 }
 
 /** What start-up made, for the root to hand on to the screens that need it. */
 export interface StartedApp {
   /** The view models. */
   readonly scope: ModelScope;
-  /** Whether start-up found a session token: the gate waits for the first check only then. */
+  /**
+   * Whether start-up found a session token: without a stored user that may see the shell, the
+   * gate waits for the first check only then.
+   */
   readonly sessionStored: boolean;
   /**
    * Fetches the view models past sign-in and registers them into the scope (with the shell; the
@@ -145,8 +153,14 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
           // Also when another window signed out: the store is shared, and a late write may have come.
           void kept?.signedOut();
         },
+        // The last user's figures go; the shell's loads go again for the one now held.
+        onUserReplaced: () => {
+          scope.resetSessionModels();
+          shellDue = false;
+        },
       }),
   );
+  let shellDue = false;
   // A stored session opens the shell: its models are fetched while the session is checked.
   if (sessionStored) void loadSessionModels().catch(() => {});
 
@@ -158,7 +172,6 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
     const user = auth.user;
     if (user) void kept?.bindTo(user.id);
   });
-  let shellDue = false;
   auth.subscribe(() => {
     const due = shellShown(auth, sessionStored);
     // Without the models yet, once they are here: before the shell, which waits for them too,
@@ -175,6 +188,14 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
     shellDue = due;
   });
 
+  // A 401 met by the shell's loads while a stored session is checked waits for the check's verdict.
+  let checkEnded = () => {};
+  if (sessionStored) api.holdRefusalsUntil(new Promise<void>((resolve) => (checkEnded = resolve)));
+  // The stored user, shown at once when it may see the shell: every screen opens on its kept
+  // figures while the session is checked. After the hearers above: the kept answers are bound to
+  // it, and the shell's loads go out for it.
+  if (sessionStored) await showStoredShellUser(authRepository, auth);
+
   // Before the first draw: a cold start that opens locked never shows the account first.
   const appLockOffered = await startAppLock({
     scope,
@@ -187,8 +208,11 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
 
   // Heard from now on: the session taken up above is the one another window may replace.
   platform.sessionSignal?.listen(followStoredSession);
-  // The session check the gate waits for; it never fails (a failure falls back to the cached user).
-  void scope.get(AuthViewModel).checkAuthStatus().catch(() => {});
+  // The session check; it never fails (a failure falls back to the cached user).
+  void auth
+    .checkAuthStatus()
+    .catch(() => {})
+    .then(checkEnded);
   await balancesRead;
   return {
     scope,
@@ -200,4 +224,10 @@ export async function startUp(platform: StartUpPlatform): Promise<StartedApp> {
     appLockOffered,
     balances,
   };
+}
+
+/** Shows the stored user before the session check when it may see the shell. */
+async function showStoredShellUser(authRepository: AuthRepository, auth: AuthViewModel): Promise<void> {
+  const cached = await authRepository.getCachedUser();
+  if (cached.ok && cached.value !== null && cached.value.isEmailVerified) auth.showStoredUser(cached.value);
 }

@@ -74,9 +74,9 @@ export class AuthRepository {
    * store holds another window's session by now, that one stays (nothing was sent for it). Fails
    * only when the store could not be cleared: then the session is still this window's.
    */
-  logout(): Promise<Result<null>> {
+  logout({ checksSession = false }: { checksSession?: boolean } = {}): Promise<Result<null>> {
     return settle(async () => {
-      const response = await this.api.post('/auth/logout');
+      const response = await this.api.post('/auth/logout', undefined, true, { checksSession });
       if (response.kind === 'session-changed') return succeeded(null);
       await this.storage.clearAuth();
       this.api.useSession(null);
@@ -105,10 +105,11 @@ export class AuthRepository {
    * The fresh user from the server (and stored), or the cached one when the server sent none; a
    * failed or malformed read fails, stores nothing, and the caller decides whether the cached user
    * will do. Once another window has stored its session the answer is not stored over its user.
+   * The session check's own read (`checksSession`) is never held for that check's verdict.
    */
-  getProfile(): Promise<Result<UserModel | null>> {
+  getProfile({ checksSession = false }: { checksSession?: boolean } = {}): Promise<Result<UserModel | null>> {
     return fetched(
-      () => this.api.get('/user/profile'),
+      () => this.api.get('/user/profile', undefined, true, { checksSession }),
       {
         empty: () => this.storage.getUser(),
         decode: async (data) => {

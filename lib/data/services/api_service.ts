@@ -43,6 +43,8 @@ export interface SendOptions {
    * purchase.
    */
   readonly idempotencyKey?: string | undefined;
+  /** A request of the session check itself (its reads, the sign-out it ends in): never held for its verdict. */
+  readonly checksSession?: boolean;
 }
 
 /** A stored custom address that was not taken, as the app's log records it. */
@@ -97,6 +99,9 @@ export class ApiService {
   private readonly onSessionChanged: () => void;
   // The token of the session this window shows, signed in with or taken up from the store.
   private session: string | null = null;
+  // Until the start-up check has judged the session, a 401 waits for its verdict: a session it
+  // ends goes straight to the sign-in screen, with no "SIGN IN AGAIN" shown first.
+  private refusalsHeld: Promise<void> | null = null;
 
   constructor(
     readonly storage: StorageService,
@@ -122,6 +127,18 @@ export class ApiService {
   /** Whether `token`, as read from the store, is this window's session. */
   holdsSession(token: string | null): boolean {
     return tokenOrNull(token) === this.session;
+  }
+
+  /** Holds every 401 answer, but the session check's own, until `verdict` settles. */
+  holdRefusalsUntil(verdict: Promise<unknown>): void {
+    const held = verdict.then(
+      () => {},
+      () => {},
+    );
+    this.refusalsHeld = held;
+    void held.then(() => {
+      if (this.refusalsHeld === held) this.refusalsHeld = null;
+    });
   }
 
   get baseUrl(): string {
@@ -150,8 +167,8 @@ export class ApiService {
     appLog.record('api address', new RefusedAddress(`${where} was not used: ${verdict.reason}.`));
   }
 
-  get(path: string, queryParams?: Record<string, string>, requireAuth = true): Promise<ApiResponse> {
-    return this._send('GET', path, queryParams, undefined, requireAuth);
+  get(path: string, queryParams?: Record<string, string>, requireAuth = true, send: SendOptions = {}): Promise<ApiResponse> {
+    return this._send('GET', path, queryParams, undefined, requireAuth, send);
   }
 
   post(path: string, body?: JsonObject, requireAuth = true, send: SendOptions = {}): Promise<ApiResponse> {
@@ -244,7 +261,21 @@ export class ApiService {
     queryParams: Record<string, string> | undefined,
     body: JsonObject | undefined,
     requireAuth: boolean,
-    { idempotencyKey }: SendOptions = {},
+    { idempotencyKey, checksSession = false }: SendOptions = {},
+  ): Promise<ApiResponse> {
+    const answer = await this._sendOnce(method, path, queryParams, body, requireAuth, idempotencyKey);
+    const held = this.refusalsHeld;
+    if (held !== null && !checksSession && answer.kind === 'unauthorized') await held;
+    return answer;
+  }
+
+  private async _sendOnce(
+    method: HttpMethod,
+    path: string,
+    queryParams: Record<string, string> | undefined,
+    body: JsonObject | undefined,
+    requireAuth: boolean,
+    idempotencyKey: string | undefined,
   ): Promise<ApiResponse> {
     try {
       // The store is read on every signed-in request: a token another window stored is never sent.

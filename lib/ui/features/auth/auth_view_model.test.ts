@@ -633,3 +633,81 @@ describe('another window of the same browser', () => {
     expect(auth.user?.username).toBe('alice');
   });
 });
+
+describe('the stored user shown before the start-up check', () => {
+  const refused: ScriptedAnswer = { status: 401, json: { message: 'Unauthenticated.' } };
+  const down: ScriptedAnswer = { status: 503, text: '' };
+  const fresh = (overrides: Record<string, unknown>): ScriptedAnswer => ({ status: 200, json: { data: userJson(overrides) } });
+
+  /** Shows the cached user, then runs the check with the profile answered in turn from `profiles`. */
+  async function checkShown(profiles: ScriptedAnswer[], { tokenGone = false } = {}) {
+    const keyValues = new MemoryKeyValueStore();
+    const secure = new MemoryKeyValueStore({ kestu_auth_token: 'tok' });
+    keyValues.entries.set('kestu_auth_user', stringifyJson(userModel().toJson()));
+    const http = new ScriptedHttpClient(base)
+      .answer('GET /platform/config', { status: 200, json: { data: {} } })
+      .answer('POST /auth/logout', refused);
+    const answers = [...profiles];
+    const next = (): ScriptedAnswer => ({ hold: Promise.resolve().then(() => answers.shift() ?? down) });
+    http.answer('GET /user/profile', { hold: new Promise<ScriptedAnswer>((resolve) => resolve(answers.shift() ?? down)) });
+    const storage = new StorageService(keyValues, secure);
+    const api = new ApiService(storage, base, { httpClient: http });
+    const push = new FakePushSdk();
+    const replaced = jest.fn<() => void>();
+    const signedOut = jest.fn<() => void>();
+    const repository = new AuthRepository(api, storage);
+    const auth = new AuthViewModel(repository, new NotificationService(push), { onSignedOut: signedOut, onUserReplaced: replaced });
+    await repository.takeUpStoredSession();
+    const cached = await repository.getCachedUser();
+    auth.showStoredUser(cached.ok ? cached.value! : userModel());
+    const shownFirst = auth.user?.id;
+    const sent = http.requests.length;
+    if (tokenGone) await storage.clearAuth();
+    // Each read after the first takes the next answer.
+    const send = http.send.bind(http);
+    jest.spyOn(http, 'send').mockImplementation((request) => {
+      const answer = send(request);
+      if (request.url.endsWith('/user/profile')) http.answer('GET /user/profile', next());
+      return answer;
+    });
+    await auth.checkAuthStatus();
+    const profileReads = http.requests.filter((request) => request.url.endsWith('/user/profile')).length;
+    return { auth, push, replaced, signedOut, secure, shownFirst, sent, profileReads };
+  }
+
+  test.each<[string, ScriptedAnswer[], { user: number | null; reads: number; signedOut: boolean; replaced: boolean; failure: string | null }]>([
+    ['a good read keeps it', [fresh({})], { user: 7, reads: 1, signedOut: false, replaced: false, failure: null }],
+    ['one 401 then a good read keeps it', [refused, fresh({})], { user: 7, reads: 2, signedOut: false, replaced: false, failure: null }],
+    ['a 401 then an outage keeps it, with the failure', [refused, down], { user: 7, reads: 2, signedOut: false, replaced: false, failure: 'server' }],
+    ['two 401s in a row sign it out', [refused, refused], { user: null, reads: 2, signedOut: true, replaced: false, failure: null }],
+    ['an outage keeps it, with the failure, read once', [down], { user: 7, reads: 1, signedOut: false, replaced: false, failure: 'server' }],
+    ['another user replaces it and its screens', [fresh({ id: 8 })], { user: 8, reads: 1, signedOut: false, replaced: true, failure: null }],
+  ])('%s', async (_, profiles, expected) => {
+    const { auth, push, replaced, signedOut, secure, shownFirst, sent, profileReads } = await checkShown(profiles);
+    // Shown before anything was asked of the server.
+    expect([shownFirst, sent]).toEqual([7, 0]);
+    expect({
+      user: auth.user?.id ?? null,
+      reads: profileReads,
+      signedOut: signedOut.mock.calls.length > 0,
+      replaced: replaced.mock.calls.length > 0,
+      failure: auth.profileLoadFailure?.kind ?? null,
+    }).toEqual(expected);
+    expect(secure.entries.has('kestu_auth_token')).toBe(expected.user !== null);
+    // Push hears of the user only once the check kept one.
+    expect(push.callsOf('login')).toEqual(expected.user === null ? [] : [[String(expected.user)]]);
+  });
+
+  test('a session gone from the store meanwhile signs it out without a profile read', async () => {
+    const { auth, signedOut, profileReads } = await checkShown([fresh({})], { tokenGone: true });
+    expect([auth.user, signedOut.mock.calls.length, profileReads]).toEqual([null, 1, 0]);
+  });
+
+  test('a later check meets a single 401 with the cached user, as before', async () => {
+    const { auth, http } = await setUp({ token: 'tok', cachedUser: userModel(), answers: { 'GET /user/profile': refused } });
+    const reads = () => http.requests.filter((request) => request.url.endsWith('/user/profile')).length;
+    expect([auth.user?.id, reads(), auth.profileLoadFailure?.kind]).toEqual([7, 1, 'unauthorized']);
+    await auth.reloadProfile();
+    expect([auth.user?.id, reads()]).toEqual([7, 2]);
+  });
+});

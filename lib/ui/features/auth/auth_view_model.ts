@@ -9,6 +9,8 @@ import type { NotificationService } from '../../../data/services/notification_se
 export interface AuthViewModelOptions {
   /** Runs at sign-out, before the user is cleared, so no screen shows the last user's data. */
   onSignedOut?: () => void;
+  /** Runs when a check brings another user than the one held, before that one is shown. */
+  onUserReplaced?: () => void;
 }
 
 /** The session the whole client watches: who is signed in, and the last messages. */
@@ -27,6 +29,9 @@ export class AuthViewModel extends ObservableModel {
   // Bumped at sign-out: a session check still running then must not bring the user back.
   private sessionGeneration = 0;
   private readonly onSignedOut: () => void;
+  private readonly onUserReplaced: () => void;
+  // The stored user shown at start before the first check has vouched for its session.
+  private unconfirmed = false;
   // Signals come in bursts (the user, then the token): one follow at a time, each after the last.
   private following: Promise<void> = Promise.resolve();
 
@@ -38,6 +43,7 @@ export class AuthViewModel extends ObservableModel {
   ) {
     super();
     this.onSignedOut = options.onSignedOut ?? (() => {});
+    this.onUserReplaced = options.onUserReplaced ?? (() => {});
   }
 
   get user(): UserModel | null {
@@ -85,7 +91,22 @@ export class AuthViewModel extends ObservableModel {
     return this.profileStatus.failure ? this.cachedUserAt : null;
   }
 
-  /** Refreshes the configuration and the user; never signs the user out. */
+  /**
+   * Shows the stored user at once, before the start-up check: its screens open on their kept
+   * figures while the check runs. The push service hears of the user only once the check has
+   * kept it.
+   */
+  showStoredUser(user: UserModel): void {
+    if (this.currentUser !== null || this.sessionChecked) return;
+    this.currentUser = user;
+    this.unconfirmed = true;
+    this.notifyChanged();
+  }
+
+  /**
+   * Refreshes the configuration and the user. Signs out only a stored user shown before the
+   * start-up check whose session the check finds ended: refused twice, or no longer stored.
+   */
   async checkAuthStatus(): Promise<void> {
     const generation = this.sessionGeneration;
     this.loading = true;
@@ -93,7 +114,9 @@ export class AuthViewModel extends ObservableModel {
     try {
       // A store that fails counts like a failed request: the cached user is tried.
       const refreshed = await this.refreshSession(generation).catch(() => false);
-      if (!refreshed) {
+      if (refreshed === 'ended') {
+        await this.endSession(true);
+      } else if (!refreshed) {
         const cached = await this.authRepository.getCachedUser();
         if (cached.ok && generation === this.sessionGeneration) {
           this.adoptCachedUser(cached.value);
@@ -107,6 +130,7 @@ export class AuthViewModel extends ObservableModel {
     } finally {
       this.loading = false;
       this.sessionChecked = true;
+      this.unconfirmed = false;
       this.notifyChanged();
     }
   }
@@ -160,11 +184,15 @@ export class AuthViewModel extends ObservableModel {
     this.notifyChanged();
   }
 
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.endSession(false);
+  }
+
+  private async endSession(checksSession: boolean): Promise<void> {
     this.sessionGeneration += 1;
     await this.notifications.logoutUser();
     // A store that could not be cleared still holds the session: the user stays.
-    if (!(await this.authRepository.logout()).ok) return;
+    if (!(await this.authRepository.logout({ checksSession })).ok) return;
     this.dropSession();
   }
 
@@ -201,6 +229,7 @@ export class AuthViewModel extends ObservableModel {
   private dropSession(): void {
     this.onSignedOut();
     this.currentUser = null;
+    this.unconfirmed = false;
     this.registeredWithoutSession = false;
     this.profileStatus.clear();
     this.cachedUserAt = null;
@@ -221,8 +250,11 @@ export class AuthViewModel extends ObservableModel {
     this.success = success;
   }
 
-  /** Steps 2 to 4 of a session check; false when something failed and the cached user is wanted. */
-  private async refreshSession(generation: number): Promise<boolean> {
+  /**
+   * Steps 2 to 4 of a session check; false when something failed and the cached user is wanted,
+   * 'ended' when the unconfirmed user's session is over.
+   */
+  private async refreshSession(generation: number): Promise<boolean | 'ended'> {
     const config = await this.authRepository.fetchPlatformConfig();
     // The configuration may be missing: the check goes on without one when its request failed or
     // its answer held none. Only one that came and does not decode stops it (the cached user stands in).
@@ -231,18 +263,33 @@ export class AuthViewModel extends ObservableModel {
     if (this.config && this.config.onesignalAppId !== '') void this.notifications.init(this.config.onesignalAppId);
     const loggedIn = await this.authRepository.isLoggedIn();
     if (!loggedIn.ok) return false;
-    if (loggedIn.value) {
-      const profile = await this.authRepository.getProfile();
-      const current = generation === this.sessionGeneration;
-      if (!profile.ok) {
-        if (current) this.profileStatus.failed(profile);
-        return false;
-      }
-      if (current) {
-        this.profileStatus.succeeded();
-        this.cachedUserAt = null;
-        // No user in the answer and none cached: the one held stays.
-        if (profile.value !== null) this.adoptUser(profile.value);
+    const unconfirmed = this.unconfirmed && generation === this.sessionGeneration;
+    if (!loggedIn.value) {
+      // Signed out in another window meanwhile.
+      if (unconfirmed) this.dropSession();
+      return true;
+    }
+    let profile = await this.authRepository.getProfile({ checksSession: true });
+    // One 401 may be a passing fault; a second in a row means the platform ended the session.
+    if (unconfirmed && !profile.ok && profile.kind === 'unauthorized') {
+      profile = await this.authRepository.getProfile({ checksSession: true });
+      if (!profile.ok && profile.kind === 'unauthorized' && generation === this.sessionGeneration) return 'ended';
+    }
+    const current = generation === this.sessionGeneration;
+    if (!profile.ok) {
+      if (current) this.profileStatus.failed(profile);
+      return false;
+    }
+    if (current) {
+      this.profileStatus.succeeded();
+      this.cachedUserAt = null;
+      const held = this.currentUser;
+      if (profile.value !== null) {
+        if (held !== null && held.id !== profile.value.id) this.onUserReplaced();
+        this.adoptUser(profile.value);
+      } else if (held !== null && unconfirmed) {
+        // No user in the answer: the one shown stays, now as the session's.
+        this.adoptUser(held);
       }
     }
     return true;
