@@ -1,4 +1,5 @@
 import { describe, expect, jest, test } from '@jest/globals';
+import * as fc from 'fast-check';
 import { fixedDecimals, formatDateTime, formatMoney, plainDecimal, updatedLabel, wholeDollars } from './formats';
 
 describe('formatMoney', () => {
@@ -15,6 +16,41 @@ describe('formatMoney', () => {
     [999.995, '$1,000.00'],
   ])('%p → %s', (value, text) => {
     expect(formatMoney(value)).toBe(text);
+  });
+});
+
+// The formats are written out by hand; the engine's own number format is what they must match.
+describe('formatMoney and fixedDecimals read as the engine formats them', () => {
+  const engineMoney = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+  const engineFixed = (digits: number) =>
+    new Intl.NumberFormat('en-US', { useGrouping: false, minimumFractionDigits: digits, maximumFractionDigits: digits });
+  // Halves in decimal and in binary, carries through every digit, exponents both ways, signs of zero.
+  const edges = [
+    0, -0, 0.5, -0.5, 1.005, 2.675, 1.0049999999999999, 9.995, 99.995, 999999.995, 0.045, 1e-7, -1e-7, 5e-7,
+    123456789012345.67, 999999999999999, 1e21, 1.5e21, -1234.5, Number.MAX_VALUE, Number.MIN_VALUE, NaN,
+    Infinity, -Infinity,
+  ];
+  const figures = fc.oneof(
+    fc.double({ noNaN: false }),
+    fc.double({ min: -1e6, max: 1e6 }),
+    fc.integer({ min: -1e9, max: 1e9 }).map((cents) => cents / 1000),
+    fc.integer({ min: -1e9, max: 1e9 }).map((n) => n / 200),
+  );
+
+  test('money', () => {
+    for (const value of edges) expect([value, formatMoney(value)]).toEqual([value, engineMoney.format(value)]);
+    fc.assert(fc.property(figures, (value) => formatMoney(value) === engineMoney.format(value)), { numRuns: 3000 });
+  });
+
+  test('fixed decimals', () => {
+    for (const digits of [0, 1, 2, 8]) {
+      const engine = engineFixed(digits);
+      for (const value of edges) expect([value, digits, fixedDecimals(value, digits)]).toEqual([value, digits, engine.format(value)]);
+    }
+    fc.assert(
+      fc.property(figures, fc.integer({ min: 0, max: 8 }), (value, digits) => fixedDecimals(value, digits) === engineFixed(digits).format(value)),
+      { numRuns: 3000 },
+    );
   });
 });
 

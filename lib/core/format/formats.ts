@@ -1,12 +1,56 @@
-// Locale fixed: amounts read the same whatever the device's language. Made on first use: making
-// one loads the engine's number data, too slow for the start of a page that shows no amount.
-let moneyFormat: Intl.NumberFormat | null = null;
-const fixedFormats = new Map<number, Intl.NumberFormat>();
+// Amounts read the same whatever the device's language. Written out rather than made with
+// Intl.NumberFormat: the engine's first number format loads its locale data, which on a slow
+// phone holds the first frame with figures for tens of milliseconds.
+
+/** `value`'s size as plain decimal digits, the shortest that read back as the same double. */
+function plainDigits(size: number): { whole: string; fraction: string } {
+  const text = String(size);
+  const exponent = text.indexOf('e');
+  if (exponent < 0) {
+    const [whole = '0', fraction = ''] = text.split('.');
+    return { whole, fraction };
+  }
+  const [head = '0', tail = ''] = text.slice(0, exponent).split('.');
+  const digits = head + tail;
+  const point = head.length + Number(text.slice(exponent + 1));
+  if (point <= 0) return { whole: '0', fraction: '0'.repeat(-point) + digits };
+  return { whole: digits.slice(0, point).padEnd(point, '0'), fraction: digits.slice(point) };
+}
+
+/** One more in the last place of a string of digits ("199" gives "200", "99" gives "100"). */
+function incremented(digits: string): string {
+  let carry = 1;
+  let out = '';
+  for (let i = digits.length - 1; i >= 0; i--) {
+    const digit = Number(digits[i]) + carry;
+    carry = digit > 9 ? 1 : 0;
+    out = String(digit % 10) + out;
+  }
+  return carry ? `1${out}` : out;
+}
+
+/**
+ * The size of `value` with exactly `digits` decimals, halves away from zero, rounding the decimal
+ * the number reads as (1.005 gives 1.01, as the engine's number format does); null when not finite.
+ */
+function roundedSize(value: number, digits: number): { whole: string; fraction: string } | null {
+  if (!Number.isFinite(value)) return null;
+  const { whole, fraction } = plainDigits(Math.abs(value));
+  const padded = fraction.padEnd(digits, '0');
+  const kept = whole + padded.slice(0, digits);
+  const rounded = Number(padded[digits] ?? '0') >= 5 ? incremented(kept) : kept;
+  const wholeDigits = rounded.length - digits;
+  return { whole: rounded.slice(0, wholeDigits).replace(/^0+(?=\d)/, ''), fraction: rounded.slice(wholeDigits) };
+}
+
+// The engine's sign: a negative number (-0 too) keeps its minus even when it rounds to zero.
+const signOf = (value: number) => (value < 0 || Object.is(value, -0) ? '-' : '');
 
 /** $1,234.50; -$5.00. */
 export function formatMoney(value: number): string {
-  moneyFormat ??= new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
-  return moneyFormat.format(value);
+  const size = roundedSize(value, 2);
+  if (size === null) return Number.isNaN(value) ? '$NaN' : `${signOf(value)}$∞`;
+  return `${signOf(value)}$${size.whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${size.fraction}`;
 }
 
 /** The shortest text that reads back as the same double; whole numbers end in ".0" (40.0). */
@@ -22,16 +66,9 @@ export function wholeDollars(value: number): string {
 
 /** Exactly `digits` decimals, halves away from zero, no separators. */
 export function fixedDecimals(value: number, digits: number): string {
-  let format = fixedFormats.get(digits);
-  if (!format) {
-    format = new Intl.NumberFormat('en-US', {
-      useGrouping: false,
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    });
-    fixedFormats.set(digits, format);
-  }
-  return format.format(value);
+  const size = roundedSize(value, digits);
+  if (size === null) return Number.isNaN(value) ? 'NaN' : `${signOf(value)}∞`;
+  return `${signOf(value)}${size.whole}${digits > 0 ? `.${size.fraction}` : ''}`;
 }
 
 // Fixed English names rather than the engine's: en-GB writes "Sept", and phones' engines differ.
