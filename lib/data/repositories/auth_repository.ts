@@ -213,6 +213,12 @@ export class AuthRepository {
     if (token !== null) {
       await this.storage.saveToken(token);
       this.api.useSession(token);
+      // The user this answer brought is the profile's last good answer: its time dates the
+      // cached user when the next start cannot read the profile.
+      if (user !== null && this.kept) {
+        await this.kept.bindTo(user.id);
+        void this.kept.keep('profile', requireObject(data.user ?? null, 'user'));
+      }
     }
   }
 }

@@ -3,11 +3,13 @@ import { describe, expect, test } from '@jest/globals';
 import { apiOverScript } from '../../../test/api_over_script';
 import { MemoryKeptStore } from '../../../test/memory_stores';
 import type { ScriptedAnswer } from '../../../test/scripted_http_client';
+import { waitUntil } from '../../../test/waits';
 import { jsonDouble, parseJson, stringifyJson } from '../../core/json/json_value';
 import { DepositRepository } from '../repositories/deposit_repository';
 import { InvestmentRepository } from '../repositories/investment_repository';
 import { SalaryRepository } from '../repositories/salary_repository';
 import { SupportRepository } from '../repositories/support_repository';
+import { AuthRepository } from '../repositories/auth_repository';
 import { keptLedgerRows, UserRepository } from '../repositories/user_repository';
 import { WithdrawalRepository } from '../repositories/withdrawal_repository';
 import { KeptAnswers } from './kept_answers';
@@ -153,6 +155,21 @@ describe('kept answers of each area', () => {
       expect(((await row.fetch(second)) as { ok: boolean }).ok).toBe(false);
       expect(row.shown((await row.kept(second))?.value as never)).toEqual(row.shown((await row.kept(first))?.value as never));
     }
+  });
+
+  test("a sign-in keeps its user as the profile's last good answer, dated, for the new user only", async () => {
+    const { api } = apiOverScript({
+      'POST /auth/login': good({ token: 'fresh', user: { id: 9, username: 'nine', name: 'Nine', is_email_verified: true } }),
+    });
+    const store = new MemoryKeptStore();
+    const { kept } = await bound(store, 7);
+    await kept.keep('dashboard', jsonDouble(1));
+    const auth = new AuthRepository(api, api.storage, kept);
+    expect((await auth.login('nine', 'pw')).ok).toBe(true);
+    await waitUntil(() => store.entries.has('profile'), { what: "the profile's answer kept" });
+    expect(await auth.profileUpdatedAt()).toBe(at);
+    // The first user's figures went with the binding to the second.
+    expect(store.entries.has('dashboard')).toBe(false);
   });
 
   test('each ledger chip and each ticket filter is kept apart', async () => {
