@@ -1,3 +1,4 @@
+import { sealedStore, type Sealer } from './encrypted_store';
 import type { SecureStore } from './key_value_store';
 
 /** Sealed entries of one kind, removable as a whole. */
@@ -17,21 +18,10 @@ export interface ListedStore {
   keys(): Promise<readonly string[]>;
 }
 
-/** AES-GCM with the entry's name bound in as additional data; null for what does not open. */
-export interface Sealer {
-  seal(plain: string, name: string): Promise<string>;
-  open(sealed: string, name: string): Promise<string | null>;
-}
-
 /** Entries sealed before they reach `backing`, under their own prefix so `clear` reaches them all. */
 export function sealedKeptStore(sealer: Sealer, backing: ListedStore, prefix = keptEntryPrefix): KeptStore {
   return {
-    getItem: async (key) => {
-      const sealed = await backing.getItem(prefix + key);
-      return sealed === null ? null : sealer.open(sealed, key);
-    },
-    setItem: async (key, value) => backing.setItem(prefix + key, await sealer.seal(value, key)),
-    removeItem: (key) => backing.removeItem(prefix + key),
+    ...sealedStore(sealer, backing, prefix),
     clear: async () => {
       for (const name of await backing.keys()) if (name.startsWith(prefix)) await backing.removeItem(name);
     },

@@ -3,7 +3,8 @@ import { AESEncryptionKey, AESKeySize, AESSealedData, aesDecryptAsync, aesEncryp
 
 import { decodeBody } from './body_text';
 import type { SecureStore } from './key_value_store';
-import { onceLoaded, sealedKeptStore, type KeptStore, type ListedStore, type Sealer } from './kept_store';
+import type { Sealer } from './encrypted_store';
+import { onceLoaded, sealedKeptStore, type KeptStore, type ListedStore } from './kept_store';
 
 /** The kept answers' key in the secure store, which holds small values only. */
 export const keptKeyName = 'kestu_kept_key';
